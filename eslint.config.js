@@ -1,0 +1,23 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'android/*', 'ios/*', 'bench/baseline-app/*', 'e2e/artifacts/*'],
+  },
+  {
+    // A type and its companion value share a name on purpose (AsyncValue).
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    files: ['src/features/**/views/**/*.tsx'],
+    rules: {
+      // Screens use the shared widgets for inputs and buttons.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['TextInput', 'Button'], message: 'Use CustomTextField / CustomButton from src/shared/widgets.' }] },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,173 @@
+/**
+ * Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` only when each
+ * variable is spelled out, so every one is read by name below.
+ */
+export interface AppConfig {
+  readonly apiBaseUrl: string;
+  /** Origin of the API host (scheme, host, port), for endpoints outside the API base path. */
+  readonly apiOrigin: string;
+  readonly hmacSecret: string;
+  readonly realtime: { readonly host: string; readonly port: number; readonly tls: boolean; readonly appKey: string };
+  readonly support: {
+    readonly whatsappSupport: string;
+    readonly whatsappInquiry: string;
+    readonly whatsappFeedback: string;
+    readonly channelUrl: string;
+  };
+  readonly storeUrl: string;
+  readonly downloadUrl: string;
+  readonly walletPaymentDomain: string;
+  readonly developer: { readonly name: string; readonly url: string };
+  readonly production: boolean;
+}
+
+export type RawEnv = Partial<Record<string, string | undefined>>;
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+const DEFAULTS = {
+  EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787/api/v1/client',
+  EXPO_PUBLIC_HMAC_SECRET: 'nirvo-local-hmac-secret-0123456789abc',
+  EXPO_PUBLIC_REALTIME_HOST: '127.0.0.1',
+  EXPO_PUBLIC_REALTIME_PORT: '6001',
+  EXPO_PUBLIC_REALTIME_TLS: 'false',
+  EXPO_PUBLIC_REALTIME_APP_KEY: 'nirvolocalappkey2026',
+  EXPO_PUBLIC_WHATSAPP_SUPPORT: '+963944100201',
+  EXPO_PUBLIC_WHATSAPP_INQUIRY: '+963944100202',
+  EXPO_PUBLIC_WHATSAPP_FEEDBACK: '+963944100203',
+  EXPO_PUBLIC_CHANNEL_URL: 'https://t.me/nirvo_channel',
+  EXPO_PUBLIC_STORE_URL: 'https://play.google.com/store/apps/details?id=app.nirvo.client',
+  EXPO_PUBLIC_DOWNLOAD_URL: 'https://nirvo.app/download',
+  EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: 'korvacash.app',
+  EXPO_PUBLIC_DEVELOPER_NAME: 'Nirvo Labs',
+  EXPO_PUBLIC_DEVELOPER_URL: 'https://nirvo.app',
+} as const;
+
+type Key = keyof typeof DEFAULTS;
+
+function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+function parseUrl(name: string, value: string): URL {
+  try {
+    return new URL(value);
+  } catch {
+    throw new ConfigError(`${name} is not a valid address: ${value}`);
+  }
+}
+
+function requireHttps(name: string, value: string): string {
+  const url = parseUrl(name, value);
+  if (url.protocol !== 'https:') throw new ConfigError(`${name} must be an https address`);
+  return value;
+}
+
+function requireSyrianNumber(name: string, value: string): string {
+  if (!/^\+963\d{9}$/.test(value)) throw new ConfigError(`${name} must be +963 followed by nine digits`);
+  return value;
+}
+
+/** Validates the settings once; any bad value stops start-up with a message naming the setting. */
+export function loadConfig(env: RawEnv, production: boolean): AppConfig {
+  const get = (key: Key): string => {
+    const v = env[key];
+    return v === undefined || v === '' ? DEFAULTS[key] : v;
+  };
+
+  const apiBaseUrl = get('EXPO_PUBLIC_API_BASE_URL').replace(/\/+$/, '');
+  const api = parseUrl('EXPO_PUBLIC_API_BASE_URL', apiBaseUrl);
+  if (api.protocol !== 'https:' && api.protocol !== 'http:') {
+    throw new ConfigError('EXPO_PUBLIC_API_BASE_URL must be an http(s) address');
+  }
+  if (production && api.protocol !== 'https:' && !isLoopback(api.hostname)) {
+    throw new ConfigError('EXPO_PUBLIC_API_BASE_URL must use https outside loopback in a production build');
+  }
+
+  const hmacSecret = get('EXPO_PUBLIC_HMAC_SECRET');
+  if (hmacSecret.length !== 37 || !/^[\x20-\x7e]+$/.test(hmacSecret)) {
+    throw new ConfigError('EXPO_PUBLIC_HMAC_SECRET must be 37 printable ASCII characters');
+  }
+
+  const appKey = get('EXPO_PUBLIC_REALTIME_APP_KEY');
+  if (!/^[a-z0-9]{20}$/.test(appKey)) {
+    throw new ConfigError('EXPO_PUBLIC_REALTIME_APP_KEY must be 20 lowercase letters and digits');
+  }
+  const host = get('EXPO_PUBLIC_REALTIME_HOST');
+  if (!/^[A-Za-z0-9.\-:[\]]+$/.test(host)) throw new ConfigError('EXPO_PUBLIC_REALTIME_HOST is not a host name');
+  const port = Number(get('EXPO_PUBLIC_REALTIME_PORT'));
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new ConfigError('EXPO_PUBLIC_REALTIME_PORT must be a port number');
+  }
+  const tlsText = get('EXPO_PUBLIC_REALTIME_TLS');
+  if (tlsText !== 'true' && tlsText !== 'false') throw new ConfigError('EXPO_PUBLIC_REALTIME_TLS must be true or false');
+  const tls = tlsText === 'true';
+  if (production && !tls && !isLoopback(host)) {
+    throw new ConfigError('EXPO_PUBLIC_REALTIME_TLS must be true outside loopback in a production build');
+  }
+
+  const whatsappSupport = requireSyrianNumber('EXPO_PUBLIC_WHATSAPP_SUPPORT', get('EXPO_PUBLIC_WHATSAPP_SUPPORT'));
+  const whatsappInquiry = requireSyrianNumber('EXPO_PUBLIC_WHATSAPP_INQUIRY', get('EXPO_PUBLIC_WHATSAPP_INQUIRY'));
+  const whatsappFeedback = requireSyrianNumber('EXPO_PUBLIC_WHATSAPP_FEEDBACK', get('EXPO_PUBLIC_WHATSAPP_FEEDBACK'));
+  if (new Set([whatsappSupport, whatsappInquiry, whatsappFeedback]).size !== 3) {
+    throw new ConfigError('the three built-in WhatsApp numbers must differ');
+  }
+
+  const walletPaymentDomain = get('EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN');
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(walletPaymentDomain)) {
+    throw new ConfigError('EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN must be a domain name');
+  }
+
+  return {
+    apiBaseUrl,
+    apiOrigin: api.origin,
+    hmacSecret,
+    realtime: { host, port, tls, appKey },
+    support: {
+      whatsappSupport,
+      whatsappInquiry,
+      whatsappFeedback,
+      channelUrl: requireHttps('EXPO_PUBLIC_CHANNEL_URL', get('EXPO_PUBLIC_CHANNEL_URL')),
+    },
+    storeUrl: requireHttps('EXPO_PUBLIC_STORE_URL', get('EXPO_PUBLIC_STORE_URL')),
+    downloadUrl: requireHttps('EXPO_PUBLIC_DOWNLOAD_URL', get('EXPO_PUBLIC_DOWNLOAD_URL')),
+    walletPaymentDomain,
+    developer: {
+      name: get('EXPO_PUBLIC_DEVELOPER_NAME'),
+      url: requireHttps('EXPO_PUBLIC_DEVELOPER_URL', get('EXPO_PUBLIC_DEVELOPER_URL')),
+    },
+    production,
+  };
+}
+
+/** Spelled out one by one so the bundler can inline them. */
+function processEnv(): RawEnv {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_HMAC_SECRET: process.env.EXPO_PUBLIC_HMAC_SECRET,
+    EXPO_PUBLIC_REALTIME_HOST: process.env.EXPO_PUBLIC_REALTIME_HOST,
+    EXPO_PUBLIC_REALTIME_PORT: process.env.EXPO_PUBLIC_REALTIME_PORT,
+    EXPO_PUBLIC_REALTIME_TLS: process.env.EXPO_PUBLIC_REALTIME_TLS,
+    EXPO_PUBLIC_REALTIME_APP_KEY: process.env.EXPO_PUBLIC_REALTIME_APP_KEY,
+    EXPO_PUBLIC_WHATSAPP_SUPPORT: process.env.EXPO_PUBLIC_WHATSAPP_SUPPORT,
+    EXPO_PUBLIC_WHATSAPP_INQUIRY: process.env.EXPO_PUBLIC_WHATSAPP_INQUIRY,
+    EXPO_PUBLIC_WHATSAPP_FEEDBACK: process.env.EXPO_PUBLIC_WHATSAPP_FEEDBACK,
+    EXPO_PUBLIC_CHANNEL_URL: process.env.EXPO_PUBLIC_CHANNEL_URL,
+    EXPO_PUBLIC_STORE_URL: process.env.EXPO_PUBLIC_STORE_URL,
+    EXPO_PUBLIC_DOWNLOAD_URL: process.env.EXPO_PUBLIC_DOWNLOAD_URL,
+    EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: process.env.EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN,
+    EXPO_PUBLIC_DEVELOPER_NAME: process.env.EXPO_PUBLIC_DEVELOPER_NAME,
+    EXPO_PUBLIC_DEVELOPER_URL: process.env.EXPO_PUBLIC_DEVELOPER_URL,
+  };
+}
+
+/** The app's own version, compared against the server's version record. */
+export const APP_VERSION = '1.0.0';
+
+export const config: AppConfig = loadConfig(processEnv(), process.env.NODE_ENV === 'production');
