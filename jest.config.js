@@ -1,8 +1,23 @@
+const esmAllowList =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|@shopify/.*|react-native-svg|zustand|idb-keyval|fast-png|iobuffer|fflate|pusher-js))';
+
 module.exports = {
-  preset: 'jest-expo',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|@shopify/.*|react-native-svg|zustand|idb-keyval|fast-png|iobuffer|fflate|pusher-js))',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      transformIgnorePatterns: [esmAllowList],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      // The sandbox and contract tests talk over real loopback sockets in plain Node.
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/sandbox'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [esmAllowList],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
   ],
-  setupFiles: ['<rootDir>/jest.setup.js'],
 };
