@@ -1,0 +1,153 @@
+import { forwardRef, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { AppColors, AppText, AppTheme, alexandria } from '../../core/theme';
+import { useResponsive } from '../../core/utils/responsive';
+
+interface Props {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  hint?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** Drawn at the start side of the field. */
+  prefixIcon?: ReactNode;
+  /** The validation message to show under the field (forms validate on submit). */
+  error?: string | null;
+  textAlign?: 'left' | 'right' | 'center';
+  /** Longer input is refused; no counter is shown. */
+  maxLength?: number;
+  autoFocus?: boolean;
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  testID?: string;
+}
+
+const decoration = AppTheme.darkTheme.inputDecoration;
+const nativeDriver = Platform.OS !== 'web';
+
+/** A filled form field with a floating label, the theme's borders and an error line under it. */
+export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextField(
+  {
+    value,
+    onChangeText,
+    label,
+    hint,
+    keyboardType,
+    prefixIcon,
+    error,
+    textAlign,
+    maxLength,
+    autoFocus,
+    onSubmitEditing,
+    testID,
+  },
+  ref,
+) {
+  const { scaleFactor: s } = useResponsive();
+  const [focused, setFocused] = useState(false);
+  const floated = focused || value.length > 0;
+  const [prefixWidth, setPrefixWidth] = useState(0);
+  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
+
+  useEffect(() => {
+    Animated.timing(float, { toValue: floated ? 1 : 0, duration: 150, useNativeDriver: nativeDriver }).start();
+  }, [float, floated]);
+
+  const hasError = typeof error === 'string' && error.length > 0;
+  const border = hasError ? decoration.errorBorder : focused ? decoration.focusedBorder : decoration.idleBorder;
+  const padH = decoration.paddingHorizontal * s;
+  const padV = decoration.paddingVertical * s;
+  const inputStyle = alexandria({ fontSize: 16 * s, fontWeight: '600', color: AppColors.text });
+  const labelColor = hasError ? AppColors.error : focused ? AppColors.primary : AppColors.text;
+  const restingLabel = alexandria({ fontSize: 14 * s, color: labelColor });
+  const floatedLabel = alexandria({ fontSize: 12 * s, color: labelColor });
+  const inputLine = inputStyle.lineHeight ?? 24 * s;
+  const labelLine = (floated ? floatedLabel : restingLabel).lineHeight ?? 21 * s;
+  // Resting, the label sits where the text goes; floated, it rides on the top border.
+  const restingTop = padV + (inputLine - labelLine) / 2 - border.width + 1;
+  const floatedTop = -labelLine / 2 - border.width;
+  const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [restingTop, floatedTop] });
+  const labelStart = padH + (prefixWidth > 0 ? prefixWidth + 12 * s : 0) - 4;
+
+  return (
+    <View>
+      <View
+        style={[
+          styles.box,
+          {
+            borderColor: border.color,
+            borderWidth: border.width,
+            // Keeps the content still when the border thickens on focus.
+            paddingHorizontal: padH - (border.width - 1),
+            paddingVertical: padV - (border.width - 1),
+          },
+        ]}
+      >
+        {prefixIcon ? (
+          <View
+            style={[styles.prefix, { marginEnd: 12 * s }]}
+            onLayout={(e) => setPrefixWidth(e.nativeEvent.layout.width)}
+          >
+            {prefixIcon}
+          </View>
+        ) : null}
+        <View style={styles.inputArea}>
+          <TextInput
+            ref={ref}
+            testID={testID}
+            value={value}
+            onChangeText={onChangeText}
+            placeholder={floated ? hint : undefined}
+            placeholderTextColor={`rgba(229,231,235,${decoration.hint.opacity})`}
+            keyboardType={keyboardType}
+            textAlign={textAlign}
+            maxLength={maxLength}
+            autoFocus={autoFocus}
+            onSubmitEditing={onSubmitEditing}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            accessibilityLabel={label}
+            selectionColor={AppColors.primary}
+            cursorColor={AppColors.primary}
+            style={[styles.input, inputStyle, { height: inputLine, textAlign }]}
+          />
+        </View>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.labelWrap, { start: labelStart, transform: [{ translateY: labelTop }] }]}
+        >
+          {floated ? <View style={[styles.notch, { top: labelLine / 2 }]} /> : null}
+          <AppText style={floated ? floatedLabel : restingLabel} numberOfLines={1}>
+            {label}
+          </AppText>
+        </Animated.View>
+      </View>
+      {hasError ? (
+        <AppText style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>{error}</AppText>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: decoration.fillColor,
+    borderRadius: decoration.borderRadius,
+  },
+  prefix: { alignItems: 'center', justifyContent: 'center' },
+  inputArea: { flex: 1 },
+  input: { padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0, backgroundColor: 'transparent' },
+  labelWrap: { position: 'absolute', top: 0, paddingHorizontal: 4 },
+  notch: { position: 'absolute', start: 0, end: 0, bottom: 0, backgroundColor: decoration.fillColor },
+  error: { color: AppColors.error, textAlign: 'auto' },
+});

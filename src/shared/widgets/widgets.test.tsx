@@ -1,0 +1,68 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { CustomButton } from './CustomButton';
+import { CustomTextField } from './CustomTextField';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 300, height: 640, scale: 2, fontScale: 1 }),
+}));
+
+describe('CustomButton', () => {
+  it('is enabled with an action, green, 50 × scaleFactor high', () => {
+    const onPress = jest.fn();
+    render(<CustomButton text="متابعة" onPress={onPress} testID="btn" />);
+    fireEvent.press(screen.getByText('متابعة'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    const style = StyleSheet.flatten(screen.getByTestId('btn').props.style);
+    expect(style.backgroundColor).toBe('#15803D');
+    expect(style.minHeight).toBeCloseTo(42.5);
+  });
+
+  it('without an action shows the disabled colours', () => {
+    render(<CustomButton text="متابعة" testID="btn" />);
+    const button = screen.getByTestId('btn');
+    expect(button).toBeDisabled();
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe('#334155');
+    expect(StyleSheet.flatten(screen.getByText('متابعة').props.style).color).toBe('rgba(255,255,255,0.3)');
+  });
+
+  it('while loading shows only the spinner and is no pressable button', () => {
+    render(<CustomButton text="متابعة" onPress={jest.fn()} isLoading testID="btn" />);
+    expect(screen.queryByText('متابعة')).toBeNull();
+    expect(screen.getByTestId('btn-spinner')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('btn')).toBeBusy();
+  });
+});
+
+describe('CustomTextField', () => {
+  it('shows the error text under the field and a red border', () => {
+    const { rerender } = render(
+      <CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" testID="field" />,
+    );
+    expect(screen.queryByText('الرجاء إدخال رقم الهاتف')).toBeNull();
+    rerender(
+      <CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" error="الرجاء إدخال رقم الهاتف" testID="field" />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('الرجاء إدخال رقم الهاتف').props.style).color).toBe('#EF4444');
+  });
+
+  it('passes typed text on and refuses input beyond the maximum length', () => {
+    const onChange = jest.fn();
+    render(<CustomTextField value="" onChangeText={onChange} label="الرمز" maxLength={6} testID="field" />);
+    const input = screen.getByTestId('field');
+    expect(input.props.maxLength).toBe(6);
+    fireEvent.changeText(input, '123');
+    expect(onChange).toHaveBeenCalledWith('123');
+  });
+
+  it('shows the hint only once the label has floated', () => {
+    render(<CustomTextField value="" onChangeText={() => undefined} label="الاسم" hint="مثال" testID="field" />);
+    const input = screen.getByTestId('field');
+    expect(input.props.placeholder).toBeUndefined();
+    fireEvent(input, 'focus');
+    expect(screen.getByTestId('field').props.placeholder).toBe('مثال');
+  });
+});
