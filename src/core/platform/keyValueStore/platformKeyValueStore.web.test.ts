@@ -1,0 +1,158 @@
+import { runInThisContext } from 'node:vm';
+import { IDBFactory } from 'fake-indexeddb';
+import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
+
+import { EncryptedIndexedDbStore } from './platformKeyValueStore.web';
+
+// The test runtime installs a structuredClone polyfill that turns a CryptoKey into a plain
+// object; IndexedDB in a browser clones it properly, as Node's own structuredClone does.
+beforeAll(() => {
+  Object.defineProperty(globalThis, 'structuredClone', {
+    value: runInThisContext('structuredClone'),
+    configurable: true,
+    writable: true,
+  });
+});
+
+const SAMPLE = {
+  auth_token: '41|tok-Secret-Bearer-Value',
+  app_lock_pin: '4821',
+  user_korva_cash_accounts: '[{"code":"KC-778812"}]',
+  user_phone: '+963944123456',
+};
+
+let idb: UseStore;
+let store: EncryptedIndexedDbStore;
+
+/** A fresh database per test; a second instance over it stands for the next app start. */
+beforeEach(() => {
+  (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
+  idb = createStore('test-secure', 'entries');
+  store = new EncryptedIndexedDbStore({ store: idb, crypto: globalThis.crypto });
+});
+
+async function fill(): Promise<void> {
+  for (const [key, value] of Object.entries(SAMPLE)) await store.setItem(key, value);
+}
+
+async function readAll(target: EncryptedIndexedDbStore): Promise<Record<string, string | null>> {
+  const out: Record<string, string | null> = {};
+  for (const key of Object.keys(SAMPLE)) out[key] = await target.getItem(key);
+  return out;
+}
+
+async function rawEntries(): Promise<[IDBValidKey, unknown][]> {
+  return entries(idb);
+}
+
+function bytesOf(value: unknown): Buffer {
+  const view = value as ArrayBufferView;
+  return Buffer.from(view.buffer, view.byteOffset, view.byteLength);
+}
+
+describe('EncryptedIndexedDbStore', () => {
+  it('reads back what it wrote, also from a new instance over the same database, and deletes', async () => {
+    await fill();
+    expect(await readAll(store)).toEqual(SAMPLE);
+    const restarted = new EncryptedIndexedDbStore({ store: idb });
+    expect(await readAll(restarted)).toEqual(SAMPLE);
+    await restarted.deleteItem('app_lock_pin');
+    expect(await restarted.getItem('app_lock_pin')).toBeNull();
+    expect(await restarted.getItem('auth_token')).toBe(SAMPLE.auth_token);
+    expect(await restarted.getItem('never_written')).toBeNull();
+  });
+
+  it('keeps no plaintext at rest and uses a fresh IV for every write', async () => {
+    await fill();
+    await store.setItem('app_lock_pin', SAMPLE.app_lock_pin);
+    const raw = await rawEntries();
+    const values = raw.filter(([key]) => typeof key === 'string').map(([, value]) => bytesOf(value));
+    expect(values).toHaveLength(Object.keys(SAMPLE).length);
+    for (const bytes of values) {
+      for (const plain of Object.values(SAMPLE)) {
+        expect(bytes.includes(Buffer.from(plain, 'utf8'))).toBe(false);
+      }
+    }
+    // Same value written twice, same key: different IV, different bytes.
+    const first = bytesOf(await get('app_lock_pin', idb));
+    await store.setItem('app_lock_pin', SAMPLE.app_lock_pin);
+    const second = bytesOf(await get('app_lock_pin', idb));
+    expect(first.subarray(0, 12).equals(second.subarray(0, 12))).toBe(false);
+  });
+
+  it('keeps a non-extractable AES-256-GCM key', async () => {
+    await fill();
+    const keys = (await rawEntries()).filter(([key]) => typeof key !== 'string');
+    expect(keys).toHaveLength(1);
+    const key = keys[0][1] as CryptoKey;
+    expect(key.extractable).toBe(false);
+    expect(key.algorithm).toEqual({ name: 'AES-GCM', length: 256 });
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+    await expect(crypto.subtle.exportKey('jwk', key)).rejects.toThrow();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a ciphertext moved under another entry key',
+      async () => set('app_lock_pin', await get('auth_token', idb), idb),
+    ],
+    [
+      'a flipped ciphertext byte',
+      async () => {
+        const bytes = Uint8Array.from(bytesOf(await get('app_lock_pin', idb)));
+        bytes[bytes.length - 1] ^= 0x01;
+        await set('app_lock_pin', bytes, idb);
+      },
+    ],
+    ['a truncated entry', async () => set('app_lock_pin', new Uint8Array(5), idb)],
+    ['an entry that is not bytes', async () => set('app_lock_pin', 'plain text', idb)],
+    [
+      'the key replaced by another',
+      async () => {
+        const other = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        await set(['aes-gcm-key'], other, idb);
+      },
+    ],
+    ['the key lost', async () => del(['aes-gcm-key'], idb)],
+  ])('%s resets the whole store: every read gives absent', async (_case, damage) => {
+    await fill();
+    await damage();
+    // A new instance, so the damage is met on load as after a restart.
+    const restarted = new EncryptedIndexedDbStore({ store: idb });
+    expect(await restarted.getItem('app_lock_pin')).toBeNull();
+    expect(await rawEntries()).toEqual([]);
+    expect(await readAll(restarted)).toEqual({
+      auth_token: null,
+      app_lock_pin: null,
+      user_korva_cash_accounts: null,
+      user_phone: null,
+    });
+    // And it works again afterwards, under a new key.
+    await restarted.setItem('auth_token', 'fresh');
+    expect(await new EncryptedIndexedDbStore({ store: idb }).getItem('auth_token')).toBe('fresh');
+  });
+
+  it('lets concurrent first writes share one key', async () => {
+    await Promise.all(Object.entries(SAMPLE).map(([key, value]) => store.setItem(key, value)));
+    expect(await readAll(new EncryptedIndexedDbStore({ store: idb }))).toEqual(SAMPLE);
+  });
+
+  it('keeps a write issued while a damaged entry resets the store', async () => {
+    await fill();
+    await set('app_lock_pin', new Uint8Array(40), idb);
+    const restarted = new EncryptedIndexedDbStore({ store: idb });
+    await restarted.getItem('user_phone'); // key loaded before the race
+    const [pin] = await Promise.all([restarted.getItem('app_lock_pin'), restarted.setItem('auth_token', 'fresh')]);
+    expect(pin).toBeNull();
+    expect(await new EncryptedIndexedDbStore({ store: idb }).getItem('auth_token')).toBe('fresh');
+  });
+
+  it('passes a failing database through instead of resetting', async () => {
+    await fill();
+    const broken: UseStore = () => Promise.reject(new Error('QuotaExceededError'));
+    const failing = new EncryptedIndexedDbStore({ store: broken });
+    await expect(failing.getItem('auth_token')).rejects.toThrow('QuotaExceededError');
+    await expect(failing.setItem('auth_token', 'x')).rejects.toThrow('QuotaExceededError');
+    expect(await readAll(store)).toEqual(SAMPLE);
+  });
+});
