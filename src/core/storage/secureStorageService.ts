@@ -1,0 +1,109 @@
+import { createPlatformKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { provider } from '../state';
+
+const KEYS = {
+  token: 'auth_token',
+  phone: 'user_phone',
+  korvaCashAccounts: 'user_korva_cash_accounts',
+  pin: 'app_lock_pin',
+  appLockEnabled: 'app_lock_enabled',
+  biometricsEnabled: 'biometrics_enabled',
+  rates: 'cached_currency_rates',
+  pendingOrderId: 'pending_order_id',
+} as const;
+
+const TRUE = 'true';
+const FALSE = 'false';
+
+/**
+ * The app's only device store. Every operation is one store call and nothing is cached, so
+ * each read sees what is on the device; store errors reach the caller unchanged.
+ * JSON items are handed over and returned as text.
+ */
+export class SecureStorageService {
+  constructor(private readonly _store: KeyValueStore) {}
+
+  saveToken(token: string): Promise<void> {
+    return this._store.setItem(KEYS.token, token);
+  }
+
+  getToken(): Promise<string | null> {
+    return this._store.getItem(KEYS.token);
+  }
+
+  savePhoneNumber(phone: string): Promise<void> {
+    return this._store.setItem(KEYS.phone, phone);
+  }
+
+  getPhoneNumber(): Promise<string | null> {
+    return this._store.getItem(KEYS.phone);
+  }
+
+  saveKorvaCashAccounts(json: string): Promise<void> {
+    return this._store.setItem(KEYS.korvaCashAccounts, json);
+  }
+
+  getKorvaCashAccounts(): Promise<string | null> {
+    return this._store.getItem(KEYS.korvaCashAccounts);
+  }
+
+  savePin(pin: string): Promise<void> {
+    return this._store.setItem(KEYS.pin, pin);
+  }
+
+  getPin(): Promise<string | null> {
+    return this._store.getItem(KEYS.pin);
+  }
+
+  setAppLockEnabled(enabled: boolean): Promise<void> {
+    return this._store.setItem(KEYS.appLockEnabled, enabled ? TRUE : FALSE);
+  }
+
+  async getAppLockEnabled(): Promise<boolean> {
+    return (await this._store.getItem(KEYS.appLockEnabled)) === TRUE;
+  }
+
+  setBiometricsEnabled(enabled: boolean): Promise<void> {
+    return this._store.setItem(KEYS.biometricsEnabled, enabled ? TRUE : FALSE);
+  }
+
+  async getBiometricsEnabled(): Promise<boolean> {
+    return (await this._store.getItem(KEYS.biometricsEnabled)) === TRUE;
+  }
+
+  saveRates(json: string): Promise<void> {
+    return this._store.setItem(KEYS.rates, json);
+  }
+
+  getRates(): Promise<string | null> {
+    return this._store.getItem(KEYS.rates);
+  }
+
+  savePendingOrderId(orderId: string): Promise<void> {
+    return this._store.setItem(KEYS.pendingOrderId, orderId);
+  }
+
+  getPendingOrderId(): Promise<string | null> {
+    return this._store.getItem(KEYS.pendingOrderId);
+  }
+
+  deletePendingOrderId(): Promise<void> {
+    return this._store.deleteItem(KEYS.pendingOrderId);
+  }
+
+  /**
+   * Wipes everything, PIN and switches included. The platform store cannot list its keys, so
+   * every key above is deleted; all deletes are attempted even if one fails, then the first
+   * failure is passed on.
+   */
+  async clearAll(): Promise<void> {
+    const results = await Promise.allSettled(Object.values(KEYS).map((key) => this._store.deleteItem(key)));
+    const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+}
+
+export const secureStorageProvider = provider(
+  'secureStorageProvider',
+  () => new SecureStorageService(createPlatformKeyValueStore()),
+);
