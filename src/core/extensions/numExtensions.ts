@@ -1,0 +1,46 @@
+/**
+ * How amounts and rates are written and read back: ASCII digits, "," between
+ * thousands, "." before decimals, no trailing zeros.
+ */
+
+/** Inserts "," before every full group of three digits counted from the right; a leading "-" gets none. */
+export function groupThousands(integerText: string): string {
+  return integerText.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** Amounts: at most `maxDigits` decimals, rounded the way fixed-point notation rounds. */
+export function toFormattedString(n: number, maxDigits = 2): string {
+  let text = fixedPoint(n, maxDigits);
+  if (text.includes('.')) text = text.replace(/0+$/, '').replace(/\.$/, '');
+  // A tiny negative rounds to "-0"; a sign on zero means nothing to the reader.
+  if (text === '-0') text = '0';
+  const [integerPart, decimals] = text.split('.');
+  return decimals === undefined ? groupThousands(integerPart) : `${groupThousands(integerPart)}.${decimals}`;
+}
+
+/** Exchange rates: up to 8 decimals. */
+export function toRateFormattedString(n: number): string {
+  return toFormattedString(n, 8);
+}
+
+// Digits, optional sign, point and exponent; hex, "Infinity", "NaN" and inner blanks are refused.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Reads a typed amount: "," is ignored, surrounding blanks trimmed. Gives null
+ * for anything that is not a plain decimal number, and for numbers too large
+ * for a double (such as 1e400), which no amount can be.
+ */
+export function toCleanDouble(text: string): number | null {
+  const cleaned = text.replace(/,/g, '').trim();
+  if (!DECIMAL.test(cleaned)) return null;
+  const value = Number(cleaned);
+  return Number.isFinite(value) ? value : null;
+}
+
+function fixedPoint(n: number, maxDigits: number): string {
+  const digits = Math.min(100, Math.max(0, Math.trunc(maxDigits)));
+  // toFixed switches to exponent form from 1e21; such doubles are whole numbers, so write every digit.
+  if (Number.isFinite(n) && Math.abs(n) >= 1e21) return BigInt(n).toString();
+  return n.toFixed(digits);
+}
