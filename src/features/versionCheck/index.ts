@@ -1,0 +1,1 @@
+export { AppVersionInfo, type AppVersionInfoJson } from './models/appVersionInfo';

@@ -1,0 +1,112 @@
+import { config } from '../../../core/config';
+import { AppVersionInfo } from './appVersionInfo';
+
+type Fields = Pick<AppVersionInfo, 'currentVersion' | 'latestVersion' | 'minRequiredVersion' | 'updateUrl' | 'releaseNotes'>;
+
+function fields(info: AppVersionInfo): Fields & { force: boolean; available: boolean } {
+  const { currentVersion, latestVersion, minRequiredVersion, updateUrl, releaseNotes } = info;
+  return {
+    currentVersion,
+    latestVersion,
+    minRequiredVersion,
+    updateUrl,
+    releaseNotes,
+    force: info.isForceUpdate,
+    available: info.isUpdateAvailable,
+  };
+}
+
+const DEFAULTS = {
+  currentVersion: '1.0.0',
+  latestVersion: '1.0.0',
+  minRequiredVersion: '1.0.0',
+  updateUrl: config.storeUrl,
+  releaseNotes: null,
+  force: false,
+  available: false,
+};
+
+describe('AppVersionInfo.fromJson', () => {
+  it.each<[string, Record<string, unknown>, Partial<typeof DEFAULTS>]>([
+    ['an empty object: all defaults', {}, {}],
+    [
+      'the "data" envelope',
+      { data: { latest_version: '1.0.1', min_version: '1.0.0' }, latest_version: '9.0.0' },
+      { latestVersion: '1.0.1', available: true },
+    ],
+    [
+      'no envelope, forced',
+      { latest_version: '1.2.0', min_version: '1.1' },
+      { latestVersion: '1.2.0', minRequiredVersion: '1.1', force: true, available: true },
+    ],
+    ['camelCase only', { latestVersion: '1.0.0' }, {}],
+    [
+      'camelCase fallbacks for every field',
+      { latestVersion: '1.3', minRequiredVersion: '0.9', updateUrl: 'https://x.test/u', releaseNotes: 'n' },
+      { latestVersion: '1.3', minRequiredVersion: '0.9', updateUrl: 'https://x.test/u', releaseNotes: 'n', available: true },
+    ],
+    [
+      'snake_case wins over camelCase',
+      { latest_version: '1.0.0', latestVersion: '5.0.0', update_url: 'https://a.test', updateUrl: 'https://b.test' },
+      { updateUrl: 'https://a.test' },
+    ],
+    ['null counts as missing', { latest_version: null, latestVersion: '1.4' }, { latestVersion: '1.4', available: true }],
+    ['build metadata ignored', { latest_version: '2.0.0+15' }, { latestVersion: '2.0.0+15', available: true }],
+    ['empty release notes kept as given', { release_notes: '' }, { releaseNotes: '' }],
+    ['the server cannot change the current version', { current_version: '9.9.9', currentVersion: '9.9.9' }, {}],
+    ['a "data" that is not an object is ignored', { data: ['x'], latest_version: '1.1' }, { latestVersion: '1.1', available: true }],
+  ])('%s', (_name, json, expected) => {
+    expect(fields(AppVersionInfo.fromJson(json))).toEqual({ ...DEFAULTS, ...expected });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['min_version as a number', { min_version: 1.1 }],
+    ['latest_version as a number inside data', { data: { latest_version: 2 } }],
+    ['camelCase latestVersion as a boolean', { latestVersion: true }],
+    ['update_url as an object', { update_url: { href: 'https://x.test' } }],
+    ['release_notes as a list', { release_notes: ['a'] }],
+  ])('fails the parse on %s', (_name, json) => {
+    expect(() => AppVersionInfo.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('AppVersionInfo.toJson', () => {
+  it('writes every member in order, with the derived flags, and reads back the same', () => {
+    const info = AppVersionInfo.fromJson({
+      latest_version: '1.2.0',
+      min_version: '1.0.0',
+      update_url: 'https://x.test/app',
+      release_notes: 'أداء أفضل',
+    });
+    const json = info.toJson();
+    expect(Object.keys(json)).toEqual([
+      'current_version',
+      'latest_version',
+      'min_version',
+      'update_url',
+      'release_notes',
+      'is_force_update',
+      'is_update_available',
+    ]);
+    expect(json).toEqual({
+      current_version: '1.0.0',
+      latest_version: '1.2.0',
+      min_version: '1.0.0',
+      update_url: 'https://x.test/app',
+      release_notes: 'أداء أفضل',
+      is_force_update: false,
+      is_update_available: true,
+    });
+    expect(fields(AppVersionInfo.fromJson({ ...json }))).toEqual(fields(info));
+  });
+
+  it('writes absent notes as null', () => {
+    expect(AppVersionInfo.fromJson({}).toJson().release_notes).toBeNull();
+  });
+});
+
+describe('AppVersionInfo.fallback', () => {
+  it('means no update and points at the download page', () => {
+    expect(fields(AppVersionInfo.fallback())).toEqual({ ...DEFAULTS, updateUrl: config.downloadUrl });
+  });
+});

@@ -1,0 +1,89 @@
+import { APP_VERSION, config } from '../../../core/config';
+import { VersionUtils } from '../../../core/utils/versionUtils';
+
+const DEFAULT_VERSION = '1.0.0';
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The first key holding a value (null counts as none); a value that is not text fails the parse. */
+function readText(json: JsonObject, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
+    const value = json[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string') throw new TypeError(`AppVersionInfo: "${key}" must be text`);
+    return value;
+  }
+  return undefined;
+}
+
+export interface AppVersionInfoJson {
+  current_version: string;
+  latest_version: string;
+  min_version: string;
+  update_url: string;
+  release_notes: string | null;
+  is_force_update: boolean;
+  is_update_available: boolean;
+}
+
+/** The server's version record, compared against this build's own version. */
+export class AppVersionInfo {
+  /** Always this build's version, whatever the server says. */
+  readonly currentVersion = APP_VERSION;
+  readonly latestVersion: string;
+  readonly minRequiredVersion: string;
+  readonly updateUrl: string;
+  readonly releaseNotes: string | null;
+
+  constructor(fields: {
+    latestVersion?: string;
+    minRequiredVersion?: string;
+    updateUrl?: string;
+    releaseNotes?: string | null;
+  } = {}) {
+    this.latestVersion = fields.latestVersion ?? DEFAULT_VERSION;
+    this.minRequiredVersion = fields.minRequiredVersion ?? DEFAULT_VERSION;
+    this.updateUrl = fields.updateUrl ?? config.storeUrl;
+    this.releaseNotes = fields.releaseNotes ?? null;
+  }
+
+  /** Reads the record, from its "data" envelope when there is one. Throws on a value of the wrong type. */
+  static fromJson(json: JsonObject): AppVersionInfo {
+    const source = isJsonObject(json.data) ? json.data : json;
+    return new AppVersionInfo({
+      latestVersion: readText(source, ['latest_version', 'latestVersion']),
+      minRequiredVersion: readText(source, ['min_version', 'minRequiredVersion']),
+      updateUrl: readText(source, ['update_url', 'updateUrl']),
+      releaseNotes: readText(source, ['release_notes', 'releaseNotes']),
+    });
+  }
+
+  /** What a failed check stands for: no update, and the download page as the way to one. */
+  static fallback(): AppVersionInfo {
+    return new AppVersionInfo({ updateUrl: config.downloadUrl });
+  }
+
+  get isForceUpdate(): boolean {
+    return VersionUtils.isVersionBelow(this.minRequiredVersion);
+  }
+
+  get isUpdateAvailable(): boolean {
+    return VersionUtils.isVersionBelow(this.latestVersion);
+  }
+
+  toJson(): AppVersionInfoJson {
+    return {
+      current_version: this.currentVersion,
+      latest_version: this.latestVersion,
+      min_version: this.minRequiredVersion,
+      update_url: this.updateUrl,
+      release_notes: this.releaseNotes,
+      is_force_update: this.isForceUpdate,
+      is_update_available: this.isUpdateAvailable,
+    };
+  }
+}
