@@ -1,0 +1,107 @@
+import { isAxiosError, isCancel } from 'axios';
+
+export type TransportErrorKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancelled'
+  | 'connectionError'
+  | 'other';
+
+export interface TransportResponse {
+  readonly status: number;
+  readonly data: unknown;
+}
+
+/** Every failure of a REST call; `response` is there when the server answered with a non-2xx status. */
+export class TransportError extends Error {
+  readonly kind: TransportErrorKind;
+  readonly response?: TransportResponse;
+  readonly cause?: unknown;
+
+  constructor(kind: TransportErrorKind, message: string, options: { response?: TransportResponse; cause?: unknown } = {}) {
+    super(message);
+    this.name = 'TransportError';
+    this.kind = kind;
+    this.response = options.response;
+    this.cause = options.cause;
+  }
+}
+
+export function isTransportError(e: unknown): e is TransportError {
+  return e instanceof TransportError;
+}
+
+const CERTIFICATE_CODE =
+  /^(CERT_|ERR_TLS_|ERR_SSL_|UNABLE_TO_(VERIFY|GET_ISSUER|DECRYPT)|DEPTH_ZERO_SELF_SIGNED_CERT$|SELF_SIGNED_CERT_IN_CHAIN$|HOSTNAME_MISMATCH$)/;
+
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'ECONNRESET',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTDOWN',
+  'EAI_AGAIN',
+  'EPIPE',
+]);
+
+function codeOf(e: unknown): string | undefined {
+  if (typeof e !== 'object' || e === null) return undefined;
+  const code = (e as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function causeOf(e: unknown): unknown {
+  return typeof e === 'object' && e !== null ? (e as { cause?: unknown }).cause : undefined;
+}
+
+function messageOf(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  try {
+    return String(e);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * axios has one wall-clock `timeout` and its timer fires the same way whether or not the socket ever
+ * connected, so that case is a receive time-out. Only an operating-system connect time-out (the
+ * underlying error's syscall is "connect") tells us the connection itself never came up.
+ */
+function timeoutKind(e: unknown): TransportErrorKind {
+  const connectFailed = [e, causeOf(e)].some(
+    (x) => typeof x === 'object' && x !== null && (x as { syscall?: unknown }).syscall === 'connect',
+  );
+  return connectFailed ? 'connectionTimeout' : 'receiveTimeout';
+}
+
+/** Maps whatever a request step or the HTTP adapter threw to a TransportError. */
+export function toTransportError(e: unknown): TransportError {
+  if (isTransportError(e)) return e;
+  const message = messageOf(e);
+  if (isCancel(e)) return new TransportError('cancelled', message, { cause: e });
+
+  if (isAxiosError(e) && e.response) {
+    return new TransportError('badResponse', message, {
+      response: { status: e.response.status, data: e.response.data },
+      cause: e,
+    });
+  }
+
+  const code = codeOf(e) ?? codeOf(causeOf(e));
+  if (code === 'ERR_CANCELED') return new TransportError('cancelled', message, { cause: e });
+  if (code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && /timeout/i.test(message))) {
+    return new TransportError(timeoutKind(e), message, { cause: e });
+  }
+  // The browser's XHR reports an abort it started itself (page going away) this way.
+  if (code === 'ECONNABORTED') return new TransportError('cancelled', message, { cause: e });
+  if (code !== undefined && CERTIFICATE_CODE.test(code)) return new TransportError('badCertificate', message, { cause: e });
+  if (code !== undefined && CONNECTION_CODES.has(code)) return new TransportError('connectionError', message, { cause: e });
+  return new TransportError('other', message, { cause: e });
+}
