@@ -1,5 +1,6 @@
-import axios, {
+import {
   AxiosHeaders,
+  create,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosRequestConfig,
@@ -102,7 +103,7 @@ export class DioClient {
 
   constructor(tokens: TokenSource, options: DioClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
-    this._http = axios.create({
+    this._http = create({
       baseURL: this.baseUrl,
       timeout: TIMEOUT_MS,
       headers: { 'Content-Type': JSON_TYPE, Accept: JSON_TYPE },
