@@ -1,0 +1,2 @@
+export { KorvaCashAccount, UserModel, type UserModelFields, type UserModelJson } from './models/userModel';
+export { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess, type AuthState } from './models/authState';
