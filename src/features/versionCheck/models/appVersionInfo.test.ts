@@ -1,9 +1,13 @@
 import { config } from '../../../core/config';
+import { JsonTypeError } from '../../../core/utils/json';
 import { AppVersionInfo } from './appVersionInfo';
 
-type Fields = Pick<AppVersionInfo, 'currentVersion' | 'latestVersion' | 'minRequiredVersion' | 'updateUrl' | 'releaseNotes'>;
+type Fields = Pick<AppVersionInfo, 'currentVersion' | 'latestVersion' | 'minRequiredVersion' | 'updateUrl' | 'releaseNotes'> & {
+  force: boolean;
+  available: boolean;
+};
 
-function fields(info: AppVersionInfo): Fields & { force: boolean; available: boolean } {
+function fields(info: AppVersionInfo): Fields {
   const { currentVersion, latestVersion, minRequiredVersion, updateUrl, releaseNotes } = info;
   return {
     currentVersion,
@@ -16,7 +20,7 @@ function fields(info: AppVersionInfo): Fields & { force: boolean; available: boo
   };
 }
 
-const DEFAULTS = {
+const DEFAULTS: Fields = {
   currentVersion: '1.0.0',
   latestVersion: '1.0.0',
   minRequiredVersion: '1.0.0',
@@ -27,7 +31,7 @@ const DEFAULTS = {
 };
 
 describe('AppVersionInfo.fromJson', () => {
-  it.each<[string, Record<string, unknown>, Partial<typeof DEFAULTS>]>([
+  it.each<[string, Record<string, unknown>, Partial<Fields>]>([
     ['an empty object: all defaults', {}, {}],
     [
       'the "data" envelope',
@@ -66,7 +70,7 @@ describe('AppVersionInfo.fromJson', () => {
     ['update_url as an object', { update_url: { href: 'https://x.test' } }],
     ['release_notes as a list', { release_notes: ['a'] }],
   ])('fails the parse on %s', (_name, json) => {
-    expect(() => AppVersionInfo.fromJson(json)).toThrow(TypeError);
+    expect(() => AppVersionInfo.fromJson(json)).toThrow(JsonTypeError);
   });
 });
 

@@ -1,24 +1,8 @@
 import { APP_VERSION, config } from '../../../core/config';
+import { readString, unwrapData, type JsonMap } from '../../../core/utils/json';
 import { VersionUtils } from '../../../core/utils/versionUtils';
 
 const DEFAULT_VERSION = '1.0.0';
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The first key holding a value (null counts as none); a value that is not text fails the parse. */
-function readText(json: JsonObject, keys: readonly string[]): string | undefined {
-  for (const key of keys) {
-    const value = json[key];
-    if (value === undefined || value === null) continue;
-    if (typeof value !== 'string') throw new TypeError(`AppVersionInfo: "${key}" must be text`);
-    return value;
-  }
-  return undefined;
-}
 
 export interface AppVersionInfoJson {
   current_version: string;
@@ -52,13 +36,13 @@ export class AppVersionInfo {
   }
 
   /** Reads the record, from its "data" envelope when there is one. Throws on a value of the wrong type. */
-  static fromJson(json: JsonObject): AppVersionInfo {
-    const source = isJsonObject(json.data) ? json.data : json;
+  static fromJson(json: JsonMap): AppVersionInfo {
+    const source = unwrapData(json);
     return new AppVersionInfo({
-      latestVersion: readText(source, ['latest_version', 'latestVersion']),
-      minRequiredVersion: readText(source, ['min_version', 'minRequiredVersion']),
-      updateUrl: readText(source, ['update_url', 'updateUrl']),
-      releaseNotes: readText(source, ['release_notes', 'releaseNotes']),
+      latestVersion: readString(source, 'latest_version', 'latestVersion'),
+      minRequiredVersion: readString(source, 'min_version', 'minRequiredVersion'),
+      updateUrl: readString(source, 'update_url', 'updateUrl'),
+      releaseNotes: readString(source, 'release_notes', 'releaseNotes'),
     });
   }
 
