@@ -1,0 +1,9 @@
+export {
+  CURRENCY_FLAGS,
+  CURRENCY_NAMES,
+  CurrencyModel,
+  placeholderKorvaUsd,
+  WHITE_FLAG,
+  type CurrencyModelFields,
+  type CurrencyModelJson,
+} from './models/currencyModel';
