@@ -1,3 +1,5 @@
+import { SyriaTimeUtils } from './syriaTimeUtils';
+
 /**
  * Typed reading of server JSON. A key whose value is null counts as missing;
  * with several keys the first present one wins and only its value is checked.
@@ -63,6 +65,12 @@ export function readArray(map: JsonMap, ...keys: string[]): readonly unknown[] |
 /** An array whose every item is an object read by `fromJson`; the server's order is kept. */
 export function readObjectList<T>(map: JsonMap, key: string, fromJson: (item: JsonMap) => T): T[] | undefined {
   return readArray(map, key)?.map((item, i) => fromJson(asJsonObject(item, `"${key}"[${i}]`)));
+}
+
+/** A server timestamp of any kind, through parseToSyriaTime (unreadable gives now); undefined when missing. */
+export function readTime(map: JsonMap, key: string): Date | undefined {
+  const value = readAny(map, key);
+  return value === undefined ? undefined : SyriaTimeUtils.parseToSyriaTime(value);
 }
 
 /** A value that must be present. */

@@ -1,4 +1,4 @@
-import { asJsonObject, readAny, readNumber, readString, required } from '../../../core/utils/json';
+import { asJsonObject, readNumber, readString, readTime, required } from '../../../core/utils/json';
 import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
 
 /** Arabic name of each currency code. */
@@ -89,7 +89,7 @@ export class CurrencyModel {
     this.flag = fields.flag;
     this.buyRate = fields.buyRate;
     this.spread = fields.spread;
-    this.updatedAt = new Date(fields.updatedAt.getTime());
+    this.updatedAt = fields.updatedAt;
     Object.freeze(this);
   }
 
@@ -121,7 +121,6 @@ export class CurrencyModel {
     const baseCurrency = required(readString(map, 'base_currency'), 'base_currency');
     const buyRate = required(readNumber(map, 'buy_rate'), 'buy_rate');
     const sellRate = required(readNumber(map, 'sell_rate'), 'sell_rate');
-    const updatedAt = readAny(map, 'updated_at');
     return new CurrencyModel({
       baseCurrency,
       quoteCurrency: readString(map, 'quote_currency') ?? 'SYP',
@@ -129,7 +128,7 @@ export class CurrencyModel {
       flag: CURRENCY_FLAGS.get(baseCurrency) ?? WHITE_FLAG,
       buyRate,
       spread: sellRate - buyRate,
-      updatedAt: updatedAt === undefined ? SyriaTimeUtils.getSyriaNow() : SyriaTimeUtils.parseToSyriaTime(updatedAt),
+      updatedAt: readTime(map, 'updated_at') ?? SyriaTimeUtils.getSyriaNow(),
     });
   }
 

@@ -1,0 +1,82 @@
+import { asJsonObject, readInt, readString, readTime } from '../../../core/utils/json';
+import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
+
+export interface InvoiceModelFields {
+  readonly id: number;
+  readonly originalName?: string;
+  readonly fileSize?: number;
+  readonly mimeType?: string;
+  readonly reviewStatus?: string;
+  readonly rejectionReason?: string;
+  readonly uploadedAt?: Date;
+  readonly reviewedAt?: Date;
+  readonly downloadUrl?: string;
+}
+
+export interface InvoiceModelJson {
+  id: number;
+  original_name: string | null;
+  file_size: number | null;
+  mime_type: string | null;
+  review_status: string | null;
+  rejection_reason: string | null;
+  uploaded_at: string | null;
+  reviewed_at: string | null;
+  download_url: string | null;
+}
+
+/** One uploaded payment receipt. `reviewStatus` keeps the server's own word. */
+export class InvoiceModel {
+  readonly id: number;
+  readonly originalName?: string;
+  readonly fileSize?: number;
+  readonly mimeType?: string;
+  readonly reviewStatus?: string;
+  readonly rejectionReason?: string;
+  readonly uploadedAt?: Date;
+  readonly reviewedAt?: Date;
+  /** An absolute address. */
+  readonly downloadUrl?: string;
+
+  constructor(fields: InvoiceModelFields) {
+    this.id = fields.id;
+    this.originalName = fields.originalName;
+    this.fileSize = fields.fileSize;
+    this.mimeType = fields.mimeType;
+    this.reviewStatus = fields.reviewStatus;
+    this.rejectionReason = fields.rejectionReason;
+    this.uploadedAt = fields.uploadedAt;
+    this.reviewedAt = fields.reviewedAt;
+    this.downloadUrl = fields.downloadUrl;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): InvoiceModel {
+    const map = asJsonObject(json, 'InvoiceModel');
+    return new InvoiceModel({
+      id: readInt(map, 'id') ?? 0,
+      originalName: readString(map, 'original_name'),
+      fileSize: readInt(map, 'file_size'),
+      mimeType: readString(map, 'mime_type'),
+      reviewStatus: readString(map, 'review_status'),
+      rejectionReason: readString(map, 'rejection_reason'),
+      uploadedAt: readTime(map, 'uploaded_at'),
+      reviewedAt: readTime(map, 'reviewed_at'),
+      downloadUrl: readString(map, 'download_url', 'file_url'),
+    });
+  }
+
+  toJson(): InvoiceModelJson {
+    return {
+      id: this.id,
+      original_name: this.originalName ?? null,
+      file_size: this.fileSize ?? null,
+      mime_type: this.mimeType ?? null,
+      review_status: this.reviewStatus ?? null,
+      rejection_reason: this.rejectionReason ?? null,
+      uploaded_at: this.uploadedAt ? SyriaTimeUtils.toIsoLocalString(this.uploadedAt) : null,
+      reviewed_at: this.reviewedAt ? SyriaTimeUtils.toIsoLocalString(this.reviewedAt) : null,
+      download_url: this.downloadUrl ?? null,
+    };
+  }
+}

@@ -1,0 +1,234 @@
+import {
+  asJsonObject,
+  readAny,
+  readBool,
+  readNumber,
+  readObject,
+  readObjectList,
+  readString,
+  readTime,
+} from '../../../core/utils/json';
+import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
+import { CommissionModel, type CommissionModelJson } from './commissionModel';
+import { InvoiceModel, type InvoiceModelJson } from './invoiceModel';
+import { OrderStatus } from './orderStatus';
+import { PayoutMethod } from './payoutMethod';
+import { RecipientModel, type RecipientModelJson } from './recipientModel';
+import { StatusHistoryModel, type StatusHistoryModelJson } from './statusHistoryModel';
+
+export interface OrderModelFields {
+  readonly id: string;
+  readonly orderNumber: string;
+  readonly type: string;
+  readonly currencyFrom: string;
+  readonly amount: number;
+  readonly currencyTo: string;
+  readonly convertedAmount: number;
+  readonly rateApplied: number;
+  readonly commissionAmount: number;
+  readonly payoutMethod: PayoutMethod;
+  readonly status: OrderStatus;
+  readonly createdAt: Date;
+  readonly expiresAt?: Date;
+  readonly canUploadInvoice: boolean;
+  readonly korvaCashWallet?: string;
+  readonly korvaCashWalletName?: string;
+  readonly korvaCashQrUrl?: string;
+  readonly recipient?: RecipientModel;
+  readonly invoices: readonly InvoiceModel[];
+  readonly statusHistory: readonly StatusHistoryModel[];
+  readonly commission?: CommissionModel;
+  readonly intermediaryName?: string;
+  readonly branchName?: string;
+}
+
+export interface OrderModelJson {
+  id: string;
+  order_number: string;
+  type: string;
+  currency_from: string;
+  amount: number;
+  currency_to: string;
+  converted_amount: number;
+  rate_applied: number;
+  commission_amount: number;
+  payout_method: PayoutMethod;
+  status: OrderStatus;
+  created_at: string;
+  expires_at: string | null;
+  can_upload_invoice: boolean;
+  korva_cash_wallet: string | null;
+  korva_cash_wallet_name: string | null;
+  korva_cash_qr_url: string | null;
+  recipient: RecipientModelJson | null;
+  invoices: InvoiceModelJson[];
+  status_history: StatusHistoryModelJson[];
+  commission: CommissionModelJson | null;
+  intermediary_name: string | null;
+  branch_name: string | null;
+}
+
+// The server has more words than the app has statuses.
+const STATUS_WORDS: ReadonlyMap<string, OrderStatus> = new Map([
+  ['pending', OrderStatus.pending],
+  ['pending_payment', OrderStatus.pending],
+  ['under_review', OrderStatus.underReview],
+  ['pdf_uploaded', OrderStatus.underReview],
+  ['verifying_payment', OrderStatus.underReview],
+  ['confirmed', OrderStatus.confirmed],
+  ['processing', OrderStatus.processing],
+  ['processing_payout', OrderStatus.processing],
+  ['completed', OrderStatus.completed],
+  ['ready_for_cash_retrieval', OrderStatus.completed],
+  ['transferred', OrderStatus.completed],
+  ['cancelled', OrderStatus.cancelled],
+  ['expired', OrderStatus.expired],
+]);
+
+/**
+ * An exchange order. Orders are matched by their `id` text; there is no value
+ * equality and no copy: a changed order comes from the server again.
+ */
+export class OrderModel {
+  readonly id: string;
+  /** The number shown to people. */
+  readonly orderNumber: string;
+  /** "transfer_korva_to_syp" or "transfer_syp_to_korva". */
+  readonly type: string;
+  /** Without the e-wallet prefix: "USD", not "KORVA_USD". */
+  readonly currencyFrom: string;
+  readonly amount: number;
+  readonly currencyTo: string;
+  readonly convertedAmount: number;
+  readonly rateApplied: number;
+  readonly commissionAmount: number;
+  readonly payoutMethod: PayoutMethod;
+  readonly status: OrderStatus;
+  readonly createdAt: Date;
+  /** Deadline for the payment. */
+  readonly expiresAt?: Date;
+  readonly canUploadInvoice: boolean;
+  /** The service's e-wallet address to pay into, its account name and QR image. */
+  readonly korvaCashWallet?: string;
+  readonly korvaCashWalletName?: string;
+  readonly korvaCashQrUrl?: string;
+  readonly recipient?: RecipientModel;
+  readonly invoices: readonly InvoiceModel[];
+  readonly statusHistory: readonly StatusHistoryModel[];
+  readonly commission?: CommissionModel;
+  readonly intermediaryName?: string;
+  readonly branchName?: string;
+
+  constructor(fields: OrderModelFields) {
+    this.id = fields.id;
+    this.orderNumber = fields.orderNumber;
+    this.type = fields.type;
+    this.currencyFrom = fields.currencyFrom;
+    this.amount = fields.amount;
+    this.currencyTo = fields.currencyTo;
+    this.convertedAmount = fields.convertedAmount;
+    this.rateApplied = fields.rateApplied;
+    this.commissionAmount = fields.commissionAmount;
+    this.payoutMethod = fields.payoutMethod;
+    this.status = fields.status;
+    this.createdAt = fields.createdAt;
+    this.expiresAt = fields.expiresAt;
+    this.canUploadInvoice = fields.canUploadInvoice;
+    this.korvaCashWallet = fields.korvaCashWallet;
+    this.korvaCashWalletName = fields.korvaCashWalletName;
+    this.korvaCashQrUrl = fields.korvaCashQrUrl;
+    this.recipient = fields.recipient;
+    this.invoices = Object.freeze([...fields.invoices]);
+    this.statusHistory = Object.freeze([...fields.statusHistory]);
+    this.commission = fields.commission;
+    this.intermediaryName = fields.intermediaryName;
+    this.branchName = fields.branchName;
+    Object.freeze(this);
+  }
+
+  /** The currency the customer sends: "SYP" or "USD". */
+  get currencyCode(): 'SYP' | 'USD' {
+    return this.currencyFrom === 'SYP' ? 'SYP' : 'USD';
+  }
+
+  static fromJson(json: unknown): OrderModel {
+    const map = asJsonObject(json, 'OrderModel');
+    const id = OrderModel._idText(readAny(map, 'id', 'order_id'));
+    const recipient = readObject(map, 'recipient');
+    const recipientModel = recipient === undefined ? undefined : RecipientModel.fromJson(recipient);
+    const commission = readObject(map, 'commission');
+    return new OrderModel({
+      id,
+      orderNumber: readString(map, 'order_number') ?? id,
+      type: readString(map, 'type') ?? 'transfer_korva_to_syp',
+      currencyFrom: readString(map, 'currency_from')?.replace(/KORVA_/g, '') ?? 'USD',
+      amount: readNumber(map, 'amount') ?? 0,
+      currencyTo: readString(map, 'currency_to') ?? 'SYP',
+      convertedAmount: readNumber(map, 'converted_amount', 'total_syp') ?? 0,
+      rateApplied: readNumber(map, 'rate_applied', 'base_rate') ?? 0,
+      commissionAmount: readNumber(map, 'commission_amount') ?? 0,
+      payoutMethod: OrderModel._parsePayoutMethod(readAny(map, 'payout_method')),
+      status: OrderModel._parseStatus(readString(map, 'status') ?? 'pending'),
+      createdAt: readTime(map, 'created_at') ?? SyriaTimeUtils.getSyriaNow(),
+      expiresAt: readTime(map, 'expires_at'),
+      canUploadInvoice: readBool(map, 'can_upload_invoice') ?? false,
+      korvaCashWallet: readString(map, 'korva_cash_wallet'),
+      korvaCashWalletName: readString(map, 'korva_cash_wallet_name'),
+      korvaCashQrUrl: readString(map, 'korva_cash_qr_url'),
+      recipient: recipientModel,
+      invoices: readObjectList(map, 'invoices', InvoiceModel.fromJson) ?? [],
+      statusHistory: readObjectList(map, 'status_history', StatusHistoryModel.fromJson) ?? [],
+      commission: commission === undefined ? undefined : CommissionModel.fromJson(commission),
+      intermediaryName: readString(map, 'intermediary_name'),
+      branchName: readString(map, 'branch_name') ?? recipientModel?.region,
+    });
+  }
+
+  /** Dates as device-zone wall clock without a zone; the fallback keys are never written. */
+  toJson(): OrderModelJson {
+    return {
+      id: this.id,
+      order_number: this.orderNumber,
+      type: this.type,
+      currency_from: this.currencyFrom,
+      amount: this.amount,
+      currency_to: this.currencyTo,
+      converted_amount: this.convertedAmount,
+      rate_applied: this.rateApplied,
+      commission_amount: this.commissionAmount,
+      payout_method: this.payoutMethod,
+      status: this.status,
+      created_at: SyriaTimeUtils.toIsoLocalString(this.createdAt),
+      expires_at: this.expiresAt ? SyriaTimeUtils.toIsoLocalString(this.expiresAt) : null,
+      can_upload_invoice: this.canUploadInvoice,
+      korva_cash_wallet: this.korvaCashWallet ?? null,
+      korva_cash_wallet_name: this.korvaCashWalletName ?? null,
+      korva_cash_qr_url: this.korvaCashQrUrl ?? null,
+      recipient: this.recipient?.toJson() ?? null,
+      invoices: this.invoices.map((invoice) => invoice.toJson()),
+      status_history: this.statusHistory.map((entry) => entry.toJson()),
+      commission: this.commission?.toJson() ?? null,
+      intermediary_name: this.intermediaryName ?? null,
+      branch_name: this.branchName ?? null,
+    };
+  }
+
+  /** Exact and case-sensitive; a word the app does not know counts as cancelled. */
+  private static _parseStatus(text: string): OrderStatus {
+    return STATUS_WORDS.get(text) ?? OrderStatus.cancelled;
+  }
+
+  private static _parsePayoutMethod(value: unknown): PayoutMethod {
+    if (value === PayoutMethod.cash) return PayoutMethod.cash;
+    if (value === PayoutMethod.bank) return PayoutMethod.bank;
+    return PayoutMethod.korvaCash;
+  }
+
+  /** The id may come as any JSON value; 57 becomes "57". */
+  private static _idText(value: unknown): string {
+    if (value === undefined) return '';
+    if (typeof value === 'string') return value;
+    if (typeof value === 'object') return JSON.stringify(value);
+    return String(value);
+  }
+}

@@ -1,0 +1,55 @@
+import { asJsonObject, readString, readTime } from '../../../core/utils/json';
+import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
+
+export interface StatusHistoryModelJson {
+  from: string | null;
+  to: string | null;
+  reason: string | null;
+  changed_by: string | null;
+  at: string | null;
+}
+
+/** One status change of an order; `from` and `to` keep the server's own words. */
+export class StatusHistoryModel {
+  readonly from?: string;
+  readonly to?: string;
+  readonly reason?: string;
+  readonly changedBy?: string;
+  readonly at?: Date;
+
+  constructor(fields: {
+    readonly from?: string;
+    readonly to?: string;
+    readonly reason?: string;
+    readonly changedBy?: string;
+    readonly at?: Date;
+  }) {
+    this.from = fields.from;
+    this.to = fields.to;
+    this.reason = fields.reason;
+    this.changedBy = fields.changedBy;
+    this.at = fields.at;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): StatusHistoryModel {
+    const map = asJsonObject(json, 'StatusHistoryModel');
+    return new StatusHistoryModel({
+      from: readString(map, 'from'),
+      to: readString(map, 'to'),
+      reason: readString(map, 'reason'),
+      changedBy: readString(map, 'changed_by'),
+      at: readTime(map, 'at'),
+    });
+  }
+
+  toJson(): StatusHistoryModelJson {
+    return {
+      from: this.from ?? null,
+      to: this.to ?? null,
+      reason: this.reason ?? null,
+      changed_by: this.changedBy ?? null,
+      at: this.at ? SyriaTimeUtils.toIsoLocalString(this.at) : null,
+    };
+  }
+}
