@@ -1,2 +1,3 @@
 export { KorvaCashAccount, UserModel, type UserModelFields, type UserModelJson } from './models/userModel';
 export { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess, type AuthState } from './models/authState';
+export { AuthNotifier, OFFLINE_USER_NAME, authProvider } from './providers/authProvider';

@@ -1,0 +1,324 @@
+import type { ApiResponse, DioClient } from '../../../core/network/dioClient';
+import { TransportError } from '../../../core/network/transportError';
+import { MemoryKeyValueStore } from '../../../core/platform/keyValueStore/memoryKeyValueStore';
+import { Container } from '../../../core/state';
+import { SecureStorageService, secureStorageProvider } from '../../../core/storage/secureStorageService';
+import { dioClientProvider } from '../../../core/network/dioClient';
+import { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess } from '../models/authState';
+import { KorvaCashAccount } from '../models/userModel';
+import { AuthNotifier, authProvider } from './authProvider';
+
+const BASE = 'http://api.test/api/v1/client';
+const TOKEN = 'tok-7f3a9c';
+const PHONE = '+963944123456';
+
+type Answer = { status?: number; data: unknown } | TransportError;
+interface Call {
+  method: string;
+  path: string;
+  body?: unknown;
+}
+
+/** A DioClient stand-in: answers by "METHOD path" and records what was sent. */
+class ScriptedClient {
+  readonly baseUrl = BASE;
+  readonly calls: Call[] = [];
+  constructor(private readonly answers: Record<string, Answer> = {}) {}
+
+  get = (path: string) => this.answer('GET', path);
+  post = (path: string, body?: unknown) => this.answer('POST', path, body);
+  put = (path: string, body: unknown) => this.answer('PUT', path, body);
+
+  private async answer(method: string, path: string, body?: unknown): Promise<ApiResponse> {
+    this.calls.push(body === undefined ? { method, path } : { method, path, body });
+    const answer = this.answers[`${method} ${path}`] ?? connectionError();
+    if (answer instanceof TransportError) throw answer;
+    return { status: answer.status ?? 200, data: answer.data, headers: {} };
+  }
+}
+
+function connectionError() {
+  return new TransportError('connectionError', 'Network Error');
+}
+
+function failing(status: number, data: unknown = null) {
+  return new TransportError('badResponse', `Request failed with status code ${status}`, { response: { status, data } });
+}
+
+const completeUser = { id: 7, phone_number: PHONE, name: 'سامر', korva_cash_wallet: 'KC-12345' };
+const storedAccounts = JSON.stringify([{ code: 'KC-STORED' }]);
+
+function setUp(answers: Record<string, Answer> = {}, stored: Record<string, string> = {}) {
+  const client = new ScriptedClient(answers);
+  const kv = new MemoryKeyValueStore(stored);
+  // The fake answers the three calls the store makes; the rest of DioClient is not used here.
+  const notifier = new AuthNotifier(client as unknown as DioClient, new SecureStorageService(kv));
+  return { client, kv, notifier };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+function printed(): string {
+  return log.mock.calls.map((c) => String(c[0])).join('\n');
+}
+
+describe('checkAuthStatus', () => {
+  it('publishes AuthLoading before its first wait, and the provider starts it on creation', () => {
+    const client = new ScriptedClient();
+    const container = new Container({
+      overrides: [
+        dioClientProvider.overrideWithValue(client as unknown as DioClient),
+        secureStorageProvider.overrideWithValue(new SecureStorageService(new MemoryKeyValueStore())),
+      ],
+    });
+    expect(container.read(authProvider).state).toBe(AuthLoading);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an empty token', { auth_token: '' }],
+  ])('with %s goes to AuthInitial without asking the server', async (_, stored) => {
+    const { client, notifier } = setUp({}, stored);
+    await notifier.checkAuthStatus();
+    expect(notifier.state).toBe(AuthInitial);
+    expect(client.calls).toEqual([]);
+  });
+
+  it.each<[string, Answer]>([
+    ['401', failing(401, { message: 'Unauthenticated.' })],
+    ['403', failing(403)],
+    ['200 with an empty object', { data: {} }],
+    ['200 with a null body', { data: null }],
+  ])('wipes the whole store on %s', async (_, answer) => {
+    const { kv, notifier } = setUp(
+      { 'GET /auth/me': answer },
+      { auth_token: TOKEN, user_phone: PHONE, user_korva_cash_accounts: storedAccounts, app_lock_pin: '1234', app_lock_enabled: 'true' },
+    );
+    await notifier.checkAuthStatus();
+    expect(notifier.state).toBe(AuthInitial);
+    expect(kv.contents()).toEqual({});
+  });
+
+  it('signs a complete user in with the stored token and stores the phone', async () => {
+    const { kv, notifier } = setUp({ 'GET /auth/me': { data: { data: completeUser } } }, { auth_token: TOKEN });
+    await notifier.checkAuthStatus();
+    const state = notifier.state as AuthSuccess;
+    expect(state).toBeInstanceOf(AuthSuccess);
+    expect(state.user.token).toBe(TOKEN);
+    expect(state.user.korvaCashAccounts.map((a) => a.code)).toEqual(['KC-12345']);
+    expect(kv.contents().user_phone).toBe(PHONE);
+  });
+
+  it('completes a server user without accounts from the stored ones, and still needs a name', async () => {
+    const { notifier } = setUp(
+      { 'GET /auth/me': { data: { data: { id: 7, phone: PHONE } } } },
+      { auth_token: TOKEN, user_korva_cash_accounts: storedAccounts },
+    );
+    await notifier.checkAuthStatus();
+    const state = notifier.state as AuthNeedsProfile;
+    expect(state).toBeInstanceOf(AuthNeedsProfile);
+    expect(state.user.korvaCashWallet).toBe('KC-STORED');
+    expect(state.user.phoneNumber).toBe(PHONE);
+  });
+
+  it.each<[string, Answer, string | undefined, typeof AuthSuccess | typeof AuthNeedsProfile]>([
+    ['server unreachable, accounts stored', connectionError(), storedAccounts, AuthSuccess],
+    ['server unreachable, no accounts stored', connectionError(), undefined, AuthNeedsProfile],
+    ['a time-out', new TransportError('receiveTimeout', 'timeout of 15000ms exceeded'), storedAccounts, AuthSuccess],
+    ['a 500', failing(500), storedAccounts, AuthSuccess],
+    ['"data" that is a list', { data: { data: [] } }, storedAccounts, AuthSuccess],
+    ['a text body (a proxy page)', { data: '<html>login</html>' }, storedAccounts, AuthSuccess],
+    ['an id of the wrong type', { data: { data: { id: '7', name: 'x' } } }, storedAccounts, AuthSuccess],
+    ['undecodable stored accounts', { data: { data: { id: 7 } } }, '{not json', AuthNeedsProfile],
+  ])('restores the user offline on %s', async (_, answer, accounts, expected) => {
+    const stored: Record<string, string> = { auth_token: TOKEN, user_phone: PHONE };
+    if (accounts !== undefined) stored.user_korva_cash_accounts = accounts;
+    const { kv, notifier } = setUp({ 'GET /auth/me': answer }, stored);
+    await notifier.checkAuthStatus();
+    const state = notifier.state as AuthSuccess | AuthNeedsProfile;
+    expect(state).toBeInstanceOf(expected);
+    expect(state.user).toMatchObject({ id: 0, name: 'Offline User', phoneNumber: PHONE, token: TOKEN });
+    expect(kv.contents().auth_token).toBe(TOKEN);
+  });
+
+  it('logs the check with the full address and the Authorization header masked', async () => {
+    const { notifier } = setUp({ 'GET /auth/me': { data: { data: completeUser } } }, { auth_token: TOKEN });
+    await notifier.checkAuthStatus();
+    const out = printed();
+    expect(out).toContain(`📍 GET ${BASE}/auth/me`);
+    expect(out).toContain('Bearer [HIDDEN]');
+    expect(out).toContain('✅ API RESPONSE [200]');
+    expect(out).not.toContain(TOKEN);
+  });
+});
+
+describe('sendOtp', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a text code', { data: { dev_code: '482913' } }, '482913'],
+    ['a numeric code', { data: { dev_code: 482913 } }, '482913'],
+    ['no code', { data: { message: 'sent' } }, undefined],
+    ['no data', { message: 'sent' }, undefined],
+    ['no body', null, undefined],
+  ])('publishes AuthCodeSent with %s', async (_, body, devCode) => {
+    const { client, notifier } = setUp({ 'POST /auth/request-otp': { data: body } });
+    await expect(notifier.sendOtp(PHONE)).resolves.toBe(true);
+    expect(notifier.state).toEqual(new AuthCodeSent(PHONE, devCode));
+    expect(client.calls).toEqual([{ method: 'POST', path: '/auth/request-otp', body: { phone: PHONE } }]);
+  });
+
+  it.each<[string, TransportError, string]>([
+    ['a rate limit', failing(429, { message: 'Too many attempts' }), 'تم تجاوز الحد المسموح من المحاولات، يرجى الانتظار قليلاً.'],
+    ['no connection', connectionError(), 'تعذر الاتصال بالخادم، يرجى التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى.'],
+  ])('publishes the sanitized message on %s', async (_, error, message) => {
+    const { notifier } = setUp({ 'POST /auth/request-otp': error });
+    await expect(notifier.sendOtp(PHONE)).resolves.toBe(false);
+    expect(notifier.state).toEqual(new AuthFailure(message));
+  });
+
+  it('never logs the development code', async () => {
+    const { notifier } = setUp({ 'POST /auth/request-otp': { data: { data: { dev_code: '482913' } } } });
+    await notifier.sendOtp(PHONE);
+    expect(printed()).not.toContain('482913');
+  });
+});
+
+describe('verifyOtp', () => {
+  const GENERIC = 'حدث خطأ أثناء معالجة الطلب، يرجى المحاولة لاحقاً.';
+
+  it('stores token and phone and signs a complete user in', async () => {
+    const { client, kv, notifier } = setUp({
+      'POST /auth/verify-otp': { data: { data: { token: TOKEN, user: completeUser } } },
+    });
+    await expect(notifier.verifyOtp(PHONE, '123456')).resolves.toBe(true);
+    expect(notifier.state).toBeInstanceOf(AuthSuccess);
+    expect(client.calls[0].body).toEqual({ phone: PHONE, code: '123456' });
+    expect(kv.contents()).toEqual({
+      auth_token: TOKEN,
+      user_phone: PHONE,
+      user_korva_cash_accounts: '[{"code":"KC-12345"}]',
+    });
+    expect(printed()).not.toContain(TOKEN);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no body', null, 'رد غير متوقع من السيرفر'],
+    ['no "data"', { message: 'ok' }, 'رد غير متوقع من السيرفر'],
+    ['"data" without a token', { data: { user: completeUser } }, GENERIC],
+    ['a token that is not text', { data: { token: 42 } }, GENERIC],
+  ])('fails on %s', async (_, body, message) => {
+    const { kv, notifier } = setUp({ 'POST /auth/verify-otp': { data: body } });
+    await expect(notifier.verifyOtp(PHONE, '123456')).resolves.toBe(false);
+    expect(notifier.state).toEqual(new AuthFailure(message));
+    expect(kv.contents()).toEqual({});
+  });
+
+  it('reports a wrong code in the words of the sign-in screens', async () => {
+    const { notifier } = setUp({
+      'POST /auth/verify-otp': failing(422, { message: 'The selected otp is invalid.', errors: { code: ['The selected otp is invalid.'] } }),
+    });
+    await notifier.verifyOtp(PHONE, '000000');
+    expect(notifier.state).toEqual(new AuthFailure('رمز التحقق غير صحيح أو منتهي الصلاحية.'));
+  });
+
+  it('takes the typed phone when the user lacks both phone keys, and needs a profile without a name', async () => {
+    const { kv, notifier } = setUp({ 'POST /auth/verify-otp': { data: { data: { token: TOKEN, user: { id: 3 } } } } });
+    await notifier.verifyOtp(PHONE, '123456');
+    const state = notifier.state as AuthNeedsProfile;
+    expect(state).toBeInstanceOf(AuthNeedsProfile);
+    expect(state.user.phoneNumber).toBe(PHONE);
+    expect(kv.contents().user_korva_cash_accounts).toBeUndefined();
+  });
+
+  it('uses the stored accounts for a user without any and writes them back', async () => {
+    const { kv, notifier } = setUp(
+      { 'POST /auth/verify-otp': { data: { data: { token: TOKEN, user: { id: 3, name: 'ريم' } } } } },
+      { user_korva_cash_accounts: '[{"code":"KC-OLD"},{"code":"KC-2"}]' },
+    );
+    await notifier.verifyOtp(PHONE, '123456');
+    const state = notifier.state as AuthSuccess;
+    expect(state).toBeInstanceOf(AuthSuccess);
+    expect(state.user.korvaCashWallet).toBe('KC-OLD');
+    expect(kv.contents().user_korva_cash_accounts).toBe('[{"code":"KC-OLD"},{"code":"KC-2"}]');
+  });
+});
+
+async function signedIn(user: object, answers: Record<string, Answer> = {}) {
+  const env = setUp({ 'GET /auth/me': { data: { data: user } }, ...answers }, { auth_token: TOKEN });
+  await env.notifier.checkAuthStatus();
+  env.client.calls.length = 0;
+  return env;
+}
+
+describe('completeProfile', () => {
+  it('saves name and code and signs in', async () => {
+    const { client, kv, notifier } = await signedIn({ id: 7, phone: PHONE }, { 'PUT /profile': { data: { data: {} } } });
+    await expect(notifier.completeProfile('سامر', 'KC-99999')).resolves.toBe(true);
+    expect(client.calls).toEqual([
+      { method: 'PUT', path: '/profile', body: { name: 'سامر', korva_cash_wallet: 'KC-99999', wallet_number: 'KC-99999' } },
+    ]);
+    expect(Object.keys(client.calls[0].body as object)).toEqual(['name', 'korva_cash_wallet', 'wallet_number']);
+    const state = notifier.state as AuthSuccess;
+    expect(state.user).toMatchObject({ id: 7, name: 'سامر', korvaCashWallet: 'KC-99999' });
+    expect(kv.contents().user_korva_cash_accounts).toBe('[{"code":"KC-99999"}]');
+  });
+
+  it('goes back to the very same profile state when the save fails', async () => {
+    const { notifier } = await signedIn({ id: 7, phone: PHONE }, { 'PUT /profile': failing(422) });
+    const before = notifier.state;
+    const seen: unknown[] = [];
+    notifier.subscribe((s) => seen.push(s));
+    await expect(notifier.completeProfile('سامر', 'KC-99999')).resolves.toBe(false);
+    expect(seen).toEqual([AuthLoading, before]);
+    expect(notifier.state).toBe(before);
+  });
+
+  it('does nothing while signed in with a complete profile', async () => {
+    const { client, notifier } = await signedIn(completeUser);
+    const before = notifier.state;
+    await expect(notifier.completeProfile('x', 'KC-99999')).resolves.toBe(false);
+    expect(client.calls).toEqual([]);
+    expect(notifier.state).toBe(before);
+  });
+});
+
+describe('updateKorvaCashAccounts', () => {
+  it('shows and stores the new account even with the server down', async () => {
+    const { client, kv, notifier } = await signedIn(completeUser);
+    const seen: unknown[] = [];
+    notifier.subscribe((s) => seen.push(s));
+    await notifier.updateKorvaCashAccounts([new KorvaCashAccount('KC-NEW01')]);
+    expect(client.calls[0].body).toEqual({ korva_cash_wallet: 'KC-NEW01', wallet_number: 'KC-NEW01' });
+    expect(seen).toHaveLength(1);
+    expect((notifier.state as AuthSuccess).user.korvaCashWallet).toBe('KC-NEW01');
+    expect(kv.contents().user_korva_cash_accounts).toBe('[{"code":"KC-NEW01"}]');
+  });
+
+  it('keeps the current wallet for an empty list and sends the empty code', async () => {
+    const { client, notifier } = await signedIn(completeUser, { 'PUT /profile': { data: { data: {} } } });
+    await notifier.updateKorvaCashAccounts([]);
+    expect(client.calls[0].body).toEqual({ korva_cash_wallet: '', wallet_number: '' });
+    expect((notifier.state as AuthSuccess).user.korvaCashWallet).toBe('KC-12345');
+  });
+
+  it('ignores a change while not signed in', async () => {
+    const { client, notifier } = setUp();
+    await notifier.updateKorvaCashAccounts([new KorvaCashAccount('KC-NEW01')]);
+    expect(client.calls).toEqual([]);
+    expect(notifier.state).toBe(AuthInitial);
+  });
+});
+
+describe('logout', () => {
+  it('signs out locally with the server down and wipes the store', async () => {
+    const { client, kv, notifier } = await signedIn(completeUser);
+    await kv.setItem('app_lock_pin', '1234');
+    await notifier.logout();
+    expect(client.calls).toEqual([{ method: 'POST', path: '/auth/logout' }]);
+    expect(notifier.state).toBe(AuthInitial);
+    expect(kv.contents()).toEqual({});
+  });
+});

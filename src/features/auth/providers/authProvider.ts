@@ -1,0 +1,283 @@
+import { ApiLogger } from '../../../core/network/apiLogger';
+import { dioClientProvider, type ApiResponse, type DioClient } from '../../../core/network/dioClient';
+import { isTransportError } from '../../../core/network/transportError';
+import { Notifier, provider } from '../../../core/state';
+import { secureStorageProvider, type SecureStorageService } from '../../../core/storage/secureStorageService';
+import { ErrorSanitizer } from '../../../core/utils/errorSanitizer';
+import { asJsonObject, isJsonObject, readAny, readObject, readString, required } from '../../../core/utils/json';
+import {
+  AuthCodeSent,
+  AuthFailure,
+  AuthInitial,
+  AuthLoading,
+  AuthNeedsProfile,
+  AuthSuccess,
+  type AuthState,
+} from '../models/authState';
+import { KorvaCashAccount, UserModel } from '../models/userModel';
+
+/** The name of a user restored from the device while the server cannot be reached. */
+export const OFFLINE_USER_NAME = 'Offline User';
+export const UNEXPECTED_RESPONSE_MESSAGE = 'رد غير متوقع من السيرفر';
+
+const ME = '/auth/me';
+const REQUEST_OTP = '/auth/request-otp';
+const VERIFY_OTP = '/auth/verify-otp';
+const LOGOUT = '/auth/logout';
+const PROFILE = '/profile';
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Accounts as stored on the device: a JSON array of account objects; anything else throws. */
+function decodeAccounts(text: string): KorvaCashAccount[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new TypeError('stored accounts are not a list');
+  return parsed.map((item) => KorvaCashAccount.fromJson(item));
+}
+
+function encodeAccounts(accounts: readonly KorvaCashAccount[]): string {
+  return JSON.stringify(accounts.map((account) => account.toJson()));
+}
+
+/** The JSON text form of a scalar; objects and lists as their JSON. */
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function signedInState(user: UserModel): AuthSuccess | AuthNeedsProfile {
+  return user.hasCompleteProfile ? new AuthSuccess(user) : new AuthNeedsProfile(user);
+}
+
+/** The user's sign-in: token check, offline restore, code sign-in, profile, wallet change, sign-out. */
+export class AuthNotifier extends Notifier<AuthState> {
+  constructor(
+    private readonly _client: DioClient,
+    private readonly _storage: SecureStorageService,
+  ) {
+    super(AuthInitial);
+  }
+
+  async checkAuthStatus(): Promise<void> {
+    this.setState(AuthLoading);
+    let token: string | null;
+    try {
+      token = await this._storage.getToken();
+    } catch (e) {
+      this._logFailure('checkAuthStatus', e);
+      await this._restoreOfflineUser(undefined);
+      return;
+    }
+    if (!token) {
+      this.setState(AuthInitial);
+      return;
+    }
+
+    let response: ApiResponse;
+    try {
+      // The logger masks the header; passing it shows that the check carried the token.
+      response = await this._send('GET', ME, undefined, { Authorization: `Bearer ${token}` });
+    } catch (e) {
+      const status = isTransportError(e) ? e.response?.status : undefined;
+      if (status === 401 || status === 403) {
+        await this._signOutLocally();
+      } else {
+        await this._restoreOfflineUser(token);
+      }
+      return;
+    }
+
+    try {
+      const body = response.data;
+      // An object without "data" is the server not knowing the token. A body that is no
+      // object at all (a proxy's page, say) is an unexpected shape, not a verdict on the token.
+      if (body === null || body === undefined || (isJsonObject(body) && readAny(body, 'data') === undefined)) {
+        await this._signOutLocally();
+        return;
+      }
+      const data = asJsonObject(readAny(asJsonObject(body, 'response'), 'data'), '"data"');
+      let user = UserModel.fromJson({ ...data, token });
+      if (!user.hasCompleteProfile) {
+        const stored = await this._storage.getKorvaCashAccounts();
+        const decoded = stored === null ? [] : decodeAccounts(stored);
+        if (decoded.length > 0) user = user.copyWith({ accounts: decoded, wallet: decoded[0].code });
+      }
+      await this._storage.savePhoneNumber(user.phoneNumber);
+      this.setState(signedInState(user));
+    } catch (e) {
+      this._logFailure('checkAuthStatus', e);
+      await this._restoreOfflineUser(token);
+    }
+  }
+
+  async sendOtp(phone: string): Promise<boolean> {
+    this.setState(AuthLoading);
+    try {
+      const response = await this._send('POST', REQUEST_OTP, { phone });
+      const body = response.data;
+      const data = isJsonObject(body) ? readAny(body, 'data') : undefined;
+      const devCode = isJsonObject(data) ? readAny(data, 'dev_code') : undefined;
+      this.setState(new AuthCodeSent(phone, devCode === undefined ? undefined : textForm(devCode)));
+      return true;
+    } catch (e) {
+      this._logFailure('sendOtp', e);
+      this.setState(new AuthFailure(ErrorSanitizer.fromException(e)));
+      return false;
+    }
+  }
+
+  async verifyOtp(phone: string, code: string): Promise<boolean> {
+    this.setState(AuthLoading);
+    try {
+      const response = await this._send('POST', VERIFY_OTP, { phone, code });
+      const body = response.data;
+      const data = isJsonObject(body) ? readAny(body, 'data') : undefined;
+      if (data === undefined) {
+        this.setState(new AuthFailure(UNEXPECTED_RESPONSE_MESSAGE));
+        return false;
+      }
+      const payload = asJsonObject(data, '"data"');
+      const token = required(readString(payload, 'token'), 'token');
+      const userJson: Record<string, unknown> = { ...(readObject(payload, 'user') ?? {}), token };
+      if (readAny(userJson, 'phone_number', 'phone') === undefined) userJson.phone_number = phone;
+      let user = UserModel.fromJson(userJson);
+
+      await this._storage.saveToken(token);
+      await this._storage.savePhoneNumber(phone);
+
+      if (user.korvaCashAccounts.length === 0) {
+        const stored = await this._storage.getKorvaCashAccounts();
+        if (stored !== null) {
+          const decoded = decodeAccounts(stored);
+          user = user.copyWith({ accounts: decoded, wallet: decoded[0]?.code });
+        }
+      }
+      if (user.korvaCashAccounts.length > 0) {
+        await this._storage.saveKorvaCashAccounts(encodeAccounts(user.korvaCashAccounts));
+      }
+      this.setState(signedInState(user));
+      return true;
+    } catch (e) {
+      this._logFailure('verifyOtp', e);
+      this.setState(new AuthFailure(ErrorSanitizer.fromException(e)));
+      return false;
+    }
+  }
+
+  /** Name and wallet code, both trimmed by the caller. The screen reports a failure itself. */
+  async completeProfile(name: string, code: string): Promise<boolean> {
+    const kept = this.state;
+    if (!(kept instanceof AuthNeedsProfile)) return false;
+    this.setState(AuthLoading);
+    try {
+      await this._send('PUT', PROFILE, { name, korva_cash_wallet: code, wallet_number: code });
+      const accounts = [new KorvaCashAccount(code)];
+      await this._storage.saveKorvaCashAccounts(encodeAccounts(accounts));
+      this.setState(new AuthSuccess(kept.user.copyWith({ accounts, wallet: code, name })));
+      return true;
+    } catch (e) {
+      this._logFailure('completeProfile', e);
+      this.setState(kept);
+      return false;
+    }
+  }
+
+  /** The local change stands even when the server could not be told. */
+  async updateKorvaCashAccounts(accounts: readonly KorvaCashAccount[]): Promise<void> {
+    const current = this.state;
+    if (!(current instanceof AuthSuccess)) return;
+    const code = accounts[0]?.code ?? '';
+    try {
+      await this._send('PUT', PROFILE, { korva_cash_wallet: code, wallet_number: code });
+    } catch {
+      // Logged with the request; the account changes on the device all the same.
+    }
+    this.setState(new AuthSuccess(current.user.copyWith({ accounts, wallet: accounts[0]?.code })));
+    try {
+      await this._storage.saveKorvaCashAccounts(encodeAccounts(accounts));
+    } catch (e) {
+      this._logFailure('updateKorvaCashAccounts', e);
+    }
+  }
+
+  /** Signs out on the device even when the server cannot be reached. */
+  async logout(): Promise<void> {
+    this.setState(AuthLoading);
+    try {
+      await this._send('POST', LOGOUT);
+    } catch {
+      // Logged with the request; signing out does not depend on the server.
+    }
+    await this._signOutLocally();
+  }
+
+  private async _restoreOfflineUser(token: string | undefined): Promise<void> {
+    let phone = '';
+    let accounts: KorvaCashAccount[] = [];
+    try {
+      phone = (await this._storage.getPhoneNumber()) ?? '';
+    } catch (e) {
+      this._logFailure('restoreOfflineUser', e);
+    }
+    try {
+      const stored = await this._storage.getKorvaCashAccounts();
+      if (stored !== null) accounts = decodeAccounts(stored);
+    } catch (e) {
+      this._logFailure('restoreOfflineUser', e);
+    }
+    const user = new UserModel({
+      id: 0,
+      name: OFFLINE_USER_NAME,
+      phoneNumber: phone,
+      korvaCashAccounts: accounts,
+      token,
+      korvaCashWallet: accounts[0]?.code,
+    });
+    this.setState(signedInState(user));
+  }
+
+  /** A token the server refused, or a sign-out: the device keeps nothing of the session. */
+  private async _signOutLocally(): Promise<void> {
+    try {
+      await this._storage.clearAll();
+    } catch (e) {
+      this._logFailure('clearAll', e);
+    }
+    this.setState(AuthInitial);
+  }
+
+  /** One request with its request, response and error blocks in the log. */
+  private async _send(method: Method, path: string, body?: object, logHeaders?: Record<string, string>): Promise<ApiResponse> {
+    const url = this._client.baseUrl + path;
+    ApiLogger.logRequest(method, url, logHeaders, body);
+    try {
+      const response =
+        method === 'GET'
+          ? await this._client.get(path)
+          : method === 'PUT'
+            ? await this._client.put(path, body ?? {})
+            : await this._client.post(path, body);
+      ApiLogger.logResponse(response.data, method, response.status, url);
+      return response;
+    } catch (e) {
+      const response = isTransportError(e) ? e.response : undefined;
+      ApiLogger.logError(errorMessage(e), method, url, response?.status, response?.data);
+      throw e;
+    }
+  }
+
+  /** Failures other than the request's own (already logged with it): storage, unexpected bodies. */
+  private _logFailure(operation: string, e: unknown): void {
+    if (!isTransportError(e)) ApiLogger.logError(errorMessage(e), 'AUTH', operation);
+  }
+}
+
+/** Created once, on first use; creation starts the token check without waiting for it. */
+export const authProvider = provider('authProvider', (ref) => {
+  const notifier = new AuthNotifier(ref.read(dioClientProvider), ref.read(secureStorageProvider));
+  void notifier.checkAuthStatus();
+  return notifier;
+});
