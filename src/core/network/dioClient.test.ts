@@ -1,0 +1,205 @@
+import { createHmac } from 'node:crypto';
+
+import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { DioClient } from './dioClient';
+import { isTransportError, type TransportError } from './transportError';
+
+const SECRET = 'test-secret-0123456789-abcdefghijklmn';
+const BASE = 'https://api.example.test/api/v1/client';
+const NOW = 1767225600123;
+
+interface Reply {
+  status?: number;
+  body?: string | ArrayBuffer;
+  contentType?: string;
+}
+
+/**
+ * Stands in for the network: records each request as it would leave and answers with `reply`,
+ * rejecting a status the client does not accept as axios's own adapters do.
+ */
+function stubAdapter(reply: Reply = {}) {
+  const sent: InternalAxiosRequestConfig[] = [];
+  const adapter: AxiosAdapter = async (request) => {
+    sent.push(request);
+    const response: AxiosResponse = {
+      data: reply.body ?? '{"data":{}}',
+      status: reply.status ?? 200,
+      statusText: '',
+      headers: { 'content-type': reply.contentType ?? 'application/json; charset=utf-8' },
+      config: request,
+      request: {},
+    };
+    if (request.validateStatus && !request.validateStatus(response.status)) {
+      throw new AxiosError(`Request failed with status code ${response.status}`, AxiosError.ERR_BAD_REQUEST, request, {}, response);
+    }
+    return response;
+  };
+  return { adapter, sent };
+}
+
+function client(token: string | null | (() => Promise<string | null>), reply?: Reply) {
+  const stub = stubAdapter(reply);
+  const getToken = typeof token === 'function' ? token : async () => token;
+  const dio = new DioClient({ getToken }, { baseUrl: BASE, hmacSecret: SECRET, adapter: stub.adapter });
+  return { dio, sent: stub.sent };
+}
+
+function expectedSignature(canonical: string): string {
+  return createHmac('sha256', Buffer.from(SECRET, 'utf8')).update(Buffer.from(canonical, 'utf8')).digest('hex');
+}
+
+function header(request: InternalAxiosRequestConfig, name: string): unknown {
+  return request.headers.get(name);
+}
+
+function receiptForm(content: string): FormData {
+  const form = new FormData();
+  form.append('order_id', '42');
+  form.append('receipt', new Blob([content], { type: 'application/pdf' }), 'receipt.pdf');
+  return form;
+}
+
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('request signing', () => {
+  it.each<[string, (dio: DioClient) => Promise<unknown>, string, string | undefined]>([
+    ['a GET signs an empty body part', (d) => d.get('/auth/me'), `GET|/auth/me|${NOW}|`, undefined],
+    [
+      'a POST signs the compact JSON it sends',
+      (d) => d.post('/auth/request-otp', { phone: '+963944123456' }),
+      `POST|/auth/request-otp|${NOW}|{"phone":"+963944123456"}`,
+      '{"phone":"+963944123456"}',
+    ],
+    [
+      'Arabic text stays unescaped and is signed as UTF-8',
+      (d) => d.put('/profile', { name: 'محمد الحلبي' }),
+      `PUT|/profile|${NOW}|{"name":"محمد الحلبي"}`,
+      '{"name":"محمد الحلبي"}',
+    ],
+    [
+      'nested members keep the order they were inserted in',
+      (d) => d.post('/orders', { z: 1, a: { y: [1, 'ب'], b: null }, m: true }),
+      `POST|/orders|${NOW}|{"z":1,"a":{"y":[1,"ب"],"b":null},"m":true}`,
+      '{"z":1,"a":{"y":[1,"ب"],"b":null},"m":true}',
+    ],
+    [
+      'a full address is signed as given',
+      (d) => d.get('https://files.example.test/invoice/7.pdf'),
+      `GET|https://files.example.test/invoice/7.pdf|${NOW}|`,
+      undefined,
+    ],
+    ['a POST without body signs an empty body part', (d) => d.post('/auth/logout'), `POST|/auth/logout|${NOW}|`, undefined],
+  ])('%s', async (_name, call, canonical, sentBody) => {
+    const { dio, sent } = client(null);
+    await call(dio);
+    expect(sent).toHaveLength(1);
+    expect(header(sent[0], 'X-Timestamp')).toBe(String(NOW));
+    expect(header(sent[0], 'X-Signature')).toBe(expectedSignature(canonical));
+    expect(sent[0].data).toBe(sentBody);
+  });
+
+  it('signs any receipt form with the fixed form text and leaves its content type to the platform', async () => {
+    const { dio, sent } = client('tok');
+    await dio.post('/orders/42/receipt', receiptForm('%PDF-1.4 first'));
+    await dio.post('/orders/42/receipt', receiptForm('%PDF-1.4 a different file'));
+    const signature = expectedSignature(`POST|/orders/42/receipt|${NOW}|multipart/form-data`);
+    expect(sent.map((r) => header(r, 'X-Signature'))).toEqual([signature, signature]);
+    expect(sent[0].data).toBeInstanceOf(FormData);
+    expect(header(sent[0], 'Content-Type')).toBeFalsy();
+  });
+
+  it('sends the JSON headers and the full address', async () => {
+    const { dio, sent } = client(null);
+    await dio.post('/auth/verify-otp', { phone: 'p', code: '1' }, { headers: { 'X-Extra': 'x' } });
+    expect(header(sent[0], 'Content-Type')).toBe('application/json');
+    expect(header(sent[0], 'Accept')).toBe('application/json');
+    expect(header(sent[0], 'X-Extra')).toBe('x');
+    expect(sent[0].baseURL).toBe(BASE);
+    expect(sent[0].url).toBe('/auth/verify-otp');
+    expect(sent[0].timeout).toBe(15000);
+  });
+});
+
+describe('bearer token', () => {
+  it.each<[string, string | null, string | undefined]>([
+    ['a stored token', 'abc.def', 'Bearer abc.def'],
+    ['an empty token', '', undefined],
+    ['no token', null, undefined],
+  ])('%s', async (_name, token, expected) => {
+    const { dio, sent } = client(token);
+    await dio.get('/auth/me');
+    expect(header(sent[0], 'Authorization') ?? undefined).toBe(expected);
+  });
+
+  it('reads the token afresh for every request, before the signature is made', async () => {
+    const tokens = ['first', null];
+    const { dio, sent } = client(async () => tokens.shift() ?? null);
+    await dio.get('/a');
+    await dio.get('/b');
+    expect(header(sent[0], 'Authorization')).toBe('Bearer first');
+    expect(header(sent[1], 'Authorization')).toBeUndefined();
+  });
+
+  it('fails the request with an other-kind error when the store cannot be read', async () => {
+    const { dio, sent } = client(async () => {
+      throw new Error('keystore locked');
+    });
+    const error = (await dio.get('/auth/me').catch((e: unknown) => e)) as TransportError;
+    expect(isTransportError(error)).toBe(true);
+    expect(error.kind).toBe('other');
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('responses', () => {
+  it('fails a 422 with the decoded body kept for the user message', async () => {
+    const body = '{"message":"The given data was invalid.","errors":{"phone":["The phone has already been taken."]}}';
+    const { dio } = client(null, { status: 422, body });
+    const error = (await dio.post('/auth/complete-profile', {}).catch((e: unknown) => e)) as TransportError;
+    expect(error).toBeInstanceOf(Error);
+    expect(error.name).toBe('TransportError');
+    expect(error.kind).toBe('badResponse');
+    expect(error.response).toEqual({ status: 422, data: JSON.parse(body) });
+  });
+
+  it.each<[string, Reply, unknown]>([
+    ['JSON is decoded', { body: '{"data":[1,"أ"]}' }, { data: [1, 'أ'] }],
+    ['other types stay text', { body: '<html>ok</html>', contentType: 'text/html' }, '<html>ok</html>'],
+    ['malformed JSON is handed on as text', { body: '{"data":' }, '{"data":'],
+    ['an empty JSON body is null', { body: '' }, null],
+  ])('%s', async (_name, reply, expected) => {
+    const { dio } = client(null, reply);
+    const response = await dio.get('/x');
+    expect(response.status).toBe(200);
+    expect(response.data).toEqual(expected);
+    expect(response.headers['content-type']).toBeDefined();
+  });
+
+  it('delivers bytes on request, but still decodes an error body', async () => {
+    const pdf = new TextEncoder().encode('%PDF-1.4').buffer as ArrayBuffer;
+    const ok = client(null, { body: pdf, contentType: 'application/pdf' });
+    const response = await ok.dio.get('/orders/1/invoice', { responseType: 'bytes' });
+    expect(ok.sent[0].responseType).toBe('arraybuffer');
+    expect(response.data).toEqual(new Uint8Array(pdf));
+
+    const failing = client(null, { status: 404, body: new TextEncoder().encode('{"message":"Order not found"}').buffer as ArrayBuffer });
+    const error = (await failing.dio.get('/orders/1/invoice', { responseType: 'bytes' }).catch((e: unknown) => e)) as TransportError;
+    expect(error.response?.data).toEqual({ message: 'Order not found' });
+  });
+
+  it('turns a body that cannot be encoded into an other-kind error without sending', async () => {
+    const { dio, sent } = client(null);
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const error = (await dio.post('/x', cyclic).catch((e: unknown) => e)) as TransportError;
+    expect(error.kind).toBe('other');
+    expect(sent).toHaveLength(0);
+  });
+});
