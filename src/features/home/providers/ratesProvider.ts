@@ -1,0 +1,184 @@
+import { appLifecycleProvider, type AppLifecycle } from '../../../core/platform/appLifecycle';
+import { ApiLogger } from '../../../core/network/apiLogger';
+import { dioClientProvider, type DioClient } from '../../../core/network/dioClient';
+import { echoServiceProvider, type EchoService } from '../../../core/network/echoService';
+import { formatBody } from '../../../core/network/logMasking';
+import type { RealtimeChannel, RealtimeEvent } from '../../../core/network/realtimeChannel';
+import { isTransportError } from '../../../core/network/transportError';
+import { AsyncValue, Notifier, provider } from '../../../core/state';
+import { secureStorageProvider, type SecureStorageService } from '../../../core/storage/secureStorageService';
+import { isJsonObject, JsonTypeError, type JsonMap } from '../../../core/utils/json';
+import { CurrencyModel } from '../models/currencyModel';
+
+export type RatesState = AsyncValue<readonly CurrencyModel[]>;
+
+const RATES_CHANNEL = 'rates';
+
+/** The backend's broadcaster may name the event in any of these forms; pusher-js matches names exactly. */
+export const RATES_EVENT_NAMES = ['ExchangeRatesUpdated', '.ExchangeRatesUpdated', 'App\\Events\\ExchangeRatesUpdated'];
+
+export interface RatesNotifierDeps {
+  readonly api: Pick<DioClient, 'baseUrl' | 'get'>;
+  readonly storage: Pick<SecureStorageService, 'getRates' | 'saveRates'>;
+  readonly echo: EchoService;
+  readonly lifecycle: AppLifecycle;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function has(map: JsonMap, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/** The pairs of a live event: under "rates" (or "data"), as an array or an object of pairs, or one bare pair. */
+function pairsOfEvent(payload: JsonMap): CurrencyModel[] {
+  const inner = payload.rates ?? payload.data;
+  let items: readonly unknown[];
+  if (Array.isArray(inner)) items = inner;
+  else if (isJsonObject(inner)) items = Object.values(inner);
+  else items = has(payload, 'base_currency') ? [payload] : [];
+  return items.filter(isJsonObject).map((item) => CurrencyModel.fromJson(item));
+}
+
+/** The pairs of a GET /rates body: an object whose "data" is an array of pairs; anything else gives none. */
+function pairsOfResponse(body: unknown): CurrencyModel[] {
+  if (!isJsonObject(body) || !Array.isArray(body.data)) return [];
+  return body.data.map((item) => CurrencyModel.fromJson(item));
+}
+
+/**
+ * The app's rates: the cached list, then the server's, then every live list on the "rates"
+ * channel. Each list replaces the whole previous one and is written back to the cache.
+ *
+ * Beyond the live channel, the list is fetched again whenever the app returns to the
+ * foreground and whenever the connection is established again: the realtime server replays
+ * nothing that was sent while the app was away or offline.
+ */
+export class RatesNotifier extends Notifier<RatesState> {
+  private _channel: RealtimeChannel | undefined;
+  private readonly _stops: (() => void)[] = [];
+  /** Set once a list from the server or the channel is shown; the older cached list must not replace it. */
+  private _hasFreshList = false;
+  private _cacheWrites: Promise<void> = Promise.resolve();
+
+  constructor(private readonly _deps: RatesNotifierDeps) {
+    super(AsyncValue.loading());
+    this._stops.push(
+      _deps.lifecycle.subscribe((state) => {
+        if (state === 'resumed') void this.fetchRates();
+      }),
+    );
+    void this._loadCachedRates();
+    void this.fetchRates();
+    void this._initWebSocket();
+  }
+
+  async fetchRates(): Promise<void> {
+    if (this.state.kind !== 'data') this.setState(AsyncValue.loading());
+    const url = `${this._deps.api.baseUrl}/rates`;
+    ApiLogger.logRequest('GET', url);
+    try {
+      const response = await this._deps.api.get('/rates');
+      ApiLogger.logResponse(response.data, 'GET', response.status ?? 0, url);
+      const list = pairsOfResponse(response.data);
+      if (list.length > 0) this._applyFresh(list);
+    } catch (e) {
+      if (isTransportError(e)) {
+        ApiLogger.logError(e.message, 'GET', url, e.response?.status, e.response?.data);
+      } else {
+        ApiLogger.logError(errorText(e), 'GET', url);
+      }
+      if (this.state.kind !== 'data') this.setState(AsyncValue.error(e));
+    }
+  }
+
+  /** One event on the rates channel; a payload that is not a list of pairs changes nothing. */
+  handleRateEvent(event: RealtimeEvent): void {
+    try {
+      ApiLogger.logInfo(`ExchangeRatesUpdated event received via WebSocket: ${formatBody(event.data)}`);
+      if (event.data === null || event.data === undefined) return;
+      const payload: unknown = typeof event.data === 'string' ? JSON.parse(event.data) : event.data;
+      if (!isJsonObject(payload)) return;
+      const list = pairsOfEvent(payload);
+      if (list.length === 0) return;
+      this._applyFresh(list);
+      ApiLogger.logInfo(`✅ Successfully applied ${list.length} live rates from WebSocket.`);
+    } catch (e) {
+      ApiLogger.logError(`Failed to parse rates from WS: ${String(e)}`, 'WS', 'rates');
+    }
+  }
+
+  override dispose(): void {
+    this._channel?.unsubscribe();
+    this._channel = undefined;
+    for (const stop of this._stops.splice(0)) stop();
+    super.dispose();
+  }
+
+  private async _loadCachedRates(): Promise<void> {
+    try {
+      const text = await this._deps.storage.getRates();
+      if (!text) return;
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded)) throw new JsonTypeError('cached rates must be an array');
+      const list = decoded.map((item) => CurrencyModel.fromJson(item));
+      if (list.length > 0 && !this._hasFreshList) this.setState(AsyncValue.data(list));
+    } catch (e) {
+      ApiLogger.logError(`Failed to load cached rates: ${String(e)}`, 'CACHE', 'rates');
+    }
+  }
+
+  /** Writes are queued so that the last list applied is also the last one stored. */
+  private _saveRatesCache(list: readonly CurrencyModel[]): Promise<void> {
+    this._cacheWrites = this._cacheWrites
+      .then(() => this._deps.storage.saveRates(JSON.stringify(list.map((pair) => pair.toJson()))))
+      .catch((e: unknown) => ApiLogger.logError(`Failed to save rates cache: ${String(e)}`, 'CACHE', 'rates'));
+    return this._cacheWrites;
+  }
+
+  private async _initWebSocket(): Promise<void> {
+    try {
+      await this._deps.echo.init();
+      if (this.disposed) return;
+      const client = this._deps.echo.client;
+      const channel = client.publicChannel(RATES_CHANNEL);
+      this._channel = channel;
+      // pusher-js's name for the server's "pusher_internal:subscription_succeeded".
+      channel.bind('pusher:subscription_succeeded', () =>
+        ApiLogger.logInfo('✅ Successfully subscribed to rates channel!'),
+      );
+      channel.bind('pusher:subscription_error', (event) =>
+        ApiLogger.logError(`❌ Subscription error: ${formatBody(event.data)}`, 'WS', RATES_CHANNEL),
+      );
+      for (const name of RATES_EVENT_NAMES) channel.bind(name, (event) => this.handleRateEvent(event));
+      channel.subscribe();
+      this._stops.push(
+        client.onConnectionEstablished(() => {
+          channel.subscribe();
+          void this.fetchRates();
+        }),
+      );
+    } catch (e) {
+      ApiLogger.logError(`Failed to init WS for rates: ${String(e)}`, 'WS', 'rates');
+    }
+  }
+
+  private _applyFresh(list: readonly CurrencyModel[]): void {
+    this._hasFreshList = true;
+    this.setState(AsyncValue.data(list));
+    void this._saveRatesCache(list);
+  }
+}
+
+export const ratesProvider = provider(
+  'ratesProvider',
+  (ref) =>
+    new RatesNotifier({
+      api: ref.read(dioClientProvider),
+      storage: ref.read(secureStorageProvider),
+      echo: ref.read(echoServiceProvider),
+      lifecycle: ref.read(appLifecycleProvider),
+    }),
+);
