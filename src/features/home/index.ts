@@ -7,4 +7,4 @@ export {
   type CurrencyModelFields,
   type CurrencyModelJson,
 } from './models/currencyModel';
-export { RATES_EVENT_NAMES, RatesNotifier, ratesProvider, type RatesNotifierDeps, type RatesState } from './providers/ratesProvider';
+export { RatesNotifier, ratesProvider, type RatesState } from './providers/ratesProvider';
