@@ -1,0 +1,2 @@
+export { LegalDocumentModel, LegalDocumentType, type LegalDocumentFields } from './models/legalDocumentModel';
+export { SupportContactsModel, type SupportContactsFields } from './models/supportContactsModel';

@@ -1,0 +1,131 @@
+import { config } from '../../../core/config';
+import { asJsonObject, readBool, readString, unwrapData } from '../../../core/utils/json';
+
+export interface SupportContactsFields {
+  /** WhatsApp numbers in international form. */
+  readonly whatsappSupport: string;
+  readonly whatsappInquiry: string;
+  readonly whatsappFeedback: string;
+  /** Web address of the service's channel. */
+  readonly telegramChannel: string;
+  readonly workingHours: string;
+  readonly marketOpen: boolean;
+  /** Shown while the market is closed. */
+  readonly closedMessage: string;
+  /** The service's receiving KorvaCash account: QR image address, wallet address, holder's name. */
+  readonly korvaCashQrUrl?: string;
+  readonly korvaCashWallet?: string;
+  readonly korvaCashWalletName?: string;
+}
+
+const DEFAULT_WORKING_HOURS = 'من 9:00 صباحاً حتى 10:00 مساءً';
+const DEFAULT_CLOSED_MESSAGE = 'السوق مغلق حالياً خارج أوقات الدوام';
+const SUPPORT_MESSAGE = 'مرحباً، أحتاج إلى مساعدة من الدعم الفني.';
+const INQUIRY_MESSAGE = 'مرحباً، لدي استفسار بخصوص خدمات التطبيق.';
+const FEEDBACK_MESSAGE = 'مرحباً، أود مشاركة رأيي/اقتراحي حول التطبيق.';
+
+// The channel link is opened outside the app, so only a secure web address is taken from the server.
+const SECURE_WEB_ADDRESS = /^https:\/\/[^\s/?#]+/i;
+
+/** The service's operating details: support lines, channel, hours, market state, receiving account. */
+export class SupportContactsModel implements SupportContactsFields {
+  readonly whatsappSupport: string;
+  readonly whatsappInquiry: string;
+  readonly whatsappFeedback: string;
+  readonly telegramChannel: string;
+  readonly workingHours: string;
+  readonly marketOpen: boolean;
+  readonly closedMessage: string;
+  readonly korvaCashQrUrl?: string;
+  readonly korvaCashWallet?: string;
+  readonly korvaCashWalletName?: string;
+
+  constructor(fields: SupportContactsFields) {
+    this.whatsappSupport = fields.whatsappSupport;
+    this.whatsappInquiry = fields.whatsappInquiry;
+    this.whatsappFeedback = fields.whatsappFeedback;
+    this.telegramChannel = fields.telegramChannel;
+    this.workingHours = fields.workingHours;
+    this.marketOpen = fields.marketOpen;
+    this.closedMessage = fields.closedMessage;
+    this.korvaCashQrUrl = fields.korvaCashQrUrl;
+    this.korvaCashWallet = fields.korvaCashWallet;
+    this.korvaCashWalletName = fields.korvaCashWalletName;
+    Object.freeze(this);
+  }
+
+  /** The defaults from the build settings; also the whole fallback when the server cannot answer. */
+  static builtIn(): SupportContactsModel {
+    return new SupportContactsModel({
+      whatsappSupport: config.support.whatsappSupport,
+      whatsappInquiry: config.support.whatsappInquiry,
+      whatsappFeedback: config.support.whatsappFeedback,
+      telegramChannel: config.support.channelUrl,
+      workingHours: DEFAULT_WORKING_HOURS,
+      marketOpen: true,
+      closedMessage: DEFAULT_CLOSED_MESSAGE,
+    });
+  }
+
+  /** Reads the object or the one under its "data"; absent keys take the built-in values. */
+  static fromJson(json: unknown): SupportContactsModel {
+    const map = unwrapData(asJsonObject(json, 'SupportContactsModel'));
+    const defaults = SupportContactsModel.builtIn();
+    const channel = readString(map, 'telegram_channel');
+    return new SupportContactsModel({
+      whatsappSupport: readString(map, 'whatsapp_support') ?? defaults.whatsappSupport,
+      whatsappInquiry: readString(map, 'whatsapp_inquiry') ?? defaults.whatsappInquiry,
+      whatsappFeedback: readString(map, 'whatsapp_feedback') ?? defaults.whatsappFeedback,
+      telegramChannel: channel !== undefined && SECURE_WEB_ADDRESS.test(channel) ? channel : defaults.telegramChannel,
+      workingHours: readString(map, 'working_hours') ?? defaults.workingHours,
+      marketOpen: readBool(map, 'market_open') ?? defaults.marketOpen,
+      closedMessage: readString(map, 'closed_message') ?? defaults.closedMessage,
+      korvaCashQrUrl: readString(map, 'korva_cash_qr_url'),
+      korvaCashWallet: readString(map, 'korva_cash_wallet'),
+      korvaCashWalletName: readString(map, 'korva_cash_wallet_name'),
+    });
+  }
+
+  getTechnicalSupportWebUrl(message: string = SUPPORT_MESSAGE): string {
+    return whatsappWebUrl(this.whatsappSupport, message);
+  }
+
+  getTechnicalSupportNativeUrl(message: string = SUPPORT_MESSAGE): string {
+    return whatsappNativeUrl(this.whatsappSupport, message);
+  }
+
+  getInquiryWebUrl(): string {
+    return whatsappWebUrl(this.whatsappInquiry, INQUIRY_MESSAGE);
+  }
+
+  getInquiryNativeUrl(): string {
+    return whatsappNativeUrl(this.whatsappInquiry, INQUIRY_MESSAGE);
+  }
+
+  getFeedbackWebUrl(): string {
+    return whatsappWebUrl(this.whatsappFeedback, FEEDBACK_MESSAGE);
+  }
+
+  getFeedbackNativeUrl(): string {
+    return whatsappNativeUrl(this.whatsappFeedback, FEEDBACK_MESSAGE);
+  }
+}
+
+/** Click-to-chat through a browser: only the number's digits go into the path. */
+function whatsappWebUrl(number: string, message: string): string {
+  return `https://wa.me/${encodeComponent(number.replace(/[+ ]/g, ''))}?text=${encodeComponent(message)}`;
+}
+
+/**
+ * Opens the WhatsApp app. The number goes as stored, "+" and spaces included;
+ * any other character that could end the parameter or change the link is escaped.
+ */
+function whatsappNativeUrl(number: string, message: string): string {
+  const phone = encodeComponent(number).replace(/%2B/g, '+').replace(/%20/g, ' ');
+  return `whatsapp://send?phone=${phone}&text=${encodeComponent(message)}`;
+}
+
+/** encodeURIComponent, with a broken surrogate (which would make it throw) written as U+FFFD. */
+function encodeComponent(text: string): string {
+  return encodeURIComponent(text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (m) => (m.length === 2 ? m : '\uFFFD')));
+}
