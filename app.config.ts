@@ -22,6 +22,16 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-font',
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/logo_icon.png',
+        color: '#10B981',
+        sounds: ['./assets/sounds/alert.wav'],
+      },
+    ],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
     'expo-secure-store',
   ],
 };

@@ -2,3 +2,4 @@ export { AppText, alexandria, roleStyle } from './AppText';
 export { AppTheme, type AppThemeData, type TextRole } from './appTheme';
 export { AppColors } from './colors';
 export { fontFamilyFor, useAppFonts } from './fonts';
+export { CheckCircleIcon, ErrorOutlineIcon, InfoOutlineIcon, RingingBellIcon } from './alertIcons';

@@ -1,0 +1,177 @@
+import { ApiLogger } from '../network/apiLogger';
+import { haptics, type Haptics } from '../platform/haptics';
+import { localNotifications, type LocalNotifications, type NotificationChannelSpec } from '../platform/notifications';
+import { alertSound, type AlertSound } from '../platform/sound';
+import type { OverlayEntry, OverlayHostKey } from '../utils/OverlayHost';
+import { rootNavigatorKey, rootScaffoldMessengerKey } from '../utils/rootKeys';
+import { TopInAppBanner } from './TopInAppBanner';
+
+export enum SoundType {
+  success = 'success',
+  silent = 'silent',
+}
+
+export const ALERT_CHANNEL_ID = 'nirvo_orders_alert_v4';
+export const SILENT_CHANNEL_ID = 'nirvo_orders_silent_v4';
+
+const CHANNELS: readonly NotificationChannelSpec[] = [
+  {
+    id: ALERT_CHANNEL_ID,
+    name: 'إشعارات اكتمال ونتائج الطلبات',
+    description: 'تنبيهات صوتية فورية عند اكتمال أو رفض الطلب',
+    importance: 'max',
+    sound: true,
+    vibration: true,
+    lights: true,
+    badge: true,
+  },
+  {
+    id: SILENT_CHANNEL_ID,
+    name: 'تحديثات الطلبات المرحلية',
+    description: 'إشعارات صامتة لمتابعة مراحل تجهيز الطلب',
+    importance: 'low',
+    sound: false,
+    vibration: false,
+    lights: false,
+    badge: true,
+  },
+];
+
+const DUPLICATE_WINDOW_S = 6;
+const FORGET_AFTER_S = 16;
+export const BANNER_LIFE_MS = 2800;
+const SECOND_HAPTIC_DELAY_MS = 160;
+
+export interface NotificationSoundDeps {
+  notifications: LocalNotifications;
+  haptics: Haptics;
+  sound: AlertSound;
+  /** Where banners are inserted (the root message layer). */
+  overlay: Pick<OverlayHostKey, 'insert'>;
+  /** Whether the root navigation exists yet. */
+  navigationReady: () => boolean;
+  now: () => number;
+  delay: (ms: number) => Promise<void>;
+}
+
+const defaultDeps = (): NotificationSoundDeps => ({
+  notifications: localNotifications,
+  haptics,
+  sound: alertSound,
+  overlay: rootScaffoldMessengerKey,
+  navigationReady: () => rootNavigatorKey.isReady(),
+  now: () => Date.now(),
+  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+});
+
+/** System notifications on the two order channels, the alert tone with haptics, and the top banner. */
+export class NotificationSoundService {
+  static readonly instance = new NotificationSoundService();
+
+  private readonly _deps: NotificationSoundDeps;
+  private _isInitialized = false;
+  private _banner: OverlayEntry | null = null;
+  private _bannerTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _recentKeys = new Map<string, number>();
+
+  constructor(deps: Partial<NotificationSoundDeps> = {}) {
+    this._deps = { ...defaultDeps(), ...deps };
+  }
+
+  async init(): Promise<void> {
+    if (this._isInitialized) return;
+    try {
+      await this._deps.notifications.initialize((payload) => ApiLogger.logInfo(`Notification tapped: ${payload ?? ''}`));
+      // Channels first: a channel must exist before the permission prompt or any post.
+      await this._deps.notifications.ensureChannels(CHANNELS);
+      await this._deps.notifications.requestPermission();
+      this._isInitialized = true;
+      ApiLogger.logInfo('✅ NotificationSoundService initialized.');
+    } catch (e) {
+      ApiLogger.logError(`Init failed: ${String(e)}`, 'NOTIF', 'NotificationSoundService.init');
+    }
+  }
+
+  /** True when the same key was let through less than 6 whole seconds ago. */
+  _isDuplicate(key: string): boolean {
+    const now = this._deps.now();
+    const wholeSecondsSince = (t: number) => Math.trunc((now - t) / 1000);
+    for (const [k, t] of this._recentKeys) {
+      if (wholeSecondsSince(t) >= FORGET_AFTER_S) this._recentKeys.delete(k);
+    }
+    const last = this._recentKeys.get(key);
+    if (last !== undefined && wholeSecondsSince(last) < DUPLICATE_WINDOW_S) return true;
+    this._recentKeys.set(key, now);
+    return false;
+  }
+
+  async showSystemNotification(title: string, body: string, id: number, audible: boolean, payload?: string): Promise<void> {
+    if (this._isDuplicate(`sys_${id}_${title}_${body}`)) {
+      ApiLogger.logInfo(`Skipping duplicate system notification: ${id}`);
+      return;
+    }
+    try {
+      await this._deps.notifications.show({
+        id,
+        title,
+        body,
+        payload,
+        channelId: audible ? ALERT_CHANNEL_ID : SILENT_CHANNEL_ID,
+        audible,
+        priority: audible ? 'high' : 'low',
+        color: '#10B981',
+      });
+    } catch (e) {
+      ApiLogger.logError(
+        `Failed to show notification: ${String(e)}`,
+        'NOTIF',
+        'NotificationSoundService.showSystemNotification',
+      );
+    }
+  }
+
+  /** Shows one banner at a time at the top of the screen, for 2800 ms or until swiped up. */
+  showTopInAppBanner(title: string, body: string): void {
+    if (this._isDuplicate(`inapp_${title}_${body}`)) return;
+    try {
+      if (!this._deps.navigationReady()) return;
+      this._removeBanner();
+      const entry = this._deps.overlay.insert((self) => (
+        <TopInAppBanner
+          title={title}
+          body={body}
+          onDismissed={() => {
+            if (this._banner === self) this._removeBanner();
+          }}
+        />
+      ));
+      if (!entry) return;
+      this._banner = entry;
+      this._bannerTimer = setTimeout(() => {
+        if (this._banner === entry) this._removeBanner();
+      }, BANNER_LIFE_MS);
+    } catch (e) {
+      ApiLogger.logError(`Failed to show top banner: ${String(e)}`, 'NOTIF', 'showTopInAppBanner');
+    }
+  }
+
+  async playFeedback(type: SoundType): Promise<void> {
+    if (type !== SoundType.success) return;
+    try {
+      await this._deps.sound.play();
+      await this._deps.haptics.impact('heavy');
+      await this._deps.delay(SECOND_HAPTIC_DELAY_MS);
+      await this._deps.haptics.impact('medium');
+      ApiLogger.logInfo('🔊 [SoundService] Played SUCCESS sound & haptic feedback.');
+    } catch (e) {
+      ApiLogger.logError(`Failed to play feedback: ${String(e)}`, 'SOUND', 'NotificationSoundService');
+    }
+  }
+
+  private _removeBanner(): void {
+    if (this._bannerTimer !== null) clearTimeout(this._bannerTimer);
+    this._bannerTimer = null;
+    this._banner?.remove();
+    this._banner = null;
+  }
+}

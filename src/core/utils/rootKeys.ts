@@ -1,0 +1,9 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import { OverlayHostKey } from './OverlayHost';
+
+/** The root navigation, for code that opens pages without a screen at hand. */
+export const rootNavigatorKey = createNavigationContainerRef();
+
+/** The root message layer that shows banners and toasts above every screen. */
+export const rootScaffoldMessengerKey = new OverlayHostKey();
