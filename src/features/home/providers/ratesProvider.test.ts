@@ -1,7 +1,7 @@
 import { ApiLogger } from '../../../core/network/apiLogger';
 import type { ApiResponse } from '../../../core/network/dioClient';
 import { EchoService } from '../../../core/network/echoService';
-import { TransportError } from '../../../core/network/transportError';
+import { okResponse, ScriptedApi, statusError as serverError, type ScriptedAnswer } from '../../../core/network/scriptedApi';
 import { ManualAppLifecycle } from '../../../core/platform/appLifecycle/manualAppLifecycle';
 import type { KeyValueStore } from '../../../core/platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../../core/platform/keyValueStore/memoryKeyValueStore';
@@ -32,32 +32,13 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Answers each GET with the next scripted answer; a Deferred lets the test choose when. */
-class ScriptedApi {
-  readonly baseUrl = BASE;
-  readonly paths: string[] = [];
-  private readonly _answers: (ApiResponse | Error | Deferred<ApiResponse>)[] = [];
-
-  answer(...answers: (ApiResponse | Error | Deferred<ApiResponse>)[]): this {
-    this._answers.push(...answers);
-    return this;
-  }
-
-  get = (path: string): Promise<ApiResponse> => {
-    this.paths.push(path);
-    const next = this._answers.shift() ?? ok([]);
-    if (next instanceof Error) return Promise.reject(next);
-    if ('promise' in next) return next.promise;
-    return Promise.resolve(next);
-  };
-}
-
 function ok(pairs: unknown[] | unknown): ApiResponse {
-  return { status: 200, data: Array.isArray(pairs) ? { data: pairs } : pairs, headers: {} };
+  return okResponse(Array.isArray(pairs) ? { data: pairs } : pairs);
 }
 
-function serverError(status: number, body: unknown): TransportError {
-  return new TransportError('badResponse', `Request failed with status code ${status}`, { response: { status, data: body } });
+/** An API whose GET /rates answers from the script. */
+function rates(...answers: ScriptedAnswer[]): ScriptedApi {
+  return new ScriptedApi(BASE).on('/rates', ...answers);
 }
 
 /** A store whose reads take what is stored when asked but answer only once the test releases them. */
@@ -126,10 +107,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('RatesNotifier: cache, fetch and their order', () => {
   it('starts loading, shows the server list and writes it to the cache', async () => {
-    const { notifier, storage, api } = setup({ api: new ScriptedApi().answer(ok([usd, eur])) });
+    const { notifier, storage, api } = setup({ api: rates(ok([usd, eur])) });
     expect(notifier.state.kind).toBe('loading');
     await settle();
-    expect(api.paths[0]).toBe('/rates');
+    expect(api.requests[0]).toBe('/rates');
     expect(bases(notifier)).toEqual(['USD:14950/15000', 'EUR:16000/16100']);
     expect(JSON.parse((await storage.getRates()) ?? 'null')).toEqual([
       { ...usd, updated_at: '2026-05-01T10:00:00.000Z' },
@@ -140,7 +121,7 @@ describe('RatesNotifier: cache, fetch and their order', () => {
   it('shows the cached list while the server has not answered, then the server list', async () => {
     const reply = deferred<ApiResponse>();
     const store = new MemoryKeyValueStore({ cached_currency_rates: JSON.stringify([korva]) });
-    const { notifier } = setup({ api: new ScriptedApi().answer(reply), store });
+    const { notifier } = setup({ api: rates(reply.promise), store });
     await settle();
     expect(bases(notifier)).toEqual(['KORVA_USD:14800/14900']);
     reply.resolve(ok([usd]));
@@ -150,7 +131,7 @@ describe('RatesNotifier: cache, fetch and their order', () => {
 
   it('never lets a late cache read replace a newer server list', async () => {
     const store = new SlowReadStore({ cached_currency_rates: JSON.stringify([korva]) });
-    const { notifier } = setup({ api: new ScriptedApi().answer(ok([usd])), store });
+    const { notifier } = setup({ api: rates(ok([usd])), store });
     await settle();
     expect(bases(notifier)).toEqual(['USD:14950/15000']);
     store.gate.resolve();
@@ -160,7 +141,7 @@ describe('RatesNotifier: cache, fetch and their order', () => {
 
   it('keeps the last list applied in the cache when a slow write overlaps a fast one', async () => {
     const store = new SlowFirstWriteStore();
-    const { notifier, storage, pusher } = setup({ api: new ScriptedApi().answer(deferred<ApiResponse>()), store });
+    const { notifier, storage, pusher } = setup({ api: rates(deferred<ApiResponse>().promise), store });
     await settle();
     pusher().receive({ event: 'ExchangeRatesUpdated', channel: 'rates', data: { rates: [eur] } });
     pusher().receive({ event: 'ExchangeRatesUpdated', channel: 'rates', data: { rates: [korva] } });
@@ -172,9 +153,9 @@ describe('RatesNotifier: cache, fetch and their order', () => {
   });
 
   it('reads back a written cache as the same pairs, rates and instants', async () => {
-    const first = setup({ api: new ScriptedApi().answer(ok([usd, eur])) });
+    const first = setup({ api: rates(ok([usd, eur])) });
     await settle();
-    const second = setup({ api: new ScriptedApi().answer(deferred<ApiResponse>()), store: first.kv });
+    const second = setup({ api: rates(deferred<ApiResponse>().promise), store: first.kv });
     await settle();
     const a = first.notifier.state;
     const b = second.notifier.state;
@@ -188,7 +169,7 @@ describe('RatesNotifier: cache, fetch and their order', () => {
 describe('RatesNotifier: failures', () => {
   it('goes to error on a server error while it holds no list, and logs status and body', async () => {
     const failure = serverError(500, { message: 'down' });
-    const { notifier } = setup({ api: new ScriptedApi().answer(failure) });
+    const { notifier } = setup({ api: rates(failure) });
     await settle();
     expect(notifier.state).toMatchObject({ kind: 'error', error: failure });
     expect(logError).toHaveBeenCalledWith(failure.message, 'GET', `${BASE}/rates`, 500, { message: 'down' });
@@ -197,7 +178,7 @@ describe('RatesNotifier: failures', () => {
   it('keeps cached rates on a server error, with no error state', async () => {
     const store = new MemoryKeyValueStore({ cached_currency_rates: JSON.stringify([korva]) });
     const reply = deferred<ApiResponse>();
-    const { notifier } = setup({ api: new ScriptedApi().answer(reply), store });
+    const { notifier } = setup({ api: rates(reply.promise), store });
     await settle();
     reply.reject(serverError(503, null));
     await settle();
@@ -209,13 +190,13 @@ describe('RatesNotifier: failures', () => {
     ['"data" that is not an array', ok({ data: { a: usd } })],
     ['a body that is not an object', ok('<html>')],
   ])('leaves the state unchanged for %s', async (_name, response) => {
-    const { notifier } = setup({ api: new ScriptedApi().answer(response) });
+    const { notifier } = setup({ api: rates(response) });
     await settle();
     expect(notifier.state.kind).toBe('loading');
   });
 
   it('fails the whole list for one bad pair: error without a list, logged with the text', async () => {
-    const { notifier } = setup({ api: new ScriptedApi().answer(ok([usd, { ...eur, buy_rate: '16000' }])) });
+    const { notifier } = setup({ api: rates(ok([usd, { ...eur, buy_rate: '16000' }])) });
     await settle();
     expect(notifier.state.kind).toBe('error');
     expect(logError).toHaveBeenCalledWith(expect.stringContaining('buy_rate'), 'GET', `${BASE}/rates`);
@@ -227,7 +208,7 @@ describe('RatesNotifier: failures', () => {
     ['a bad pair', JSON.stringify([usd, { base_currency: 'EUR' }])],
   ])('ignores a cache holding %s and logs it', async (_name, cached) => {
     const store = new MemoryKeyValueStore({ cached_currency_rates: cached });
-    const { notifier } = setup({ api: new ScriptedApi().answer(deferred<ApiResponse>()), store });
+    const { notifier } = setup({ api: rates(deferred<ApiResponse>().promise), store });
     await settle();
     expect(notifier.state.kind).toBe('loading');
     expect(logError).toHaveBeenCalledWith(expect.stringMatching(/^Failed to load cached rates: /), 'CACHE', 'rates');
@@ -236,14 +217,14 @@ describe('RatesNotifier: failures', () => {
   it('logs a failed cache write and keeps the list', async () => {
     const store = new MemoryKeyValueStore();
     jest.spyOn(store, 'setItem').mockRejectedValue(new Error('disk full'));
-    const { notifier } = setup({ api: new ScriptedApi().answer(ok([usd])), store });
+    const { notifier } = setup({ api: rates(ok([usd])), store });
     await settle();
     expect(bases(notifier)).toEqual(['USD:14950/15000']);
     expect(logError).toHaveBeenCalledWith('Failed to save rates cache: Error: disk full', 'CACHE', 'rates');
   });
 
   it('works on without live updates when the connection cannot be made', async () => {
-    const { notifier } = setup({ api: new ScriptedApi().answer(ok([usd])), failingClient: true });
+    const { notifier } = setup({ api: rates(ok([usd])), failingClient: true });
     await settle();
     expect(bases(notifier)).toEqual(['USD:14950/15000']);
     expect(logError).toHaveBeenCalledWith(
@@ -256,7 +237,7 @@ describe('RatesNotifier: failures', () => {
 
 describe('RatesNotifier.handleRateEvent', () => {
   async function ready() {
-    const ctx = setup({ api: new ScriptedApi().answer(ok([usd, eur, korva])) });
+    const ctx = setup({ api: rates(ok([usd, eur, korva])) });
     await settle();
     return ctx;
   }
@@ -298,7 +279,7 @@ describe('RatesNotifier.handleRateEvent', () => {
   });
 
   it('moves an error state to data', async () => {
-    const { notifier } = setup({ api: new ScriptedApi().answer(serverError(500, null)) });
+    const { notifier } = setup({ api: rates(serverError(500, null)) });
     await settle();
     expect(notifier.state.kind).toBe('error');
     notifier.handleRateEvent(event({ rates: [usd] }));
@@ -308,7 +289,7 @@ describe('RatesNotifier.handleRateEvent', () => {
 
 describe('RatesNotifier: live channel', () => {
   it('subscribes to "rates" and takes every form of the event name', async () => {
-    const { notifier, pusher } = setup({ api: new ScriptedApi().answer(ok([usd])) });
+    const { notifier, pusher } = setup({ api: rates(ok([usd])) });
     await settle();
     expect(pusher().calls).toContain('subscribe rates');
     for (const [i, name] of RATES_EVENT_NAMES.entries()) {
@@ -322,12 +303,12 @@ describe('RatesNotifier: live channel', () => {
   it('subscribes again and fetches again each time the connection is established', async () => {
     const { api, pusher } = setup();
     await settle();
-    expect(api.paths).toHaveLength(1);
+    expect(api.requests).toHaveLength(1);
     pusher().establish();
     pusher().connection.setState('connecting');
     pusher().establish();
     await settle();
-    expect(api.paths).toHaveLength(3);
+    expect(api.requests).toHaveLength(3);
     expect(pusher().calls.filter((c) => c === 'subscribe rates')).toHaveLength(3);
   });
 
@@ -337,7 +318,7 @@ describe('RatesNotifier: live channel', () => {
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
     await settle();
-    expect(api.paths).toEqual(['/rates', '/rates']);
+    expect(api.requests).toEqual(['/rates', '/rates']);
   });
 
   it('unsubscribes on dispose and stops following the connection and the lifecycle', async () => {
@@ -348,7 +329,7 @@ describe('RatesNotifier: live channel', () => {
     pusher().establish();
     lifecycle.emit('resumed');
     await settle();
-    expect(api.paths).toHaveLength(1);
+    expect(api.requests).toHaveLength(1);
   });
 
   it('never subscribes when disposed before the connection was ready', async () => {

@@ -1,0 +1,45 @@
+import type { ApiResponse, DioClient } from './dioClient';
+import { TransportError } from './transportError';
+
+export type ScriptedAnswer = ApiResponse | Error | Promise<ApiResponse>;
+
+/**
+ * Stands in for the REST client's GET in tests: each path answers from its own script, one
+ * answer per call, the last one repeating; a path without a script fails like an unreachable server.
+ */
+export class ScriptedApi implements Pick<DioClient, 'baseUrl' | 'get'> {
+  readonly requests: string[] = [];
+  private readonly _scripts = new Map<string, ScriptedAnswer[]>();
+
+  constructor(readonly baseUrl = 'http://api.test/api/v1/client') {}
+
+  /** One fixed answer per path. */
+  static answering(answers: Record<string, ScriptedAnswer>): ScriptedApi {
+    const api = new ScriptedApi();
+    for (const [path, answer] of Object.entries(answers)) api.on(path, answer);
+    return api;
+  }
+
+  on(path: string, ...answers: ScriptedAnswer[]): this {
+    this._scripts.set(path, [...(this._scripts.get(path) ?? []), ...answers]);
+    return this;
+  }
+
+  get = async (path: string): Promise<ApiResponse> => {
+    this.requests.push(path);
+    const script = this._scripts.get(path) ?? [];
+    const answer = script.length > 1 ? script.shift() : script[0];
+    if (answer === undefined) throw new TransportError('connectionError', 'Network Error');
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+}
+
+export function okResponse(data: unknown): ApiResponse {
+  return { status: 200, data, headers: {} };
+}
+
+/** What the client throws for a non-2xx answer. */
+export function statusError(status: number, data: unknown = null): TransportError {
+  return new TransportError('badResponse', `Request failed with status code ${status}`, { response: { status, data } });
+}

@@ -1,0 +1,46 @@
+import { config } from '../../../core/config';
+import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '../../../core/network/scriptedApi';
+import { TransportError } from '../../../core/network/transportError';
+import { SupportContactsModel } from '../models/supportContactsModel';
+import { SupportContactsNotifier } from './supportContactsProvider';
+
+describe('SupportContactsNotifier', () => {
+  async function contactsFor(answer: ScriptedAnswer) {
+    const api = ScriptedApi.answering({ '/support/contacts': answer });
+    const notifier = new SupportContactsNotifier(api);
+    expect(notifier.state.kind).toBe('loading');
+    const published = await notifier.fetchContacts();
+    expect(notifier.state).toEqual({ kind: 'data', value: published });
+    return { published, api };
+  }
+
+  it('takes the server market state and message and keeps built-ins for the rest', async () => {
+    const { published } = await contactsFor(ok({ data: { market_open: false, closed_message: 'مغلق الآن' } }));
+    expect(published).toMatchObject({
+      whatsappSupport: config.support.whatsappSupport,
+      telegramChannel: config.support.channelUrl,
+      marketOpen: false,
+      closedMessage: 'مغلق الآن',
+      workingHours: 'من 9:00 صباحاً حتى 10:00 مساءً',
+    });
+  });
+
+  it.each([
+    ['a flag given as text', ok({ market_open: 'false' })],
+    ['a number where text is expected', ok({ whatsapp_support: 963 })],
+    ['a server error', status(500)],
+    ['no connection', new TransportError('connectionError', 'Network Error')],
+    ['a body that is not an object', ok('<html>')],
+  ])('falls back to the built-in contacts for %s, market open', async (_name, answer) => {
+    const { published } = await contactsFor(answer);
+    expect(published).toEqual(SupportContactsModel.builtIn());
+    expect(published.marketOpen).toBe(true);
+  });
+
+  it('asks the server once when created', async () => {
+    const api = ScriptedApi.answering({ '/support/contacts': ok({}) });
+    new SupportContactsNotifier(api);
+    await Promise.resolve();
+    expect(api.requests).toEqual(['/support/contacts']);
+  });
+});
