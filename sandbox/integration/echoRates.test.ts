@@ -1,0 +1,83 @@
+/**
+ * The app's realtime service and rates store against the sandbox realtime server, with pusher-js's
+ * Node build in place of the platform one.
+ */
+import Pusher from 'pusher-js';
+
+import { ApiLogger } from '../../src/core/network/apiLogger';
+import { EchoService } from '../../src/core/network/echoService';
+import { okResponse, ScriptedApi } from '../../src/core/network/scriptedApi';
+import { ManualAppLifecycle } from '../../src/core/platform/appLifecycle/manualAppLifecycle';
+import { MemoryKeyValueStore } from '../../src/core/platform/keyValueStore/memoryKeyValueStore';
+import { SecureStorageService } from '../../src/core/storage/secureStorageService';
+import { RatesNotifier } from '../../src/features/home/providers/ratesProvider';
+import { startRealtimeServer, type RealtimeServer } from '../src/realtime';
+import { eventually } from '../src/realtime/testKit';
+
+// The platform layers pick a native or web file by suffix, which plain Node cannot resolve;
+// this test supplies the Node forms itself.
+jest.mock('../../src/core/platform/pusher/pusherClient', () => ({ createPusher: () => undefined }), { virtual: true });
+jest.mock('../../src/core/platform/keyValueStore/platformKeyValueStore', () => ({}), { virtual: true });
+jest.mock('react-native', () => ({ AppState: { addEventListener: () => ({ remove: () => undefined }) } }));
+
+const APP = { appId: '7', key: 'integrationkey20chrs', secret: 'integration-secret' };
+
+const pair = (buy: number, sell: number) => ({
+  base_currency: 'KORVA_USD',
+  quote_currency: 'SYP',
+  buy_rate: buy,
+  sell_rate: sell,
+  updated_at: '2026-05-01T10:00:00Z',
+});
+
+let server: RealtimeServer;
+let echo: EchoService;
+let notifier: RatesNotifier;
+let api: ScriptedApi;
+
+function shownRates(): string | undefined {
+  const state = notifier.state;
+  return state.kind === 'data' ? state.value.map((p) => `${p.buyRate}/${p.sellRate}`).join(',') : undefined;
+}
+
+beforeEach(async () => {
+  for (const method of ['logInfo', 'logError', 'logRequest', 'logResponse'] as const) {
+    jest.spyOn(ApiLogger, method).mockImplementation(() => undefined);
+  }
+  server = await startRealtimeServer({ port: 0, ...APP });
+  echo = new EchoService({
+    createPusher: (key, options) => new Pusher(key, options),
+    lifecycle: new ManualAppLifecycle(),
+    settings: { host: '127.0.0.1', port: server.port, tls: false, appKey: APP.key, authEndpoint: 'http://127.0.0.1:1/auth' },
+  });
+  api = new ScriptedApi().on('/rates', okResponse({ data: [pair(14950, 15000)] }));
+  notifier = new RatesNotifier({
+    api,
+    storage: new SecureStorageService(new MemoryKeyValueStore()),
+    echo,
+    lifecycle: new ManualAppLifecycle(),
+  });
+  await eventually(() => server.subscribers('rates').length === 1, 'subscription to rates');
+});
+
+afterEach(async () => {
+  notifier.dispose();
+  echo.dispose();
+  await server.close();
+  jest.restoreAllMocks();
+});
+
+it('delivers a published ExchangeRatesUpdated into the rates store', async () => {
+  await eventually(() => shownRates() === '14950/15000', 'the fetched rates');
+  server.publish('rates', 'ExchangeRatesUpdated', { rates: [pair(15100, 15050)] });
+  await eventually(() => shownRates() === '15100/15050', 'the live rates');
+});
+
+it('after a dropped connection subscribes again, fetches again and takes live rates', async () => {
+  await eventually(() => api.requests.length >= 2, 'the fetch after the first connection');
+  const fetchesBefore = api.requests.length;
+  server.dropAllConnections();
+  await eventually(() => server.subscribers('rates').length === 1 && api.requests.length > fetchesBefore, 'reconnect', 6000);
+  server.publish('rates', 'App\\Events\\ExchangeRatesUpdated', JSON.stringify({ data: { a: pair(15200, 15300) } }));
+  await eventually(() => shownRates() === '15200/15300', 'live rates after the reconnect');
+});
