@@ -1,0 +1,91 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Ledger } from './ledger';
+import { Refusal, invalidField } from './refusal';
+import { takeId, type UserRecord } from './state';
+
+export const SYRIAN_MOBILE = /^\+963\d{9}$/;
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+export interface ProfileChange {
+  name?: string;
+  wallet?: string;
+  pushToken?: string;
+}
+
+/** Customers and their bearer tokens. Only hashes of the tokens are kept. */
+export class Accounts {
+  constructor(private readonly ledger: Ledger) {}
+
+  user(id: number): UserRecord | undefined {
+    return this.ledger.state.users.find((u) => u.id === id);
+  }
+
+  byPhone(phone: string): UserRecord | undefined {
+    return this.ledger.state.users.find((u) => u.phone === phone);
+  }
+
+  /** Signs the number in, creating the customer on his first verified code, and issues a new token. */
+  signIn(phone: string): { token: string; user: UserRecord } {
+    const { state, now } = this.ledger;
+    let user = this.byPhone(phone);
+    if (!user) {
+      user = { id: takeId(state, 'user'), phone, name: null, wallet: null, createdAt: now(), pushTokenFingerprint: null };
+      state.users.push(user);
+    }
+    const token = randomBytes(32).toString('base64url');
+    state.tokens.push({ hash: sha256(token), userId: user.id, createdAt: now() });
+    this.ledger.changed();
+    return { token, user };
+  }
+
+  /** Issues a token for an existing customer without a code (staff helpers and tests). */
+  issueToken(userId: number): string {
+    if (!this.user(userId)) throw new Refusal(404, 'User not found.');
+    const token = randomBytes(32).toString('base64url');
+    this.ledger.state.tokens.push({ hash: sha256(token), userId, createdAt: this.ledger.now() });
+    this.ledger.changed();
+    return token;
+  }
+
+  userForToken(token: string): UserRecord | undefined {
+    const hash = sha256(token);
+    const record = this.ledger.state.tokens.find((t) => t.hash === hash);
+    return record ? this.user(record.userId) : undefined;
+  }
+
+  revoke(token: string): void {
+    const hash = sha256(token);
+    const state = this.ledger.state;
+    state.tokens = state.tokens.filter((t) => t.hash !== hash);
+    this.ledger.changed();
+  }
+
+  /** Validates every given field before changing any. */
+  updateProfile(userId: number, change: ProfileChange): UserRecord {
+    const user = this.user(userId);
+    if (!user) throw new Refusal(401, 'Unauthenticated.');
+    const name = change.name?.trim();
+    if (name !== undefined && name === '') throw invalidField('name', 'The name field is required.');
+    if (name !== undefined && name.length > 100) throw invalidField('name', 'The name may not be greater than 100 characters.');
+    const wallet = change.wallet?.trim();
+    if (wallet !== undefined && wallet.length < 5) {
+      throw invalidField('korva_cash_wallet', 'The korva cash wallet must be at least 5 characters.');
+    }
+    if (wallet !== undefined && wallet.length > 64) {
+      throw invalidField('korva_cash_wallet', 'The korva cash wallet may not be greater than 64 characters.');
+    }
+    const pushToken = change.pushToken?.trim();
+    if (pushToken !== undefined && (pushToken === '' || pushToken.length > 4096)) {
+      throw invalidField('fcm_token', 'The fcm token is invalid.');
+    }
+    if (name !== undefined) user.name = name;
+    if (wallet !== undefined) user.wallet = wallet;
+    if (pushToken !== undefined) user.pushTokenFingerprint = sha256(pushToken).slice(0, 16);
+    this.ledger.changed();
+    return user;
+  }
+}
