@@ -3,12 +3,20 @@ import { TransportError } from './transportError';
 
 export type ScriptedAnswer = ApiResponse | Error | Promise<ApiResponse>;
 
+/** One request the fake received; `body` only for POST and PUT calls that had one. */
+export interface ScriptedCall {
+  readonly method: 'GET' | 'POST' | 'PUT';
+  readonly path: string;
+  readonly body?: unknown;
+}
+
 /**
- * Stands in for the REST client's GET in tests: each path answers from its own script, one
+ * Stands in for the REST client in tests: each path answers from its own script, one
  * answer per call, the last one repeating; a path without a script fails like an unreachable server.
  */
-export class ScriptedApi implements Pick<DioClient, 'baseUrl' | 'get'> {
+export class ScriptedApi implements Pick<DioClient, 'baseUrl' | 'get' | 'post' | 'put'> {
   readonly requests: string[] = [];
+  readonly calls: ScriptedCall[] = [];
   private readonly _scripts = new Map<string, ScriptedAnswer[]>();
 
   constructor(readonly baseUrl = 'http://api.test/api/v1/client') {}
@@ -25,14 +33,22 @@ export class ScriptedApi implements Pick<DioClient, 'baseUrl' | 'get'> {
     return this;
   }
 
-  get = async (path: string): Promise<ApiResponse> => {
-    this.requests.push(path);
-    const script = this._scripts.get(path) ?? [];
+  get = (path: string): Promise<ApiResponse> => this._answer({ method: 'GET', path });
+
+  post = (path: string, body?: object | FormData): Promise<ApiResponse> =>
+    this._answer(body === undefined ? { method: 'POST', path } : { method: 'POST', path, body });
+
+  put = (path: string, body: object): Promise<ApiResponse> => this._answer({ method: 'PUT', path, body });
+
+  private async _answer(call: ScriptedCall): Promise<ApiResponse> {
+    this.requests.push(call.path);
+    this.calls.push(call);
+    const script = this._scripts.get(call.path) ?? [];
     const answer = script.length > 1 ? script.shift() : script[0];
     if (answer === undefined) throw new TransportError('connectionError', 'Network Error');
     if (answer instanceof Error) throw answer;
     return answer;
-  };
+  }
 }
 
 export function okResponse(data: unknown): ApiResponse {

@@ -1,57 +1,28 @@
-import type { ApiResponse, DioClient } from '../../../core/network/dioClient';
+import { dioClientProvider, type DioClient } from '../../../core/network/dioClient';
+import { okResponse as ok, ScriptedApi, statusError as failing, type ScriptedAnswer } from '../../../core/network/scriptedApi';
 import { TransportError } from '../../../core/network/transportError';
 import { MemoryKeyValueStore } from '../../../core/platform/keyValueStore/memoryKeyValueStore';
 import { Container } from '../../../core/state';
 import { SecureStorageService, secureStorageProvider } from '../../../core/storage/secureStorageService';
-import { dioClientProvider } from '../../../core/network/dioClient';
 import { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess } from '../models/authState';
 import { KorvaCashAccount } from '../models/userModel';
 import { AuthNotifier, authProvider } from './authProvider';
 
-const BASE = 'http://api.test/api/v1/client';
+const BASE = new ScriptedApi().baseUrl;
 const TOKEN = 'tok-7f3a9c';
 const PHONE = '+963944123456';
-
-type Answer = { status?: number; data: unknown } | TransportError;
-interface Call {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-
-/** A DioClient stand-in: answers by "METHOD path" and records what was sent. */
-class ScriptedClient {
-  readonly baseUrl = BASE;
-  readonly calls: Call[] = [];
-  constructor(private readonly answers: Record<string, Answer> = {}) {}
-
-  get = (path: string) => this.answer('GET', path);
-  post = (path: string, body?: unknown) => this.answer('POST', path, body);
-  put = (path: string, body: unknown) => this.answer('PUT', path, body);
-
-  private async answer(method: string, path: string, body?: unknown): Promise<ApiResponse> {
-    this.calls.push(body === undefined ? { method, path } : { method, path, body });
-    const answer = this.answers[`${method} ${path}`] ?? connectionError();
-    if (answer instanceof TransportError) throw answer;
-    return { status: answer.status ?? 200, data: answer.data, headers: {} };
-  }
-}
 
 function connectionError() {
   return new TransportError('connectionError', 'Network Error');
 }
 
-function failing(status: number, data: unknown = null) {
-  return new TransportError('badResponse', `Request failed with status code ${status}`, { response: { status, data } });
-}
-
 const completeUser = { id: 7, phone_number: PHONE, name: 'سامر', korva_cash_wallet: 'KC-12345' };
 const storedAccounts = JSON.stringify([{ code: 'KC-STORED' }]);
 
-function setUp(answers: Record<string, Answer> = {}, stored: Record<string, string> = {}) {
-  const client = new ScriptedClient(answers);
+function setUp(answers: Record<string, ScriptedAnswer> = {}, stored: Record<string, string> = {}) {
+  const client = ScriptedApi.answering(answers);
   const kv = new MemoryKeyValueStore(stored);
-  // The fake answers the three calls the store makes; the rest of DioClient is not used here.
+  // The fake has the client's get, post and put; nothing else of DioClient is used by the store.
   const notifier = new AuthNotifier(client as unknown as DioClient, new SecureStorageService(kv));
   return { client, kv, notifier };
 }
@@ -68,7 +39,7 @@ function printed(): string {
 
 describe('checkAuthStatus', () => {
   it('publishes AuthLoading before its first wait, and the provider starts it on creation', () => {
-    const client = new ScriptedClient();
+    const client = new ScriptedApi();
     const container = new Container({
       overrides: [
         dioClientProvider.overrideWithValue(client as unknown as DioClient),
@@ -88,14 +59,14 @@ describe('checkAuthStatus', () => {
     expect(client.calls).toEqual([]);
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, ScriptedAnswer]>([
     ['401', failing(401, { message: 'Unauthenticated.' })],
     ['403', failing(403)],
-    ['200 with an empty object', { data: {} }],
-    ['200 with a null body', { data: null }],
+    ['200 with an empty object', ok({})],
+    ['200 with a null body', ok(null)],
   ])('wipes the whole store on %s', async (_, answer) => {
     const { kv, notifier } = setUp(
-      { 'GET /auth/me': answer },
+      { '/auth/me': answer },
       { auth_token: TOKEN, user_phone: PHONE, user_korva_cash_accounts: storedAccounts, app_lock_pin: '1234', app_lock_enabled: 'true' },
     );
     await notifier.checkAuthStatus();
@@ -104,7 +75,7 @@ describe('checkAuthStatus', () => {
   });
 
   it('signs a complete user in with the stored token and stores the phone', async () => {
-    const { kv, notifier } = setUp({ 'GET /auth/me': { data: { data: completeUser } } }, { auth_token: TOKEN });
+    const { kv, notifier } = setUp({ '/auth/me': ok({ data: completeUser }) }, { auth_token: TOKEN });
     await notifier.checkAuthStatus();
     const state = notifier.state as AuthSuccess;
     expect(state).toBeInstanceOf(AuthSuccess);
@@ -115,7 +86,7 @@ describe('checkAuthStatus', () => {
 
   it('completes a server user without accounts from the stored ones, and still needs a name', async () => {
     const { notifier } = setUp(
-      { 'GET /auth/me': { data: { data: { id: 7, phone: PHONE } } } },
+      { '/auth/me': ok({ data: { id: 7, phone: PHONE } }) },
       { auth_token: TOKEN, user_korva_cash_accounts: storedAccounts },
     );
     await notifier.checkAuthStatus();
@@ -125,19 +96,19 @@ describe('checkAuthStatus', () => {
     expect(state.user.phoneNumber).toBe(PHONE);
   });
 
-  it.each<[string, Answer, string | undefined, typeof AuthSuccess | typeof AuthNeedsProfile]>([
+  it.each<[string, ScriptedAnswer, string | undefined, typeof AuthSuccess | typeof AuthNeedsProfile]>([
     ['server unreachable, accounts stored', connectionError(), storedAccounts, AuthSuccess],
     ['server unreachable, no accounts stored', connectionError(), undefined, AuthNeedsProfile],
     ['a time-out', new TransportError('receiveTimeout', 'timeout of 15000ms exceeded'), storedAccounts, AuthSuccess],
     ['a 500', failing(500), storedAccounts, AuthSuccess],
-    ['"data" that is a list', { data: { data: [] } }, storedAccounts, AuthSuccess],
-    ['a text body (a proxy page)', { data: '<html>login</html>' }, storedAccounts, AuthSuccess],
-    ['an id of the wrong type', { data: { data: { id: '7', name: 'x' } } }, storedAccounts, AuthSuccess],
-    ['undecodable stored accounts', { data: { data: { id: 7 } } }, '{not json', AuthNeedsProfile],
+    ['"data" that is a list', ok({ data: [] }), storedAccounts, AuthSuccess],
+    ['a text body (a proxy page)', ok('<html>login</html>'), storedAccounts, AuthSuccess],
+    ['an id of the wrong type', ok({ data: { id: '7', name: 'x' } }), storedAccounts, AuthSuccess],
+    ['undecodable stored accounts', ok({ data: { id: 7 } }), '{not json', AuthNeedsProfile],
   ])('restores the user offline on %s', async (_, answer, accounts, expected) => {
     const stored: Record<string, string> = { auth_token: TOKEN, user_phone: PHONE };
     if (accounts !== undefined) stored.user_korva_cash_accounts = accounts;
-    const { kv, notifier } = setUp({ 'GET /auth/me': answer }, stored);
+    const { kv, notifier } = setUp({ '/auth/me': answer }, stored);
     await notifier.checkAuthStatus();
     const state = notifier.state as AuthSuccess | AuthNeedsProfile;
     expect(state).toBeInstanceOf(expected);
@@ -146,7 +117,7 @@ describe('checkAuthStatus', () => {
   });
 
   it('logs the check with the full address and the Authorization header masked', async () => {
-    const { notifier } = setUp({ 'GET /auth/me': { data: { data: completeUser } } }, { auth_token: TOKEN });
+    const { notifier } = setUp({ '/auth/me': ok({ data: completeUser }) }, { auth_token: TOKEN });
     await notifier.checkAuthStatus();
     const out = printed();
     expect(out).toContain(`📍 GET ${BASE}/auth/me`);
@@ -164,7 +135,7 @@ describe('sendOtp', () => {
     ['no data', { message: 'sent' }, undefined],
     ['no body', null, undefined],
   ])('publishes AuthCodeSent with %s', async (_, body, devCode) => {
-    const { client, notifier } = setUp({ 'POST /auth/request-otp': { data: body } });
+    const { client, notifier } = setUp({ '/auth/request-otp': ok(body) });
     await expect(notifier.sendOtp(PHONE)).resolves.toBe(true);
     expect(notifier.state).toEqual(new AuthCodeSent(PHONE, devCode));
     expect(client.calls).toEqual([{ method: 'POST', path: '/auth/request-otp', body: { phone: PHONE } }]);
@@ -174,13 +145,13 @@ describe('sendOtp', () => {
     ['a rate limit', failing(429, { message: 'Too many attempts' }), 'تم تجاوز الحد المسموح من المحاولات، يرجى الانتظار قليلاً.'],
     ['no connection', connectionError(), 'تعذر الاتصال بالخادم، يرجى التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى.'],
   ])('publishes the sanitized message on %s', async (_, error, message) => {
-    const { notifier } = setUp({ 'POST /auth/request-otp': error });
+    const { notifier } = setUp({ '/auth/request-otp': error });
     await expect(notifier.sendOtp(PHONE)).resolves.toBe(false);
     expect(notifier.state).toEqual(new AuthFailure(message));
   });
 
   it('never logs the development code', async () => {
-    const { notifier } = setUp({ 'POST /auth/request-otp': { data: { data: { dev_code: '482913' } } } });
+    const { notifier } = setUp({ '/auth/request-otp': ok({ data: { dev_code: '482913' } }) });
     await notifier.sendOtp(PHONE);
     expect(printed()).not.toContain('482913');
   });
@@ -191,7 +162,7 @@ describe('verifyOtp', () => {
 
   it('stores token and phone and signs a complete user in', async () => {
     const { client, kv, notifier } = setUp({
-      'POST /auth/verify-otp': { data: { data: { token: TOKEN, user: completeUser } } },
+      '/auth/verify-otp': ok({ data: { token: TOKEN, user: completeUser } }),
     });
     await expect(notifier.verifyOtp(PHONE, '123456')).resolves.toBe(true);
     expect(notifier.state).toBeInstanceOf(AuthSuccess);
@@ -210,7 +181,7 @@ describe('verifyOtp', () => {
     ['"data" without a token', { data: { user: completeUser } }, GENERIC],
     ['a token that is not text', { data: { token: 42 } }, GENERIC],
   ])('fails on %s', async (_, body, message) => {
-    const { kv, notifier } = setUp({ 'POST /auth/verify-otp': { data: body } });
+    const { kv, notifier } = setUp({ '/auth/verify-otp': ok(body) });
     await expect(notifier.verifyOtp(PHONE, '123456')).resolves.toBe(false);
     expect(notifier.state).toEqual(new AuthFailure(message));
     expect(kv.contents()).toEqual({});
@@ -218,14 +189,14 @@ describe('verifyOtp', () => {
 
   it('reports a wrong code in the words of the sign-in screens', async () => {
     const { notifier } = setUp({
-      'POST /auth/verify-otp': failing(422, { message: 'The selected otp is invalid.', errors: { code: ['The selected otp is invalid.'] } }),
+      '/auth/verify-otp': failing(422, { message: 'The selected otp is invalid.', errors: { code: ['The selected otp is invalid.'] } }),
     });
     await notifier.verifyOtp(PHONE, '000000');
     expect(notifier.state).toEqual(new AuthFailure('رمز التحقق غير صحيح أو منتهي الصلاحية.'));
   });
 
   it('takes the typed phone when the user lacks both phone keys, and needs a profile without a name', async () => {
-    const { kv, notifier } = setUp({ 'POST /auth/verify-otp': { data: { data: { token: TOKEN, user: { id: 3 } } } } });
+    const { kv, notifier } = setUp({ '/auth/verify-otp': ok({ data: { token: TOKEN, user: { id: 3 } } }) });
     await notifier.verifyOtp(PHONE, '123456');
     const state = notifier.state as AuthNeedsProfile;
     expect(state).toBeInstanceOf(AuthNeedsProfile);
@@ -235,7 +206,7 @@ describe('verifyOtp', () => {
 
   it('uses the stored accounts for a user without any and writes them back', async () => {
     const { kv, notifier } = setUp(
-      { 'POST /auth/verify-otp': { data: { data: { token: TOKEN, user: { id: 3, name: 'ريم' } } } } },
+      { '/auth/verify-otp': ok({ data: { token: TOKEN, user: { id: 3, name: 'ريم' } } }) },
       { user_korva_cash_accounts: '[{"code":"KC-OLD"},{"code":"KC-2"}]' },
     );
     await notifier.verifyOtp(PHONE, '123456');
@@ -246,8 +217,8 @@ describe('verifyOtp', () => {
   });
 });
 
-async function signedIn(user: object, answers: Record<string, Answer> = {}) {
-  const env = setUp({ 'GET /auth/me': { data: { data: user } }, ...answers }, { auth_token: TOKEN });
+async function signedIn(user: object, answers: Record<string, ScriptedAnswer> = {}) {
+  const env = setUp({ '/auth/me': ok({ data: user }), ...answers }, { auth_token: TOKEN });
   await env.notifier.checkAuthStatus();
   env.client.calls.length = 0;
   return env;
@@ -255,7 +226,7 @@ async function signedIn(user: object, answers: Record<string, Answer> = {}) {
 
 describe('completeProfile', () => {
   it('saves name and code and signs in', async () => {
-    const { client, kv, notifier } = await signedIn({ id: 7, phone: PHONE }, { 'PUT /profile': { data: { data: {} } } });
+    const { client, kv, notifier } = await signedIn({ id: 7, phone: PHONE }, { '/profile': ok({ data: {} }) });
     await expect(notifier.completeProfile('سامر', 'KC-99999')).resolves.toBe(true);
     expect(client.calls).toEqual([
       { method: 'PUT', path: '/profile', body: { name: 'سامر', korva_cash_wallet: 'KC-99999', wallet_number: 'KC-99999' } },
@@ -267,7 +238,7 @@ describe('completeProfile', () => {
   });
 
   it('goes back to the very same profile state when the save fails', async () => {
-    const { notifier } = await signedIn({ id: 7, phone: PHONE }, { 'PUT /profile': failing(422) });
+    const { notifier } = await signedIn({ id: 7, phone: PHONE }, { '/profile': failing(422) });
     const before = notifier.state;
     const seen: unknown[] = [];
     notifier.subscribe((s) => seen.push(s));
@@ -298,7 +269,7 @@ describe('updateKorvaCashAccounts', () => {
   });
 
   it('keeps the current wallet for an empty list and sends the empty code', async () => {
-    const { client, notifier } = await signedIn(completeUser, { 'PUT /profile': { data: { data: {} } } });
+    const { client, notifier } = await signedIn(completeUser, { '/profile': ok({ data: {} }) });
     await notifier.updateKorvaCashAccounts([]);
     expect(client.calls[0].body).toEqual({ korva_cash_wallet: '', wallet_number: '' });
     expect((notifier.state as AuthSuccess).user.korvaCashWallet).toBe('KC-12345');
