@@ -1,0 +1,77 @@
+import { Linking } from 'react-native';
+
+import { ApiLogger } from '../network/apiLogger';
+import { isAllowedExternalLink, openFirstExternalLink } from './externalLink';
+
+describe('isAllowedExternalLink', () => {
+  it.each([
+    ['https://wa.me/963944000001?text=x', true],
+    ['HTTPS://t.me/channel', true],
+    ['whatsapp://send?phone=+963944000001&text=x', true],
+    ['WhatsApp://send?phone=1', true],
+    ['http://wa.me/963944000001', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///data/data/app/secret', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['tel:+963944000001', false],
+    [' https://wa.me/1', false],
+    ['https://', false],
+    ['https:///path', false],
+    ['//wa.me/1', false],
+    ['', false],
+  ])('%p → %p', (url, allowed) => {
+    expect(isAllowedExternalLink(url)).toBe(allowed);
+  });
+});
+
+describe('openFirstExternalLink', () => {
+  let canOpen: jest.SpyInstance;
+  let open: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.spyOn(ApiLogger, 'logError').mockImplementation(() => undefined);
+    canOpen = jest.spyOn(Linking, 'canOpenURL');
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    // The test environment's launcher is itself a mock that keeps its calls between spies.
+    canOpen.mockClear();
+    open.mockClear();
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const nativeUrl = 'whatsapp://send?phone=+963944000001&text=m';
+  const webUrl = 'https://wa.me/963944000001?text=m';
+
+  it('opens the native link when the device can, else the web link, else nothing', async () => {
+    canOpen.mockResolvedValue(true);
+    await expect(openFirstExternalLink([nativeUrl, webUrl])).resolves.toBe(true);
+    expect(open.mock.calls).toEqual([[nativeUrl]]);
+
+    open.mockClear();
+    canOpen.mockImplementation(async (url: string) => url === webUrl);
+    await expect(openFirstExternalLink([nativeUrl, webUrl])).resolves.toBe(true);
+    expect(open.mock.calls).toEqual([[webUrl]]);
+
+    open.mockClear();
+    canOpen.mockResolvedValue(false);
+    await expect(openFirstExternalLink([nativeUrl, webUrl])).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('never hands a refused scheme to the device, and goes on with the next address', async () => {
+    canOpen.mockResolvedValue(true);
+    await expect(openFirstExternalLink(['javascript:alert(1)', webUrl])).resolves.toBe(true);
+    expect(canOpen.mock.calls).toEqual([[webUrl]]);
+    expect(open.mock.calls).toEqual([[webUrl]]);
+  });
+
+  it('swallows a failing launcher and tries the next address', async () => {
+    canOpen.mockRejectedValueOnce(new Error('no activity')).mockResolvedValue(true);
+    await expect(openFirstExternalLink([nativeUrl, webUrl])).resolves.toBe(true);
+    expect(open.mock.calls).toEqual([[webUrl]]);
+
+    open.mockRejectedValue(new Error('refused'));
+    await expect(openFirstExternalLink([webUrl])).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,51 @@
+import { Linking, Platform } from 'react-native';
+
+import { ApiLogger } from '../network/apiLogger';
+
+/**
+ * Addresses opened outside the app come partly from the server, so only the schemes
+ * the app needs are let through: secure web pages and WhatsApp chats.
+ */
+const ALLOWED_SCHEMES = new Set(['https', 'whatsapp']);
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/** The lower-case scheme of an absolute address, or null when it has none. */
+function schemeOf(url: string): string | null {
+  const match = SCHEME.exec(url);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/** Whether the address may be handed to another app: an allowed scheme, and a host for web pages. */
+export function isAllowedExternalLink(url: string): boolean {
+  const scheme = schemeOf(url);
+  if (scheme === null || !ALLOWED_SCHEMES.has(scheme)) return false;
+  return scheme !== 'https' || /^https:\/\/[^\s/?#]+/i.test(url);
+}
+
+/** A browser cannot tell whether an app handles a custom scheme; it can always open a web page. */
+async function canOpen(url: string): Promise<boolean> {
+  if (Platform.OS === 'web') return schemeOf(url) === 'https';
+  return Linking.canOpenURL(url);
+}
+
+/**
+ * Opens the first of the addresses that is allowed and that the device can open; true when one
+ * was opened. A failing address is logged and the next one tried; the caller has nothing to show.
+ */
+export async function openFirstExternalLink(urls: readonly string[]): Promise<boolean> {
+  for (const url of urls) {
+    if (!isAllowedExternalLink(url)) {
+      ApiLogger.logError(`Refused to open a link with scheme "${schemeOf(url) ?? 'none'}"`, 'NAV', 'externalLink');
+      continue;
+    }
+    try {
+      if (!(await canOpen(url))) continue;
+      await Linking.openURL(url);
+      return true;
+    } catch (e) {
+      ApiLogger.logError(`Failed to open link: ${String(e)}`, 'NAV', 'externalLink');
+    }
+  }
+  return false;
+}
