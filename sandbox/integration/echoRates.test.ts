@@ -12,13 +12,20 @@ import { MemoryKeyValueStore } from '../../src/core/platform/keyValueStore/memor
 import { SecureStorageService } from '../../src/core/storage/secureStorageService';
 import { RatesNotifier } from '../../src/features/home/providers/ratesProvider';
 import { startRealtimeServer, type RealtimeServer } from '../src/realtime';
-import { eventually } from '../src/realtime/testKit';
 
 // The platform layers pick a native or web file by suffix, which plain Node cannot resolve;
 // this test supplies the Node forms itself.
 jest.mock('../../src/core/platform/pusher/pusherClient', () => ({ createPusher: () => undefined }), { virtual: true });
 jest.mock('../../src/core/platform/keyValueStore/platformKeyValueStore', () => ({}), { virtual: true });
 jest.mock('react-native', () => ({ AppState: { addEventListener: () => ({ remove: () => undefined }) } }));
+
+async function eventually(check: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 const APP = { appId: '7', key: 'integrationkey20chrs', secret: 'integration-secret' };
 
