@@ -1,0 +1,43 @@
+import { spawn } from 'node:child_process';
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const REPO_ROOT = path.resolve(__dirname, '../..');
+export const BASELINE_APP = path.join(REPO_ROOT, 'bench/baseline-app');
+export const BASELINE_DIST = path.join(BASELINE_APP, 'dist');
+
+/**
+ * Exports the empty app with the repository's own Expo CLI (not `npx`, which from that
+ * folder would look for a package of its own) into its ignored dist folder.
+ */
+export function exportBaselineApp(): Promise<void> {
+  const cli = require.resolve('expo/bin/cli', { paths: [REPO_ROOT] });
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', 'dist'], {
+      cwd: BASELINE_APP,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`baseline export failed (exit ${code})`))));
+  });
+}
+
+/** Gzip size (default level, as a web server sends it) of every script in an export. */
+export async function jsGzipBytes(dist: string): Promise<number> {
+  let total = 0;
+  for (const file of await listFiles(dist)) {
+    if (file.endsWith('.js')) total += gzipSync(await readFile(file)).length;
+  }
+  if (total === 0) throw new Error(`no scripts in ${dist}`);
+  return total;
+}
+
+async function listFiles(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((e) => (e.isDirectory() ? listFiles(path.join(dir, e.name)) : Promise.resolve([path.join(dir, e.name)]))),
+  );
+  return nested.flat();
+}

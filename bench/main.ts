@@ -1,0 +1,76 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { runColdStart } from './jobs/coldStart';
+import { runSigning } from './jobs/signing';
+import type { JobContext } from './lib/jobContext';
+import { formatTable, isMet, jobLine, judge, type Goal, type JobLine, type Measurement } from './lib/report';
+import { Shared } from './lib/shared';
+
+interface Job {
+  readonly id: string;
+  run(ctx: JobContext, shared: Shared): Promise<Measurement[]>;
+}
+
+const JOBS: readonly Job[] = [
+  { id: 'signing', run: runSigning },
+  { id: 'cold-start', run: runColdStart },
+];
+
+const GOALS: readonly Goal[] = [
+  { title: 'Cold start', job: 'cold-start', metric: 'ms to first screen', statistic: 'p50', limit: 1.4 },
+  { title: 'Cold start: JS gzip', job: 'cold-start', metric: 'JS gzip bytes', statistic: 'p50', limit: 2.0 },
+  { title: 'Signing', job: 'signing', metric: 'µs per request', statistic: 'p50', limit: 3 },
+];
+
+const RESULTS_DIR = path.join(__dirname, 'results');
+
+export async function main(argv: readonly string[]): Promise<number> {
+  const quick = argv.includes('--quick');
+  const only = argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+  const unknown = only?.filter((id) => !JOBS.some((j) => j.id === id)) ?? [];
+  if (unknown.length > 0) {
+    console.error(`unknown job(s): ${unknown.join(', ')}; jobs are ${JOBS.map((j) => j.id).join(', ')}`);
+    return 2;
+  }
+  const ctx: JobContext = {
+    quick,
+    counts: quick ? { warmup: 1, samples: 3 } : { warmup: 2, samples: 10 },
+    log: (message) => console.error(`[bench] ${message}`),
+  };
+
+  const lines: JobLine[] = [];
+  const failures: string[] = [];
+  const shared = new Shared();
+  try {
+    for (const job of JOBS.filter((j) => !only || only.includes(j.id))) {
+      ctx.log(`${job.id}…`);
+      try {
+        for (const m of await job.run(ctx, shared)) {
+          const line = jobLine(m);
+          lines.push(line);
+          console.log(JSON.stringify(line));
+        }
+      } catch (e) {
+        failures.push(job.id);
+        ctx.log(`${job.id} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      }
+    }
+  } finally {
+    await shared.close();
+  }
+
+  const verdicts = judge(
+    GOALS.filter((g) => !only || only.includes(g.job)),
+    lines,
+  );
+  console.log('');
+  console.log(formatTable(verdicts));
+  console.log(`\n${verdicts.filter(isMet).length} of ${verdicts.length} goals met${quick ? ' (quick run: few samples, indicative only)' : ''}.`);
+
+  await mkdir(RESULTS_DIR, { recursive: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  await writeFile(path.join(RESULTS_DIR, `${stamp}.json`), JSON.stringify({ quick, lines, failures }, null, 2) + '\n');
+  // A goal not met is a finding, not a failed run; only a job that could not run fails it.
+  return failures.length > 0 ? 1 : 0;
+}
