@@ -117,7 +117,7 @@ export class EchoService {
   }
 }
 
-export function realtimeSettingsFromConfig(): RealtimeSettings {
+function realtimeSettingsFromConfig(): RealtimeSettings {
   return { ...config.realtime, authEndpoint: `${config.apiOrigin}/api/broadcasting/auth` };
 }
 
