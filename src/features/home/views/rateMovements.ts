@@ -1,0 +1,47 @@
+import type { CurrencyModel } from '../models/currencyModel';
+import type { RatesState } from '../providers/ratesProvider';
+
+/** The new rate minus the previous one; positive is up. */
+export interface RateMovement {
+  readonly delta: number;
+}
+
+export interface RateComparison {
+  readonly buy: RateMovement;
+  readonly sell: RateMovement;
+}
+
+const UNCHANGED: RateComparison = Object.freeze({ buy: { delta: 0 }, sell: { delta: 0 } });
+
+/*
+ * One pair of snapshots per app run, shared by every home screen and never cleared:
+ * a movement stays shown until the next list arrives, even across screens.
+ */
+let _previousRatesSnapshot: ReadonlyMap<string, CurrencyModel> = new Map();
+let _rateComparisonSnapshot: ReadonlyMap<string, RateComparison> = new Map();
+/** Each screen registers its own listener; a list seen twice would otherwise reset every movement. */
+let _lastRecordedList: readonly CurrencyModel[] | undefined;
+
+/** Compares a new rates list with the previous one, pair by pair on the base currency. */
+export function recordRatesState(state: RatesState): void {
+  if (state.kind !== 'data' || state.value === _lastRecordedList) return;
+  const list = state.value;
+  const comparisons = new Map<string, RateComparison>();
+  for (const pair of list) {
+    const previous = _previousRatesSnapshot.get(pair.baseCurrency);
+    comparisons.set(
+      pair.baseCurrency,
+      previous === undefined
+        ? UNCHANGED
+        : { buy: { delta: pair.buyRate - previous.buyRate }, sell: { delta: pair.sellRate - previous.sellRate } },
+    );
+  }
+  _rateComparisonSnapshot = comparisons;
+  _previousRatesSnapshot = new Map(list.map((pair) => [pair.baseCurrency, pair]));
+  _lastRecordedList = list;
+}
+
+/** The last movement of a pair; a pair never compared counts as unchanged. */
+export function rateComparisonFor(baseCurrency: string): RateComparison {
+  return _rateComparisonSnapshot.get(baseCurrency) ?? UNCHANGED;
+}
