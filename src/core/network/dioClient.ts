@@ -41,6 +41,8 @@ export interface DioClientOptions {
 }
 
 const TIMEOUT_MS = 15_000;
+// Plain Node (contract tests, tools) has no React Native globals.
+const DEBUG_LOG = typeof __DEV__ !== 'undefined' && __DEV__;
 const JSON_TYPE = 'application/json';
 
 function isSuccess(status: number | undefined): boolean {
@@ -48,7 +50,8 @@ function isSuccess(status: number | undefined): boolean {
 }
 
 function toBytes(data: unknown): unknown {
-  if (data instanceof Uint8Array) return data;
+  // A plain view also over Node's pooled Buffer.
+  if (data instanceof Uint8Array) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (typeof data === 'string') return new TextEncoder().encode(data);
   return data;
@@ -118,11 +121,11 @@ export class DioClient {
     const steps = [
       new TokenInterceptor(tokens).onRequest,
       new HmacInterceptor(options.hmacSecret ?? config.hmacSecret).onRequest,
-      ...(__DEV__ ? [debugRequestLog] : []),
+      ...(DEBUG_LOG ? [debugRequestLog] : []),
     ];
     // axios runs request steps last-registered first, so they are registered back to front.
     for (const step of steps.reverse()) this._http.interceptors.request.use(step);
-    if (__DEV__) this._http.interceptors.response.use(debugResponseLog, debugErrorLog);
+    if (DEBUG_LOG) this._http.interceptors.response.use(debugResponseLog, debugErrorLog);
   }
 
   get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
@@ -143,10 +146,10 @@ export class DioClient {
   }
 
   private _body(body: object | FormData | undefined, options: PostOptions): AxiosRequestConfig {
-    const headers: Record<string, string | false> = { ...options.headers };
+    const headers: Record<string, string | null> = { ...options.headers };
     if (isFormData(body)) {
-      // The platform writes the multipart type with its boundary.
-      headers['Content-Type'] = false;
+      // Drops the JSON default; the platform writes the multipart type with its boundary.
+      headers['Content-Type'] = null;
       return { data: body, headers };
     }
     if (options.contentType) headers['Content-Type'] = options.contentType;
