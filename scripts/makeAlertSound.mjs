@@ -1,5 +1,6 @@
 // Writes assets/sounds/alert.wav: a short two-note chime, 16-bit mono PCM.
 // Run: node scripts/makeAlertSound.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 

@@ -1,14 +1,108 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-function MyApp() {
+import { lockPortrait } from './core/platform/orientation';
+import { FcmService } from './core/services/fcmService';
+import { NotificationSoundService } from './core/services/notificationSoundService';
+import { AppText, useAppFonts } from './core/theme';
+
+/** The platform services brought up before the first screen, in this order. */
+export interface StartupSteps {
+  initPushMessaging(): Promise<void>;
+  initNotificationSound(): Promise<void>;
+  lockPortrait(): Promise<void>;
+}
+
+const platformSteps: StartupSteps = {
+  initPushMessaging: () => FcmService.initializeMessaging(),
+  initNotificationSound: () => NotificationSoundService.instance.init(),
+  lockPortrait,
+};
+
+/** Runs the start-up steps one after the other; only a push failure is survivable by design. */
+export async function runStartup(steps: StartupSteps = platformSteps): Promise<void> {
+  try {
+    await steps.initPushMessaging();
+  } catch (e) {
+    console.log(`Firebase init error: ${String(e)}`);
+  }
+  await steps.initNotificationSound();
+  try {
+    await steps.lockPortrait();
+  } catch (e) {
+    // A refused lock leaves the app usable; it must not keep the first screen away.
+    console.log(`Orientation lock error: ${String(e)}`);
+  }
+}
+
+/** The message of a settings failure, or null when the build settings are valid. */
+function configFailure(): string | null {
+  try {
+    // Loaded here, not imported: a bad setting throws while the settings module loads.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./core/config');
+    return null;
+  } catch (e) {
+    if (e instanceof Error && e.name === 'ConfigError') return e.message;
+    throw e;
+  }
+}
+
+function ConfigErrorView({ message }: { message: string }) {
+  const fontsReady = useAppFonts();
   return (
-    <View style={{ flex: 1, backgroundColor: '#0B1220', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#fff' }}>Nirvo</Text>
+    <View style={styles.errorPage}>
+      {fontsReady ? (
+        <>
+          <AppText style={styles.errorTitle}>Nirvo cannot start: a build setting is invalid</AppText>
+          <AppText testID="config-error" style={styles.errorText}>
+            {message}
+          </AppText>
+        </>
+      ) : null}
     </View>
   );
 }
 
-/** Runs the start-up sequence and gives the root component. */
-export function startApp() {
-  return MyApp;
+/**
+ * Gives the root component at once and runs the start-up sequence behind it;
+ * the app itself mounts when the sequence has finished.
+ */
+export function startApp(steps: StartupSteps = platformSteps): ComponentType {
+  const failure = configFailure();
+  if (failure !== null) {
+    return function ConfigFailureRoot() {
+      return <ConfigErrorView message={failure} />;
+    };
+  }
+
+  const started = runStartup(steps);
+  // Loaded after the settings check: the app's modules read the settings as they load.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
+
+  return function Root() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      let live = true;
+      started.then(
+        () => live && setReady(true),
+        (e: unknown) => {
+          console.log(`Start-up error: ${String(e)}`);
+          if (live) setReady(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    return ready ? <AppRoot /> : <View style={styles.splash} />;
+  };
 }
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#0B1220' },
+  errorPage: { flex: 1, backgroundColor: '#0B1220', justifyContent: 'center', padding: 24, gap: 12 },
+  errorTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  errorText: { color: '#EF4444', fontSize: 15, lineHeight: 22 },
+});

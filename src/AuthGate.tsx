@@ -1,0 +1,52 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from './core/theme';
+import { useWatch } from './core/state';
+import { CompleteProfileView, OtpVerifyView, PhoneInputView, authProvider, type AuthState } from './features/auth';
+import { CircularSpinner } from './shared/widgets/CircularSpinner';
+import { AppInitializer } from './AppInitializer';
+
+const stateIds = new WeakMap<AuthState, number>();
+let nextStateId = 1;
+
+/** Each published sign-in state gets its own key, so a screen shown again starts afresh. */
+function keyOf(state: AuthState): string {
+  let id = stateIds.get(state);
+  if (id === undefined) {
+    id = nextStateId++;
+    stateIds.set(state, id);
+  }
+  return `${state.kind}-${id}`;
+}
+
+function LoadingPage() {
+  return (
+    <View testID="auth-loading" style={styles.loading}>
+      <CircularSpinner size={36} strokeWidth={4} color={AppColors.primary} />
+    </View>
+  );
+}
+
+/** Shows exactly one screen for the current sign-in state. */
+export function AuthGate() {
+  const state = useWatch(authProvider);
+  const key = keyOf(state);
+  switch (state.kind) {
+    case 'initial':
+      return <PhoneInputView key={key} />;
+    case 'loading':
+      return <LoadingPage key={key} />;
+    case 'codeSent':
+      return <OtpVerifyView key={key} phone={state.phone} devCode={state.devCode} />;
+    case 'needsProfile':
+      return <CompleteProfileView key={key} />;
+    case 'success':
+      return <AppInitializer key={key} />;
+    case 'failure':
+      return <PhoneInputView key={key} errorMessage={state.message} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+});

@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { runStartup, startApp, type StartupSteps } from './main';
+
+// The steps are given to start-up directly; the device modules behind the defaults are not loaded.
+jest.mock('./core/services/fcmService', () => ({ FcmService: {} }));
+jest.mock('./core/services/notificationSoundService', () => ({ NotificationSoundService: { instance: {} } }));
+jest.mock('./core/platform/orientation', () => ({ lockPortrait: jest.fn() }));
+jest.mock('./AppRoot', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { AppRoot: () => <MockText>app root</MockText> };
+});
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function recordingSteps(overrides: Partial<StartupSteps> = {}) {
+  const order: string[] = [];
+  const step = (name: string) => async () => void order.push(name);
+  const steps: StartupSteps = {
+    initPushMessaging: step('push'),
+    initNotificationSound: step('notifications'),
+    lockPortrait: step('portrait'),
+    ...overrides,
+  };
+  return { steps, order };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+describe('start-up', () => {
+  it('runs push, local notifications and the portrait lock in order, each awaited', async () => {
+    const order: string[] = [];
+    const gate = deferred();
+    await Promise.all([
+      runStartup({
+        initPushMessaging: async () => {
+          await gate.promise;
+          order.push('push');
+        },
+        initNotificationSound: async () => void order.push('notifications'),
+        lockPortrait: async () => void order.push('portrait'),
+      }),
+      Promise.resolve().then(() => {
+        order.push('(push still running)');
+        gate.resolve();
+      }),
+    ]);
+    expect(order).toEqual(['(push still running)', 'push', 'notifications', 'portrait']);
+  });
+
+  it('prints a push failure once and goes on', async () => {
+    const { steps, order } = recordingSteps({
+      initPushMessaging: () => Promise.reject(new Error('no push service')),
+    });
+    await runStartup(steps);
+    expect(order).toEqual(['notifications', 'portrait']);
+    expect(log.mock.calls.filter(([m]) => String(m).startsWith('Firebase init error: '))).toEqual([
+      ['Firebase init error: Error: no push service'],
+    ]);
+  });
+
+  it('mounts the app only once the portrait lock has completed', async () => {
+    const lock = deferred();
+    const { steps } = recordingSteps({ lockPortrait: () => lock.promise });
+    const Root = startApp(steps);
+    render(<Root />);
+    await act(async () => undefined);
+    expect(screen.queryByText('app root')).toBeNull();
+    await act(async () => lock.resolve());
+    expect(screen.getByText('app root')).toBeOnTheScreen();
+  });
+
+  it('still reaches the first screen when push initialisation throws', async () => {
+    const { steps } = recordingSteps({
+      initPushMessaging: () => {
+        throw new Error('boom');
+      },
+    });
+    const Root = startApp(steps);
+    render(<Root />);
+    expect(await screen.findByText('app root')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,24 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { StartupSteps } from './main';
+
+jest.mock('./core/services/fcmService', () => ({ FcmService: {} }));
+jest.mock('./core/services/notificationSoundService', () => ({ NotificationSoundService: { instance: {} } }));
+jest.mock('./core/platform/orientation', () => ({ lockPortrait: jest.fn() }));
+
+it('an invalid build setting stops start-up with the setting named on screen', async () => {
+  process.env.EXPO_PUBLIC_HMAC_SECRET = 'too-short';
+  const steps: StartupSteps = {
+    initPushMessaging: jest.fn(),
+    initNotificationSound: jest.fn(),
+    lockPortrait: jest.fn(),
+  };
+  // Loaded only now, so that the settings module reads the bad value as it loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startApp } = require('./main') as typeof import('./main');
+  const Root = startApp(steps);
+  render(<Root />);
+  expect(await screen.findByTestId('config-error')).toHaveTextContent(/EXPO_PUBLIC_HMAC_SECRET/);
+  expect(steps.initPushMessaging).not.toHaveBeenCalled();
+  expect(steps.lockPortrait).not.toHaveBeenCalled();
+});
