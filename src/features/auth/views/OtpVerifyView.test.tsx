@@ -1,0 +1,108 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AuthCodeSent } from '../models/authState';
+import { OtpVerifyView } from './OtpVerifyView';
+import { renderWithAuth } from './authViewHarness';
+
+const PHONE = '+963944123456';
+
+function setUp(devCode?: string) {
+  const env = renderWithAuth(<OtpVerifyView phone={PHONE} devCode={devCode} />, new AuthCodeSent(PHONE, devCode));
+  const verifyOtp = jest.spyOn(env.auth, 'verifyOtp').mockResolvedValue(true);
+  const sendOtp = jest.spyOn(env.auth, 'sendOtp').mockResolvedValue(true);
+  const checkAuthStatus = jest.spyOn(env.auth, 'checkAuthStatus').mockResolvedValue();
+  return { ...env, verifyOtp, sendOtp, checkAuthStatus };
+}
+
+const resendButton = () => screen.getByRole('button', { name: 'إعادة إرسال الرمز' });
+const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
+
+describe('OtpVerifyView', () => {
+  it('shows the texts and the number the code went to', () => {
+    setUp();
+    for (const text of ['رمز التحقق', 'تم إرسال رمز التحقق (OTP) إلى الرقم', PHONE, 'رمز التأكيد (OTP)', 'تأكيد الدخول']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  it('shows the development box only when the server returned the code', () => {
+    setUp('482913');
+    expect(screen.getByText('وضع التطوير')).toBeOnTheScreen();
+    expect(screen.getByText('رمز التحقق هو: 482913')).toBeOnTheScreen();
+    screen.unmount();
+    setUp();
+    expect(screen.queryByText('وضع التطوير')).toBeNull();
+  });
+
+  it.each([
+    ['nothing', '', 'الرجاء إدخال رمز التحقق'],
+    ['five digits', '12345', 'يجب أن يتكون الرمز من 6 أرقام'],
+  ])('refuses %s', (_, typed, message) => {
+    const { verifyOtp } = setUp();
+    fireEvent.changeText(screen.getByTestId('otp-field'), typed);
+    fireEvent.press(screen.getByText('تأكيد الدخول'));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(verifyOtp).not.toHaveBeenCalled();
+  });
+
+  it('checks six digits against the phone, and the field takes no seventh', () => {
+    const { verifyOtp } = setUp();
+    const field = screen.getByTestId('otp-field');
+    expect(field.props.maxLength).toBe(6);
+    fireEvent.changeText(field, '123456');
+    fireEvent.press(screen.getByText('تأكيد الدخول'));
+    expect(verifyOtp).toHaveBeenCalledWith(PHONE, '123456');
+  });
+
+  it('goes back through the token check', () => {
+    const { checkAuthStatus } = setUp();
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    expect(checkAuthStatus).toHaveBeenCalledTimes(1);
+  });
+
+  describe('resend countdown', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('stays inactive for the 60 countdown values and opens on the next tick', () => {
+      const { sendOtp } = setUp();
+      expect(screen.getByText('إعادة الإرسال خلال 60 ثانية')).toBeOnTheScreen();
+      expect(resendButton()).toBeDisabled();
+      tick(59);
+      expect(screen.getByText('إعادة الإرسال خلال 1 ثانية')).toBeOnTheScreen();
+      tick(1);
+      expect(screen.getByText('إعادة الإرسال خلال 0 ثانية')).toBeOnTheScreen();
+      expect(resendButton()).toBeDisabled();
+      fireEvent.press(resendButton());
+      expect(sendOtp).not.toHaveBeenCalled();
+      tick(1);
+      expect(resendButton()).toBeEnabled();
+      expect(screen.queryByText(/إعادة الإرسال خلال/)).toBeNull();
+    });
+
+    it('resends to the same number and starts again at 60', () => {
+      const { sendOtp } = setUp();
+      tick(61);
+      fireEvent.press(resendButton());
+      expect(sendOtp).toHaveBeenCalledWith(PHONE);
+      expect(screen.getByText('إعادة الإرسال خلال 60 ثانية')).toBeOnTheScreen();
+      expect(resendButton()).toBeDisabled();
+      tick(1);
+      expect(screen.getByText('إعادة الإرسال خلال 59 ثانية')).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['when it opens up', 61, false],
+      ['when the screen goes away', 10, true],
+    ])('cancels its timer %s', (_, seconds, leave) => {
+      const started = jest.spyOn(global, 'setInterval');
+      const cancelled = jest.spyOn(global, 'clearInterval');
+      setUp();
+      const countdowns = started.mock.calls.flatMap((call, i) => (call[1] === 1000 ? [started.mock.results[i].value] : []));
+      expect(countdowns).toHaveLength(1);
+      tick(seconds);
+      if (leave) screen.unmount();
+      expect(cancelled).toHaveBeenCalledWith(countdowns[0]);
+    });
+  });
+});

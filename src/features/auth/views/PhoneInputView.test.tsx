@@ -1,0 +1,64 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AuthFailure, AuthInitial, type AuthState } from '../models/authState';
+import { PhoneInputView } from './PhoneInputView';
+import { renderWithAuth } from './authViewHarness';
+
+function setUp(state: AuthState = AuthInitial) {
+  const env = renderWithAuth(<PhoneInputView />, state);
+  const sendOtp = jest.spyOn(env.auth, 'sendOtp').mockResolvedValue(true);
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('phone-field'), text);
+  const submit = () => fireEvent.press(screen.getByText('متابعة'));
+  return { ...env, sendOtp, type, submit };
+}
+
+describe('PhoneInputView', () => {
+  it('shows every text of the screen', () => {
+    setUp();
+    for (const text of ['تسجيل الدخول / إنشاء حساب', 'أدخل رقم الهاتف لتلقي رمز التحقق OTP', '+963', 'رقم الهاتف', 'متابعة']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  it.each([
+    ['nothing', '', 'الرجاء إدخال رقم الهاتف', ''],
+    ['eight digits', '94412345', 'رقم الهاتف غير صالح', '94412345'],
+    ['five digits after a leading zero', '09441', 'رقم الهاتف غير صالح', '9441'],
+  ])('refuses %s', (_, typed, message, shown) => {
+    const { sendOtp, type, submit } = setUp();
+    type(typed);
+    submit();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByTestId('phone-field').props.value).toBe(shown);
+    expect(sendOtp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nine digits', '944123456', '+963944123456', '944123456'],
+    ['ten digits with the trunk zero', '0944123456', '+963944123456', '944123456'],
+    ['surrounding blanks', '  944123456 ', '+963944123456', '  944123456 '],
+    ['letters, when at least nine characters', 'abcdefghi', '+963abcdefghi', 'abcdefghi'],
+  ])('sends %s', (_, typed, sent, shown) => {
+    const { sendOtp, type, submit } = setUp();
+    type(typed);
+    submit();
+    expect(sendOtp).toHaveBeenCalledWith(sent);
+    expect(screen.getByTestId('phone-field').props.value).toBe(shown);
+    expect(screen.queryByText('رقم الهاتف غير صالح')).toBeNull();
+  });
+
+  it('validates on submit only', () => {
+    const { type, submit } = setUp();
+    type('12');
+    expect(screen.queryByText('رقم الهاتف غير صالح')).toBeNull();
+    submit();
+    expect(screen.getByText('رقم الهاتف غير صالح')).toBeOnTheScreen();
+  });
+
+  it('shows a failed sign-in in red, centred', () => {
+    setUp(new AuthFailure('رمز التحقق غير صحيح أو منتهي الصلاحية.'));
+    const style = StyleSheet.flatten(screen.getByText('رمز التحقق غير صحيح أو منتهي الصلاحية.').props.style);
+    expect(style).toMatchObject({ color: '#EF4444', textAlign: 'center' });
+  });
+});

@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRead, useWatch } from '../../../core/state';
+import { AppColors, AppText } from '../../../core/theme';
+import { useResponsive } from '../../../core/utils/responsive';
+import { CustomButton } from '../../../shared/widgets/CustomButton';
+import { CustomTextField } from '../../../shared/widgets/CustomTextField';
+import { SyrianFlagWidget } from '../../../shared/widgets/SyrianFlagWidget';
+import { AuthFailure } from '../models/authState';
+import { authProvider } from '../providers/authProvider';
+import { SYRIA_PREFIX, dropLeadingZero, validatePhone } from './signInForms';
+import { signInStyles } from './signInStyles';
+
+const logo = require('../../../../assets/images/logo_icon.png');
+
+interface Props {
+  /** The failure to show; by default the one of the current sign-in state. */
+  errorMessage?: string;
+}
+
+/** Asks for the Syrian mobile number and requests the one-time code. */
+export function PhoneInputView({ errorMessage }: Props) {
+  const { scaleFactor: s } = useResponsive();
+  const insets = useSafeAreaInsets();
+  const auth = useRead(authProvider);
+  const watched = useWatch(authProvider, (state) => (state instanceof AuthFailure ? state.message : null));
+  const failure = errorMessage ?? watched;
+  const [phone, setPhone] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = () => {
+    const { field, national } = dropLeadingZero(phone);
+    if (field !== phone) setPhone(field);
+    const problem = validatePhone(field);
+    setError(problem);
+    if (problem !== null) return;
+    void auth.sendOtp(SYRIA_PREFIX + national);
+  };
+
+  const logoBox = 140 * s;
+  return (
+    <ScrollView
+      style={signInStyles.page}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[
+        signInStyles.content,
+        { paddingHorizontal: 24 * s, paddingTop: insets.top + 48 * s, paddingBottom: 32 * s },
+      ]}
+    >
+      <View
+        testID="phone-logo"
+        style={[
+          styles.logoCircle,
+          { width: logoBox, height: logoBox, borderRadius: logoBox / 2, borderWidth: 3 * s },
+          glow(24 * s),
+        ]}
+      >
+        <Image source={logo} resizeMode="contain" style={{ width: logoBox * 0.62, height: logoBox * 0.62 }} />
+      </View>
+
+      <AppText style={[signInStyles.title, { fontSize: 22 * s, marginTop: 32 * s }]}>تسجيل الدخول / إنشاء حساب</AppText>
+      <AppText style={[signInStyles.subtitle, { fontSize: 14 * s, marginTop: 8 * s }]}>
+        أدخل رقم الهاتف لتلقي رمز التحقق OTP
+      </AppText>
+
+      <View style={[styles.row, { marginTop: 32 * s }]}>
+        <View
+          style={[
+            styles.countryBox,
+            { height: 52 * s + 2, paddingHorizontal: 12 * s, marginEnd: 10 * s, borderRadius: 12 },
+          ]}
+        >
+          <SyrianFlagWidget width={22 * s} height={14 * s} />
+          <AppText style={[styles.prefix, { fontSize: 16 * s, marginStart: 8 * s }]}>{SYRIA_PREFIX}</AppText>
+        </View>
+        <View style={styles.field}>
+          <CustomTextField
+            testID="phone-field"
+            value={phone}
+            onChangeText={setPhone}
+            label="رقم الهاتف"
+            hint="9XXXXXXXX"
+            keyboardType="phone-pad"
+            textAlign="left"
+            error={error}
+            onSubmitEditing={submit}
+          />
+        </View>
+      </View>
+
+      {failure !== null ? (
+        <AppText testID="phone-failure" style={[styles.failure, { fontSize: 14 * s, marginTop: 16 * s }]}>
+          {failure}
+        </AppText>
+      ) : null}
+
+      <View style={{ marginTop: 32 * s }}>
+        <CustomButton testID="phone-submit" text="متابعة" onPress={submit} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** A soft green halo; the web draws shadows from box-shadow only. */
+function glow(radius: number) {
+  return Platform.OS === 'web'
+    ? { boxShadow: `0 0 ${radius}px rgba(21,128,61,0.45)` }
+    : { shadowColor: AppColors.primary, shadowOpacity: 0.45, shadowRadius: radius, shadowOffset: { width: 0, height: 0 }, elevation: 10 };
+}
+
+const styles = StyleSheet.create({
+  logoCircle: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F8FAFC',
+    borderColor: AppColors.primary,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  countryBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.surface,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+  },
+  prefix: { fontWeight: '700', color: AppColors.text },
+  field: { flex: 1 },
+  failure: { color: AppColors.error, textAlign: 'center' },
+});
