@@ -31,7 +31,7 @@ function arrowArc(fromDeg, toDeg) {
 const top = arrowArc(196, 318);
 const bottom = arrowArc(16, 138);
 
-// A bold N in the middle of the ring.
+// A bold N in the middle of the ring, green so that it reads on light and dark grounds alike.
 const n = [
   [356, 318], [444, 318], [580, 548], [580, 318], [668, 318],
   [668, 706], [580, 706], [444, 476], [444, 706], [356, 706],
@@ -43,6 +43,10 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${S
       <stop offset="0" stop-color="#34D399"/>
       <stop offset="1" stop-color="#15803D"/>
     </linearGradient>
+    <linearGradient id="letter" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#22C55E"/>
+      <stop offset="1" stop-color="#166534"/>
+    </linearGradient>
   </defs>
   <g fill="none" stroke="url(#ring)" stroke-width="${STROKE}" stroke-linecap="butt">
     <path d="${top.arc}"/>
@@ -52,7 +56,7 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${S
     <path d="${top.head}"/>
     <path d="${bottom.head}"/>
   </g>
-  <polygon points="${n}" fill="#FFFFFF"/>
+  <polygon points="${n}" fill="url(#letter)"/>
 </svg>`;
 
 const browser = await chromium.launch({
