@@ -2,6 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { runColdStart } from './jobs/coldStart';
+import { runParseOrders } from './jobs/parseOrders';
 import { runSigning } from './jobs/signing';
 import type { JobContext } from './lib/jobContext';
 import { formatTable, isMet, jobLine, judge, type Goal, type JobLine, type Measurement } from './lib/report';
@@ -14,6 +15,7 @@ interface Job {
 
 const JOBS: readonly Job[] = [
   { id: 'signing', run: runSigning },
+  { id: 'parse-orders', run: runParseOrders },
   { id: 'cold-start', run: runColdStart },
 ];
 
@@ -21,6 +23,7 @@ const GOALS: readonly Goal[] = [
   { title: 'Cold start', job: 'cold-start', metric: 'ms to first screen', statistic: 'p50', limit: 1.4 },
   { title: 'Cold start: JS gzip', job: 'cold-start', metric: 'JS gzip bytes', statistic: 'p50', limit: 2.0 },
   { title: 'Signing', job: 'signing', metric: 'µs per request', statistic: 'p50', limit: 3 },
+  { title: 'Parse to records', job: 'parse-orders', metric: 'ms per 5,000 orders', statistic: 'p50', limit: 1.5 },
 ];
 
 const RESULTS_DIR = path.join(__dirname, 'results');

@@ -1,0 +1,50 @@
+import { DEMO_PHONE } from '../../sandbox/src/domain/scenarios';
+import { startSandbox } from '../../sandbox/src/sandbox';
+import { OrderModel } from '../../src/features/orders';
+import { ApiClient } from '../lib/apiClient';
+import type { JobContext } from '../lib/jobContext';
+import type { Measurement } from '../lib/report';
+import { tinyRounds } from '../lib/tinyRounds';
+
+const EXPECTED_ORDERS = 5000;
+
+/** The order list body exactly as the sandbox serves it to the bulk scenario's customer. */
+async function bulkOrdersText(): Promise<string> {
+  const sandbox = await startSandbox({ restPort: 0, realtimePort: 0, scenario: 'bulk' });
+  try {
+    const api = new ApiClient(sandbox.apiBaseUrl, sandbox.settings.hmacSecret);
+    await api.signIn(DEMO_PHONE);
+    return (await api.send('GET', '/orders')).text;
+  } finally {
+    await sandbox.close();
+  }
+}
+
+function orderItems(body: unknown): unknown[] {
+  const data = (body as { data?: { data?: unknown } } | null)?.data?.data;
+  if (!Array.isArray(data)) throw new Error('the order list is not {"data": {"data": [...]}}');
+  return data;
+}
+
+/** JSON.parse + OrderModel.fromJson of 5,000 orders against JSON.parse alone. */
+export async function runParseOrders(ctx: JobContext): Promise<Measurement[]> {
+  const text = await bulkOrdersText();
+  const count = orderItems(JSON.parse(text)).length;
+  if (count !== EXPECTED_ORDERS) throw new Error(`the bulk scenario served ${count} orders, not ${EXPECTED_ORDERS}`);
+  ctx.log(`${count} orders, ${(text.length / 1e6).toFixed(1)} MB of JSON`);
+
+  let sink = 0;
+  const samples = await tinyRounds(
+    ctx.counts,
+    ctx.quick ? 150 : 600,
+    1,
+    () => {
+      sink ^= orderItems(JSON.parse(text)).length;
+    },
+    () => {
+      sink ^= orderItems(JSON.parse(text)).map(OrderModel.fromJson).length;
+    },
+  );
+  if (sink < 0) throw new Error('unreachable');
+  return [{ job: 'parse-orders', metric: 'ms per 5,000 orders', ...samples }];
+}
