@@ -11,7 +11,7 @@ import { rootNavigatorKey, rootScaffoldMessengerKey } from './core/utils/rootKey
 import { AuthGate } from './AuthGate';
 import { BackgroundFrame } from './BackgroundFrame';
 
-export const APP_TITLE = 'Nirvo';
+const APP_TITLE = 'Nirvo';
 
 const RootStack = createNativeStackNavigator();
 

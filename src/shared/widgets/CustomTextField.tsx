@@ -7,6 +7,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 
 import { AppColors, AppText, AppTheme, alexandria } from '../../core/theme';
@@ -31,6 +32,9 @@ interface Props {
 }
 
 const decoration = AppTheme.darkTheme.inputDecoration;
+// Browsers draw their own focus ring over the field's border (outline-style auto ignores a zero
+// width); React Native's style types do not know the value 'none'.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const nativeDriver = Platform.OS !== 'web';
 
 /** A filled form field with a floating label, the theme's borders and an error line under it. */
@@ -117,7 +121,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
             accessibilityLabel={label}
             selectionColor={AppColors.primary}
             cursorColor={AppColors.primary}
-            style={[styles.input, inputStyle, { height: inputLine, textAlign }]}
+            style={[styles.input, noFocusRing, inputStyle, { height: inputLine, textAlign }]}
           />
         </View>
         <Animated.View
@@ -146,7 +150,7 @@ const styles = StyleSheet.create({
   },
   prefix: { alignItems: 'center', justifyContent: 'center' },
   inputArea: { flex: 1 },
-  input: { padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0, backgroundColor: 'transparent' },
+  input: { padding: 0, margin: 0, borderWidth: 0, backgroundColor: 'transparent' },
   labelWrap: { position: 'absolute', top: 0, paddingHorizontal: 4 },
   notch: { position: 'absolute', start: 0, end: 0, bottom: 0, backgroundColor: decoration.fillColor },
   error: { color: AppColors.error, textAlign: 'auto' },
