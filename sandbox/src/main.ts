@@ -46,7 +46,7 @@ function list(text: string | undefined): string[] | undefined {
   return text === undefined || text === '' ? undefined : text.split(',').map((s) => s.trim()).filter(Boolean);
 }
 
-export function parseArguments(argv: readonly string[], env: NodeJS.ProcessEnv): SandboxOptions {
+export function parseArguments(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): SandboxOptions {
   const given = new Map<string, string | true>();
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];

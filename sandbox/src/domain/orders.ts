@@ -8,7 +8,7 @@ import { takeId, type InvoiceRecord, type OrderRecord, type OrderType, type Reci
 import { canUploadInvoice, iso, orderNumber } from './wire';
 
 export const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
-export const PDF_ONLY = 'The invoice must be a file of type: pdf.';
+export const PDF_ONLY = 'The invoice file must be a file of type: pdf.';
 export const FILE_TOO_LARGE = 'File too large.';
 export const ORDER_NOT_FOUND = 'Order not found.';
 
