@@ -17,9 +17,9 @@ export interface EventsApiOptions {
   now?: () => number;
 }
 
-export const MAX_EVENT_DATA_BYTES = 10 * 1024;
-export const MAX_CHANNELS_PER_EVENT = 100;
-export const MAX_BATCH_EVENTS = 10;
+const MAX_EVENT_DATA_BYTES = 10 * 1024;
+const MAX_CHANNELS_PER_EVENT = 100;
+const MAX_BATCH_EVENTS = 10;
 const MAX_EVENT_NAME_LENGTH = 200;
 const MAX_BODY_BYTES = 512 * 1024;
 const TIMESTAMP_WINDOW_SECONDS = 600;
@@ -129,15 +129,16 @@ function parseJson(body: Buffer): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
+const oneChannel = (item: Record<string, unknown>): unknown => (item.channel === undefined ? undefined : [item.channel]);
+
 function readEvents(endpoint: string, body: Buffer): EventItem[] {
   const json = parseJson(body);
-  if (endpoint === 'events') {
-    return [readItem(json, (item) => (item.channels !== undefined ? item.channels : item.channel === undefined ? undefined : [item.channel]))];
-  }
+  // A single trigger names its channels as a list, or one channel alone.
+  if (endpoint === 'events') return [readItem(json, (item) => item.channels ?? oneChannel(item))];
   const batch = json.batch;
   if (!Array.isArray(batch) || batch.length === 0) throw new ApiError(400, 'Missing batch');
   if (batch.length > MAX_BATCH_EVENTS) throw new ApiError(400, 'More than 10 events in a batch');
-  return batch.map((raw) => readItem(raw, (item) => (item.channel === undefined ? undefined : [item.channel])));
+  return batch.map((raw) => readItem(raw, oneChannel));
 }
 
 function channelInfo(target: EventsTarget, item: EventItem, channel: string): Record<string, number> {
