@@ -39,7 +39,7 @@ const CHANNELS: readonly NotificationChannelSpec[] = [
 
 const DUPLICATE_WINDOW_S = 6;
 const FORGET_AFTER_S = 16;
-export const BANNER_LIFE_MS = 2800;
+const BANNER_LIFE_MS = 2800;
 const SECOND_HAPTIC_DELAY_MS = 160;
 
 export interface NotificationSoundDeps {

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import type { TextRole } from './appTheme';
 import { AppColors } from './colors';
 import { fontFamilyFor } from './fonts';
 
@@ -20,11 +19,6 @@ export function alexandria(style: TextStyle | undefined): TextStyle {
     lineHeight: rest.lineHeight ?? Math.round(fontSize * LINE_HEIGHT_RATIO),
     fontFamily: fontFamilyFor(fontWeight),
   };
-}
-
-/** A theme text role at the current scale. */
-export function roleStyle(role: TextRole, scale: number): TextStyle {
-  return { fontSize: role.fontSize * scale, fontWeight: role.fontWeight, color: role.color };
 }
 
 /** The app's only text component: every text is Alexandria. */

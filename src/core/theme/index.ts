@@ -1,4 +1,4 @@
-export { AppText, alexandria, roleStyle } from './AppText';
+export { AppText, alexandria } from './AppText';
 export { AppTheme, type AppThemeData, type TextRole } from './appTheme';
 export { AppColors } from './colors';
 export { fontFamilyFor, useAppFonts } from './fonts';

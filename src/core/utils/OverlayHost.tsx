@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 /** One inserted layer; removing it twice is harmless. */
 export interface OverlayEntry {
-  readonly mounted: boolean;
   remove(): void;
 }
 
@@ -33,9 +32,6 @@ export class OverlayHostKey {
     const id = this._nextId++;
     let mounted = true;
     const entry: OverlayEntry = {
-      get mounted() {
-        return mounted;
-      },
       remove: () => {
         if (!mounted) return;
         mounted = false;
