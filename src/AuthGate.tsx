@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from './core/theme';
 import { useWatch } from './core/state';
+import { useFirstScreenMark } from './core/utils/paintMarks';
 import { CompleteProfileView, OtpVerifyView, PhoneInputView, authProvider, type AuthState } from './features/auth';
 import { CircularSpinner } from './shared/widgets/CircularSpinner';
 import { AppInitializer } from './AppInitializer';
@@ -30,6 +31,7 @@ function LoadingPage() {
 /** Shows exactly one screen for the current sign-in state. */
 export function AuthGate() {
   const state = useWatch(authProvider);
+  useFirstScreenMark(state.kind !== 'loading');
   const key = keyOf(state);
   switch (state.kind) {
     case 'initial':

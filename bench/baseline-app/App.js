@@ -1,11 +1,9 @@
 import { View } from 'react-native';
 
-// The smallest Expo web app: one View, and the same mark the real app sets once its first screen is painted.
+import { useFirstScreenMark } from '../../src/core/utils/paintMarks';
+
+// The smallest Expo web app: one View, marked painted by the same code as the real app's first screen.
 export default function App() {
-  return (
-    <View
-      style={{ flex: 1, backgroundColor: '#0B1220' }}
-      onLayout={() => requestAnimationFrame(() => performance.mark('nirvo:first-screen'))}
-    />
-  );
+  useFirstScreenMark(true);
+  return <View style={{ flex: 1, backgroundColor: '#0B1220' }} />;
 }
