@@ -52,7 +52,7 @@ afterEach(() => {
 describe('first-screen mark', () => {
   it('is set once per page, only after a frame in which the screen was shown', () => {
     const { marks, rtl } = load(null);
-    const hook = rtl.renderHook(({ shown }) => marks.useFirstScreenMark(shown), { initialProps: { shown: false } });
+    const hook = rtl.renderHook(({ shown }: { shown: boolean }) => marks.useFirstScreenMark(shown), { initialProps: { shown: false } });
     paint();
     expect(mark).not.toHaveBeenCalled();
 
@@ -71,7 +71,7 @@ describe('first-screen mark', () => {
 describe('paint probe', () => {
   it.each([null, '', '?lang=ar'])('stays inert without the address flag (location search %p)', (search) => {
     const { marks, rtl } = load(search);
-    const hook = rtl.renderHook(({ v }) => marks.usePaintProbe(marks.RATES_SHOWN_MARK, v), { initialProps: { v: 1 } });
+    const hook = rtl.renderHook(({ v }: { v: number }) => marks.usePaintProbe(marks.RATES_SHOWN_MARK, v), { initialProps: { v: 1 } });
     hook.rerender({ v: 2 });
     paint();
     expect(mark).not.toHaveBeenCalled();
@@ -80,7 +80,7 @@ describe('paint probe', () => {
 
   it('with the flag, marks each shown value after its frame', () => {
     const { marks, rtl } = load('?paintProbe');
-    const hook = rtl.renderHook(({ v }) => marks.usePaintProbe(marks.RATES_SHOWN_MARK, v), { initialProps: { v: 14950 } });
+    const hook = rtl.renderHook(({ v }: { v: number }) => marks.usePaintProbe(marks.RATES_SHOWN_MARK, v), { initialProps: { v: 14950 } });
     hook.rerender({ v: 14950 });
     hook.rerender({ v: 14951.25 });
     expect(mark).not.toHaveBeenCalled();
