@@ -94,13 +94,3 @@ export async function raw(sandbox: SandboxHandle, path: string, options: RawOpti
   const text = await response.text();
   return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
 }
-
-/** The admin API, as the staff console calls it. */
-export async function admin(sandbox: SandboxHandle, method: string, path: string, body?: unknown, token = sandbox.settings.adminToken) {
-  const response = await fetch(`${sandbox.origin}/admin/v1${path}`, {
-    method,
-    headers: { 'X-Admin-Token': token, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as { data?: unknown; message?: string } };
-}

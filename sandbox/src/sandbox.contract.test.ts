@@ -1,5 +1,5 @@
 import { ErrorSanitizer } from '../../src/core/utils/errorSanitizer';
-import { admin, appSession, dataOf, failureOf, raw, signIn, signedHeaders, type AppSession } from './appClientKit';
+import { appSession, dataOf, failureOf, raw, signIn, signedHeaders, type AppSession } from './appClientKit';
 import { samplePdf } from './domain/samplePdf';
 import { startSandbox, type SandboxHandle } from './sandbox';
 
@@ -57,7 +57,7 @@ describe('sign-in and profile', () => {
       wallet_number: 'KC77002',
       korva_cash_accounts: [{ code: 'KC77002' }],
     });
-    const state = (await admin(sandbox, 'GET', '/state')).body.data as { users: Record<string, unknown>[] };
+    const state = (await sandbox.admin('GET', '/state')).body.data as { users: Record<string, unknown>[] };
     expect(state.users.find((u) => u.phone_number === '+963944000099')).toMatchObject({ push_token_registered: true });
   });
 
@@ -86,7 +86,7 @@ describe('sign-in and profile', () => {
     try {
       const response = await appSession(quiet).client.post('/auth/request-otp', { phone: ALICE });
       expect(dataOf(response)).not.toHaveProperty('dev_code');
-      expect((await admin(quiet, 'GET', `/otp/${encodeURIComponent(ALICE)}`)).body.data).toMatchObject({ code: expect.stringMatching(/^\d{6}$/) });
+      expect((await quiet.admin('GET', `/otp/${encodeURIComponent(ALICE)}`)).body.data).toMatchObject({ code: expect.stringMatching(/^\d{6}$/) });
     } finally {
       await quiet.close();
     }
@@ -163,7 +163,7 @@ describe('notifications', () => {
     const session = appSession(sandbox);
     const { user } = await signIn(session, '+963944000031');
     for (const title of ['أول', 'ثاني', 'ثالث']) {
-      await admin(sandbox, 'POST', `/users/${user.id}/notifications`, { title, body: 'نص', data: { order_id: 7 }, is_audible: true });
+      await sandbox.admin('POST', `/users/${user.id}/notifications`, { title, body: 'نص', data: { order_id: 7 }, is_audible: true });
     }
     const list = (await session.client.get('/notifications')).data as { data: { data: Record<string, unknown>[] } };
     expect(list.data.data.map((n) => n.title)).toEqual(['ثالث', 'ثاني', 'أول']);
@@ -225,41 +225,41 @@ describe('requests the service refuses', () => {
 
 describe('service information', () => {
   it('publishes the market state and the receiving account with the support contacts', async () => {
-    await admin(sandbox, 'POST', '/market', { market_open: false, closed_message: 'السوق مغلق حتى الغد' });
+    await sandbox.admin('POST', '/market', { market_open: false, closed_message: 'السوق مغلق حتى الغد' });
     const contacts = dataOf(await alice.client.get('/support/contacts'));
     expect(contacts).toMatchObject({ market_open: false, closed_message: 'السوق مغلق حتى الغد', korva_cash_wallet: expect.any(String), korva_cash_wallet_name: expect.any(String) });
     const refused = await failureOf(createOrder(alice));
     expect(ErrorSanitizer.fromDioException(refused)).toBe('سوق التحويل مغلق حالياً، يرجى المحاولة في أوقات الدوام.');
-    await admin(sandbox, 'POST', '/market', { market_open: true });
+    await sandbox.admin('POST', '/market', { market_open: true });
   });
 
   it('sends the app to the fallback paths of the legal documents when the main paths are switched to 404', async () => {
-    await admin(sandbox, 'PUT', '/legal', { main_path_404: true });
+    await sandbox.admin('PUT', '/legal', { main_path_404: true });
     try {
       expect((await failureOf(alice.client.get('/settings/privacy-policy'))).response?.status).toBe(404);
       expect((await failureOf(alice.client.get('/settings/terms-and-conditions'))).response?.status).toBe(404);
       expect(dataOf(await alice.client.get('/privacy'))).toMatchObject({ title: 'سياسة الخصوصية', content: expect.any(String) });
       expect(dataOf(await alice.client.get('/terms'))).toMatchObject({ title: 'الشروط والأحكام', last_updated: expect.any(String) });
     } finally {
-      await admin(sandbox, 'PUT', '/legal', { main_path_404: false });
+      await sandbox.admin('PUT', '/legal', { main_path_404: false });
     }
   });
 
   it('serves the version record staff set', async () => {
     const record = { latest_version: '1.2.0', min_version: '1.1', update_url: 'https://nirvo.app/download', release_notes: 'تحسينات' };
-    expect((await admin(sandbox, 'PUT', '/app-version', record)).status).toBe(200);
+    expect((await sandbox.admin('PUT', '/app-version', record)).status).toBe(200);
     expect(dataOf(await alice.client.get('/app/version'))).toEqual(record);
-    expect((await admin(sandbox, 'PUT', '/app-version', { update_url: 'javascript:alert(1)' })).status).toBe(422);
+    expect((await sandbox.admin('PUT', '/app-version', { update_url: 'javascript:alert(1)' })).status).toBe(422);
   });
 });
 
 describe('faults', () => {
-  afterEach(() => admin(sandbox, 'DELETE', '/faults'));
+  afterEach(() => sandbox.admin('DELETE', '/faults'));
 
   it('answers with the error status, HTML page or broken body asked for, on the matching endpoint only', async () => {
-    await admin(sandbox, 'POST', '/faults', { method: 'GET', path: '/rates', status: 503 });
-    await admin(sandbox, 'POST', '/faults', { path: '/api/v1/client/notifications', body_kind: 'html' });
-    await admin(sandbox, 'POST', '/faults', { path: '/orders*', body_kind: 'malformed' });
+    await sandbox.admin('POST', '/faults', { method: 'GET', path: '/rates', status: 503 });
+    await sandbox.admin('POST', '/faults', { path: '/api/v1/client/notifications', body_kind: 'html' });
+    await sandbox.admin('POST', '/faults', { path: '/orders*', body_kind: 'malformed' });
 
     const unavailable = await failureOf(alice.client.get('/rates'));
     expect([unavailable.response?.status, ErrorSanitizer.fromDioException(unavailable)]).toEqual([503, 'الخدمة قيد الصيانة حالياً، يرجى المحاولة بعد قليل.']);
@@ -272,16 +272,16 @@ describe('faults', () => {
   });
 
   it('wears off after the given number of requests, and a delay alone lets the request through', async () => {
-    await admin(sandbox, 'POST', '/faults', { path: '/auth/me', status: 500, times: 1 });
-    await admin(sandbox, 'POST', '/faults', { path: '/rates', delay_ms: 5 });
+    await sandbox.admin('POST', '/faults', { path: '/auth/me', status: 500, times: 1 });
+    await sandbox.admin('POST', '/faults', { path: '/rates', delay_ms: 5 });
     expect((await failureOf(alice.client.get('/auth/me'))).response?.status).toBe(500);
     expect((await alice.client.get('/auth/me')).status).toBe(200);
     expect((await alice.client.get('/rates')).status).toBe(200);
   });
 
   it('is cleared by DELETE', async () => {
-    await admin(sandbox, 'POST', '/faults', { path: '/rates', status: 500 });
-    await admin(sandbox, 'DELETE', '/faults');
+    await sandbox.admin('POST', '/faults', { path: '/rates', status: 500 });
+    await sandbox.admin('DELETE', '/faults');
     expect((await alice.client.get('/rates')).status).toBe(200);
   });
 });

@@ -1,6 +1,5 @@
 import Pusher, { type Channel } from 'pusher-js';
 
-import { admin } from './appClientKit';
 import { startSandbox, type SandboxHandle } from './sandbox';
 
 interface Heard {
@@ -90,7 +89,7 @@ describe('announcements on the realtime channels', () => {
       recipient: { name: null, phone: '+963944000041', wallet: 'KC10101' },
     });
 
-    const moved = await admin(sandbox, 'POST', `/orders/${order.id}/status`, { status: 'completed', reason: 'تم التحويل' });
+    const moved = await sandbox.admin('POST', `/orders/${order.id}/status`, { status: 'completed', reason: 'تم التحويل' });
     expect(moved.status).toBe(200);
 
     const channel = `private-user.${owner.userId}`;
@@ -101,7 +100,7 @@ describe('announcements on the realtime channels', () => {
     expect(sent.data).toMatchObject({ id: stored.id, title: stored.title, body: stored.body, is_read: false, data: { order_id: order.id, is_audible: true } });
 
     // Rates published afterwards reach both clients; by then the other customer would have had the order events.
-    await admin(sandbox, 'POST', '/rates', { rates: [{ base_currency: 'KORVA_USD', buy_rate: 15100, sell_rate: 15150 }] });
+    await sandbox.admin('POST', '/rates', { rates: [{ base_currency: 'KORVA_USD', buy_rate: 15100, sell_rate: 15150 }] });
     const marker = await waitFor('rates on the other client', () => other.heard.find((h) => h.channel === 'rates' && h.event === 'ExchangeRatesUpdated'));
     expect(marker.data).toEqual({ rates: [expect.objectContaining({ base_currency: 'KORVA_USD', quote_currency: 'SYP', buy_rate: 15100, sell_rate: 15150 })] });
     expect(other.heard.filter((h) => h.event === 'OrderStatusChanged' || h.event === 'NotificationSent')).toEqual([]);

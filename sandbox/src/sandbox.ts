@@ -25,7 +25,14 @@ export interface SandboxHandle {
   readonly backend: Backend;
   readonly faults: FaultBoard;
   readonly realtime: RealtimeServer;
+  /** Calls the admin API over HTTP, as the staff console does (path below /admin/v1). */
+  admin(method: string, path: string, body?: unknown): Promise<{ status: number; body: AdminAnswer }>;
   close(): Promise<void>;
+}
+
+export interface AdminAnswer {
+  data?: unknown;
+  message?: string;
 }
 
 const EXPIRY_SWEEP_MS = 1000;
@@ -96,6 +103,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     backend,
     faults,
     realtime,
+    admin: async (method, path, body) => {
+      const response = await fetch(`${origin}/admin/v1${path}`, {
+        method,
+        headers: { 'X-Admin-Token': settings.adminToken, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: response.status, body: (await response.json()) as AdminAnswer };
+    },
     close: () => {
       closing ??= (async () => {
         clearInterval(sweep);
