@@ -5,7 +5,7 @@ import { interleave } from '../lib/interleave';
 import { FIRST_SCREEN_MARK, markTime } from '../lib/paint';
 import type { Measurement } from '../lib/report';
 import type { Shared } from '../lib/shared';
-import { BASELINE_DIST, exportBaselineApp, jsGzipBytes } from '../lib/webBuilds';
+import { BASELINE_APP, BASELINE_DIST, exportWeb, jsGzipBytes } from '../lib/webBuilds';
 
 /**
  * A fresh browser context (empty cache and storage) until the first screen is painted.
@@ -26,7 +26,7 @@ async function firstScreen(browser: Browser, url: string): Promise<number> {
 
 export async function runColdStart(ctx: JobContext, shared: Shared): Promise<Measurement[]> {
   ctx.log('exporting the empty app');
-  await exportBaselineApp();
+  await exportWeb(BASELINE_APP);
   const appDist = await shared.appDist();
   const [browser, appUrl, baselineUrl] = await Promise.all([shared.browser(), shared.serve(appDist), shared.serve(BASELINE_DIST)]);
   const samples = await interleave(

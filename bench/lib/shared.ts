@@ -1,8 +1,9 @@
 import type { Browser } from 'playwright-core';
 
 import { startStaticServer } from '../../scripts/staticServer.mjs';
-import { DIST, ensureWebExport } from '../../scripts/webExport.mjs';
+import { DIST, ROOT, isExportStale } from '../../scripts/webExport.mjs';
 import { launchChromium } from './browser';
+import { exportWeb } from './webBuilds';
 
 interface Closable {
   close(): Promise<void>;
@@ -24,7 +25,7 @@ export class Shared {
   /** The app's production web export, exported again first when the sources are newer. */
   appDist(): Promise<string> {
     return this.once('app-export', async () => {
-      await ensureWebExport();
+      if (await isExportStale()) await exportWeb(ROOT);
       return DIST;
     });
   }

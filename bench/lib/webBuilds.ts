@@ -3,24 +3,25 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const REPO_ROOT = path.resolve(__dirname, '../..');
+const REPO_ROOT = path.resolve(__dirname, '../..');
 export const BASELINE_APP = path.join(REPO_ROOT, 'bench/baseline-app');
 export const BASELINE_DIST = path.join(BASELINE_APP, 'dist');
 
 /**
- * Exports the empty app with the repository's own Expo CLI (not `npx`, which from that
- * folder would look for a package of its own) into its ignored dist folder.
+ * `expo export -p web` of a project into its dist folder, with the repository's own Expo
+ * CLI (`npx` from the empty app's folder would look for a package of its own). The CLI's
+ * output goes to stderr: stdout carries only the results.
  */
-export function exportBaselineApp(): Promise<void> {
-  const cli = require.resolve('expo/bin/cli', { paths: [REPO_ROOT] });
+export function exportWeb(projectDir: string): Promise<void> {
+  const cli = path.join(REPO_ROOT, 'node_modules/expo/bin/cli');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', 'dist'], {
-      cwd: BASELINE_APP,
-      stdio: ['ignore', 'ignore', 'inherit'],
+      cwd: projectDir,
+      stdio: ['ignore', process.stderr, process.stderr],
       env: { ...process.env, CI: '1' },
     });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`baseline export failed (exit ${code})`))));
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export of ${projectDir} failed (exit ${code})`))));
   });
 }
 
