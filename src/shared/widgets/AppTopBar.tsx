@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -30,26 +30,22 @@ export function AppTopBar({ title, onBack, actions }: Props) {
   const { scaleFactor: s } = useResponsive();
   const insets = useSafeAreaInsets();
   const height = HEIGHT * s;
-  // The title stays centred on the bar: it keeps clear of the wider of the two sides.
-  const [startWidth, setStartWidth] = useState(0);
-  const [endWidth, setEndWidth] = useState(0);
-  const inset = Math.max(startWidth, endWidth, 16 * s);
+  const [widths, setWidths] = useState({ bar: 0, start: 0, end: 0, title: 0 });
+  const measure = (key: keyof typeof widths) => (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    setWidths((w) => (w[key] === width ? w : { ...w, [key]: width }));
+  };
+  // Centred on the whole bar when the title fits between the sides, else pushed clear of them.
+  const gap = 16 * s;
+  const natural = widths.start + (widths.bar - widths.start - widths.end - widths.title) / 2;
+  const centred = (widths.bar - widths.title) / 2;
+  const left = Math.max(widths.start + gap, Math.min(centred, widths.bar - widths.end - gap - widths.title));
+  const shift = widths.bar > 0 ? left - natural : 0;
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={[styles.row, { height }]}>
-        <View style={[styles.titleBox, { paddingHorizontal: inset }]} pointerEvents="none">
-          {title ? (
-            <AppText
-              numberOfLines={1}
-              accessibilityRole="header"
-              style={{ color: bar.title.color, fontSize: bar.title.fontSize * s, fontWeight: bar.title.fontWeight, textAlign: 'center' }}
-            >
-              {title}
-            </AppText>
-          ) : null}
-        </View>
-        <View style={styles.side} onLayout={(e) => setStartWidth(e.nativeEvent.layout.width)}>
+      <View style={[styles.row, { height }]} onLayout={measure('bar')}>
+        <View style={styles.side} onLayout={measure('start')}>
           {onBack ? (
             <Pressable
               testID="top-bar-back"
@@ -62,7 +58,25 @@ export function AppTopBar({ title, onBack, actions }: Props) {
             </Pressable>
           ) : null}
         </View>
-        <View style={[styles.side, { paddingEnd: 8 * s }]} onLayout={(e) => setEndWidth(e.nativeEvent.layout.width)}>
+        <View style={[styles.titleBox, { paddingHorizontal: gap }]}>
+          {title ? (
+            <AppText
+              numberOfLines={1}
+              accessibilityRole="header"
+              onLayout={measure('title')}
+              style={{
+                color: bar.title.color,
+                fontSize: bar.title.fontSize * s,
+                fontWeight: bar.title.fontWeight,
+                textAlign: 'center',
+                transform: [{ translateX: shift }],
+              }}
+            >
+              {title}
+            </AppText>
+          ) : null}
+        </View>
+        <View style={[styles.side, { paddingEnd: 8 * s }]} onLayout={measure('end')}>
           {actions}
         </View>
       </View>
@@ -72,8 +86,8 @@ export function AppTopBar({ title, onBack, actions }: Props) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: bar.backgroundColor },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  titleBox: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   side: { flexDirection: 'row', alignItems: 'center' },
   back: { alignItems: 'center', justifyContent: 'center' },
 });
