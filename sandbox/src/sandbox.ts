@@ -23,7 +23,6 @@ export interface SandboxHandle {
   readonly realtimeUrl: string;
   /** The business side, for tests and tools that act as staff without HTTP. */
   readonly backend: Backend;
-  readonly faults: FaultBoard;
   readonly realtime: RealtimeServer;
   /** Calls the admin API over HTTP, as the staff console does (path below /admin/v1). */
   admin(method: string, path: string, body?: unknown): Promise<{ status: number; body: AdminAnswer }>;
@@ -101,7 +100,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     apiBaseUrl: origin + API_BASE_PATH,
     realtimeUrl: `ws://${urlHost(settings.host)}:${realtime.port}/app/${settings.realtime.key}`,
     backend,
-    faults,
     realtime,
     admin: async (method, path, body) => {
       const response = await fetch(`${origin}/admin/v1${path}`, {

@@ -42,15 +42,6 @@ export class Accounts {
     return { token, user };
   }
 
-  /** Issues a token for an existing customer without a code (staff helpers and tests). */
-  issueToken(userId: number): string {
-    if (!this.user(userId)) throw new Refusal(404, 'User not found.');
-    const token = randomBytes(32).toString('base64url');
-    this.ledger.state.tokens.push({ hash: sha256(token), userId, createdAt: this.ledger.now() });
-    this.ledger.changed();
-    return token;
-  }
-
   userForToken(token: string): UserRecord | undefined {
     const hash = sha256(token);
     const record = this.ledger.state.tokens.find((t) => t.hash === hash);

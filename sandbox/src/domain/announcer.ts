@@ -4,9 +4,3 @@ export interface Announcer {
   orderStatusChanged(userId: number, payload: object): void;
   notificationSent(userId: number, notification: object): void;
 }
-
-export const silentAnnouncer: Announcer = {
-  ratesUpdated: () => {},
-  orderStatusChanged: () => {},
-  notificationSent: () => {},
-};

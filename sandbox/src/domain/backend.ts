@@ -21,7 +21,7 @@ export interface BackendOptions {
 
 /** The stand-in's business side, free of HTTP: what the REST routes, the admin API and tests call. */
 export class Backend {
-  readonly ledger: Ledger;
+  private readonly ledger: Ledger;
   readonly otp: OtpDesk;
   readonly accounts: Accounts;
   readonly notifications: Notifications;
