@@ -8,3 +8,5 @@ export {
   type CurrencyModelJson,
 } from './models/currencyModel';
 export { RatesNotifier, ratesProvider, type RatesState } from './providers/ratesProvider';
+export { HomeView } from './views/HomeView';
+export { MainLayout } from './views/MainLayout';

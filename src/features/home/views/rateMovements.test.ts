@@ -8,6 +8,7 @@ type Movements = typeof import('./rateMovements');
 function freshMovements(): Movements {
   let loaded: Movements | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module instance needs a require inside the isolation
     loaded = require('./rateMovements') as Movements;
   });
   return loaded!;

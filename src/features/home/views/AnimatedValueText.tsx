@@ -1,0 +1,75 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { AppText } from '../../../core/theme';
+
+export const VALUE_TRANSITION_MS = 400;
+
+interface Props {
+  text: string;
+  /**
+   * What the text belongs to. A recycled list row shows another pair's value:
+   * that is no change of value and must not animate.
+   */
+  identity: string;
+  style?: StyleProp<TextStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  numberOfLines?: number;
+  testID?: string;
+}
+
+/** A value whose every change fades and scales the new text in while the old one goes. */
+export function AnimatedValueText({ text, identity, style, containerStyle, numberOfLines = 1, testID }: Props) {
+  const [progress] = useState(() => new Animated.Value(1));
+  const [previous, setPrevious] = useState<string | null>(null);
+  const last = useRef({ text, identity });
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  // Before paint, so the new text never shows at full size for a frame.
+  useLayoutEffect(() => {
+    const before = last.current;
+    last.current = { text, identity };
+    if (before.text === text && before.identity === identity) return;
+    running.current?.stop();
+    if (before.identity !== identity) {
+      progress.setValue(1);
+      setPrevious(null);
+      return;
+    }
+    setPrevious(before.text);
+    progress.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: VALUE_TRANSITION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    running.current = animation;
+    animation.start(({ finished }) => {
+      if (finished) setPrevious(null);
+    });
+  }, [text, identity, progress]);
+
+  useEffect(() => () => running.current?.stop(), []);
+
+  const outgoing = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={containerStyle}>
+      <Animated.View style={{ opacity: progress, transform: [{ scale: progress }] }}>
+        <AppText testID={testID} numberOfLines={numberOfLines} style={style}>
+          {text}
+        </AppText>
+      </Animated.View>
+      {previous !== null ? (
+        <Animated.View aria-hidden style={[styles.outgoing, { opacity: outgoing, transform: [{ scale: outgoing }] }]}>
+          <AppText numberOfLines={numberOfLines} style={style}>
+            {previous}
+          </AppText>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outgoing: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,240 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AsyncValue, useContainer, useWatch } from '../../../core/state';
+import { AppColors, AppText } from '../../../core/theme';
+import { openFirstExternalLink } from '../../../core/utils/externalLink';
+import { useResponsive } from '../../../core/utils/responsive';
+import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
+import { authProvider } from '../../auth';
+import { TransferDirection } from '../../orders';
+import { supportContactsProvider, type SupportContactsModel } from '../../profile';
+import { placeholderKorvaUsd } from '../models/currencyModel';
+import { ratesProvider } from '../providers/ratesProvider';
+import { CrossFadeReveal } from './CrossFadeReveal';
+import { getGreetingWithUserName } from './greeting';
+import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronUpIcon, SwapIcon, type IconProps } from './homeIcons';
+import { KorvaCashHighlightCard } from './KorvaCashHighlightCard';
+import { MarketClosedDialog } from './MarketClosedDialog';
+import { rateComparisonFor, recordRatesState } from './rateMovements';
+import { KORVA_USD, RatesTableCard } from './RatesTableCard';
+
+const LOGO = require('../../../../assets/images/logo_icon.png') as number;
+
+const PULSE_MS = 800;
+const OPTIONS_FADE_MS = 250;
+const HINT_FADE_MS = 300;
+const HINT_OFFSET = 40;
+const WHATSAPP_MARKET_MESSAGE = 'مرحباً، أود الاستفسار حول أوقات عمل السوق.';
+const IVORY = '#FFFFF0';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** 0 → 1 → 0 every 1.6 s while the screen exists: drives the live dot and the scroll hint. */
+function useLivePulse(): Animated.Value {
+  const [pulse] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const step = (toValue: number) => Animated.timing(pulse, { toValue, duration: PULSE_MS, useNativeDriver });
+    const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  return pulse;
+}
+
+/** Whether orders may be placed: the market counts as open until the contacts say otherwise. */
+function marketOpenOf(contacts: SupportContactsModel | undefined): boolean {
+  return contacts?.marketOpen ?? true;
+}
+
+interface DirectionTile {
+  direction: TransferDirection;
+  title: string;
+  code: string;
+  Icon: ComponentType<IconProps>;
+  color: string;
+}
+
+const TILES: readonly DirectionTile[] = [
+  { direction: TransferDirection.usdToSyp, title: 'دولار إلى سوري', code: 'USD ➔ SYP', Icon: ArrowDownIcon, color: AppColors.success },
+  { direction: TransferDirection.sypToUsd, title: 'سوري إلى دولار', code: 'SYP ➔ USD', Icon: ArrowUpIcon, color: AppColors.primary },
+];
+
+/** The first tab: greeting, the live e-wallet dollar card, the way into an order, and the rates table. */
+export function HomeView() {
+  const { scaleFactor: s } = useResponsive();
+  const insets = useSafeAreaInsets();
+  const container = useContainer();
+  const userName = useWatch(authProvider, (state) => (state.kind === 'success' ? state.user.name : undefined));
+  const rates = useWatch(ratesProvider);
+  const contacts = useWatch(supportContactsProvider);
+  const pulse = useLivePulse();
+
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const [hintVisible, setHintVisible] = useState(true);
+  const [closedMessage, setClosedMessage] = useState<string | null>(null);
+  const [hintOpacity] = useState(() => new Animated.Value(1));
+  const hintShown = useRef(true);
+
+  // Later states only: the movements compare each new list with the one before it.
+  useEffect(() => container.listen(ratesProvider, (next) => recordRatesState(next)), [container]);
+
+  useEffect(() => {
+    const fade = Animated.timing(hintOpacity, { toValue: hintVisible ? 1 : 0, duration: HINT_FADE_MS, useNativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [hintVisible, hintOpacity]);
+
+  const onScroll = (offset: number) => {
+    if (offset > HINT_OFFSET && hintShown.current) {
+      hintShown.current = false;
+      setHintVisible(false);
+    } else if (offset <= HINT_OFFSET && !hintShown.current) {
+      hintShown.current = true;
+      setHintVisible(true);
+    }
+  };
+
+  const openBottomSheet = () => {
+    const current = AsyncValue.valueOf(container.read(supportContactsProvider).state);
+    if (current === undefined || marketOpenOf(current)) return;
+    setClosedMessage(current.closedMessage);
+  };
+
+  const contactSupport = () => {
+    setClosedMessage(null);
+    const current = AsyncValue.valueOf(container.read(supportContactsProvider).state);
+    if (current === undefined) return;
+    void openFirstExternalLink([
+      current.getTechnicalSupportNativeUrl(WHATSAPP_MARKET_MESSAGE),
+      current.getTechnicalSupportWebUrl(WHATSAPP_MARKET_MESSAGE),
+    ]);
+  };
+
+  const pair =
+    rates.kind === 'data' ? (rates.value.find((p) => p.baseCurrency === KORVA_USD) ?? placeholderKorvaUsd()) : undefined;
+  const logoBox = 48 * s;
+
+  return (
+    <View testID="home-view" style={[styles.page, { paddingTop: insets.top + 12 * s, paddingHorizontal: 16 * s, paddingBottom: 8 * s }]}>
+      <View style={[styles.row, { gap: 12 * s }]}>
+        <AppText testID="home-greeting" numberOfLines={1} style={[styles.greeting, { fontSize: 18 * s }]}>
+          {getGreetingWithUserName(userName, SyriaTimeUtils.getSyriaNow())}
+        </AppText>
+        <View
+          testID="home-logo"
+          style={[
+            styles.logoCircle,
+            { width: logoBox, height: logoBox, borderRadius: logoBox / 2, borderWidth: 2 * s, shadowRadius: 10 * s },
+          ]}
+        >
+          <Image source={LOGO} resizeMode="contain" style={{ width: logoBox * 0.66, height: logoBox * 0.66 }} />
+        </View>
+      </View>
+
+      {pair !== undefined ? (
+        <KorvaCashHighlightCard
+          pair={pair}
+          comparison={rateComparisonFor(KORVA_USD)}
+          marketOpen={marketOpenOf(AsyncValue.valueOf(contacts))}
+          pulse={pulse}
+        />
+      ) : null}
+
+      <Pressable
+        testID="new-transaction-button"
+        accessibilityRole="button"
+        accessibilityState={{ expanded: optionsOpen }}
+        onPress={() => setOptionsOpen((open) => !open)}
+        style={({ pressed }) => [
+          styles.row,
+          styles.newTransaction,
+          { gap: 8 * s, minHeight: 50 * s, borderRadius: 12 * s, marginTop: 16 * s },
+          pressed && styles.pressed,
+        ]}
+      >
+        {optionsOpen ? <ChevronUpIcon size={20 * s} color={AppColors.white} /> : <SwapIcon size={20 * s} color={AppColors.white} />}
+        <AppText style={{ color: AppColors.white, fontSize: 16 * s, fontWeight: '700' }}>تصريف الان</AppText>
+      </Pressable>
+
+      <CrossFadeReveal shown={optionsOpen} duration={OPTIONS_FADE_MS} testID="transaction-options">
+        <View style={{ paddingTop: 12 * s, gap: 10 * s }}>
+          <AppText style={{ color: AppColors.text, fontSize: 13 * s, fontWeight: '600' }}>اختر نوع التصريف:</AppText>
+          <View style={[styles.row, { gap: 10 * s }]}>
+            {TILES.map(({ direction, title, code, Icon, color }) => (
+              <Pressable
+                key={direction}
+                testID={`direction-${direction}`}
+                accessibilityRole="button"
+                onPress={() => {
+                  setOptionsOpen(false);
+                  openBottomSheet();
+                }}
+                style={({ pressed }) => [
+                  styles.tile,
+                  { gap: 6 * s, borderRadius: 14 * s, paddingVertical: 14 * s, paddingHorizontal: 8 * s },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Icon size={24 * s} color={color} />
+                <AppText style={{ color: AppColors.white, fontSize: 14 * s, fontWeight: '700' }}>{title}</AppText>
+                <AppText style={{ color: 'rgba(229, 231, 235, 0.6)', fontSize: 11 * s }}>{code}</AppText>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </CrossFadeReveal>
+
+      <View style={[styles.divider, { marginTop: 14 * s }]} />
+
+      <RatesTableCard rates={rates} onScroll={onScroll} />
+
+      <Animated.View
+        testID="scroll-hint-layer"
+        pointerEvents="none"
+        aria-hidden={!hintVisible}
+        style={[styles.hintLayer, { bottom: 18 * s, opacity: hintOpacity }]}>
+        <View
+          testID="scroll-hint"
+          style={[styles.row, styles.hint, { gap: 6 * s, paddingHorizontal: 14 * s, paddingVertical: 6 * s, borderRadius: 20 * s }]}
+        >
+          <AppText style={{ color: AppColors.text, fontSize: 11 * s }}>اسحب لعرض المزيد</AppText>
+          <Animated.View style={{ opacity: pulse }}>
+            <ChevronDownIcon size={14 * s} color={AppColors.text} />
+          </Animated.View>
+        </View>
+      </Animated.View>
+
+      <MarketClosedDialog message={closedMessage} onClose={() => setClosedMessage(null)} onContactWhatsApp={contactSupport} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl', backgroundColor: AppColors.transparent },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  greeting: { flex: 1, color: AppColors.white, fontWeight: '700' },
+  logoCircle: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: IVORY,
+    borderColor: AppColors.primary,
+    shadowColor: AppColors.primary,
+    shadowOpacity: 0.35,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  newTransaction: { justifyContent: 'center', backgroundColor: AppColors.primary },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: AppColors.surface,
+    borderWidth: 1,
+    borderColor: 'rgba(21, 128, 61, 0.35)',
+  },
+  pressed: { opacity: 0.8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(229, 231, 235, 0.12)' },
+  hintLayer: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+  hint: { backgroundColor: 'rgba(17, 24, 39, 0.92)' },
+});

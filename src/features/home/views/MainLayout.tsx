@@ -1,0 +1,101 @@
+import { useState, type ComponentType, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, AppText, RingingBellIcon } from '../../../core/theme';
+import { useResponsive } from '../../../core/utils/responsive';
+import { HomeView } from './HomeView';
+import type { IconProps } from './homeIcons';
+import {
+  BellOutlineIcon,
+  HistoryOutlineIcon,
+  HistoryToggleIcon,
+  HomeFilledIcon,
+  HomeOutlineIcon,
+  PersonFilledIcon,
+  PersonOutlineIcon,
+} from './tabIcons';
+
+interface Tab {
+  label: string;
+  Icon: ComponentType<IconProps>;
+  ActiveIcon: ComponentType<IconProps>;
+}
+
+const TABS: readonly Tab[] = [
+  { label: 'الرئيسية', Icon: HomeOutlineIcon, ActiveIcon: HomeFilledIcon },
+  { label: 'السجل', Icon: HistoryOutlineIcon, ActiveIcon: HistoryToggleIcon },
+  { label: 'الإشعارات', Icon: BellOutlineIcon, ActiveIcon: RingingBellIcon },
+  { label: 'حسابي', Icon: PersonOutlineIcon, ActiveIcon: PersonFilledIcon },
+];
+
+const INACTIVE = 'rgba(229, 231, 235, 0.5)';
+
+/** A tab whose screen is not part of the app yet: an empty page over the background. */
+function EmptyTab({ name }: { name: string }) {
+  return <View testID={`tab-page-${name}`} style={styles.emptyPage} />;
+}
+
+function buildViews(): ReactElement[] {
+  return [<HomeView key="home" />, <EmptyTab key="history" name="history" />, <EmptyTab key="notifications" name="notifications" />, <EmptyTab key="profile" name="profile" />];
+}
+
+/** The signed-in app: four tabs, each built once and kept alive, over a fixed tab bar. */
+export function MainLayout() {
+  const { scaleFactor: s } = useResponsive();
+  const [currentTab, setCurrentTab] = useState(0);
+  const [views] = useState(buildViews);
+
+  const _changeTab = (index: number) => setCurrentTab(index);
+
+  return (
+    <View testID="main-layout" style={styles.layout}>
+      <View style={styles.tabArea}>
+        {views.map((view, index) => (
+          <View
+            key={view.key}
+            testID={`tab-slot-${index}`}
+            style={[styles.slot, index !== currentTab && styles.hidden]}
+          >
+            {view}
+          </View>
+        ))}
+      </View>
+      <View accessibilityRole="tablist" style={[styles.tabBar, { paddingTop: 8 * s, paddingBottom: 8 * s }]}>
+        {TABS.map(({ label, Icon, ActiveIcon }, index) => {
+          const selected = index === currentTab;
+          const color = selected ? AppColors.primary : INACTIVE;
+          const TabIcon = selected ? ActiveIcon : Icon;
+          return (
+            <Pressable
+              key={label}
+              testID={`tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={label}
+              onPress={() => _changeTab(index)}
+              style={[styles.tab, { gap: 4 * s }]}
+            >
+              <TabIcon size={24 * s} color={color} />
+              <AppText
+                numberOfLines={1}
+                style={{ color, fontSize: (selected ? 12 : 11) * s, fontWeight: selected ? '700' : '400' }}
+              >
+                {label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layout: { flex: 1, direction: 'rtl', backgroundColor: AppColors.transparent },
+  tabArea: { flex: 1 },
+  slot: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  emptyPage: { flex: 1, backgroundColor: AppColors.transparent },
+  tabBar: { flexDirection: 'row', backgroundColor: AppColors.surface },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

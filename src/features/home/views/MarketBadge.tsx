@@ -1,0 +1,35 @@
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { AppColors, AppText } from '../../../core/theme';
+import { useResponsive } from '../../../core/utils/responsive';
+
+export const MARKET_CLOSED_RED = '#FF5252';
+
+/** "مباشر" with a dot that breathes with the live pulse, or a still red "مغلق". */
+export function MarketBadge({ open, pulse }: { open: boolean; pulse: Animated.Value }) {
+  const { scaleFactor: s } = useResponsive();
+  const color = open ? AppColors.success : MARKET_CLOSED_RED;
+  const dot = { width: 7 * s, height: 7 * s, borderRadius: 3.5 * s, backgroundColor: color };
+  return (
+    <View
+      testID="market-badge"
+      style={[
+        styles.badge,
+        {
+          gap: 6 * s,
+          paddingHorizontal: 10 * s,
+          paddingVertical: 4 * s,
+          borderRadius: 20 * s,
+          backgroundColor: open ? 'rgba(16, 185, 129, 0.12)' : 'rgba(255, 82, 82, 0.12)',
+        },
+      ]}
+    >
+      {open ? <Animated.View testID="market-badge-pulse" style={[dot, { opacity: pulse }]} /> : <View style={dot} />}
+      <AppText style={{ color, fontSize: 12 * s, fontWeight: '700' }}>{open ? 'مباشر' : 'مغلق'}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { flexDirection: 'row', alignItems: 'center' },
+});

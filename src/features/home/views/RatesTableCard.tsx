@@ -1,0 +1,155 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { toRateFormattedString } from '../../../core/extensions/numExtensions';
+import { AppColors, AppText } from '../../../core/theme';
+import { ErrorSanitizer } from '../../../core/utils/errorSanitizer';
+import { useResponsive } from '../../../core/utils/responsive';
+import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
+import type { CurrencyModel } from '../models/currencyModel';
+import type { RatesState } from '../providers/ratesProvider';
+import { CircularSpinner } from '../../../shared/widgets/CircularSpinner';
+import { AnimatedValueText } from './AnimatedValueText';
+import { ChartIcon } from './homeIcons';
+
+export const KORVA_USD = 'KORVA_USD';
+export const RATES_ERROR_MESSAGE = 'تعذر جلب أسعار الصرف حالياً. يرجى المحاولة لاحقاً.';
+
+const MUTED = 'rgba(229, 231, 235, 0.6)';
+const DIVIDER = 'rgba(229, 231, 235, 0.1)';
+
+/** The three columns of heads and rows: pair, buy, sell. */
+const COLUMNS = [4, 3, 3] as const;
+
+interface Props {
+  rates: RatesState;
+  onScroll: (offset: number) => void;
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const CurrencyRow = memo(function CurrencyRow({ pair }: { pair: CurrencyModel }) {
+  const { scaleFactor: s } = useResponsive();
+  const rate = { color: AppColors.white, fontSize: 14 * s, fontWeight: '700' as const, textAlign: 'center' as const };
+  return (
+    <View testID={`rate-row-${pair.baseCurrency}`} style={[styles.row, { paddingVertical: 10 * s }]}>
+      <View style={[styles.row, { flex: COLUMNS[0], gap: 8 * s }]}>
+        <AppText style={{ fontSize: 20 * s }}>{pair.flag}</AppText>
+        <View style={styles.shrink}>
+          <AppText numberOfLines={1} style={{ color: AppColors.white, fontSize: 13 * s, fontWeight: '700' }}>
+            {pair.pairCode}
+          </AppText>
+          <AppText numberOfLines={1} style={{ color: MUTED, fontSize: 10 * s }}>
+            {pair.pairName}
+          </AppText>
+        </View>
+      </View>
+      <AnimatedValueText
+        testID={`rate-${pair.baseCurrency}-buy`}
+        identity={pair.key}
+        text={toRateFormattedString(pair.buyRate)}
+        containerStyle={[styles.cell, { flex: COLUMNS[1] }]}
+        style={rate}
+      />
+      <AnimatedValueText
+        testID={`rate-${pair.baseCurrency}-sell`}
+        identity={pair.key}
+        text={toRateFormattedString(pair.sellRate)}
+        containerStyle={[styles.cell, { flex: COLUMNS[2] }]}
+        style={rate}
+      />
+    </View>
+  );
+});
+
+function Centred({ children }: { children: ReactNode }) {
+  return <View style={styles.centred}>{children}</View>;
+}
+
+/** Every pair but the e-wallet dollar, in store order, with the time of the first one. */
+export function RatesTableCard({ rates, onScroll }: Props) {
+  const { scaleFactor: s } = useResponsive();
+  const message = { fontSize: 13 * s, textAlign: 'center' as const, paddingHorizontal: 12 * s };
+
+  const body = () => {
+    switch (rates.kind) {
+      case 'loading':
+        return (
+          <Centred>
+            <CircularSpinner testID="rates-loading" size={32 * s} strokeWidth={3} color={AppColors.primary} />
+          </Centred>
+        );
+      case 'error':
+        return (
+          <Centred>
+            <AppText testID="rates-error" style={[message, { color: AppColors.error }]}>
+              {ErrorSanitizer.fromException(rates.error, RATES_ERROR_MESSAGE)}
+            </AppText>
+          </Centred>
+        );
+      case 'data': {
+        const shown = rates.value.filter((pair) => pair.baseCurrency !== KORVA_USD);
+        if (shown.length === 0) {
+          return (
+            <Centred>
+              <AppText testID="rates-empty" style={[message, { color: MUTED }]}>
+                لا تتوفر أسعار صرف حالياً
+              </AppText>
+            </Centred>
+          );
+        }
+        return (
+          <>
+            <View style={styles.list}>
+              <FlashList
+                testID="rates-list"
+                data={shown}
+                keyExtractor={(pair) => pair.key}
+                renderItem={({ item }) => <CurrencyRow pair={item} />}
+                ItemSeparatorComponent={Divider}
+                onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e.nativeEvent.contentOffset.y)}
+                scrollEventThrottle={16}
+                showsVerticalScrollIndicator={false}
+              />
+            </View>
+            <Divider />
+            <AppText testID="rates-updated-at" style={{ color: MUTED, fontSize: 11 * s, textAlign: 'center', paddingTop: 8 * s }}>
+              {`آخر تحديث: ${SyriaTimeUtils.formatSyriaDateTime(shown[0].updatedAt, true)}`}
+            </AppText>
+          </>
+        );
+      }
+    }
+  };
+
+  const head = { color: MUTED, fontSize: 12 * s, fontWeight: '600' as const };
+  return (
+    <View testID="rates-table" style={[styles.card, { borderRadius: 16 * s, padding: 14 * s, marginTop: 12 * s }]}>
+      <View style={[styles.row, { gap: 8 * s, marginBottom: 12 * s }]}>
+        <ChartIcon size={20 * s} color={AppColors.primary} />
+        <AppText style={{ color: AppColors.white, fontSize: 15 * s, fontWeight: '700' }}>أسعار صرف العملات الحية (يدوي)</AppText>
+      </View>
+      <View style={[styles.row, { paddingBottom: 8 * s }]}>
+        <AppText style={[head, { flex: COLUMNS[0] }]}>الزوج</AppText>
+        <AppText style={[head, styles.centreText, { flex: COLUMNS[1] }]}>شراء</AppText>
+        <AppText style={[head, styles.centreText, { flex: COLUMNS[2] }]}>مبيع</AppText>
+      </View>
+      <Divider />
+      {body()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, backgroundColor: AppColors.surface, borderWidth: 1, borderColor: 'rgba(229, 231, 235, 0.06)' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  centreText: { textAlign: 'center' },
+  shrink: { flexShrink: 1 },
+  list: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
+});
