@@ -139,7 +139,8 @@ export const signInJourneys = [
       await requestCode(page, '944600600');
       const countdown = page.getByText(/^إعادة الإرسال خلال \d+ ثانية$/);
       await countdown.waitFor({ state: 'visible' });
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      // A moment ahead: the page clock keeps running until it is paused.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
       const seconds = async () => Number(/\d+/.exec((await countdown.textContent()) ?? '')?.[0]);
       let shown = await seconds();
