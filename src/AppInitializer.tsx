@@ -1,8 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-/** The signed-in root. Its services and tabbed main layout are not built yet: an empty page in the frame. */
+import { MainLayout } from './features/home';
+
+/** The signed-in root: the tabbed main layout. */
 export function AppInitializer() {
-  return <View testID="signed-in-root" style={styles.page} />;
+  return (
+    <View testID="signed-in-root" style={styles.page}>
+      <MainLayout />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

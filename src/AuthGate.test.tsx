@@ -37,6 +37,12 @@ jest.mock('./features/auth', () => {
   };
 });
 
+// The signed-in root brings up the live stores; here only its presence matters.
+jest.mock('./AppInitializer', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { AppInitializer: () => <View testID="signed-in-root" /> };
+});
+
 function renderGate() {
   const container = new Container();
   const auth = container.read(authProvider) as unknown as { publish(s: AuthState): void };
