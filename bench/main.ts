@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { runColdStart } from './jobs/coldStart';
 import { runParseOrders } from './jobs/parseOrders';
+import { runRateEvent } from './jobs/rateEvent';
+import { runSignedInStart } from './jobs/signedInStart';
 import { runSigning } from './jobs/signing';
 import type { JobContext } from './lib/jobContext';
 import { formatTable, isMet, jobLine, judge, type Goal, type JobLine, type Measurement } from './lib/report';
@@ -17,11 +19,16 @@ const JOBS: readonly Job[] = [
   { id: 'signing', run: runSigning },
   { id: 'parse-orders', run: runParseOrders },
   { id: 'cold-start', run: runColdStart },
+  { id: 'signed-in-start', run: runSignedInStart },
+  { id: 'rate-event', run: runRateEvent },
 ];
 
 const GOALS: readonly Goal[] = [
   { title: 'Cold start', job: 'cold-start', metric: 'ms to first screen', statistic: 'p50', limit: 1.4 },
   { title: 'Cold start: JS gzip', job: 'cold-start', metric: 'JS gzip bytes', statistic: 'p50', limit: 2.0 },
+  { title: 'Signed-in start', job: 'signed-in-start', metric: 'ms to live rates', statistic: 'p50', limit: 1.3 },
+  { title: 'Rate event → screen (p50)', job: 'rate-event', metric: 'ms event to screen', statistic: 'p50', limit: 1.15 },
+  { title: 'Rate event → screen (p90)', job: 'rate-event', metric: 'ms event to screen', statistic: 'p90', limit: 1.25 },
   { title: 'Signing', job: 'signing', metric: 'µs per request', statistic: 'p50', limit: 3 },
   { title: 'Parse to records', job: 'parse-orders', metric: 'ms per 5,000 orders', statistic: 'p50', limit: 1.5 },
 ];

@@ -1,12 +1,24 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
+import { VIEWPORT, launchBrowser } from '../../e2e/lib/browser.mjs';
+import { REALTIME_PORT, REST_PORT } from '../../e2e/lib/services.mjs';
+import { signIn } from '../../e2e/lib/signIn.mjs';
+import { startSandbox, type SandboxHandle } from '../../sandbox/src/sandbox';
+import { requireFreePorts } from '../../scripts/sandboxProcess.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
 import { DIST, ROOT, isExportStale } from '../../scripts/webExport.mjs';
-import { launchChromium } from './browser';
-import { exportWeb } from './webBuilds';
+import { ApiClient } from './apiClient';
+import { BASELINE_APP, BASELINE_DIST, exportWeb } from './webBuilds';
 
 interface Closable {
   close(): Promise<void>;
+}
+
+/** A browser context holding a signed-in customer's stored session, and a token of the same customer for Node's own calls. */
+export interface SignedInSession {
+  readonly context: BrowserContext;
+  readonly phone: string;
+  readonly api: ApiClient;
 }
 
 /** What several jobs use, started on first use and closed once at the end of the run. */
@@ -15,11 +27,12 @@ export class Shared {
   private readonly closers: Closable[] = [];
 
   browser(): Promise<Browser> {
-    return this.once('browser', async () => {
-      const browser = await launchChromium();
-      this.closers.push(browser);
-      return browser;
-    });
+    return this.once('browser', async () => this.closing(await launchBrowser()));
+  }
+
+  /** A fresh context with the journeys' phone-sized viewport. */
+  async newContext(): Promise<BrowserContext> {
+    return (await this.browser()).newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   }
 
   /** The app's production web export, exported again first when the sources are newer. */
@@ -32,14 +45,50 @@ export class Shared {
 
   /** An origin serving one web export (files, and index.html for app routes). */
   serve(dir: string): Promise<string> {
-    return this.once(`serve:${dir}`, async () => {
-      const server = await startStaticServer({ dir });
-      this.closers.push(server);
-      return server.url;
+    return this.once(`serve:${dir}`, async () => (await this.closing(await startStaticServer({ dir }))).url);
+  }
+
+  /** The empty app, exported afresh once per run and served. */
+  baselineOrigin(): Promise<string> {
+    return this.once('baseline-origin', async () => {
+      // One export at a time: both bundlers would share the machine and the transform cache.
+      await this.appDist();
+      await exportWeb(BASELINE_APP);
+      return this.serve(BASELINE_DIST);
     });
   }
 
-  protected once<T>(key: string, create: () => Promise<T>): Promise<T> {
+  appOrigin(): Promise<string> {
+    return this.once('app-origin', async () => this.serve(await this.appDist()));
+  }
+
+  /** The sandbox in this process, on the ports the export was built for, open to the app's origin. */
+  sandbox(): Promise<SandboxHandle> {
+    return this.once('sandbox', async () => {
+      const appOrigin = await this.appOrigin();
+      await requireFreePorts({ REST: REST_PORT, realtime: REALTIME_PORT });
+      return this.closing(
+        await startSandbox({ restPort: REST_PORT, realtimePort: REALTIME_PORT, scenario: 'empty', corsOrigins: [appOrigin] }),
+      );
+    });
+  }
+
+  /** One customer signed in through the screens, once; the context keeps the session in its storage. */
+  signedIn(): Promise<SignedInSession> {
+    return this.once('signed-in', async () => {
+      const [sandbox, appOrigin] = await Promise.all([this.sandbox(), this.appOrigin()]);
+      const context = this.closing(await this.newContext());
+      const page = await context.newPage();
+      await page.goto(appOrigin);
+      const { phone } = await signIn(page);
+      await page.close();
+      const api = new ApiClient(sandbox.apiBaseUrl, sandbox.settings.hmacSecret);
+      await api.signIn(phone);
+      return { context, phone, api };
+    });
+  }
+
+  private once<T>(key: string, create: () => Promise<T>): Promise<T> {
     let value = this.started.get(key) as Promise<T> | undefined;
     if (!value) {
       value = create();
@@ -48,8 +97,9 @@ export class Shared {
     return value;
   }
 
-  protected onClose(c: Closable): void {
+  private closing<T extends Closable>(c: T): T {
     this.closers.push(c);
+    return c;
   }
 
   async close(): Promise<void> {

@@ -14,5 +14,9 @@ export interface Spread {
 }
 
 export function spread(values: readonly number[]): Spread {
-  return { p50: percentile(values, 50), p90: percentile(values, 90) };
+  return { p50: median(values), p90: percentile(values, 90) };
+}
+
+export function median(values: readonly number[]): number {
+  return percentile(values, 50);
 }

@@ -1,0 +1,70 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { rateJson } from '../../sandbox/src/domain/wire';
+import { channelEventFrame, encodeEventData } from '../../sandbox/src/realtime/frames';
+import { AckServer } from '../lib/ackServer';
+import type { JobContext } from '../lib/jobContext';
+import { interleave } from '../lib/interleave';
+import { pageCall, pageScripts } from '../lib/pageScripts';
+import { RATES_SHOWN_MARK, markTime, openTab } from '../lib/pages';
+import { KORVA_USD, ratesWithKorvaBuy } from '../lib/rates';
+import type { Measurement } from '../lib/report';
+import type { Shared } from '../lib/shared';
+
+const ACK_TIMEOUT_MS = 10_000;
+// Longer than the card's 400 ms value transition, so no round starts inside the last one's.
+const SETTLE_MS = 600;
+const RATES_EVENT = 'ExchangeRatesUpdated';
+
+/**
+ * The sandbox publishes a rates list whose e-wallet dollar buy rate carries a sequence
+ * number, and the app acknowledges after the frame that shows it; against the same frame
+ * pushed on a raw socket to the same page, acknowledged after the next frame.
+ */
+export async function runRateEvent(ctx: JobContext, shared: Shared): Promise<Measurement[]> {
+  const [sandbox, session, appOrigin] = await Promise.all([shared.sandbox(), shared.signedIn(), shared.appOrigin()]);
+  const acks = await AckServer.start();
+  const page = await openTab(session.context, `${appOrigin}/?paintProbe`, async (p) => {
+    await p.addInitScript(pageCall(pageScripts.ackChannel, { ackUrl: acks.url, markName: RATES_SHOWN_MARK, base: KORVA_USD }));
+  });
+  try {
+    await acks.waitForPage(ACK_TIMEOUT_MS);
+    await markTime(page, RATES_SHOWN_MARK);
+    await until(() => sandbox.realtime.subscribers('rates').length > 0, ACK_TIMEOUT_MS, 'the app did not subscribe to the rates channel');
+
+    let buy = 17_000;
+    const samples = await interleave(
+      ctx.counts,
+      async () => {
+        await sleep(SETTLE_MS);
+        buy += 1;
+        const frame = channelEventFrame('rates', RATES_EVENT, encodeEventData({ rates: ratesWithKorvaBuy(sandbox, buy).map(rateJson) }));
+        const acked = acks.next('raw', buy, ACK_TIMEOUT_MS);
+        const sent = performance.now();
+        acks.push(frame);
+        return (await acked) - sent;
+      },
+      async () => {
+        await sleep(SETTLE_MS);
+        buy += 1;
+        const rates = ratesWithKorvaBuy(sandbox, buy);
+        const acked = acks.next('shown', buy, ACK_TIMEOUT_MS);
+        const sent = performance.now();
+        sandbox.backend.publishRates(rates);
+        return (await acked) - sent;
+      },
+    );
+    return [{ job: 'rate-event', metric: 'ms event to screen', ...samples }];
+  } finally {
+    await page.close().catch(() => {});
+    await acks.close();
+  }
+}
+
+async function until(condition: () => boolean, timeoutMs: number, message: string): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(message);
+    await sleep(20);
+  }
+}
