@@ -1,6 +1,6 @@
 export { KorvaCashAccount, UserModel, type UserModelFields, type UserModelJson } from './models/userModel';
 export { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess, type AuthState } from './models/authState';
-export { AuthNotifier, OFFLINE_USER_NAME, authProvider } from './providers/authProvider';
+export { AuthNotifier, authProvider } from './providers/authProvider';
 export { CompleteProfileView } from './views/CompleteProfileView';
 export { OtpVerifyView } from './views/OtpVerifyView';
 export { PhoneInputView } from './views/PhoneInputView';

@@ -17,8 +17,8 @@ import {
 import { KorvaCashAccount, UserModel } from '../models/userModel';
 
 /** The name of a user restored from the device while the server cannot be reached. */
-export const OFFLINE_USER_NAME = 'Offline User';
-export const UNEXPECTED_RESPONSE_MESSAGE = 'رد غير متوقع من السيرفر';
+const OFFLINE_USER_NAME = 'Offline User';
+const UNEXPECTED_RESPONSE_MESSAGE = 'رد غير متوقع من السيرفر';
 
 const ME = '/auth/me';
 const REQUEST_OTP = '/auth/request-otp';

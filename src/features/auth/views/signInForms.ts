@@ -2,8 +2,8 @@
 
 export const SYRIA_PREFIX = '+963';
 export const OTP_LENGTH = 6;
-export const MIN_PHONE_LENGTH = 9;
-export const MIN_WALLET_CODE_LENGTH = 5;
+const MIN_PHONE_LENGTH = 9;
+const MIN_WALLET_CODE_LENGTH = 5;
 
 export function validatePhone(value: string): string | null {
   if (value.length === 0) return 'الرجاء إدخال رقم الهاتف';

@@ -13,5 +13,4 @@ export const signInStyles = StyleSheet.create({
   content: { flexGrow: 1 },
   title: { color: AppColors.text, fontWeight: '700', textAlign: 'right', writingDirection: 'rtl' },
   subtitle: { color: MUTED_TEXT_COLOR, textAlign: 'right', writingDirection: 'rtl' },
-  rtlText: { textAlign: 'right', writingDirection: 'rtl' },
 });
