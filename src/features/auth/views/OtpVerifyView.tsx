@@ -53,7 +53,7 @@ export function OtpVerifyView({ phone, devCode }: Props) {
           تم إرسال رمز التحقق (OTP) إلى الرقم
         </AppText>
         {/* Its own line, so the number keeps its plus sign in front in a right-to-left paragraph. */}
-        <AppText testID="otp-phone" style={[styles.phone, { fontSize: 15 * s, marginTop: 4 * s }]}>
+        <AppText testID="otp-phone" style={[signInStyles.subtitle, styles.phone, { fontSize: 14 * s, marginTop: 2 * s }]}>
           {phone}
         </AppText>
 
@@ -102,7 +102,7 @@ export function OtpVerifyView({ phone, devCode }: Props) {
 }
 
 const styles = StyleSheet.create({
-  phone: { color: AppColors.text, fontWeight: '600', textAlign: 'right', writingDirection: 'ltr' },
+  phone: { writingDirection: 'ltr' },
   devBox: {
     backgroundColor: 'rgba(21,128,61,0.12)',
     borderWidth: 1,
