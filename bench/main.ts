@@ -51,7 +51,7 @@ export async function main(argv: readonly string[]): Promise<number> {
 
   const lines: JobLine[] = [];
   const failures: string[] = [];
-  const shared = new Shared();
+  const shared = new Shared(ctx.log);
   try {
     for (const job of JOBS.filter((j) => !only || only.includes(j.id))) {
       ctx.log(`${job.id}…`);
@@ -63,7 +63,7 @@ export async function main(argv: readonly string[]): Promise<number> {
         }
       } catch (e) {
         failures.push(job.id);
-        ctx.log(`${job.id} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        ctx.log(`${job.id} failed: ${describe(e)}`);
       }
     }
   } finally {
@@ -83,4 +83,13 @@ export async function main(argv: readonly string[]): Promise<number> {
   await writeFile(path.join(RESULTS_DIR, `${stamp}.json`), JSON.stringify({ quick, lines, failures }, null, 2) + '\n');
   // A goal not met is a finding, not a failed run; only a job that could not run fails it.
   return failures.length > 0 ? 1 : 0;
+}
+
+/** The error with its stack, less the frames of the loader's generated module text. */
+function describe(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  return (e.stack ?? e.message)
+    .split('\n')
+    .filter((line) => !line.includes('data:text/javascript'))
+    .join('\n');
 }

@@ -26,6 +26,8 @@ export class Shared {
   private readonly started = new Map<string, Promise<unknown>>();
   private readonly closers: Closable[] = [];
 
+  constructor(private readonly log: (message: string) => void) {}
+
   browser(): Promise<Browser> {
     return this.once('browser', async () => this.closing(await launchBrowser()));
   }
@@ -38,7 +40,10 @@ export class Shared {
   /** The app's production web export, exported again first when the sources are newer. */
   appDist(): Promise<string> {
     return this.once('app-export', async () => {
-      if (await isExportStale()) await exportWeb(ROOT);
+      if (await isExportStale()) {
+        this.log('exporting the app (dist/ is older than its sources)');
+        await exportWeb(ROOT);
+      }
       return DIST;
     });
   }
@@ -53,6 +58,7 @@ export class Shared {
     return this.once('baseline-origin', async () => {
       // One export at a time: both bundlers would share the machine and the transform cache.
       await this.appDist();
+      this.log('exporting the empty app');
       await exportWeb(BASELINE_APP);
       return this.serve(BASELINE_DIST);
     });
@@ -78,6 +84,7 @@ export class Shared {
     return this.once('signed-in', async () => {
       const [sandbox, appOrigin] = await Promise.all([this.sandbox(), this.appOrigin()]);
       const context = this.closing(await this.newContext());
+      this.log('signing a customer in through the screens');
       const page = await context.newPage();
       await page.goto(appOrigin);
       const { phone } = await signIn(page);

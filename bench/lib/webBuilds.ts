@@ -10,18 +10,23 @@ export const BASELINE_DIST = path.join(BASELINE_APP, 'dist');
 /**
  * `expo export -p web` of a project into its dist folder, with the repository's own Expo
  * CLI (`npx` from the empty app's folder would look for a package of its own). The CLI's
- * output goes to stderr: stdout carries only the results.
+ * output is shown only when the export fails.
  */
 export function exportWeb(projectDir: string): Promise<void> {
   const cli = path.join(REPO_ROOT, 'node_modules/expo/bin/cli');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', 'dist'], {
       cwd: projectDir,
-      stdio: ['ignore', process.stderr, process.stderr],
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, CI: '1' },
     });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += String(chunk)));
+    child.stderr.on('data', (chunk) => (output += String(chunk)));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export of ${projectDir} failed (exit ${code})`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web export of ${projectDir} failed (exit ${code})\n${output}`)),
+    );
   });
 }
 
