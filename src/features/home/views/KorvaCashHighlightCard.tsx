@@ -2,6 +2,7 @@ import { StyleSheet, View, type Animated } from 'react-native';
 
 import { toRateFormattedString } from '../../../core/extensions/numExtensions';
 import { AppColors, AppText } from '../../../core/theme';
+import { RATES_SHOWN_MARK, usePaintProbe } from '../../../core/utils/paintMarks';
 import { useResponsive } from '../../../core/utils/responsive';
 import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
 import type { CurrencyModel } from '../models/currencyModel';
@@ -23,6 +24,7 @@ const MUTED = 'rgba(229, 231, 235, 0.6)';
 /** The e-wallet dollar's buy and sell rates with their last movement, market state and time. */
 export function KorvaCashHighlightCard({ pair, comparison, marketOpen, pulse }: Props) {
   const { scaleFactor: s } = useResponsive();
+  usePaintProbe(RATES_SHOWN_MARK, pair.buyRate);
 
   const column = (kind: RateColumn, label: string, rate: number) => (
     <View style={[styles.column, { gap: 6 * s }]}>
