@@ -204,6 +204,16 @@ describe('verifyOtp', () => {
     expect(kv.contents().user_korva_cash_accounts).toBeUndefined();
   });
 
+  it('signs in without accounts when the stored list is damaged, instead of failing after storing the token', async () => {
+    const { kv, notifier } = setUp(
+      { '/auth/verify-otp': ok({ data: { token: TOKEN, user: { id: 3, name: 'ريم' } } }) },
+      { user_korva_cash_accounts: '{not json' },
+    );
+    await expect(notifier.verifyOtp(PHONE, '123456')).resolves.toBe(true);
+    expect(notifier.state).toBeInstanceOf(AuthNeedsProfile);
+    expect(kv.contents().auth_token).toBe(TOKEN);
+  });
+
   it('uses the stored accounts for a user without any and writes them back', async () => {
     const { kv, notifier } = setUp(
       { '/auth/verify-otp': ok({ data: { token: TOKEN, user: { id: 3, name: 'ريم' } } }) },

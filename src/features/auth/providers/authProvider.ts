@@ -151,7 +151,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       if (user.korvaCashAccounts.length === 0) {
         const stored = await this._storage.getKorvaCashAccounts();
         if (stored !== null) {
-          const decoded = decodeAccounts(stored);
+          // The token is already stored: a damaged account list must not turn the sign-in into a failure.
+          const decoded = this._decodeOrNone(stored, 'verifyOtp');
           user = user.copyWith({ accounts: decoded, wallet: decoded[0]?.code });
         }
       }
@@ -212,6 +213,15 @@ export class AuthNotifier extends Notifier<AuthState> {
       // Logged with the request; signing out does not depend on the server.
     }
     await this._signOutLocally();
+  }
+
+  private _decodeOrNone(stored: string, operation: string): KorvaCashAccount[] {
+    try {
+      return decodeAccounts(stored);
+    } catch (e) {
+      this._logFailure(operation, e);
+      return [];
+    }
   }
 
   private async _restoreOfflineUser(token: string | undefined): Promise<void> {
