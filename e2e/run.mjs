@@ -2,12 +2,13 @@
 // Each journey gets a reset sandbox and a fresh browser context; screenshots go to e2e/artifacts/.
 import { rmSync } from 'node:fs';
 
+import { homeJourneys } from './journeys/home.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
 import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
 import { resetSandbox, startServices } from './lib/services.mjs';
 
 const JOURNEY_TIMEOUT_MS = 120_000;
-const journeys = [...signInJourneys];
+const journeys = [...signInJourneys, ...homeJourneys];
 
 function withTimeout(promise, ms, what) {
   let timer;

@@ -60,7 +60,8 @@ export async function startServices({ verbose = false } = {}) {
   };
 }
 
-async function admin(method, route, body) {
+/** One call of the sandbox's admin API (the staff side); answers the parsed body. */
+export async function admin(method, route, body) {
   const response = await fetch(`${SANDBOX_ORIGIN}/admin/v1${route}`, {
     method,
     headers: { 'X-Admin-Token': ADMIN_TOKEN, ...(body ? { 'Content-Type': 'application/json' } : {}) },
