@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -75,7 +75,6 @@ export function HomeView() {
   const [hintVisible, setHintVisible] = useState(true);
   const [closedMessage, setClosedMessage] = useState<string | null>(null);
   const [hintOpacity] = useState(() => new Animated.Value(1));
-  const hintShown = useRef(true);
 
   // Later states only: the movements compare each new list with the one before it.
   useEffect(() => container.listen(ratesProvider, (next) => recordRatesState(next)), [container]);
@@ -87,13 +86,8 @@ export function HomeView() {
   }, [hintVisible, hintOpacity]);
 
   const onScroll = (offset: number) => {
-    if (offset > HINT_OFFSET && hintShown.current) {
-      hintShown.current = false;
-      setHintVisible(false);
-    } else if (offset <= HINT_OFFSET && !hintShown.current) {
-      hintShown.current = true;
-      setHintVisible(true);
-    }
+    if (offset > HINT_OFFSET && hintVisible) setHintVisible(false);
+    else if (offset <= HINT_OFFSET && !hintVisible) setHintVisible(true);
   };
 
   const openBottomSheet = () => {
