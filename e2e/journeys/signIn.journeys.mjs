@@ -106,8 +106,11 @@ export const signInJourneys = [
       await page.reload({ waitUntil: 'load' });
       await waitForScreen(page, 'signedIn');
       assert.equal(await isShown(page, 'phone'), false);
-      // The signed-in root draws no name yet: the failed token check in the app's own log is
-      // what shows this user came from the device (restored as "Offline User") and not from the server.
+      // Restored from the device: the home greeting names "Offline User" by its first word,
+      // and the app's own log shows the token check that failed.
+      const greeting = page.getByTestId('home-greeting');
+      await greeting.waitFor();
+      assert.match(await greeting.innerText(), /، Offline /);
       const log = consoleText();
       const check = log.lastIndexOf(`📍 GET ${API_BASE}/auth/me`);
       assert.ok(check >= 0, 'no token check was logged');
