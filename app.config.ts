@@ -15,6 +15,7 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'app.nirvo.client',
+    infoPlist: { LSApplicationQueriesSchemes: ['whatsapp'] },
   },
   web: {
     bundler: 'metro',
@@ -22,6 +23,7 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-font',
+    'expo-system-ui',
     [
       'expo-notifications',
       {
@@ -33,6 +35,7 @@ const config: ExpoConfig = {
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
     'expo-secure-store',
+    './plugins/withLinkQueries',
   ],
 };
 

@@ -1,0 +1,17 @@
+// Android 11+ hides other apps from canOpenURL unless the manifest declares the schemes we open.
+const { withAndroidManifest } = require('expo/config-plugins');
+
+// https is declared by Expo already.
+const SCHEMES = ['whatsapp'];
+
+module.exports = function withLinkQueries(config) {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const intents = SCHEMES.map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    manifest.queries = [...(manifest.queries ?? []), { intent: intents }];
+    return mod;
+  });
+};
