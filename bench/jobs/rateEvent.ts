@@ -24,7 +24,10 @@ const RATES_EVENT = 'ExchangeRatesUpdated';
 export async function runRateEvent(ctx: JobContext, shared: Shared): Promise<Measurement[]> {
   const [sandbox, session, appOrigin] = await Promise.all([shared.sandbox(), shared.signedIn(), shared.appOrigin()]);
   const acks = await AckServer.start();
+  const pageEvents: string[] = [];
   const page = await openTab(session.context, `${appOrigin}/?paintProbe`, async (p) => {
+    p.on('pageerror', (e) => pageEvents.push(`page error: ${e.message}`));
+    p.on('load', () => pageEvents.push('page (re)loaded'));
     await p.addInitScript(pageCall(pageScripts.ackChannel, { ackUrl: acks.url, markName: RATES_SHOWN_MARK, base: KORVA_USD }));
   });
   try {
@@ -55,6 +58,8 @@ export async function runRateEvent(ctx: JobContext, shared: Shared): Promise<Mea
       },
     );
     return [{ job: 'rate-event', metric: 'ms event to screen', ...samples }];
+  } catch (e) {
+    throw new Error(`${e instanceof Error ? e.message : String(e)}; page: ${pageEvents.join('; ') || 'no errors'}`, { cause: e });
   } finally {
     await page.close().catch(() => {});
     await acks.close();

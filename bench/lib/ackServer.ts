@@ -16,11 +16,14 @@ interface Waiter {
 export class AckServer {
   private readonly waiters: Waiter[] = [];
   private socket: WebSocket | undefined;
+  private connections = 0;
   private readonly connected: Promise<void>;
 
   private constructor(private readonly server: WebSocketServer) {
     this.connected = new Promise((resolve) => {
       server.on('connection', (socket) => {
+        // A reloaded page connects again; the newest socket is the page's.
+        this.connections += 1;
         this.socket = socket;
         socket.on('message', (data) => this.onAck(String(data)));
         resolve();
@@ -48,7 +51,7 @@ export class AckServer {
   /** Resolves with performance.now() at the arrival of that acknowledgement. */
   next(kind: AckKind, value: number, timeoutMs: number): Promise<number> {
     const arrived = new Promise<number>((resolve) => this.waiters.push({ kind, value, resolve }));
-    return withTimeout(arrived, timeoutMs, `no ${kind} acknowledgement of ${value}`);
+    return withTimeout(arrived, timeoutMs, `no ${kind} acknowledgement of ${value} (page connections so far: ${this.connections})`);
   }
 
   push(text: string): void {

@@ -3,6 +3,8 @@
 // raw socket once the next frame has been painted.
 // eslint-disable-next-line no-unused-vars -- called by its text in the page
 function ackChannel({ ackUrl, markName, base }) {
+  // The page's own frames (if any) must not take over the bench's socket.
+  if (window !== window.top) return;
   const socket = new WebSocket(ackUrl);
   const send = (message) => socket.send(JSON.stringify(message));
 
