@@ -37,10 +37,19 @@ jest.mock('./features/auth', () => {
   };
 });
 
-// The signed-in root brings up the live stores; here only its presence matters.
+// The signed-in root brings up the live stores; here only its presence and its lifetime matter.
+const mountedRoots: number[] = [];
 jest.mock('./AppInitializer', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { AppInitializer: () => <View testID="signed-in-root" /> };
+  return {
+    AppInitializer: () => {
+      React.useEffect(() => {
+        mountedRoots.push(mountedRoots.length + 1);
+      }, []);
+      return <View testID="signed-in-root" />;
+    },
+  };
 });
 
 function renderGate() {
@@ -75,6 +84,15 @@ describe('AuthGate', () => {
     publish(new AuthSuccess(user));
     expect(screen.queryByTestId('auth-loading')).toBeNull();
     expect(screen.getByTestId('signed-in-root')).toBeOnTheScreen();
+  });
+
+  it('keeps one signed-in root while an account change publishes a new success state', () => {
+    const publish = renderGate();
+    mountedRoots.length = 0;
+    publish(new AuthSuccess(user));
+    publish(new AuthSuccess(user.copyWith({ accounts: [], wallet: 'KC-NEW1' })));
+    expect(screen.getByTestId('signed-in-root')).toBeOnTheScreen();
+    expect(mountedRoots).toHaveLength(1);
   });
 
   it.each([

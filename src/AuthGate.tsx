@@ -43,7 +43,9 @@ export function AuthGate() {
     case 'needsProfile':
       return <CompleteProfileView key={key} />;
     case 'success':
-      return <AppInitializer key={key} />;
+      // One signed-in root for the whole signed-in period: an account change publishes a new
+      // success state but must not rebuild the tabs underneath.
+      return <AppInitializer key="signed-in" />;
     case 'failure':
       return <PhoneInputView key={key} errorMessage={state.message} />;
   }
