@@ -28,6 +28,8 @@ export async function runRateEvent(ctx: JobContext, shared: Shared): Promise<Mea
   const page = await openTab(session.context, `${appOrigin}/?paintProbe`, async (p) => {
     p.on('pageerror', (e) => pageEvents.push(`page error: ${e.message}`));
     p.on('load', () => pageEvents.push('page (re)loaded'));
+    p.on('console', (m) => pageEvents.push(`console ${m.type()}: ${m.text().slice(0, 150)}`));
+    p.on('dialog', (d) => pageEvents.push(`dialog ${d.type()}: ${d.message()}`));
     await p.addInitScript(pageCall(pageScripts.ackChannel, { ackUrl: acks.url, markName: RATES_SHOWN_MARK, base: KORVA_USD }));
   });
   try {
@@ -59,6 +61,7 @@ export async function runRateEvent(ctx: JobContext, shared: Shared): Promise<Mea
     );
     return [{ job: 'rate-event', metric: 'ms event to screen', ...samples }];
   } catch (e) {
+    pageEvents.push(String(await page.evaluate('JSON.stringify([document.visibilityState, document.hasFocus()])').catch((x) => x)));
     throw new Error(`${e instanceof Error ? e.message : String(e)}; page: ${pageEvents.join('; ') || 'no errors'}`, { cause: e });
   } finally {
     await page.close().catch(() => {});
