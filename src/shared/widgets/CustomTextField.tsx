@@ -12,6 +12,7 @@ import {
 
 import { AppColors, AppText, AppTheme, alexandria } from '../../core/theme';
 import { useResponsive } from '../../core/utils/responsive';
+import { FieldHint } from './FieldHint';
 
 interface Props {
   value: string;
@@ -36,6 +37,12 @@ const decoration = AppTheme.darkTheme.inputDecoration;
 // width); React Native's style types do not know the value 'none'.
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const nativeDriver = Platform.OS !== 'web';
+const FLOAT_MS = 150;
+const RESTING_LABEL = 14;
+const FLOATING_LABEL = 12;
+/** The hint fades in only once the rising label has cleared the line it sits on. */
+const HINT_FROM = 0.7;
+const hintColor = `rgba(229,231,235,${decoration.hint.opacity})`;
 
 /** A filled form field with a floating label, the theme's borders and an error line under it. */
 export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextField(
@@ -62,7 +69,9 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
   const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
 
   useEffect(() => {
-    Animated.timing(float, { toValue: floated ? 1 : 0, duration: 150, useNativeDriver: nativeDriver }).start();
+    const animation = Animated.timing(float, { toValue: floated ? 1 : 0, duration: FLOAT_MS, useNativeDriver: nativeDriver });
+    animation.start();
+    return () => animation.stop();
   }, [float, floated]);
 
   const hasError = typeof error === 'string' && error.length > 0;
@@ -71,15 +80,14 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
   const padV = decoration.paddingVertical * s;
   const inputStyle = alexandria({ fontSize: 16 * s, fontWeight: '600', color: AppColors.text });
   const labelColor = hasError ? AppColors.error : focused ? AppColors.primary : AppColors.text;
-  const restingLabel = alexandria({ fontSize: 14 * s, color: labelColor });
-  const floatedLabel = alexandria({ fontSize: 12 * s, color: labelColor });
+  const labelStyle = alexandria({ fontSize: RESTING_LABEL * s, color: labelColor });
   const inputLine = inputStyle.lineHeight ?? 24 * s;
-  const labelLine = (floated ? floatedLabel : restingLabel).lineHeight ?? 21 * s;
-  // Resting, the label sits where the text goes; floated, it rides on the top border.
+  const labelLine = labelStyle.lineHeight ?? 21 * s;
+  // Resting, the label sits where the text goes; floated, it shrinks onto the top border.
   const restingTop = padV + (inputLine - labelLine) / 2 - border.width + 1;
   const floatedTop = -labelLine / 2 - border.width;
-  const labelTop = float.interpolate({ inputRange: [0, 1], outputRange: [restingTop, floatedTop] });
   const labelStart = padH + (prefixWidth > 0 ? prefixWidth + 12 * s : 0) - 4;
+  const showHint = floated && value.length === 0 && hint !== undefined && hint.length > 0;
 
   return (
     <View>
@@ -109,8 +117,9 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
             testID={testID}
             value={value}
             onChangeText={onChangeText}
+            // The input keeps the hint for assistive technology; the visible one is drawn to fit.
             placeholder={floated ? hint : undefined}
-            placeholderTextColor={`rgba(229,231,235,${decoration.hint.opacity})`}
+            placeholderTextColor={AppColors.transparent}
             keyboardType={keyboardType}
             textAlign={textAlign}
             maxLength={maxLength}
@@ -123,15 +132,39 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
             cursorColor={AppColors.primary}
             style={[styles.input, noFocusRing, inputStyle, { height: inputLine, textAlign }]}
           />
+          {showHint ? (
+            <FieldHint
+              text={hint}
+              fontSize={decoration.hint.fontSize * s}
+              color={hintColor}
+              textAlign={textAlign}
+              opacity={float.interpolate({ inputRange: [0, HINT_FROM, 1], outputRange: [0, 0, 1] })}
+            />
+          ) : null}
         </View>
+        {/* A zero-width anchor on the label's start edge: scaling about its centre keeps that edge
+            in place whichever way the form runs. */}
         <Animated.View
           pointerEvents="none"
-          style={[styles.labelWrap, { start: labelStart, transform: [{ translateY: labelTop }] }]}
+          style={[
+            styles.labelAnchor,
+            {
+              start: labelStart,
+              height: labelLine,
+              transform: [
+                { translateY: float.interpolate({ inputRange: [0, 1], outputRange: [restingTop, floatedTop] }) },
+                { scale: float.interpolate({ inputRange: [0, 1], outputRange: [1, FLOATING_LABEL / RESTING_LABEL] }) },
+              ],
+            },
+          ]}
         >
-          {floated ? <View style={[styles.notch, { top: labelLine / 2 }]} /> : null}
-          <AppText style={floated ? floatedLabel : restingLabel} numberOfLines={1}>
-            {label}
-          </AppText>
+          <View style={styles.labelWrap}>
+            {/* Fill colour over the border under the floated label; unseen inside the field at rest. */}
+            <View style={[styles.notch, { top: labelLine / 2 }]} />
+            <AppText style={labelStyle} numberOfLines={1}>
+              {label}
+            </AppText>
+          </View>
         </Animated.View>
       </View>
       {hasError ? (
@@ -151,7 +184,8 @@ const styles = StyleSheet.create({
   prefix: { alignItems: 'center', justifyContent: 'center' },
   inputArea: { flex: 1 },
   input: { padding: 0, margin: 0, borderWidth: 0, backgroundColor: 'transparent' },
-  labelWrap: { position: 'absolute', top: 0, paddingHorizontal: 4 },
+  labelAnchor: { position: 'absolute', top: 0, width: 0 },
+  labelWrap: { position: 'absolute', top: 0, start: 0, paddingHorizontal: 4 },
   notch: { position: 'absolute', start: 0, end: 0, bottom: 0, backgroundColor: decoration.fillColor },
   error: { color: AppColors.error, textAlign: 'auto' },
 });

@@ -38,6 +38,9 @@ describe('CustomButton', () => {
 });
 
 describe('CustomTextField', () => {
+  // The drawn hint is hidden from assistive technology.
+  const hidden = { includeHiddenElements: true };
+
   it('shows the error text under the field and a red border', () => {
     const { rerender } = render(
       <CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" testID="field" />,
@@ -58,11 +61,24 @@ describe('CustomTextField', () => {
     expect(onChange).toHaveBeenCalledWith('123');
   });
 
-  it('shows the hint only once the label has floated', () => {
-    render(<CustomTextField value="" onChangeText={() => undefined} label="الاسم" hint="مثال" testID="field" />);
+  it('shows the hint only once the label has floated, whole, on one line, in the smaller hint size', () => {
+    const hint = 'أدخل رمز التحويل الخاص بك في كورفا كاش';
+    const { rerender } = render(<CustomTextField value="" onChangeText={() => undefined} label="الرمز" hint={hint} testID="field" />);
     const input = screen.getByTestId('field');
     expect(input.props.placeholder).toBeUndefined();
+    expect(screen.queryByTestId('field-hint', hidden)).toBeNull();
+
     fireEvent(input, 'focus');
-    expect(screen.getByTestId('field').props.placeholder).toBe('مثال');
+    // The input keeps the hint for assistive technology but does not draw it.
+    expect(screen.getByTestId('field').props.placeholder).toBe(hint);
+    expect(screen.getByTestId('field').props.placeholderTextColor).toBe('transparent');
+    const shown = screen.getByTestId('field-hint', hidden);
+    expect(shown).toHaveTextContent(hint);
+    expect(shown.props.numberOfLines).toBe(1);
+    // 14 × 0.85 in the 300-wide window, below the typed text's 16 × 0.85.
+    expect(StyleSheet.flatten(shown.props.style).fontSize).toBeCloseTo(11.9);
+
+    rerender(<CustomTextField value="KC" onChangeText={() => undefined} label="الرمز" hint={hint} testID="field" />);
+    expect(screen.queryByTestId('field-hint', hidden)).toBeNull();
   });
 });
