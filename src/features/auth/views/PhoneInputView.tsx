@@ -126,7 +126,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.border,
   },
-  prefix: { fontWeight: '700', color: AppColors.text },
+  // Digits and a plus have no direction of their own: pinned, the plus stays in front under any parent.
+  prefix: { fontWeight: '700', color: AppColors.text, writingDirection: 'ltr' },
   field: { flex: 1 },
   failure: { color: AppColors.error, textAlign: 'center' },
 });
