@@ -26,6 +26,7 @@ const PULSE_MS = 800;
 const OPTIONS_FADE_MS = 250;
 const HINT_FADE_MS = 300;
 const HINT_OFFSET = 40;
+const HINT_BOTTOM = 58;
 const WHATSAPP_MARKET_MESSAGE = 'مرحباً، أود الاستفسار حول أوقات عمل السوق.';
 const IVORY = '#FFFFF0';
 
@@ -120,7 +121,14 @@ export function HomeView() {
           testID="home-logo"
           style={[
             styles.logoCircle,
-            { width: logoBox, height: logoBox, borderRadius: logoBox / 2, borderWidth: 2 * s, shadowRadius: 10 * s },
+            {
+              width: logoBox,
+              height: logoBox,
+              borderRadius: logoBox / 2,
+              borderWidth: 2 * s,
+              // One value: split shadow props lose their colour on the web when only some are inline.
+              boxShadow: `0 ${2 * s}px ${10 * s}px rgba(21, 128, 61, 0.35)`,
+            },
           ]}
         >
           <Image source={LOGO} resizeMode="contain" style={{ width: logoBox * 0.66, height: logoBox * 0.66 }} />
@@ -188,7 +196,8 @@ export function HomeView() {
         testID="scroll-hint-layer"
         pointerEvents="none"
         aria-hidden={!hintVisible}
-        style={[styles.hintLayer, { bottom: 18 * s, opacity: hintOpacity }]}>
+        // Over the list's last rows, clear of the table's last-update line under them.
+        style={[styles.hintLayer, { bottom: HINT_BOTTOM * s, opacity: hintOpacity }]}>
         <View
           testID="scroll-hint"
           style={[styles.row, styles.hint, { gap: 6 * s, paddingHorizontal: 14 * s, paddingVertical: 6 * s, borderRadius: 20 * s }]}
@@ -214,10 +223,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: IVORY,
     borderColor: AppColors.primary,
-    shadowColor: AppColors.primary,
-    shadowOpacity: 0.35,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
   },
   newTransaction: { justifyContent: 'center', backgroundColor: AppColors.primary },
   tile: {
@@ -230,5 +235,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(229, 231, 235, 0.12)' },
   hintLayer: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
-  hint: { backgroundColor: 'rgba(17, 24, 39, 0.92)' },
+  // A shade lighter than the table card and lifted off it, so it reads as floating over the rows.
+  hint: {
+    backgroundColor: '#1E293B',
+    borderWidth: 1,
+    borderColor: 'rgba(229, 231, 235, 0.12)',
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.45)',
+  },
 });
