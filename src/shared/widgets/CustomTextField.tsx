@@ -1,7 +1,8 @@
-import { forwardRef, useEffect, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
+  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -63,6 +64,9 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
   ref,
 ) {
   const { scaleFactor: s } = useResponsive();
+  const input = useRef<TextInput>(null);
+  // Callers get the input itself; the field keeps a handle too, to focus it from a tap anywhere on the box.
+  useImperativeHandle(ref, () => input.current as TextInput);
   const [focused, setFocused] = useState(false);
   const floated = focused || value.length > 0;
   const [prefixWidth, setPrefixWidth] = useState(0);
@@ -91,7 +95,11 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
 
   return (
     <View>
-      <View
+      <Pressable
+        // Not a stop of its own for the keyboard or a screen reader: the input is.
+        accessible={false}
+        tabIndex={-1}
+        onPress={() => input.current?.focus()}
         style={[
           styles.box,
           {
@@ -113,7 +121,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
         ) : null}
         <View style={styles.inputArea}>
           <TextInput
-            ref={ref}
+            ref={input}
             testID={testID}
             value={value}
             onChangeText={onChangeText}
@@ -166,7 +174,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
             </AppText>
           </View>
         </Animated.View>
-      </View>
+      </Pressable>
       {hasError ? (
         <AppText style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>{error}</AppText>
       ) : null}

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { createRef } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { CustomButton } from './CustomButton';
 import { CustomTextField } from './CustomTextField';
@@ -59,6 +60,14 @@ describe('CustomTextField', () => {
     expect(input.props.maxLength).toBe(6);
     fireEvent.changeText(input, '123');
     expect(onChange).toHaveBeenCalledWith('123');
+  });
+
+  it('takes focus from a tap anywhere on its box, the label included, and hands callers the input', () => {
+    const ref = createRef<TextInput>();
+    render(<CustomTextField ref={ref} value="" onChangeText={() => undefined} label="رقم الهاتف" testID="field" />);
+    expect(ref.current).not.toBeNull();
+    fireEvent.press(screen.getByText('رقم الهاتف'));
+    expect(ref.current?.focus).toHaveBeenCalled();
   });
 
   it('shows the hint only once the label has floated, whole, on one line, in the smaller hint size', () => {
