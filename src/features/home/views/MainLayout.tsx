@@ -60,7 +60,7 @@ export function MainLayout() {
           </View>
         ))}
       </View>
-      <View accessibilityRole="tablist" style={[styles.tabBar, { paddingTop: 8 * s, paddingBottom: 8 * s }]}>
+      <View accessibilityRole="tablist" style={styles.tabBar}>
         {TABS.map(({ label, Icon, ActiveIcon }, index) => {
           const selected = index === currentTab;
           const color = selected ? AppColors.primary : INACTIVE;
@@ -73,7 +73,8 @@ export function MainLayout() {
               accessibilityState={{ selected }}
               accessibilityLabel={label}
               onPress={() => _changeTab(index)}
-              style={[styles.tab, { gap: 4 * s }]}
+              // The bar's whole height takes the tap.
+              style={[styles.tab, { gap: 4 * s, paddingVertical: 8 * s }]}
             >
               <TabIcon size={24 * s} color={color} />
               <AppText
