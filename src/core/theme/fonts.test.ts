@@ -6,8 +6,9 @@ describe('fontFamilyFor', () => {
     ['normal', 'Alexandria_400Regular'],
     ['bold', 'Alexandria_700Bold'],
     ['600', 'Alexandria_600SemiBold'],
-    [500, 'Alexandria_500Medium'],
-    ['100', 'Alexandria_300Light'],
+    [500, 'Alexandria_400Regular'],
+    ['100', 'Alexandria_400Regular'],
+    ['300', 'Alexandria_400Regular'],
     ['900', 'Alexandria_800ExtraBold'],
   ] as const)('%p → %p', (weight, family) => {
     expect(fontFamilyFor(weight)).toBe(family);

@@ -1,5 +1,5 @@
 export { AppText, alexandria } from './AppText';
 export { AppTheme, type AppThemeData, type TextRole } from './appTheme';
 export { AppColors } from './colors';
-export { fontFamilyFor, useAppFonts } from './fonts';
+export { fontFamilyFor, loadAppFonts, useAppFonts } from './fonts';
 export { CheckCircleIcon, ErrorOutlineIcon, InfoOutlineIcon, RingingBellIcon } from './alertIcons';
