@@ -6,9 +6,10 @@ import { runStartup, startApp, type StartupSteps } from './main';
 jest.mock('./core/services/fcmService', () => ({ FcmService: {} }));
 jest.mock('./core/services/notificationSoundService', () => ({ NotificationSoundService: { instance: {} } }));
 jest.mock('./core/platform/orientation', () => ({ lockPortrait: jest.fn() }));
+const mockStartAuthCheck = jest.fn();
 jest.mock('./AppRoot', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { AppRoot: () => <MockText>app root</MockText> };
+  return { AppRoot: () => <MockText>app root</MockText>, startAuthCheck: () => mockStartAuthCheck() };
 });
 
 function deferred() {
@@ -67,14 +68,24 @@ describe('start-up', () => {
     ]);
   });
 
-  it('mounts the app only once the portrait lock has completed', async () => {
+  it('checks the stored token and mounts the app only once the portrait lock has completed', async () => {
+    mockStartAuthCheck.mockClear();
     const lock = deferred();
     const { steps } = recordingSteps({ lockPortrait: () => lock.promise });
     const Root = startApp(steps);
     render(<Root />);
     await act(async () => undefined);
     expect(screen.queryByText('app root')).toBeNull();
+    expect(mockStartAuthCheck).not.toHaveBeenCalled();
     await act(async () => lock.resolve());
+    expect(mockStartAuthCheck).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('app root')).toBeOnTheScreen();
+  });
+
+  it('mounts the app in its first render when the sequence is already over', async () => {
+    const Root = startApp(recordingSteps().steps);
+    await act(async () => undefined);
+    render(<Root />);
     expect(screen.getByText('app root')).toBeOnTheScreen();
   });
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { lockPortrait } from './core/platform/orientation';
 import { FcmService } from './core/services/fcmService';
 import { NotificationSoundService } from './core/services/notificationSoundService';
-import { AppText, useAppFonts } from './core/theme';
+import { AppText, loadAppFonts, useAppFonts } from './core/theme';
 
 /** The platform services brought up before the first screen, in this order. */
 export interface StartupSteps {
@@ -76,26 +76,34 @@ export function startApp(steps: StartupSteps = platformSteps): ComponentType {
     };
   }
 
+  // The font files download while the rest of the app's code loads and the sequence runs.
+  void loadAppFonts();
   const started = runStartup(steps);
   // Loaded after the settings check: the app's modules read the settings as they load.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
+  const { AppRoot, startAuthCheck } = require('./AppRoot') as typeof import('./AppRoot');
+  let mountable = false;
+  const whenMountable = started
+    .catch((e: unknown) => console.log(`Start-up error: ${String(e)}`))
+    .then(() => {
+      mountable = true;
+      // The stored token is read while the first frame is being built, not after it.
+      startAuthCheck();
+    });
 
   return function Root() {
-    const [ready, setReady] = useState(false);
+    // The sequence has usually finished before React first renders this.
+    const [ready, setReady] = useState(mountable);
     useEffect(() => {
+      if (ready) return;
       let live = true;
-      started.then(
-        () => live && setReady(true),
-        (e: unknown) => {
-          console.log(`Start-up error: ${String(e)}`);
-          if (live) setReady(true);
-        },
-      );
+      const show = () => live && setReady(true);
+      // A failing auth store fails again, visibly, where the gate reads it.
+      void whenMountable.then(show, show);
       return () => {
         live = false;
       };
-    }, []);
+    }, [ready]);
     return ready ? <AppRoot /> : <View style={styles.splash} />;
   };
 }
