@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from './core/theme';
@@ -5,7 +6,7 @@ import { useWatch } from './core/state';
 import { useFirstScreenMark } from './core/utils/paintMarks';
 import { CompleteProfileView, OtpVerifyView, PhoneInputView, authProvider, type AuthState } from './features/auth';
 import { CircularSpinner } from './shared/widgets/CircularSpinner';
-import { AppInitializer } from './AppInitializer';
+import { SignedInRoot } from './signedInRoot';
 
 const stateIds = new WeakMap<AuthState, number>();
 let nextStateId = 1;
@@ -28,16 +29,29 @@ function LoadingPage() {
   );
 }
 
+function FirstScreenMark() {
+  useFirstScreenMark(true);
+  return null;
+}
+
 /** Shows exactly one screen for the current sign-in state. */
 export function AuthGate() {
   const state = useWatch(authProvider);
-  useFirstScreenMark(state.kind !== 'loading');
   const key = keyOf(state);
+  if (state.kind === 'loading') return <LoadingPage key={key} />;
+  return (
+    // The loading page stays until the screen's code has loaded; only then is a screen shown.
+    <Suspense fallback={<LoadingPage />}>
+      {screenFor(state, key)}
+      <FirstScreenMark />
+    </Suspense>
+  );
+}
+
+function screenFor(state: Exclude<AuthState, { kind: 'loading' }>, key: string) {
   switch (state.kind) {
     case 'initial':
       return <PhoneInputView key={key} />;
-    case 'loading':
-      return <LoadingPage key={key} />;
     case 'codeSent':
       return <OtpVerifyView key={key} phone={state.phone} devCode={state.devCode} />;
     case 'needsProfile':
@@ -45,7 +59,7 @@ export function AuthGate() {
     case 'success':
       // One signed-in root for the whole signed-in period: an account change publishes a new
       // success state but must not rebuild the tabs underneath.
-      return <AppInitializer key="signed-in" />;
+      return <SignedInRoot key="signed-in" />;
     case 'failure':
       return <PhoneInputView key={key} errorMessage={state.message} />;
   }
