@@ -1,18 +1,6 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import { platformAlertSound } from './alertSound';
+import type { AlertSound } from './types';
 
-/** Plays the app's short alert tone (a file of our own; expo-audio serves native and web alike). */
-export interface AlertSound {
-  play(): Promise<void>;
-}
+export type { AlertSound } from './types';
 
-const ALERT_TONE = require('../../../../assets/sounds/alert.wav') as number;
-
-let player: AudioPlayer | null = null;
-
-export const alertSound: AlertSound = {
-  async play() {
-    player ??= createAudioPlayer(ALERT_TONE);
-    await player.seekTo(0);
-    player.play();
-  },
-};
+export const alertSound: AlertSound = platformAlertSound;
