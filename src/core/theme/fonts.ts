@@ -2,9 +2,10 @@ import { Alexandria_400Regular } from '@expo-google-fonts/alexandria/400Regular'
 import { Alexandria_600SemiBold } from '@expo-google-fonts/alexandria/600SemiBold';
 import { Alexandria_700Bold } from '@expo-google-fonts/alexandria/700Bold';
 import { Alexandria_800ExtraBold } from '@expo-google-fonts/alexandria/800ExtraBold';
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
+
+import { registerFonts } from '../platform/fonts';
 
 /**
  * Each weight is its own family: custom fonts with a `fontWeight` on top are
@@ -54,7 +55,7 @@ let settled = false;
  * while the app's code is still starting.
  */
 export function loadAppFonts(): Promise<void> {
-  loading ??= loadAsync(alexandriaFontAssets)
+  loading ??= registerFonts(alexandriaFontAssets)
     .catch(() => undefined)
     .then(() => {
       settled = true;
