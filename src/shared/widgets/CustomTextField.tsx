@@ -21,6 +21,8 @@ interface Props {
   label: string;
   hint?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** What the system may offer to fill in (a phone number, a code from an SMS). */
+  autofill?: 'tel-national' | 'one-time-code';
   /** Drawn at the start side of the field. */
   prefixIcon?: ReactNode;
   /** The validation message to show under the field (forms validate on submit). */
@@ -45,6 +47,15 @@ const FLOATING_LABEL = 12;
 const HINT_FROM = 0.7;
 const hintColor = `rgba(229,231,235,${decoration.hint.opacity})`;
 
+/** The platform's names for the same autofill kinds. */
+function autofillProps(kind: Props['autofill']): Pick<TextInputProps, 'autoComplete' | 'textContentType'> {
+  if (kind === 'tel-national') return { autoComplete: 'tel-national', textContentType: 'telephoneNumber' };
+  if (kind === 'one-time-code') {
+    return { autoComplete: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code', textContentType: 'oneTimeCode' };
+  }
+  return {};
+}
+
 /** A filled form field with a floating label, the theme's borders and an error line under it. */
 export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextField(
   {
@@ -53,6 +64,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
     label,
     hint,
     keyboardType,
+    autofill,
     prefixIcon,
     error,
     textAlign,
@@ -129,6 +141,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
             placeholder={floated ? hint : undefined}
             placeholderTextColor={AppColors.transparent}
             keyboardType={keyboardType}
+            {...autofillProps(autofill)}
             textAlign={textAlign}
             maxLength={maxLength}
             autoFocus={autoFocus}

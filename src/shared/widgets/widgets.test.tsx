@@ -62,6 +62,14 @@ describe('CustomTextField', () => {
     expect(onChange).toHaveBeenCalledWith('123');
   });
 
+  it.each([
+    ['tel-national', { autoComplete: 'tel-national', textContentType: 'telephoneNumber' }],
+    ['one-time-code', { textContentType: 'oneTimeCode' }],
+  ] as const)('offers the system autofill for %s', (kind, expected) => {
+    render(<CustomTextField value="" onChangeText={() => undefined} label="x" autofill={kind} testID="field" />);
+    expect(screen.getByTestId('field').props).toMatchObject(expected);
+  });
+
   it('takes focus from a tap anywhere on its box, the label included, and hands callers the input', () => {
     const ref = createRef<TextInput>();
     render(<CustomTextField ref={ref} value="" onChangeText={() => undefined} label="رقم الهاتف" testID="field" />);

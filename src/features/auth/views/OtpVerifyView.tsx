@@ -77,6 +77,7 @@ export function OtpVerifyView({ phone, devCode }: Props) {
             label="رمز التأكيد (OTP)"
             hint="******"
             keyboardType="number-pad"
+            autofill="one-time-code"
             textAlign="center"
             maxLength={OTP_LENGTH}
             error={error}

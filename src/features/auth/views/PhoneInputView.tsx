@@ -83,6 +83,7 @@ export function PhoneInputView({ errorMessage }: Props) {
             label="رقم الهاتف"
             hint="9XXXXXXXX"
             keyboardType="phone-pad"
+            autofill="tel-national"
             textAlign="left"
             error={error}
             onSubmitEditing={submit}
