@@ -1,7 +1,9 @@
 import { ProviderScope } from './core/state';
 import { appContainer } from './core/state/appContainer';
+import { secureStorageProvider } from './core/storage/secureStorageService';
 import { authProvider } from './features/auth';
 import { MyApp } from './MyApp';
+import { loadSignedInPart } from './signedInRoot';
 
 /** MyApp inside the app-wide container, with no overrides. */
 export function AppRoot() {
@@ -12,7 +14,21 @@ export function AppRoot() {
   );
 }
 
-/** Creates the auth store, which checks the stored token at once; the gate later watches the same store. */
+/**
+ * Creates the auth store, which checks the stored token at once; the gate later watches the
+ * same store. A stored session most likely ends in the signed-in root, so its code and its
+ * first data load while the session is being confirmed.
+ */
 export function startAuthCheck(): void {
   appContainer.read(authProvider);
+  void preloadSignedInPart();
+}
+
+async function preloadSignedInPart(): Promise<void> {
+  try {
+    if (!(await appContainer.read(secureStorageProvider).getToken())) return;
+    (await loadSignedInPart()).startSignedInStores(appContainer);
+  } catch {
+    // Only a head start: the auth store reports an unreadable store, the gate a failed load.
+  }
 }

@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from './core/theme';
@@ -6,7 +6,7 @@ import { useWatch } from './core/state';
 import { useFirstScreenMark } from './core/utils/paintMarks';
 import { CompleteProfileView, OtpVerifyView, PhoneInputView, authProvider, type AuthState } from './features/auth';
 import { CircularSpinner } from './shared/widgets/CircularSpinner';
-import { SignedInRoot } from './signedInRoot';
+import { loadedSignedInPart, loadSignedInPart, type SignedInPart } from './signedInRoot';
 
 const stateIds = new WeakMap<AuthState, number>();
 let nextStateId = 1;
@@ -29,29 +29,45 @@ function LoadingPage() {
   );
 }
 
-function FirstScreenMark() {
-  useFirstScreenMark(true);
-  return null;
+const LOAD_RETRY_MS = 2000;
+
+/** The signed-in part once its code is there, loading it (and retrying a failed load) while `wanted`. */
+function useSignedInPart(wanted: boolean): SignedInPart | null {
+  const [, setLoads] = useState(0);
+  const [attempt, setAttempt] = useState(0);
+  const part = loadedSignedInPart();
+  useEffect(() => {
+    if (!wanted || part) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loadSignedInPart().then(
+      () => live && setLoads((n) => n + 1),
+      (e: unknown) => {
+        console.log(`Loading the signed-in screens failed: ${String(e)}`);
+        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), LOAD_RETRY_MS);
+      },
+    );
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [wanted, part, attempt]);
+  return part;
 }
 
 /** Shows exactly one screen for the current sign-in state. */
 export function AuthGate() {
   const state = useWatch(authProvider);
+  const signedIn = useSignedInPart(state.kind === 'success');
+  // The loading page stays until the screen's code is there.
+  const shown = state.kind !== 'loading' && (state.kind !== 'success' || signedIn !== null);
+  useFirstScreenMark(shown);
   const key = keyOf(state);
-  if (state.kind === 'loading') return <LoadingPage key={key} />;
-  return (
-    // The loading page stays until the screen's code has loaded; only then is a screen shown.
-    <Suspense fallback={<LoadingPage />}>
-      {screenFor(state, key)}
-      <FirstScreenMark />
-    </Suspense>
-  );
-}
-
-function screenFor(state: Exclude<AuthState, { kind: 'loading' }>, key: string) {
   switch (state.kind) {
     case 'initial':
       return <PhoneInputView key={key} />;
+    case 'loading':
+      return <LoadingPage key={key} />;
     case 'codeSent':
       return <OtpVerifyView key={key} phone={state.phone} devCode={state.devCode} />;
     case 'needsProfile':
@@ -59,7 +75,7 @@ function screenFor(state: Exclude<AuthState, { kind: 'loading' }>, key: string) 
     case 'success':
       // One signed-in root for the whole signed-in period: an account change publishes a new
       // success state but must not rebuild the tabs underneath.
-      return <SignedInRoot key="signed-in" />;
+      return signedIn ? <signedIn.AppInitializer key="signed-in" /> : <LoadingPage key="signed-in-loading" />;
     case 'failure':
       return <PhoneInputView key={key} errorMessage={state.message} />;
   }

@@ -1,2 +1,12 @@
-/** The signed-in root. A native build ships one bundle, so there is nothing to load later. */
-export { AppInitializer as SignedInRoot } from './AppInitializer';
+import * as part from './signedInPart';
+
+export type SignedInPart = typeof part;
+
+/** A native build ships one bundle: the signed-in part is always there. */
+export function loadSignedInPart(): Promise<SignedInPart> {
+  return Promise.resolve(part);
+}
+
+export function loadedSignedInPart(): SignedInPart {
+  return part;
+}

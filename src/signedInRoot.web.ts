@@ -1,7 +1,19 @@
-import { lazy } from 'react';
+export type SignedInPart = typeof import('./signedInPart');
 
-/**
- * The signed-in root as a script of its own: a start without a session never loads it.
- * Rendered inside a Suspense boundary.
- */
-export const SignedInRoot = lazy(() => import('./AppInitializer').then((m) => ({ default: m.AppInitializer })));
+let loaded: SignedInPart | null = null;
+let loading: Promise<SignedInPart> | null = null;
+
+/** The signed-in part is a script of its own on web: a start without a session never loads it. */
+export function loadSignedInPart(): Promise<SignedInPart> {
+  if (!loading) {
+    loading = import('./signedInPart').then((part) => (loaded = part));
+    // A failed download is tried afresh on the next call.
+    loading.catch(() => (loading = null));
+  }
+  return loading;
+}
+
+/** The part once it has loaded; null before. */
+export function loadedSignedInPart(): SignedInPart | null {
+  return loaded;
+}

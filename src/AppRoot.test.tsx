@@ -1,0 +1,49 @@
+const mockStored = { token: null as string | null };
+const mockStartStores = jest.fn();
+const mockAuthCreated = jest.fn();
+
+jest.mock('./core/storage/secureStorageService', () => {
+  const { provider: mockProvider } = jest.requireActual<typeof import('./core/state')>('./core/state');
+  return { secureStorageProvider: mockProvider('secureStorageProvider', () => ({ getToken: async () => mockStored.token })) };
+});
+jest.mock('./features/auth', () => {
+  const { provider: mockProvider } = jest.requireActual<typeof import('./core/state')>('./core/state');
+  return { authProvider: mockProvider('authProvider', () => mockAuthCreated()) };
+});
+jest.mock('./signedInRoot', () => ({ loadSignedInPart: async () => ({ startSignedInStores: mockStartStores }) }));
+jest.mock('./MyApp', () => ({ MyApp: () => null }));
+
+async function startWith(token: string | null) {
+  mockStored.token = token;
+  let startAuthCheck!: () => void;
+  let appContainer!: typeof import('./core/state/appContainer').appContainer;
+  // A fresh app container for each start.
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    ({ startAuthCheck } = require('./AppRoot') as typeof import('./AppRoot'));
+    ({ appContainer } = require('./core/state/appContainer') as typeof import('./core/state/appContainer'));
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  startAuthCheck();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return appContainer;
+}
+
+beforeEach(() => {
+  mockStartStores.mockClear();
+  mockAuthCreated.mockClear();
+});
+
+describe('startAuthCheck', () => {
+  it('creates the auth store and, with a stored session, starts the signed-in stores in the same container', async () => {
+    const container = await startWith('41|stored');
+    expect(mockAuthCreated).toHaveBeenCalledTimes(1);
+    expect(mockStartStores).toHaveBeenCalledWith(container);
+  });
+
+  it('leaves the signed-in part alone without a stored session', async () => {
+    await startWith(null);
+    expect(mockAuthCreated).toHaveBeenCalledTimes(1);
+    expect(mockStartStores).not.toHaveBeenCalled();
+  });
+});
