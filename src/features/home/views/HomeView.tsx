@@ -16,13 +16,13 @@ import { CrossFadeReveal } from './CrossFadeReveal';
 import { getGreetingWithUserName } from './greeting';
 import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronUpIcon, SwapIcon, type IconProps } from './homeIcons';
 import { KorvaCashHighlightCard } from './KorvaCashHighlightCard';
+import { PulsingView, useLivePulse } from './livePulse';
 import { MarketClosedDialog } from './MarketClosedDialog';
 import { rateComparisonFor, recordRatesState } from './rateMovements';
 import { KORVA_USD, RatesTableCard } from './RatesTableCard';
 
 const LOGO = require('../../../../assets/images/logo_icon.png') as number;
 
-const PULSE_MS = 800;
 const OPTIONS_FADE_MS = 250;
 const HINT_FADE_MS = 300;
 const HINT_OFFSET = 40;
@@ -31,18 +31,6 @@ const WHATSAPP_MARKET_MESSAGE = 'مرحباً، أود الاستفسار حول
 const IVORY = '#FFFFF0';
 
 const useNativeDriver = Platform.OS !== 'web';
-
-/** 0 → 1 → 0 every 1.6 s while the screen exists: drives the live dot and the scroll hint. */
-function useLivePulse(): Animated.Value {
-  const [pulse] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const step = (toValue: number) => Animated.timing(pulse, { toValue, duration: PULSE_MS, useNativeDriver });
-    const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  return pulse;
-}
 
 /** Whether orders may be placed: the market counts as open until the contacts say otherwise. */
 function marketOpenOf(contacts: SupportContactsModel | undefined): boolean {
@@ -203,9 +191,9 @@ export function HomeView() {
           style={[styles.row, styles.hint, { gap: 6 * s, paddingHorizontal: 14 * s, paddingVertical: 6 * s, borderRadius: 20 * s }]}
         >
           <AppText style={{ color: AppColors.text, fontSize: 11 * s }}>اسحب لعرض المزيد</AppText>
-          <Animated.View style={{ opacity: pulse }}>
+          <PulsingView pulse={pulse}>
             <ChevronDownIcon size={14 * s} color={AppColors.text} />
-          </Animated.View>
+          </PulsingView>
         </View>
       </Animated.View>
 

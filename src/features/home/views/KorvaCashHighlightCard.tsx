@@ -1,4 +1,4 @@
-import { StyleSheet, View, type Animated } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { toRateFormattedString } from '../../../core/extensions/numExtensions';
 import { AppColors, AppText } from '../../../core/theme';
@@ -8,6 +8,7 @@ import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
 import type { CurrencyModel } from '../models/currencyModel';
 import { AnimatedValueText } from './AnimatedValueText';
 import { ClockIcon } from './homeIcons';
+import type { LivePulse } from './livePulse';
 import { MarketBadge } from './MarketBadge';
 import { MovementIcon, type RateColumn } from './MovementIcon';
 import type { RateComparison } from './rateMovements';
@@ -16,7 +17,7 @@ interface Props {
   pair: CurrencyModel;
   comparison: RateComparison;
   marketOpen: boolean;
-  pulse: Animated.Value;
+  pulse: LivePulse;
 }
 
 const MUTED = 'rgba(229, 231, 235, 0.6)';

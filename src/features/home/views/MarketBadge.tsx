@@ -1,12 +1,13 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '../../../core/theme';
 import { useResponsive } from '../../../core/utils/responsive';
+import { PulsingView, type LivePulse } from './livePulse';
 
 export const MARKET_CLOSED_RED = '#FF5252';
 
 /** "مباشر" with a dot that breathes with the live pulse, or a still red "مغلق". */
-export function MarketBadge({ open, pulse }: { open: boolean; pulse: Animated.Value }) {
+export function MarketBadge({ open, pulse }: { open: boolean; pulse: LivePulse }) {
   const { scaleFactor: s } = useResponsive();
   const color = open ? AppColors.success : MARKET_CLOSED_RED;
   const dot = { width: 7 * s, height: 7 * s, borderRadius: 3.5 * s, backgroundColor: color };
@@ -24,7 +25,7 @@ export function MarketBadge({ open, pulse }: { open: boolean; pulse: Animated.Va
         },
       ]}
     >
-      {open ? <Animated.View testID="market-badge-pulse" style={[dot, { opacity: pulse }]} /> : <View style={dot} />}
+      {open ? <PulsingView testID="market-badge-pulse" pulse={pulse} style={dot} /> : <View style={dot} />}
       <AppText style={{ color, fontSize: 12 * s, fontWeight: '700' }}>{open ? 'مباشر' : 'مغلق'}</AppText>
     </View>
   );

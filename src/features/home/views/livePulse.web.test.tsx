@@ -1,0 +1,34 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { PULSE_MS, PulsingView, useLivePulse } from './livePulse.web';
+
+let now = 0;
+beforeEach(() => {
+  jest.spyOn(performance, 'now').mockImplementation(() => now);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function delayOf(testID: string): string {
+  return (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { animationDelay: string }).animationDelay;
+}
+
+describe('web live pulse', () => {
+  it('starts each view at the current point of one shared 0 → 1 → 0 cycle, and keeps it', () => {
+    function Screen({ late }: { late: boolean }) {
+      const pulse = useLivePulse();
+      return (
+        <>
+          <PulsingView testID="first" pulse={pulse} />
+          {late ? <PulsingView testID="late" pulse={pulse} /> : null}
+        </>
+      );
+    }
+    now = 10_000;
+    render(<Screen late={false} />);
+    // 2.1 cycles later a second view joins, 0.1 of a cycle (160 ms of 1600) in.
+    now = 10_000 + 2 * 2 * PULSE_MS + 160;
+    screen.rerender(<Screen late />);
+    expect([delayOf('first'), delayOf('late')]).toEqual(['0ms', '-160ms']);
+  });
+});
