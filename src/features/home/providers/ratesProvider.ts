@@ -168,7 +168,10 @@ export class RatesNotifier extends Notifier<RatesState> {
   private _applyFresh(list: readonly CurrencyModel[]): void {
     this._hasFreshList = true;
     this.setState(AsyncValue.data(list));
-    void this._saveRatesCache(list);
+    // Written in a task of its own, after the screens have taken the list: encoding and
+    // encrypting it never delays drawing it. Timers of one delay run in order, so the writes
+    // still queue in the order of the lists.
+    setTimeout(() => void this._saveRatesCache(list), 0);
   }
 }
 

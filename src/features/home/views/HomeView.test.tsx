@@ -5,7 +5,7 @@ import { okResponse } from '../../../core/network/scriptedApi';
 import { TransportError } from '../../../core/network/transportError';
 import { AsyncValue } from '../../../core/state';
 import { ErrorSanitizer } from '../../../core/utils/errorSanitizer';
-import type { CurrencyModel } from '../models/currencyModel';
+import { CurrencyModel } from '../models/currencyModel';
 import { HomeView } from './HomeView';
 import { pair, PresetRates, ratesOf, renderHome } from './homeViewHarness';
 
@@ -111,6 +111,26 @@ describe('HomeView rates', () => {
     await settle();
     expect(card().queryByText('14,800', { includeHiddenElements: true })).toBeNull();
     expect(card().getByText('14,850')).toBeOnTheScreen();
+  });
+
+  it('redraws only what a live list changes: the card for the e-wallet dollar, a row for its own pair', () => {
+    const at = (minute: string) => `2026-05-03T07:${minute}:00Z`;
+    const rates = new PresetRates(ratesOf(pair('KORVA_USD', 14800, 14900, at('07')), pair('USD', 14950, 15000, at('07')), pair('EUR', 16000, 16100, at('07'))));
+    renderHome(<HomeView />, { rates });
+    // A row reads its pair's name as it draws; the card never does.
+    const rowDraws = jest.spyOn(CurrencyModel.prototype, 'pairName', 'get');
+    // The same table again, with new stamps within the same minute and a new e-wallet dollar rate.
+    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14900, at('07')), pair('USD', 14950, 15000, '2026-05-03T07:07:30Z'), pair('EUR', 16000, 16100, at('07')))));
+    expect(cardValues()).toEqual(['14,850', '14,900']);
+    expect(rowDraws).not.toHaveBeenCalled();
+    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14900, at('07')), pair('USD', 14960, 15000, at('07')), pair('EUR', 16000, 16100, at('07')))));
+    expect(screen.getByTestId('rate-USD-buy').props.children).toBe('14,960');
+    expect(rowDraws.mock.contexts.map((p) => (p as CurrencyModel).baseCurrency)).toEqual(['USD']);
+    // A new minute on the first pair is a new time under the table.
+    const footer = () => screen.getByTestId('rates-updated-at').props.children;
+    const before = footer();
+    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14900, at('07')), pair('USD', 14960, 15000, at('08')), pair('EUR', 16000, 16100, at('07')))));
+    expect(footer()).not.toBe(before);
   });
 });
 

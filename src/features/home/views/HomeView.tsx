@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -74,10 +74,9 @@ export function HomeView() {
     return () => fade.stop();
   }, [hintVisible, hintOpacity]);
 
-  const onScroll = (offset: number) => {
-    if (offset > HINT_OFFSET && hintVisible) setHintVisible(false);
-    else if (offset <= HINT_OFFSET && !hintVisible) setHintVisible(true);
-  };
+  // Past 40 the hint hides, back at 40 or less it shows; the same value again changes nothing.
+  // One function for the screen's life, so the table is not redrawn for a new one.
+  const onScroll = useCallback((offset: number) => setHintVisible(offset <= HINT_OFFSET), []);
 
   const openBottomSheet = () => {
     const current = AsyncValue.valueOf(container.read(supportContactsProvider).state);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toRateFormattedString } from '../../../core/extensions/numExtensions';
@@ -22,8 +23,22 @@ interface Props {
 
 const MUTED = 'rgba(229, 231, 235, 0.6)';
 
+/** Whether two renders draw the same card: a new list with the same e-wallet dollar leaves it as it is. */
+function sameCard(a: Props, b: Props): boolean {
+  return (
+    a.pair.key === b.pair.key &&
+    a.pair.buyRate === b.pair.buyRate &&
+    a.pair.sellRate === b.pair.sellRate &&
+    a.pair.updatedAt.getTime() === b.pair.updatedAt.getTime() &&
+    a.comparison.buy.delta === b.comparison.buy.delta &&
+    a.comparison.sell.delta === b.comparison.sell.delta &&
+    a.marketOpen === b.marketOpen &&
+    a.pulse === b.pulse
+  );
+}
+
 /** The e-wallet dollar's buy and sell rates with their last movement, market state and time. */
-export function KorvaCashHighlightCard({ pair, comparison, marketOpen, pulse }: Props) {
+export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pair, comparison, marketOpen, pulse }: Props) {
   const { scaleFactor: s } = useResponsive();
   usePaintProbe(RATES_SHOWN_MARK, pair.buyRate);
 
@@ -77,7 +92,7 @@ export function KorvaCashHighlightCard({ pair, comparison, marketOpen, pulse }: 
       </View>
     </View>
   );
-}
+}, sameCard);
 
 const styles = StyleSheet.create({
   card: {

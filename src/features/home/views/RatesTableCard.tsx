@@ -31,6 +31,11 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
+/** A row shows only codes and names (fixed by the key) and the two rates. */
+function sameRow(a: { pair: CurrencyModel }, b: { pair: CurrencyModel }): boolean {
+  return a.pair.key === b.pair.key && a.pair.buyRate === b.pair.buyRate && a.pair.sellRate === b.pair.sellRate;
+}
+
 const CurrencyRow = memo(function CurrencyRow({ pair }: { pair: CurrencyModel }) {
   const { scaleFactor: s } = useResponsive();
   const rate = { color: AppColors.white, fontSize: 14 * s, fontWeight: '700' as const, textAlign: 'center' as const };
@@ -63,14 +68,39 @@ const CurrencyRow = memo(function CurrencyRow({ pair }: { pair: CurrencyModel })
       />
     </View>
   );
-});
+}, sameRow);
 
 function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
 
+function shownPairs(list: readonly CurrencyModel[]): CurrencyModel[] {
+  return list.filter((pair) => pair.baseCurrency !== KORVA_USD);
+}
+
+function updatedAtText(pair: CurrencyModel): string {
+  return `آخر تحديث: ${SyriaTimeUtils.formatSyriaDateTime(pair.updatedAt, true)}`;
+}
+
+/**
+ * Whether two states draw the same table: a new list that changes only the e-wallet dollar (or
+ * times the table does not show) leaves the table as it is.
+ */
+function sameTable(a: Props, b: Props): boolean {
+  if (a.onScroll !== b.onScroll) return false;
+  if (a.rates === b.rates) return true;
+  if (a.rates.kind !== 'data' || b.rates.kind !== 'data') return false;
+  const before = shownPairs(a.rates.value);
+  const after = shownPairs(b.rates.value);
+  return (
+    before.length === after.length &&
+    before.every((pair, i) => sameRow({ pair }, { pair: after[i] })) &&
+    (before.length === 0 || updatedAtText(before[0]) === updatedAtText(after[0]))
+  );
+}
+
 /** Every pair but the e-wallet dollar, in store order, with the time of the first one. */
-export function RatesTableCard({ rates, onScroll }: Props) {
+export const RatesTableCard = memo(function RatesTableCard({ rates, onScroll }: Props) {
   const { scaleFactor: s } = useResponsive();
   const message = { fontSize: 13 * s, textAlign: 'center' as const, paddingHorizontal: 12 * s };
 
@@ -91,7 +121,7 @@ export function RatesTableCard({ rates, onScroll }: Props) {
           </Centred>
         );
       case 'data': {
-        const shown = rates.value.filter((pair) => pair.baseCurrency !== KORVA_USD);
+        const shown = shownPairs(rates.value);
         if (shown.length === 0) {
           return (
             <Centred>
@@ -117,7 +147,7 @@ export function RatesTableCard({ rates, onScroll }: Props) {
             </View>
             <Divider />
             <AppText testID="rates-updated-at" style={{ color: MUTED, fontSize: 11 * s, textAlign: 'center', paddingTop: 8 * s }}>
-              {`آخر تحديث: ${SyriaTimeUtils.formatSyriaDateTime(shown[0].updatedAt, true)}`}
+              {updatedAtText(shown[0])}
             </AppText>
           </>
         );
@@ -141,7 +171,7 @@ export function RatesTableCard({ rates, onScroll }: Props) {
       {body()}
     </View>
   );
-}
+}, sameTable);
 
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: AppColors.surface, borderWidth: 1, borderColor: 'rgba(229, 231, 235, 0.06)' },
