@@ -1,0 +1,27 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+
+interface Props {
+  /** One full turn, in milliseconds. */
+  period: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityRole?: 'progressbar';
+  children: ReactNode;
+}
+
+/** A view turning clockwise at a steady pace for as long as it is shown, on the native driver. */
+export function SpinningView({ period, style, testID, accessibilityRole, children }: Props) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: period, easing: Easing.linear, useNativeDriver: true }));
+    loop.start();
+    return () => loop.stop();
+  }, [turn, period]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View testID={testID} accessibilityRole={accessibilityRole} style={[style, { transform: [{ rotate }] }]}>
+      {children}
+    </Animated.View>
+  );
+}

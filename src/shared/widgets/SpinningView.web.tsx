@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+interface Props {
+  /** One full turn, in milliseconds. */
+  period: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityRole?: 'progressbar';
+  children: ReactNode;
+}
+
+/**
+ * A view turning clockwise at a steady pace for as long as it is shown. On web the browser
+ * runs it as a CSS animation: no script runs per frame while a page waits on a spinner.
+ */
+export function SpinningView({ period, style, testID, accessibilityRole, children }: Props) {
+  return (
+    <View
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      style={[style, styles.spinning, { animationDuration: `${period}ms` } as ViewStyle]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // react-native-web's animation style props, which React Native's types do not list.
+  spinning: {
+    animationKeyframes: [{ '0%': { transform: [{ rotate: '0deg' }] }, '100%': { transform: [{ rotate: '360deg' }] } }],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+});
