@@ -27,9 +27,10 @@ export function SpinningView({ period, style, testID, accessibilityRole, childre
 }
 
 const styles = StyleSheet.create({
-  // react-native-web's animation style props, which React Native's types do not list.
+  // react-native-web's animation style props, which React Native's types do not list; keyframes
+  // take transforms as CSS text.
   spinning: {
-    animationKeyframes: [{ '0%': { transform: [{ rotate: '0deg' }] }, '100%': { transform: [{ rotate: '360deg' }] } }],
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   } as ViewStyle,

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText } from '../../../core/theme';
 
@@ -41,7 +41,7 @@ export function AnimatedValueText({ text, identity, style, containerStyle, numbe
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: VALUE_TRANSITION_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     });
     running.current = animation;
     animation.start(({ finished }) => {

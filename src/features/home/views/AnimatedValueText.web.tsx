@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { AppText } from '../../../core/theme';
+
+export const VALUE_TRANSITION_MS = 400;
+
+interface Props {
+  text: string;
+  /**
+   * What the text belongs to. A recycled list row shows another pair's value:
+   * that is no change of value and must not animate.
+   */
+  identity: string;
+  style?: StyleProp<TextStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  numberOfLines?: number;
+  testID?: string;
+}
+
+interface Shown {
+  text: string;
+  identity: string;
+  /** The text fading out, while a change is under way. */
+  previous: string | null;
+  /** Counts the changes, so each one starts its animations afresh. */
+  change: number;
+}
+
+/**
+ * A value whose every change fades and scales the new text in while the old one goes. On web
+ * both run as CSS animations: a change costs one render, and no script runs while they play.
+ */
+export function AnimatedValueText({ text, identity, style, containerStyle, numberOfLines = 1, testID }: Props) {
+  const [shown, setShown] = useState<Shown>({ text, identity, previous: null, change: 0 });
+  let current = shown;
+  if (shown.text !== text || shown.identity !== identity) {
+    // Taken in this render, so the new text never shows at full size for a frame.
+    current =
+      shown.identity === identity
+        ? { text, identity, previous: shown.text, change: shown.change + 1 }
+        : { text, identity, previous: null, change: shown.change };
+    setShown(current);
+  }
+
+  const { previous, change } = current;
+  useEffect(() => {
+    if (previous === null) return;
+    const done = setTimeout(() => setShown((s) => (s.change === change ? { ...s, previous: null } : s)), VALUE_TRANSITION_MS);
+    return () => clearTimeout(done);
+  }, [previous, change]);
+
+  const changing = previous !== null;
+  return (
+    <View style={containerStyle}>
+      <View key={change} style={changing ? styles.incoming : undefined}>
+        <AppText testID={testID} numberOfLines={numberOfLines} style={style}>
+          {current.text}
+        </AppText>
+      </View>
+      {changing ? (
+        <View key={`out-${change}`} aria-hidden style={[styles.outgoing, styles.leaving]}>
+          <AppText numberOfLines={numberOfLines} style={style}>
+            {previous}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// react-native-web's animation style props, which React Native's types do not list; keyframes
+// take transforms as CSS text. The curve is the one of a default timing animation (ease in and out).
+const transition = {
+  animationDuration: `${VALUE_TRANSITION_MS}ms`,
+  animationTimingFunction: 'ease-in-out',
+  animationFillMode: 'both',
+};
+
+const styles = StyleSheet.create({
+  incoming: {
+    ...transition,
+    animationKeyframes: [{ '0%': { opacity: 0, transform: 'scale(0)' }, '100%': { opacity: 1, transform: 'scale(1)' } }],
+  } as ViewStyle,
+  leaving: {
+    ...transition,
+    animationKeyframes: [{ '0%': { opacity: 1, transform: 'scale(1)' }, '100%': { opacity: 0, transform: 'scale(0)' } }],
+  } as ViewStyle,
+  outgoing: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
