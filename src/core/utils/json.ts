@@ -33,33 +33,45 @@ export function unwrapData(map: JsonMap): JsonMap {
 
 /** The first present value under the keys, of any kind. */
 export function readAny(map: JsonMap, ...keys: string[]): unknown {
-  return pick(map, keys)?.value;
+  return pick(map, keys);
 }
 
 export function readString(map: JsonMap, ...keys: string[]): string | undefined {
-  return readChecked(map, keys, 'text', (v): v is string => typeof v === 'string');
+  const value = pick(map, keys);
+  if (value === undefined || typeof value === 'string') return value;
+  throw wrongKind(map, keys, 'text');
 }
 
 /** Any finite JSON number, integer or real. */
 export function readNumber(map: JsonMap, ...keys: string[]): number | undefined {
-  return readChecked(map, keys, 'a number', (v): v is number => typeof v === 'number' && Number.isFinite(v));
+  const value = pick(map, keys);
+  if (value === undefined || (typeof value === 'number' && Number.isFinite(value))) return value;
+  throw wrongKind(map, keys, 'a number');
 }
 
 /** Beyond 2^53 a JSON integer no longer reads exactly, so it is refused like a wrong kind. */
 export function readInt(map: JsonMap, ...keys: string[]): number | undefined {
-  return readChecked(map, keys, 'an integer', (v): v is number => Number.isSafeInteger(v));
+  const value = pick(map, keys);
+  if (value === undefined || Number.isSafeInteger(value)) return value as number | undefined;
+  throw wrongKind(map, keys, 'an integer');
 }
 
 export function readBool(map: JsonMap, ...keys: string[]): boolean | undefined {
-  return readChecked(map, keys, 'a flag', (v): v is boolean => typeof v === 'boolean');
+  const value = pick(map, keys);
+  if (value === undefined || typeof value === 'boolean') return value;
+  throw wrongKind(map, keys, 'a flag');
 }
 
 export function readObject(map: JsonMap, ...keys: string[]): JsonMap | undefined {
-  return readChecked(map, keys, 'an object', isJsonObject);
+  const value = pick(map, keys);
+  if (value === undefined || isJsonObject(value)) return value;
+  throw wrongKind(map, keys, 'an object');
 }
 
 export function readArray(map: JsonMap, ...keys: string[]): readonly unknown[] | undefined {
-  return readChecked(map, keys, 'an array', (v): v is unknown[] => Array.isArray(v));
+  const value = pick(map, keys);
+  if (value === undefined || Array.isArray(value)) return value;
+  throw wrongKind(map, keys, 'an array');
 }
 
 /** An array whose every item is an object read by `fromJson`; the server's order is kept. */
@@ -79,28 +91,20 @@ export function required<T>(value: T | undefined, key: string): T {
   return value;
 }
 
-function pick(map: JsonMap, keys: readonly string[]): { key: string; value: unknown } | undefined {
-  for (const key of keys) {
-    if (!Object.prototype.hasOwnProperty.call(map, key)) continue;
+// Looked up before the own-key test: most keys the readers ask for are present.
+function pick(map: JsonMap, keys: readonly string[]): unknown {
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
     const value = map[key];
-    if (value !== null && value !== undefined) return { key, value };
+    if (value !== null && value !== undefined && Object.prototype.hasOwnProperty.call(map, key)) return value;
   }
   return undefined;
 }
 
-function readChecked<T>(
-  map: JsonMap,
-  keys: readonly string[],
-  expected: string,
-  accepts: (value: unknown) => value is T,
-): T | undefined {
-  const found = pick(map, keys);
-  if (found === undefined) return undefined;
-  if (!accepts(found.value)) {
-    // The kind only, never the value: bodies may carry tokens.
-    throw new JsonTypeError(`"${found.key}" must be ${expected}, got ${kindOf(found.value)}`);
-  }
-  return found.value;
+/** The kind only, never the value: bodies may carry tokens. */
+function wrongKind(map: JsonMap, keys: readonly string[], expected: string): JsonTypeError {
+  const key = keys.find((k) => pick(map, [k]) !== undefined);
+  return new JsonTypeError(`"${key}" must be ${expected}, got ${kindOf(pick(map, keys))}`);
 }
 
 function kindOf(value: unknown): string {

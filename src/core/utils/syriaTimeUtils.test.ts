@@ -59,6 +59,68 @@ describe('parseToSyriaTime', () => {
   });
 });
 
+describe('parseToSyriaTime on the forms the server writes', () => {
+  const at = (year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0) => {
+    const d = new Date(0);
+    d.setUTCFullYear(year, month - 1, day);
+    return d.setUTCHours(h, m, s, ms);
+  };
+
+  // Without its colons a text is read by the general ISO reader; the two must agree.
+  it.each([
+    ['2026-08-13T10:08:36.593Z', at(2026, 8, 13, 10, 8, 36, 593)],
+    ['2026-08-13T10:08:36z', at(2026, 8, 13, 10, 8, 36)],
+    ['2026-08-13 10:08:36', at(2026, 8, 13, 10, 8, 36)],
+    ['2026-08-13 10:08:36.5+03:00', at(2026, 8, 13, 7, 8, 36, 500)],
+    ['2026-08-13T10:08:36.123456-05:30', at(2026, 8, 13, 15, 38, 36, 123)],
+    ['2026-01-01T01:00:00+02:00', at(2025, 12, 31, 23)],
+    ['2026-08-13T10:08:36.05', at(2026, 8, 13, 10, 8, 36, 50)],
+    ['2024-02-29T23:59:59.999Z', at(2024, 2, 29, 23, 59, 59, 999)],
+    ['2000-02-29T00:00:00Z', at(2000, 2, 29)],
+    ['1969-12-31T23:59:59.999Z', -1],
+    ['0100-03-01T00:00:00Z', at(100, 3, 1)],
+    ['0099-12-31T23:59:59Z', new Date('0099-12-31T23:59:59.000Z').getTime()],
+    ['0000-02-29 12:00:00', new Date('0000-02-29T12:00:00.000Z').getTime()],
+    ['9999-12-31T23:59:59.999+23:59', at(9999, 12, 31, 0, 0, 59, 999)],
+    ['1900-02-29T00:00:00Z', null],
+    ['2023-02-29 00:00:00', null],
+    ['2024-04-31T00:00:00Z', null],
+    ['2024-00-10T00:00:00', null],
+    ['2024-12-00T00:00:00', null],
+    ['2024-05-01T24:00:00', null],
+    ['2024-05-01T23:60:00', null],
+    ['2024-05-01T23:59:60', null],
+    ['2024-05-01T10:00:00+24:00', null],
+    ['2024-05-01T10:00:00+03:60', null],
+    ['2024-05-01T10:00:00.', null],
+    ['2024-05-01T10:00:00.Z', null],
+    ['2024-05-01T10:00:00Zjunk', null],
+    ['2024-05-01T10:00:00+03:0', null],
+    ['2024-05-01T10:00:0a', null],
+    ['2024-05-01t10:00:00', null],
+    ['2024-05-01T10:00:00+03:00:00', null],
+  ])('reads %p as %p (null: not a date)', (text, instant) => {
+    const expected = instant ?? NOW;
+    expect(parseToSyriaTime(text).getTime()).toBe(expected);
+    expect(parseToSyriaTime(text.replace(/:/g, '')).getTime()).toBe(expected);
+  });
+
+  it('knows the length of every month of every year, leap years included', () => {
+    const wrong: string[] = [];
+    for (let year = 0; year <= 2800; year++) {
+      for (let month = 1; month <= 12; month++) {
+        const last = new Date(at(year, month + 1, 0)).getUTCDate();
+        const prefix = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-`;
+        const lastText = `${prefix}${last}T23:59:59.999Z`;
+        if (parseToSyriaTime(`${prefix}01T00:00:00Z`).getTime() !== at(year, month, 1)) wrong.push(`${prefix}01`);
+        if (parseToSyriaTime(lastText).getTime() !== at(year, month, last, 23, 59, 59, 999)) wrong.push(lastText);
+        if (last < 31 && parseToSyriaTime(`${prefix}${last + 1}T00:00:00Z`).getTime() !== NOW) wrong.push(`${prefix}${last + 1}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
 describe('formatSyriaDateTime', () => {
   it.each([
     [new Date(2024, 2, 5, 14, 7), '05/03 - 02:07 م', '2024-03-05 14:07'],
