@@ -96,18 +96,27 @@ export class RatesNotifier extends Notifier<RatesState> {
 
   /** One event on the rates channel; a payload that is not a list of pairs changes nothing. */
   handleRateEvent(event: RealtimeEvent): void {
+    const logReceived = () => ApiLogger.logInfo(`ExchangeRatesUpdated event received via WebSocket: ${formatBody(event.data)}`);
+    let list: CurrencyModel[];
     try {
-      ApiLogger.logInfo(`ExchangeRatesUpdated event received via WebSocket: ${formatBody(event.data)}`);
-      if (event.data === null || event.data === undefined) return;
       const payload: unknown = typeof event.data === 'string' ? JSON.parse(event.data) : event.data;
-      if (!isJsonObject(payload)) return;
-      const list = pairsOfEvent(payload);
-      if (list.length === 0) return;
-      this._applyFresh(list);
-      ApiLogger.logInfo(`✅ Successfully applied ${list.length} live rates from WebSocket.`);
+      list = isJsonObject(payload) ? pairsOfEvent(payload) : [];
     } catch (e) {
+      logReceived();
       ApiLogger.logError(`Failed to parse rates from WS: ${String(e)}`, 'WS', 'rates');
+      return;
     }
+    if (list.length === 0) {
+      logReceived();
+      return;
+    }
+    this._applyFresh(list);
+    // A list that is shown is logged in a task of its own, in order: formatting and printing the
+    // whole payload must not hold up drawing it.
+    setTimeout(() => {
+      logReceived();
+      ApiLogger.logInfo(`✅ Successfully applied ${list.length} live rates from WebSocket.`);
+    }, 0);
   }
 
   override dispose(): void {

@@ -16,7 +16,7 @@ import { CrossFadeReveal } from './CrossFadeReveal';
 import { getGreetingWithUserName } from './greeting';
 import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronUpIcon, SwapIcon, type IconProps } from './homeIcons';
 import { KorvaCashHighlightCard } from './KorvaCashHighlightCard';
-import { PulsingView, useLivePulse } from './livePulse';
+import { PulsingView, useLivePulse, type LivePulse } from './livePulse';
 import { MarketClosedDialog } from './MarketClosedDialog';
 import { rateComparisonFor, recordRatesState } from './rateMovements';
 import { KORVA_USD, RatesTableCard } from './RatesTableCard';
@@ -50,13 +50,38 @@ const TILES: readonly DirectionTile[] = [
   { direction: TransferDirection.sypToUsd, title: 'سوري إلى دولار', code: 'SYP ➔ USD', Icon: ArrowUpIcon, color: AppColors.primary },
 ];
 
+/*
+ * The parts that show the rates watch the store themselves: a live list redraws them, not the
+ * whole screen. The greeting is computed on every rebuild, a new list included.
+ */
+
+function Greeting({ userName, fontSize }: { userName: string | undefined; fontSize: number }) {
+  useWatch(ratesProvider);
+  return (
+    <AppText testID="home-greeting" numberOfLines={1} style={[styles.greeting, { fontSize }]}>
+      {getGreetingWithUserName(userName, SyriaTimeUtils.getSyriaNow())}
+    </AppText>
+  );
+}
+
+/** The e-wallet dollar (or its placeholder) while the rates hold a list; nothing while loading or failed. */
+function LiveKorvaCard({ marketOpen, pulse }: { marketOpen: boolean; pulse: LivePulse }) {
+  const rates = useWatch(ratesProvider);
+  if (rates.kind !== 'data') return null;
+  const pair = rates.value.find((p) => p.baseCurrency === KORVA_USD) ?? placeholderKorvaUsd();
+  return <KorvaCashHighlightCard pair={pair} comparison={rateComparisonFor(KORVA_USD)} marketOpen={marketOpen} pulse={pulse} />;
+}
+
+function LiveRatesTable({ onScroll }: { onScroll: (offset: number) => void }) {
+  return <RatesTableCard rates={useWatch(ratesProvider)} onScroll={onScroll} />;
+}
+
 /** The first tab: greeting, the live e-wallet dollar card, the way into an order, and the rates table. */
 export function HomeView() {
   const { scaleFactor: s } = useResponsive();
   const insets = useSafeAreaInsets();
   const container = useContainer();
   const userName = useWatch(authProvider, (state) => (state.kind === 'success' ? state.user.name : undefined));
-  const rates = useWatch(ratesProvider);
   const contacts = useWatch(supportContactsProvider);
   const pulse = useLivePulse();
 
@@ -94,16 +119,12 @@ export function HomeView() {
     ]);
   };
 
-  const pair =
-    rates.kind === 'data' ? (rates.value.find((p) => p.baseCurrency === KORVA_USD) ?? placeholderKorvaUsd()) : undefined;
   const logoBox = 48 * s;
 
   return (
     <View testID="home-view" style={[styles.page, { paddingTop: insets.top + 12 * s, paddingHorizontal: 16 * s, paddingBottom: 8 * s }]}>
       <View style={[styles.row, { gap: 12 * s }]}>
-        <AppText testID="home-greeting" numberOfLines={1} style={[styles.greeting, { fontSize: 18 * s }]}>
-          {getGreetingWithUserName(userName, SyriaTimeUtils.getSyriaNow())}
-        </AppText>
+        <Greeting userName={userName} fontSize={18 * s} />
         <View
           testID="home-logo"
           style={[
@@ -122,14 +143,7 @@ export function HomeView() {
         </View>
       </View>
 
-      {pair !== undefined ? (
-        <KorvaCashHighlightCard
-          pair={pair}
-          comparison={rateComparisonFor(KORVA_USD)}
-          marketOpen={marketOpenOf(AsyncValue.valueOf(contacts))}
-          pulse={pulse}
-        />
-      ) : null}
+      <LiveKorvaCard marketOpen={marketOpenOf(AsyncValue.valueOf(contacts))} pulse={pulse} />
 
       <Pressable
         testID="new-transaction-button"
@@ -177,7 +191,7 @@ export function HomeView() {
 
       <View style={[styles.divider, { marginTop: 14 * s }]} />
 
-      <RatesTableCard rates={rates} onScroll={onScroll} />
+      <LiveRatesTable onScroll={onScroll} />
 
       <Animated.View
         testID="scroll-hint-layer"
