@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '../../../core/theme';
@@ -6,8 +7,8 @@ import { PulsingView, type LivePulse } from './livePulse';
 
 export const MARKET_CLOSED_RED = '#FF5252';
 
-/** "مباشر" with a dot that breathes with the live pulse, or a still red "مغلق". */
-export function MarketBadge({ open, pulse }: { open: boolean; pulse: LivePulse }) {
+/** "مباشر" with a dot that breathes with the live pulse, or a still red "مغلق"; redrawn only when it changes. */
+export const MarketBadge = memo(function MarketBadge({ open, pulse }: { open: boolean; pulse: LivePulse }) {
   const { scaleFactor: s } = useResponsive();
   const color = open ? AppColors.success : MARKET_CLOSED_RED;
   const dot = { width: 7 * s, height: 7 * s, borderRadius: 3.5 * s, backgroundColor: color };
@@ -29,7 +30,7 @@ export function MarketBadge({ open, pulse }: { open: boolean; pulse: LivePulse }
       <AppText style={{ color, fontSize: 12 * s, fontWeight: '700' }}>{open ? 'مباشر' : 'مغلق'}</AppText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { AppColors } from '../../../core/theme';
@@ -30,8 +31,18 @@ export function movementLook(column: RateColumn, delta: number): { direction: Mo
 
 const ICONS = { up: ArrowUpIcon, down: ArrowDownIcon, unchanged: DashIcon } as const;
 
-/** The last movement of one rate on the highlight card. */
-export function MovementIcon({ column, delta, size, testID }: { column: RateColumn; delta: number; size: number; testID?: string }) {
+/** The last movement of one rate on the highlight card; redrawn only when it changes. */
+export const MovementIcon = memo(function MovementIcon({
+  column,
+  delta,
+  size,
+  testID,
+}: {
+  column: RateColumn;
+  delta: number;
+  size: number;
+  testID?: string;
+}) {
   const { direction, color } = movementLook(column, delta);
   const Icon = ICONS[direction];
   return (
@@ -39,4 +50,4 @@ export function MovementIcon({ column, delta, size, testID }: { column: RateColu
       <Icon size={size} color={color} />
     </View>
   );
-}
+});
