@@ -1,4 +1,4 @@
-import { JsonTypeError, readInt, readNumber, readObjectList, readString, unwrapData } from './json';
+import { asInt, asObjectList, asString, asTime, JsonTypeError, readInt, readNumber, readObjectList, readString, unwrapData } from './json';
 
 describe('JSON readers', () => {
   it.each([
@@ -31,6 +31,15 @@ describe('JSON readers', () => {
 
   it('ignore keys inherited from the object prototype', () => {
     expect(readString({}, 'toString')).toBeUndefined();
+  });
+
+  it('check a value taken by name the same way, null counting as missing', () => {
+    expect(asString(null, 'name')).toBeUndefined();
+    expect(asTime(null)).toBeUndefined();
+    expect(asObjectList(undefined, 'l', (m) => m)).toBeUndefined();
+    expect(asObjectList([{ a: 1 }, { a: 2 }], 'l', (m) => m.a)).toEqual([1, 2]);
+    expect(() => asInt(1.5, 'n')).toThrow('"n" must be an integer, got number');
+    expect(() => asObjectList([{}, 'x'], 'l', (m) => m)).toThrow('"l"[1] must be an object, got string');
   });
 
   it.each([

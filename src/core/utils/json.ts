@@ -33,56 +33,106 @@ export function unwrapData(map: JsonMap): JsonMap {
 
 /** The first present value under the keys, of any kind. */
 export function readAny(map: JsonMap, ...keys: string[]): unknown {
-  return pick(map, keys);
+  const key = presentKey(map, keys);
+  return key === undefined ? undefined : map[key];
 }
 
 export function readString(map: JsonMap, ...keys: string[]): string | undefined {
-  const value = pick(map, keys);
-  if (value === undefined || typeof value === 'string') return value;
-  throw wrongKind(map, keys, 'text');
+  const key = presentKey(map, keys);
+  return key === undefined ? undefined : asString(map[key], key);
 }
 
 /** Any finite JSON number, integer or real. */
 export function readNumber(map: JsonMap, ...keys: string[]): number | undefined {
-  const value = pick(map, keys);
-  if (value === undefined || (typeof value === 'number' && Number.isFinite(value))) return value;
-  throw wrongKind(map, keys, 'a number');
+  const key = presentKey(map, keys);
+  return key === undefined ? undefined : asNumber(map[key], key);
 }
 
-/** Beyond 2^53 a JSON integer no longer reads exactly, so it is refused like a wrong kind. */
 export function readInt(map: JsonMap, ...keys: string[]): number | undefined {
-  const value = pick(map, keys);
-  if (value === undefined || Number.isSafeInteger(value)) return value as number | undefined;
-  throw wrongKind(map, keys, 'an integer');
+  const key = presentKey(map, keys);
+  return key === undefined ? undefined : asInt(map[key], key);
 }
 
 export function readBool(map: JsonMap, ...keys: string[]): boolean | undefined {
-  const value = pick(map, keys);
-  if (value === undefined || typeof value === 'boolean') return value;
-  throw wrongKind(map, keys, 'a flag');
+  const key = presentKey(map, keys);
+  return key === undefined ? undefined : asBool(map[key], key);
 }
 
 export function readObject(map: JsonMap, ...keys: string[]): JsonMap | undefined {
-  const value = pick(map, keys);
-  if (value === undefined || isJsonObject(value)) return value;
-  throw wrongKind(map, keys, 'an object');
+  const key = presentKey(map, keys);
+  return key === undefined ? undefined : asObject(map[key], key);
 }
 
 export function readArray(map: JsonMap, ...keys: string[]): readonly unknown[] | undefined {
-  const value = pick(map, keys);
-  if (value === undefined || Array.isArray(value)) return value;
-  throw wrongKind(map, keys, 'an array');
+  const key = presentKey(map, keys);
+  return key === undefined ? undefined : asArray(map[key], key);
 }
 
 /** An array whose every item is an object read by `fromJson`; the server's order is kept. */
 export function readObjectList<T>(map: JsonMap, key: string, fromJson: (item: JsonMap) => T): T[] | undefined {
-  return readArray(map, key)?.map((item, i) => fromJson(asJsonObject(item, `"${key}"[${i}]`)));
+  return asObjectList(readAny(map, key), key, fromJson);
 }
 
 /** A server timestamp of any kind, through parseToSyriaTime (unreadable gives now); undefined when missing. */
 export function readTime(map: JsonMap, key: string): Date | undefined {
-  const value = readAny(map, key);
-  return value === undefined ? undefined : SyriaTimeUtils.parseToSyriaTime(value);
+  return asTime(readAny(map, key));
+}
+
+/*
+ * The same checks for a value the caller has taken from its map itself, as
+ * `map.amount`: on a hot path that one load by a fixed name is far cheaper
+ * than a lookup by a key held in a variable. Only for names Object.prototype
+ * does not carry (the load would find those on the prototype); `key` names the
+ * value in the error. Null and undefined are missing.
+ */
+
+export function asString(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  throw wrongKind(key, 'text', value);
+}
+
+export function asNumber(value: unknown, key: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw wrongKind(key, 'a number', value);
+}
+
+/** Beyond 2^53 a JSON integer no longer reads exactly, so it is refused like a wrong kind. */
+export function asInt(value: unknown, key: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw wrongKind(key, 'an integer', value);
+}
+
+export function asBool(value: unknown, key: string): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'boolean') return value;
+  throw wrongKind(key, 'a flag', value);
+}
+
+export function asObject(value: unknown, key: string): JsonMap | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (isJsonObject(value)) return value;
+  throw wrongKind(key, 'an object', value);
+}
+
+export function asArray(value: unknown, key: string): readonly unknown[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (Array.isArray(value)) return value;
+  throw wrongKind(key, 'an array', value);
+}
+
+export function asObjectList<T>(value: unknown, key: string, fromJson: (item: JsonMap) => T): T[] | undefined {
+  const items = asArray(value, key);
+  if (items === undefined) return undefined;
+  const list: T[] = [];
+  for (let i = 0; i < items.length; i++) list.push(fromJson(asJsonObject(items[i], `"${key}"[${i}]`)));
+  return list;
+}
+
+export function asTime(value: unknown): Date | undefined {
+  return value === undefined || value === null ? undefined : SyriaTimeUtils.parseToSyriaTime(value);
 }
 
 /** A value that must be present. */
@@ -91,20 +141,18 @@ export function required<T>(value: T | undefined, key: string): T {
   return value;
 }
 
-// Looked up before the own-key test: most keys the readers ask for are present.
-function pick(map: JsonMap, keys: readonly string[]): unknown {
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
+/** The first key whose own value is present. Looked up before the own-key test: most keys asked for are there. */
+function presentKey(map: JsonMap, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
     const value = map[key];
-    if (value !== null && value !== undefined && Object.prototype.hasOwnProperty.call(map, key)) return value;
+    if (value !== null && value !== undefined && Object.prototype.hasOwnProperty.call(map, key)) return key;
   }
   return undefined;
 }
 
 /** The kind only, never the value: bodies may carry tokens. */
-function wrongKind(map: JsonMap, keys: readonly string[], expected: string): JsonTypeError {
-  const key = keys.find((k) => pick(map, [k]) !== undefined);
-  return new JsonTypeError(`"${key}" must be ${expected}, got ${kindOf(pick(map, keys))}`);
+function wrongKind(key: string, expected: string, value: unknown): JsonTypeError {
+  return new JsonTypeError(`"${key}" must be ${expected}, got ${kindOf(value)}`);
 }
 
 function kindOf(value: unknown): string {

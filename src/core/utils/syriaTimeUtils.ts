@@ -147,9 +147,9 @@ function digit(text: string, index: number): number {
 
 /** The two digits from `index` as a number, or -1. */
 function pair(text: string, index: number): number {
-  const high = digit(text, index);
-  const low = digit(text, index + 1);
-  return high < 0 || low < 0 ? -1 : high * 10 + low;
+  const high = text.charCodeAt(index) - 0x30;
+  const low = text.charCodeAt(index + 1) - 0x30;
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { asJsonObject, readNumber, readString } from '../../../core/utils/json';
+import { asJsonObject, asNumber, asString } from '../../../core/utils/json';
 
 export interface CommissionModelJson {
   type: string | null;
@@ -22,9 +22,9 @@ export class CommissionModel {
   static fromJson(json: unknown): CommissionModel {
     const map = asJsonObject(json, 'CommissionModel');
     return new CommissionModel({
-      type: readString(map, 'type'),
-      rateApplied: readNumber(map, 'rate_applied'),
-      amount: readNumber(map, 'amount'),
+      type: asString(map.type, 'type'),
+      rateApplied: asNumber(map.rate_applied, 'rate_applied'),
+      amount: asNumber(map.amount, 'amount'),
     });
   }
 

@@ -1,4 +1,4 @@
-import { asJsonObject, readInt, readString, readTime } from '../../../core/utils/json';
+import { asInt, asJsonObject, asString, asTime } from '../../../core/utils/json';
 import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
 
 export interface InvoiceModelFields {
@@ -54,15 +54,15 @@ export class InvoiceModel {
   static fromJson(json: unknown): InvoiceModel {
     const map = asJsonObject(json, 'InvoiceModel');
     return new InvoiceModel({
-      id: readInt(map, 'id') ?? 0,
-      originalName: readString(map, 'original_name'),
-      fileSize: readInt(map, 'file_size'),
-      mimeType: readString(map, 'mime_type'),
-      reviewStatus: readString(map, 'review_status'),
-      rejectionReason: readString(map, 'rejection_reason'),
-      uploadedAt: readTime(map, 'uploaded_at'),
-      reviewedAt: readTime(map, 'reviewed_at'),
-      downloadUrl: readString(map, 'download_url', 'file_url'),
+      id: asInt(map.id, 'id') ?? 0,
+      originalName: asString(map.original_name, 'original_name'),
+      fileSize: asInt(map.file_size, 'file_size'),
+      mimeType: asString(map.mime_type, 'mime_type'),
+      reviewStatus: asString(map.review_status, 'review_status'),
+      rejectionReason: asString(map.rejection_reason, 'rejection_reason'),
+      uploadedAt: asTime(map.uploaded_at),
+      reviewedAt: asTime(map.reviewed_at),
+      downloadUrl: asString(map.download_url, 'download_url') ?? asString(map.file_url, 'file_url'),
     });
   }
 

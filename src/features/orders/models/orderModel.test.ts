@@ -83,6 +83,7 @@ describe('OrderModel.fromJson', () => {
     [{ id: 'abc' }, 'abc'],
     [{ id: 57 }, '57'],
     [{ id: null, order_id: 'x-1' }, 'x-1'],
+    [{ id: null, order_id: null }, ''],
     [{ id: true }, 'true'],
     [{ id: { n: 1 } }, '{"n":1}'],
     [{}, ''],

@@ -1,13 +1,4 @@
-import {
-  asJsonObject,
-  readAny,
-  readBool,
-  readNumber,
-  readObject,
-  readObjectList,
-  readString,
-  readTime,
-} from '../../../core/utils/json';
+import { asBool, asJsonObject, asNumber, asObject, asObjectList, asString, asTime } from '../../../core/utils/json';
 import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
 import { CommissionModel, type CommissionModelJson } from './commissionModel';
 import { InvoiceModel, type InvoiceModelJson } from './invoiceModel';
@@ -153,34 +144,34 @@ export class OrderModel {
 
   static fromJson(json: unknown): OrderModel {
     const map = asJsonObject(json, 'OrderModel');
-    const id = OrderModel._idText(readAny(map, 'id', 'order_id'));
-    const recipient = readObject(map, 'recipient');
+    const id = OrderModel._idText(map.id ?? map.order_id);
+    const recipient = asObject(map.recipient, 'recipient');
     const recipientModel = recipient === undefined ? undefined : RecipientModel.fromJson(recipient);
-    const commission = readObject(map, 'commission');
+    const commission = asObject(map.commission, 'commission');
     return new OrderModel({
       id,
-      orderNumber: readString(map, 'order_number') ?? id,
-      type: readString(map, 'type') ?? 'transfer_korva_to_syp',
-      currencyFrom: readString(map, 'currency_from')?.replace(/KORVA_/g, '') ?? 'USD',
-      amount: readNumber(map, 'amount') ?? 0,
-      currencyTo: readString(map, 'currency_to') ?? 'SYP',
-      convertedAmount: readNumber(map, 'converted_amount', 'total_syp') ?? 0,
-      rateApplied: readNumber(map, 'rate_applied', 'base_rate') ?? 0,
-      commissionAmount: readNumber(map, 'commission_amount') ?? 0,
-      payoutMethod: OrderModel._parsePayoutMethod(readAny(map, 'payout_method')),
-      status: OrderModel._parseStatus(readString(map, 'status') ?? 'pending'),
-      createdAt: readTime(map, 'created_at') ?? SyriaTimeUtils.getSyriaNow(),
-      expiresAt: readTime(map, 'expires_at'),
-      canUploadInvoice: readBool(map, 'can_upload_invoice') ?? false,
-      korvaCashWallet: readString(map, 'korva_cash_wallet'),
-      korvaCashWalletName: readString(map, 'korva_cash_wallet_name'),
-      korvaCashQrUrl: readString(map, 'korva_cash_qr_url'),
+      orderNumber: asString(map.order_number, 'order_number') ?? id,
+      type: asString(map.type, 'type') ?? 'transfer_korva_to_syp',
+      currencyFrom: asString(map.currency_from, 'currency_from')?.replace(/KORVA_/g, '') ?? 'USD',
+      amount: asNumber(map.amount, 'amount') ?? 0,
+      currencyTo: asString(map.currency_to, 'currency_to') ?? 'SYP',
+      convertedAmount: asNumber(map.converted_amount, 'converted_amount') ?? asNumber(map.total_syp, 'total_syp') ?? 0,
+      rateApplied: asNumber(map.rate_applied, 'rate_applied') ?? asNumber(map.base_rate, 'base_rate') ?? 0,
+      commissionAmount: asNumber(map.commission_amount, 'commission_amount') ?? 0,
+      payoutMethod: OrderModel._parsePayoutMethod(map.payout_method),
+      status: OrderModel._parseStatus(asString(map.status, 'status') ?? 'pending'),
+      createdAt: asTime(map.created_at) ?? SyriaTimeUtils.getSyriaNow(),
+      expiresAt: asTime(map.expires_at),
+      canUploadInvoice: asBool(map.can_upload_invoice, 'can_upload_invoice') ?? false,
+      korvaCashWallet: asString(map.korva_cash_wallet, 'korva_cash_wallet'),
+      korvaCashWalletName: asString(map.korva_cash_wallet_name, 'korva_cash_wallet_name'),
+      korvaCashQrUrl: asString(map.korva_cash_qr_url, 'korva_cash_qr_url'),
       recipient: recipientModel,
-      invoices: readObjectList(map, 'invoices', InvoiceModel.fromJson) ?? [],
-      statusHistory: readObjectList(map, 'status_history', StatusHistoryModel.fromJson) ?? [],
+      invoices: asObjectList(map.invoices, 'invoices', InvoiceModel.fromJson) ?? [],
+      statusHistory: asObjectList(map.status_history, 'status_history', StatusHistoryModel.fromJson) ?? [],
       commission: commission === undefined ? undefined : CommissionModel.fromJson(commission),
-      intermediaryName: readString(map, 'intermediary_name'),
-      branchName: readString(map, 'branch_name') ?? recipientModel?.region,
+      intermediaryName: asString(map.intermediary_name, 'intermediary_name'),
+      branchName: asString(map.branch_name, 'branch_name') ?? recipientModel?.region,
     });
   }
 
@@ -226,7 +217,7 @@ export class OrderModel {
 
   /** The id may come as any JSON value; 57 becomes "57". */
   private static _idText(value: unknown): string {
-    if (value === undefined) return '';
+    if (value === undefined || value === null) return '';
     if (typeof value === 'string') return value;
     if (typeof value === 'object') return JSON.stringify(value);
     return String(value);

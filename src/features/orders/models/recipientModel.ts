@@ -1,4 +1,4 @@
-import { asJsonObject, readString } from '../../../core/utils/json';
+import { asJsonObject, asString } from '../../../core/utils/json';
 
 export interface RecipientModelFields {
   readonly name?: string;
@@ -44,13 +44,13 @@ export class RecipientModel {
   static fromJson(json: unknown): RecipientModel {
     const map = asJsonObject(json, 'RecipientModel');
     return new RecipientModel({
-      name: readString(map, 'name'),
-      phone: readString(map, 'phone'),
-      region: readString(map, 'region'),
-      address: readString(map, 'address'),
-      korvaCashWallet: readString(map, 'korva_cash_wallet'),
-      bankName: readString(map, 'bank_name'),
-      bankAccount: readString(map, 'bank_account'),
+      name: asString(map.name, 'name'),
+      phone: asString(map.phone, 'phone'),
+      region: asString(map.region, 'region'),
+      address: asString(map.address, 'address'),
+      korvaCashWallet: asString(map.korva_cash_wallet, 'korva_cash_wallet'),
+      bankName: asString(map.bank_name, 'bank_name'),
+      bankAccount: asString(map.bank_account, 'bank_account'),
     });
   }
 

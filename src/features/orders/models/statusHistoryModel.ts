@@ -1,4 +1,4 @@
-import { asJsonObject, readString, readTime } from '../../../core/utils/json';
+import { asJsonObject, asString, asTime } from '../../../core/utils/json';
 import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
 
 export interface StatusHistoryModelJson {
@@ -35,11 +35,11 @@ export class StatusHistoryModel {
   static fromJson(json: unknown): StatusHistoryModel {
     const map = asJsonObject(json, 'StatusHistoryModel');
     return new StatusHistoryModel({
-      from: readString(map, 'from'),
-      to: readString(map, 'to'),
-      reason: readString(map, 'reason'),
-      changedBy: readString(map, 'changed_by'),
-      at: readTime(map, 'at'),
+      from: asString(map.from, 'from'),
+      to: asString(map.to, 'to'),
+      reason: asString(map.reason, 'reason'),
+      changedBy: asString(map.changed_by, 'changed_by'),
+      at: asTime(map.at),
     });
   }
 
