@@ -2,7 +2,7 @@ import type { Announcer } from './announcer';
 import { Backend } from './backend';
 import { FILE_TOO_LARGE, MAX_RECEIPT_BYTES, PDF_ONLY } from './orders';
 import { RECEIVING_ACCOUNTS } from './receivingAccounts';
-import { Refusal } from './refusal';
+import { refusalOf } from './refusalOf';
 import { samplePdf } from './samplePdf';
 import { buildScenario } from './scenarios';
 import { orderJson } from './wire';
@@ -38,16 +38,6 @@ function setUp() {
   return { backend, owner, other, heard, order, advance: (ms: number) => (clock += ms) };
 }
 
-function refusal(fn: () => unknown): Refusal {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof Refusal) return e;
-    throw e;
-  }
-  throw new Error('expected a refusal');
-}
-
 describe('Orders', () => {
   it.each([
     ['transfer_korva_to_syp', 100, 14950, 1_495_000, RECEIVING_ACCOUNTS.transfer_korva_to_syp],
@@ -71,14 +61,14 @@ describe('Orders', () => {
 
   it.each([0, -5, Number.NaN])('refuses the amount %p with 422', (amount) => {
     const { order } = setUp();
-    const r = refusal(() => order('transfer_korva_to_syp', amount));
+    const r = refusalOf(() => order('transfer_korva_to_syp', amount));
     expect([r.status, r.errors]).toEqual([422, { amount: ['The amount must be greater than 0.'] }]);
   });
 
   it('refuses new orders while the market is closed, in words the app recognises', () => {
     const { order, backend } = setUp();
     backend.setMarket(false, 'مغلق');
-    expect(refusal(() => order()).message.toLowerCase()).toContain('market is closed');
+    expect(refusalOf(() => order()).message.toLowerCase()).toContain('market is closed');
   });
 
   it.each([
@@ -88,7 +78,7 @@ describe('Orders', () => {
   ])('refuses %s', (_name, mimeType, bytes, status, message) => {
     const { order, backend, owner } = setUp();
     const o = order();
-    const r = refusal(() => backend.orders.attachReceipt(owner.id, o.id, { originalName: 'r.pdf', mimeType, bytes }));
+    const r = refusalOf(() => backend.orders.attachReceipt(owner.id, o.id, { originalName: 'r.pdf', mimeType, bytes }));
     expect([r.status, r.message]).toEqual([status, message]);
     expect(o.status).toBe('pending');
   });
@@ -96,8 +86,8 @@ describe('Orders', () => {
   it("hides another customer's order as missing", () => {
     const { order, backend, other } = setUp();
     const o = order();
-    expect(refusal(() => backend.orders.ownOrder(other.id, o.id)).status).toBe(404);
-    expect(refusal(() => backend.orders.attachReceipt(other.id, o.id, { originalName: 'r.pdf', mimeType: 'application/pdf', bytes: PDF })).status).toBe(404);
+    expect(refusalOf(() => backend.orders.ownOrder(other.id, o.id)).status).toBe(404);
+    expect(refusalOf(() => backend.orders.attachReceipt(other.id, o.id, { originalName: 'r.pdf', mimeType: 'application/pdf', bytes: PDF })).status).toBe(404);
   });
 
   it('moves a paid order to review and tells its owner alone, quietly', () => {
@@ -118,7 +108,7 @@ describe('Orders', () => {
     const o = order();
     const first = backend.orders.attachReceipt(owner.id, o.id, { originalName: 'a.pdf', mimeType: 'application/pdf', bytes: PDF });
     expect(orderJson(o, '').can_upload_invoice).toBe(false);
-    expect(refusal(() => backend.orders.reviewReceipt(first.id, 'rejected', ' ')).status).toBe(422);
+    expect(refusalOf(() => backend.orders.reviewReceipt(first.id, 'rejected', ' ')).status).toBe(422);
     backend.orders.reviewReceipt(first.id, 'rejected', 'المبلغ غير مطابق');
     expect(orderJson(o, '').can_upload_invoice).toBe(true);
     expect(heard.at(-1)?.payload).toMatchObject({ type: 'invoice_review', data: { invoice_id: first.id, is_audible: true } });
@@ -134,7 +124,7 @@ describe('Orders', () => {
     backend.orders.setStatus(o.id, 'completed', '  تم التحويل  ');
     expect(o.statusHistory.at(-1)).toMatchObject({ from: 'pending', to: 'completed', reason: 'تم التحويل', changedBy: 'staff' });
     expect(heard.find((h) => h.kind === 'notificationSent')?.payload).toMatchObject({ data: { is_audible: true } });
-    expect(refusal(() => backend.orders.setStatus(o.id, 'lost', null)).status).toBe(422);
+    expect(refusalOf(() => backend.orders.setStatus(o.id, 'lost', null)).status).toBe(422);
   });
 
   it('expires unpaid orders when their payment window closes, and only those', () => {
@@ -148,7 +138,7 @@ describe('Orders', () => {
     expect(backend.orders.expireOverdue()).toBe(1);
     expect([unpaid.status, paid.status]).toEqual(['expired', 'under_review']);
     expect(heard.filter((h) => h.kind === 'orderStatusChanged').at(-1)?.payload).toMatchObject({ order_id: unpaid.id, status: 'expired' });
-    expect(refusal(() => backend.orders.attachReceipt(owner.id, unpaid.id, { originalName: 'a.pdf', mimeType: 'application/pdf', bytes: PDF })).status).toBe(422);
+    expect(refusalOf(() => backend.orders.attachReceipt(owner.id, unpaid.id, { originalName: 'a.pdf', mimeType: 'application/pdf', bytes: PDF })).status).toBe(422);
   });
 
   it('lists newest first', () => {

@@ -1,5 +1,5 @@
 import * as app from '../../../src/core/network/signing';
-import { Refusal } from '../domain/refusal';
+import { refusalOf } from '../domain/refusalOf';
 import { MULTIPART_BODY_TEXT, SignatureGuard, canonicalText, sign, type SignedRequest } from './requestSignature';
 
 const SECRET = 'nirvo-local-hmac-secret-0123456789abc';
@@ -10,15 +10,11 @@ function signed(method: string, path: string, body: string, at = NOW, secret = S
   return { method, paths: [path], timestamp, signature: sign(secret, canonicalText(method, path, timestamp, body)), body };
 }
 
-function refusalOf(fn: () => void): string {
-  try {
-    fn();
-  } catch (e) {
-    expect(e).toBeInstanceOf(Refusal);
-    expect((e as Refusal).status).toBe(401);
-    return (e as Refusal).message;
-  }
-  throw new Error('expected a refusal');
+/** The message of the 401 refusal that `fn` throws. */
+function refusalOf401(fn: () => void): string {
+  const e = refusalOf(fn);
+  expect(e.status).toBe(401);
+  return e.message;
 }
 
 describe('SignatureGuard', () => {
@@ -63,25 +59,25 @@ describe('SignatureGuard', () => {
     ['a timestamp that is not a number', (r) => ({ ...r, timestamp: '17e11' }), 'Invalid signature.'],
   ])('refuses %s', (_name, change, message) => {
     const request = change(signed('POST', '/orders', '{"amount":100}'));
-    expect(refusalOf(() => guard.check(request))).toBe(message);
+    expect(refusalOf401(() => guard.check(request))).toBe(message);
   });
 
   it.each([NOW - 301_000, NOW + 301_000])('refuses a timestamp outside five minutes (%d)', (at) => {
-    expect(refusalOf(() => guard.check(signed('GET', '/rates', '', at)))).toMatch(/outside the allowed window/);
+    expect(refusalOf401(() => guard.check(signed('GET', '/rates', '', at)))).toMatch(/outside the allowed window/);
   });
 
   it('refuses a signature made with another secret', () => {
     const request = signed('GET', '/auth/me', '', NOW, 'another-secret-of-thirty-seven-chars!');
-    expect(refusalOf(() => guard.check(request))).toBe('Invalid signature.');
+    expect(refusalOf401(() => guard.check(request))).toBe('Invalid signature.');
   });
 
   it('accepts a state-changing request once, and forgets it when its timestamp leaves the window', () => {
     const request = signed('POST', '/orders', '{"amount":100}');
     guard.check(request);
-    expect(refusalOf(() => guard.check(request))).toMatch(/already received/);
+    expect(refusalOf401(() => guard.check(request))).toMatch(/already received/);
     clock = NOW + 300_001;
     // By now the timestamp itself is stale: the replay is refused for that reason instead.
-    expect(refusalOf(() => guard.check(request))).toMatch(/outside the allowed window/);
+    expect(refusalOf401(() => guard.check(request))).toMatch(/outside the allowed window/);
   });
 
   it('lets identical reads through, as two stores may fetch in the same millisecond', () => {
