@@ -29,6 +29,13 @@ module.exports = {
       to: { path: '^(sandbox|e2e|bench)/' },
     },
     {
+      name: 'app-code-not-to-testing',
+      comment: 'fakes and render helpers are for tests only',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/testing/' },
+      to: { path: '^src/testing/' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: {},

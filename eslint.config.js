@@ -16,7 +16,15 @@ module.exports = defineConfig([
       // Screens use the shared widgets for inputs and buttons.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native', importNames: ['TextInput', 'Button'], message: 'Use CustomTextField / CustomButton from src/shared/widgets.' }] },
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput', 'Button'],
+              message: 'Use CustomTextField / CustomButton from src/shared/widgets.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,6 +1,9 @@
 const esmAllowList =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|@shopify/.*|react-native-svg|zustand|idb-keyval|fast-png|iobuffer|fflate|pusher-js))';
 
+// The app's `@/` import alias (tsconfig paths).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   projects: [
     {
@@ -9,6 +12,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       transformIgnorePatterns: [esmAllowList],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper,
     },
     {
       // The sandbox and contract tests talk over real loopback sockets in plain Node.
@@ -18,6 +22,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [esmAllowList],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper,
     },
   ],
 };

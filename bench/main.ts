@@ -37,7 +37,10 @@ const RESULTS_DIR = path.join(__dirname, 'results');
 
 export async function main(argv: readonly string[]): Promise<number> {
   const quick = argv.includes('--quick');
-  const only = argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+  const only = argv
+    .find((a) => a.startsWith('--only='))
+    ?.slice('--only='.length)
+    .split(',');
   const unknown = only?.filter((id) => !JOBS.some((j) => j.id === id)) ?? [];
   if (unknown.length > 0) {
     console.error(`unknown job(s): ${unknown.join(', ')}; jobs are ${JOBS.map((j) => j.id).join(', ')}`);
@@ -76,7 +79,9 @@ export async function main(argv: readonly string[]): Promise<number> {
   );
   console.log('');
   console.log(formatTable(verdicts));
-  console.log(`\n${verdicts.filter(isMet).length} of ${verdicts.length} goals met${quick ? ' (quick run: few samples, indicative only)' : ''}.`);
+  console.log(
+    `\n${verdicts.filter(isMet).length} of ${verdicts.length} goals met${quick ? ' (quick run: few samples, indicative only)' : ''}.`,
+  );
 
   await mkdir(RESULTS_DIR, { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');

@@ -62,7 +62,9 @@ async function main() {
         console.log(`✓ ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (error) {
         failed += 1;
-        console.log(`✗ ${journey.name}\n  ${(error instanceof Error ? error.stack ?? error.message : String(error)).replace(/\n/g, '\n  ')}`);
+        console.log(
+          `✗ ${journey.name}\n  ${(error instanceof Error ? (error.stack ?? error.message) : String(error)).replace(/\n/g, '\n  ')}`,
+        );
       }
     }
   } finally {

@@ -33,9 +33,19 @@ const bottom = arrowArc(16, 138);
 
 // A bold N in the middle of the ring, green so that it reads on light and dark grounds alike.
 const n = [
-  [356, 318], [444, 318], [580, 548], [580, 318], [668, 318],
-  [668, 706], [580, 706], [444, 476], [444, 706], [356, 706],
-].map(([x, y]) => `${x},${y}`).join(' ');
+  [356, 318],
+  [444, 318],
+  [580, 548],
+  [580, 318],
+  [668, 318],
+  [668, 706],
+  [580, 706],
+  [444, 476],
+  [444, 706],
+  [356, 706],
+]
+  .map(([x, y]) => `${x},${y}`)
+  .join(' ');
 
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">
   <defs>

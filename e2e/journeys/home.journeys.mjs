@@ -52,7 +52,10 @@ async function movement(page, column) {
   const icon = page.getByTestId(`korva-${column}-movement`);
   return {
     label: await icon.getAttribute('aria-label'),
-    color: await icon.locator('path').first().evaluate((el) => getComputedStyle(el).stroke),
+    color: await icon
+      .locator('path')
+      .first()
+      .evaluate((el) => getComputedStyle(el).stroke),
   };
 }
 
@@ -137,7 +140,15 @@ export const homeJourneys = [
     name: 'signed in, the home screen shows the seeded e-wallet dollar card and the table without it',
     async run({ open, webUrl }) {
       const { page, shot } = await signedInHome(open, webUrl, '944700700');
-      await expectTexts(page, [CARD_TITLE, 'مباشر', 'آخر تحديث للسعر:', 'تصريف الان', 'أسعار صرف العملات الحية (يدوي)', 'الزوج', 'اسحب لعرض المزيد']);
+      await expectTexts(page, [
+        CARD_TITLE,
+        'مباشر',
+        'آخر تحديث للسعر:',
+        'تصريف الان',
+        'أسعار صرف العملات الحية (يدوي)',
+        'الزوج',
+        'اسحب لعرض المزيد',
+      ]);
       // "شراء" and "مبيع" head both the card's columns and the table's.
       for (const head of ['شراء', 'مبيع']) assert.equal(await page.getByText(head, { exact: true }).count(), 2, head);
       assert.deepEqual(await cardValues(page), SEEDED.KORVA_USD);
@@ -147,7 +158,10 @@ export const homeJourneys = [
       await shot('home');
 
       const rows = await allTableRows(page);
-      assert.deepEqual(rows.map(([code]) => code), SEEDED_TABLE);
+      assert.deepEqual(
+        rows.map(([code]) => code),
+        SEEDED_TABLE,
+      );
       for (const [code, buy, sell] of rows) if (SEEDED[code]) assert.deepEqual([buy, sell], SEEDED[code], code);
       assert.equal(await page.getByTestId('rate-row-KORVA_USD').count(), 0);
 
@@ -179,7 +193,10 @@ export const homeJourneys = [
       assert.deepEqual(await movement(page, 'sell'), { label: 'انخفاض', color: GREEN });
       await page.getByTestId('rate-USD-buy').getByText('14,925', { exact: true }).waitFor();
       // The list is the event's whole list: pairs left out of it leave the table.
-      assert.deepEqual((await tableRows(page)).map(([code]) => code), ['USD', 'EUR']);
+      assert.deepEqual(
+        (await tableRows(page)).map(([code]) => code),
+        ['USD', 'EUR'],
+      );
       assert.equal(navigations, 0, 'the page was reloaded');
     },
   },

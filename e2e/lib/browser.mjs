@@ -58,7 +58,10 @@ export async function openJourneyPage(browser, journey, { beforeLoad } = {}) {
   page.on('pageerror', (error) => logs.push(`PAGE ERROR: ${error.message}`));
   if (beforeLoad) await beforeLoad(page);
   let step = 0;
-  const slug = journey.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
+  const slug = journey
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
   return {
     page,
     context,

@@ -8,10 +8,13 @@ import { startStaticServer } from '../../scripts/staticServer.mjs';
 import { DIST } from '../../scripts/webExport.mjs';
 
 export const HOST = '127.0.0.1';
-/** The export's development defaults point the app here. */
-export const REST_PORT = 8787;
-export const REALTIME_PORT = 6001;
-export const PREFERRED_WEB_PORT = 8081;
+/**
+ * The export's development defaults point the app here; a stack of its own (another checkout
+ * running beside this one) exports and runs with other EXPO_PUBLIC_* ports.
+ */
+export const REST_PORT = Number(process.env.EXPO_PUBLIC_API_BASE_URL ? new URL(process.env.EXPO_PUBLIC_API_BASE_URL).port : 8787);
+export const REALTIME_PORT = Number(process.env.EXPO_PUBLIC_REALTIME_PORT || 6001);
+export const PREFERRED_WEB_PORT = Number(process.env.E2E_WEB_PORT || 8081);
 export const SANDBOX_ORIGIN = `http://${HOST}:${REST_PORT}`;
 export const API_BASE = `${SANDBOX_ORIGIN}/api/v1/client`;
 const ADMIN_TOKEN = process.env.SANDBOX_ADMIN_TOKEN || 'nirvo-local-admin';
@@ -78,4 +81,3 @@ export async function resetSandbox(scenario = 'empty') {
   await admin('POST', '/reset', { scenario });
   await admin('DELETE', '/faults');
 }
-

@@ -59,7 +59,8 @@ export async function expectAlexandria(page) {
       const style = getComputedStyle(el);
       if (style.display === 'none' || style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
       checked += 1;
-      if (!/alexandria/i.test(style.fontFamily)) offenders.push(`${el.tagName} "${el.textContent.trim().slice(0, 40)}": ${style.fontFamily}`);
+      if (!/alexandria/i.test(style.fontFamily))
+        offenders.push(`${el.tagName} "${el.textContent.trim().slice(0, 40)}": ${style.fontFamily}`);
     }
     return { loaded, offenders, checked };
   });

@@ -6,9 +6,9 @@ import Pusher from 'pusher-js';
 
 import { ApiLogger } from '../../src/core/network/apiLogger';
 import { EchoService } from '../../src/core/network/echoService';
-import { okResponse, ScriptedApi } from '../../src/core/network/scriptedApi';
-import { ManualAppLifecycle } from '../../src/core/platform/appLifecycle/manualAppLifecycle';
-import { MemoryKeyValueStore } from '../../src/core/platform/keyValueStore/memoryKeyValueStore';
+import { okResponse, ScriptedApi } from '../../src/testing/scriptedApi';
+import { ManualAppLifecycle } from '../../src/testing/manualAppLifecycle';
+import { MemoryKeyValueStore } from '../../src/testing/memoryKeyValueStore';
 import { SecureStorageService } from '../../src/core/storage/secureStorageService';
 import { RatesNotifier } from '../../src/features/home/providers/ratesProvider';
 import { startRealtimeServer, type RealtimeServer } from '../src/realtime';

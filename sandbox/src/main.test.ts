@@ -24,13 +24,7 @@ describe('parseArguments', () => {
     expect(parseArguments([], {})).toMatchObject({ scenario: 'demo', devMode: undefined, restPort: undefined });
   });
 
-  it.each([
-    [['--port', '70000']],
-    [['--scenario', 'huge']],
-    [['--data']],
-    [['--admin-token', 'x']],
-    [['stray']],
-  ])('refuses %j', (argv) => {
+  it.each([[['--port', '70000']], [['--scenario', 'huge']], [['--data']], [['--admin-token', 'x']], [['stray']]])('refuses %j', (argv) => {
     expect(() => parseArguments(argv, {})).toThrow();
   });
 });

@@ -43,7 +43,12 @@ function flag(text: string | undefined, name: string): boolean | undefined {
 }
 
 function list(text: string | undefined): string[] | undefined {
-  return text === undefined || text === '' ? undefined : text.split(',').map((s) => s.trim()).filter(Boolean);
+  return text === undefined || text === ''
+    ? undefined
+    : text
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
 }
 
 export function parseArguments(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): SandboxOptions {
@@ -62,7 +67,18 @@ export function parseArguments(argv: readonly string[], env: Readonly<Record<str
     i++;
   }
   if (given.has('help')) throw new UsageError('');
-  const known = new Set(['host', 'port', 'realtime-port', 'data', 'scenario', 'no-dev', 'public-origin', 'cors-origins', 'payment-window', 'quiet']);
+  const known = new Set([
+    'host',
+    'port',
+    'realtime-port',
+    'data',
+    'scenario',
+    'no-dev',
+    'public-origin',
+    'cors-origins',
+    'payment-window',
+    'quiet',
+  ]);
   for (const name of given.keys()) if (!known.has(name)) throw new UsageError(`unknown option --${name}`);
   const text = (name: string, variable: string): string | undefined => {
     const v = given.get(name);

@@ -1,5 +1,5 @@
 import { ErrorSanitizer } from '../../src/core/utils/errorSanitizer';
-import { appSession, dataOf, failureOf, raw, signIn, signedHeaders, type AppSession } from './appClientKit';
+import { appSession, dataOf, failureOf, raw, signIn, signedHeaders, type AppSession } from '../test/appClientKit';
 import { samplePdf } from './domain/samplePdf';
 import { startSandbox, type SandboxHandle } from './sandbox';
 
@@ -86,7 +86,9 @@ describe('sign-in and profile', () => {
     try {
       const response = await appSession(quiet).client.post('/auth/request-otp', { phone: ALICE });
       expect(dataOf(response)).not.toHaveProperty('dev_code');
-      expect((await quiet.admin('GET', `/otp/${encodeURIComponent(ALICE)}`)).body.data).toMatchObject({ code: expect.stringMatching(/^\d{6}$/) });
+      expect((await quiet.admin('GET', `/otp/${encodeURIComponent(ALICE)}`)).body.data).toMatchObject({
+        code: expect.stringMatching(/^\d{6}$/),
+      });
     } finally {
       await quiet.close();
     }
@@ -120,7 +122,12 @@ describe('an order from creation to its receipt', () => {
     const detail = dataOf(await alice.client.get(`/orders/${order.id}`));
     expect(detail).toMatchObject({ status: 'under_review', can_upload_invoice: false });
     const invoice = (detail.invoices as Record<string, unknown>[])[0];
-    expect(invoice).toMatchObject({ original_name: 'receipt.pdf', mime_type: 'application/pdf', review_status: 'pending', file_size: pdf.length });
+    expect(invoice).toMatchObject({
+      original_name: 'receipt.pdf',
+      mime_type: 'application/pdf',
+      review_status: 'pending',
+      file_size: pdf.length,
+    });
     expect(invoice.download_url).toBe(`${sandbox.origin}/api/v1/client/orders/${order.id}/invoices/${invoice.id}/download`);
 
     // The app asks for bytes at the absolute address, signing that full address.
@@ -137,9 +144,30 @@ describe('an order from creation to its receipt', () => {
   });
 
   it.each([
-    ['a non-PDF file', new TextEncoder().encode('just text'), 'notes.txt', 'text/plain', 422, 'نوع الملف غير مدعوم، يرجى اختيار ملف بصيغة PDF.'],
-    ['a text file named and typed as a PDF', new TextEncoder().encode('<html>'), 'fake.pdf', 'application/pdf', 422, 'نوع الملف غير مدعوم، يرجى اختيار ملف بصيغة PDF.'],
-    ['a PDF over 10 MB', Buffer.concat([samplePdf('big'), Buffer.alloc(10 * 1024 * 1024)]), 'big.pdf', 'application/pdf', 413, 'حجم الملف المرفق كبير جداً، يرجى اختيار ملف أصغر.'],
+    [
+      'a non-PDF file',
+      new TextEncoder().encode('just text'),
+      'notes.txt',
+      'text/plain',
+      422,
+      'نوع الملف غير مدعوم، يرجى اختيار ملف بصيغة PDF.',
+    ],
+    [
+      'a text file named and typed as a PDF',
+      new TextEncoder().encode('<html>'),
+      'fake.pdf',
+      'application/pdf',
+      422,
+      'نوع الملف غير مدعوم، يرجى اختيار ملف بصيغة PDF.',
+    ],
+    [
+      'a PDF over 10 MB',
+      Buffer.concat([samplePdf('big'), Buffer.alloc(10 * 1024 * 1024)]),
+      'big.pdf',
+      'application/pdf',
+      413,
+      'حجم الملف المرفق كبير جداً، يرجى اختيار ملف أصغر.',
+    ],
   ])('refuses %s as a receipt and leaves the order waiting', async (_name, bytes, name, type, status, userMessage) => {
     const order = await createOrder(alice);
     const refused = await failureOf(alice.client.post(`/orders/${order.id}/invoices`, receiptForm(bytes, name, type)));
@@ -148,7 +176,14 @@ describe('an order from creation to its receipt', () => {
   });
 
   it("refuses an amount that is not above 0, and another customer's order", async () => {
-    const zero = await failureOf(alice.client.post('/orders', { type: 'transfer_korva_to_syp', amount: 0, payout_method: 'korva_cash', recipient: { phone: ALICE, korva_cash_wallet: 'KC55501' } }));
+    const zero = await failureOf(
+      alice.client.post('/orders', {
+        type: 'transfer_korva_to_syp',
+        amount: 0,
+        payout_method: 'korva_cash',
+        recipient: { phone: ALICE, korva_cash_wallet: 'KC55501' },
+      }),
+    );
     expect(zero.response).toMatchObject({ status: 422, data: { errors: { amount: ['The amount must be greater than 0.'] } } });
 
     const order = await createOrder(alice);
@@ -197,7 +232,11 @@ describe('requests the service refuses', () => {
 
   it('accepts a signed order once and refuses the same request replayed', async () => {
     const body = JSON.stringify({ type: 'transfer_korva_to_syp', amount: 5, recipient: { phone: ALICE, korva_cash_wallet: 'KC55501' } });
-    const headers = { ...signedHeaders(sandbox, 'POST', '/orders', body), Authorization: `Bearer ${aliceToken}`, 'Content-Type': 'application/json' };
+    const headers = {
+      ...signedHeaders(sandbox, 'POST', '/orders', body),
+      Authorization: `Bearer ${aliceToken}`,
+      'Content-Type': 'application/json',
+    };
     const send = () => fetch(`${sandbox.apiBaseUrl}/orders`, { method: 'POST', headers, body });
     expect((await send()).status).toBe(201);
     const replay = await send();
@@ -206,7 +245,11 @@ describe('requests the service refuses', () => {
   });
 
   it('refuses a body changed after signing', async () => {
-    const headers = { ...signedHeaders(sandbox, 'PUT', '/profile', '{"name":"Alice"}'), Authorization: `Bearer ${aliceToken}`, 'Content-Type': 'application/json' };
+    const headers = {
+      ...signedHeaders(sandbox, 'PUT', '/profile', '{"name":"Alice"}'),
+      Authorization: `Bearer ${aliceToken}`,
+      'Content-Type': 'application/json',
+    };
     const response = await fetch(`${sandbox.apiBaseUrl}/profile`, { method: 'PUT', headers, body: '{"name":"Mallory"}' });
     expect(response.status).toBe(401);
   });
@@ -215,9 +258,20 @@ describe('requests the service refuses', () => {
     const anonymous = appSession(sandbox);
     for (const path of ['/auth/me', '/rates', '/orders', '/notifications', '/notifications/unread-count']) {
       const refused = await failureOf(anonymous.client.get(path));
-      expect([path, refused.response?.status, ErrorSanitizer.fromDioException(refused)]).toEqual([path, 401, 'انتهت صلاحية الجلسة، يرجى تسجيل الدخول مجدداً.']);
+      expect([path, refused.response?.status, ErrorSanitizer.fromDioException(refused)]).toEqual([
+        path,
+        401,
+        'انتهت صلاحية الجلسة، يرجى تسجيل الدخول مجدداً.',
+      ]);
     }
-    for (const path of ['/support/contacts', '/settings/privacy-policy', '/settings/terms-and-conditions', '/privacy', '/terms', '/app/version']) {
+    for (const path of [
+      '/support/contacts',
+      '/settings/privacy-policy',
+      '/settings/terms-and-conditions',
+      '/privacy',
+      '/terms',
+      '/app/version',
+    ]) {
       expect([path, (await anonymous.client.get(path)).status]).toEqual([path, 200]);
     }
   });
@@ -227,7 +281,12 @@ describe('service information', () => {
   it('publishes the market state and the receiving account with the support contacts', async () => {
     await sandbox.admin('POST', '/market', { market_open: false, closed_message: 'السوق مغلق حتى الغد' });
     const contacts = dataOf(await alice.client.get('/support/contacts'));
-    expect(contacts).toMatchObject({ market_open: false, closed_message: 'السوق مغلق حتى الغد', korva_cash_wallet: expect.any(String), korva_cash_wallet_name: expect.any(String) });
+    expect(contacts).toMatchObject({
+      market_open: false,
+      closed_message: 'السوق مغلق حتى الغد',
+      korva_cash_wallet: expect.any(String),
+      korva_cash_wallet_name: expect.any(String),
+    });
     const refused = await failureOf(createOrder(alice));
     expect(ErrorSanitizer.fromDioException(refused)).toBe('سوق التحويل مغلق حالياً، يرجى المحاولة في أوقات الدوام.');
     await sandbox.admin('POST', '/market', { market_open: true });
@@ -262,7 +321,10 @@ describe('faults', () => {
     await sandbox.admin('POST', '/faults', { path: '/orders*', body_kind: 'malformed' });
 
     const unavailable = await failureOf(alice.client.get('/rates'));
-    expect([unavailable.response?.status, ErrorSanitizer.fromDioException(unavailable)]).toEqual([503, 'الخدمة قيد الصيانة حالياً، يرجى المحاولة بعد قليل.']);
+    expect([unavailable.response?.status, ErrorSanitizer.fromDioException(unavailable)]).toEqual([
+      503,
+      'الخدمة قيد الصيانة حالياً، يرجى المحاولة بعد قليل.',
+    ]);
     const html = await failureOf(alice.client.get('/notifications'));
     expect([html.response?.status, typeof html.response?.data]).toEqual([500, 'string']);
     expect(ErrorSanitizer.fromDioException(html)).toBe('حدث خطأ في الخادم، يرجى المحاولة لاحقاً.');
@@ -299,7 +361,11 @@ describe('admin API and browser access', () => {
   ])('answers the preflight of %s', async (origin, allowed) => {
     const response = await fetch(`${sandbox.apiBaseUrl}/orders`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,x-signature,x-timestamp,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,x-signature,x-timestamp,content-type',
+      },
     });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
     if (allowed) expect(response.headers.get('access-control-allow-headers')).toContain('X-Signature');

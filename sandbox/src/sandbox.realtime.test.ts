@@ -93,16 +93,28 @@ describe('announcements on the realtime channels', () => {
     expect(moved.status).toBe(200);
 
     const channel = `private-user.${owner.userId}`;
-    const changed = await waitFor('OrderStatusChanged', () => owner.heard.find((h) => h.channel === channel && h.event === 'OrderStatusChanged'));
+    const changed = await waitFor('OrderStatusChanged', () =>
+      owner.heard.find((h) => h.channel === channel && h.event === 'OrderStatusChanged'),
+    );
     expect(changed.data).toMatchObject({ order_id: order.id, status: 'completed', previous_status: 'pending', reason: 'تم التحويل' });
     const sent = await waitFor('NotificationSent', () => owner.heard.find((h) => h.channel === channel && h.event === 'NotificationSent'));
     const stored = sandbox.backend.notifications.list(owner.userId)[0];
-    expect(sent.data).toMatchObject({ id: stored.id, title: stored.title, body: stored.body, is_read: false, data: { order_id: order.id, is_audible: true } });
+    expect(sent.data).toMatchObject({
+      id: stored.id,
+      title: stored.title,
+      body: stored.body,
+      is_read: false,
+      data: { order_id: order.id, is_audible: true },
+    });
 
     // Rates published afterwards reach both clients; by then the other customer would have had the order events.
     await sandbox.admin('POST', '/rates', { rates: [{ base_currency: 'KORVA_USD', buy_rate: 15100, sell_rate: 15150 }] });
-    const marker = await waitFor('rates on the other client', () => other.heard.find((h) => h.channel === 'rates' && h.event === 'ExchangeRatesUpdated'));
-    expect(marker.data).toEqual({ rates: [expect.objectContaining({ base_currency: 'KORVA_USD', quote_currency: 'SYP', buy_rate: 15100, sell_rate: 15150 })] });
+    const marker = await waitFor('rates on the other client', () =>
+      other.heard.find((h) => h.channel === 'rates' && h.event === 'ExchangeRatesUpdated'),
+    );
+    expect(marker.data).toEqual({
+      rates: [expect.objectContaining({ base_currency: 'KORVA_USD', quote_currency: 'SYP', buy_rate: 15100, sell_rate: 15150 })],
+    });
     expect(other.heard.filter((h) => h.event === 'OrderStatusChanged' || h.event === 'NotificationSent')).toEqual([]);
   });
 

@@ -23,7 +23,11 @@ describe('--data FILE', () => {
       recipient: { name: null, phone: user.phone, wallet: 'KC20202' },
     });
     const receipt = samplePdf('kept');
-    const invoice = first.backend.orders.attachReceipt(user.id, order.id, { originalName: 'r.pdf', mimeType: 'application/pdf', bytes: receipt });
+    const invoice = first.backend.orders.attachReceipt(user.id, order.id, {
+      originalName: 'r.pdf',
+      mimeType: 'application/pdf',
+      bytes: receipt,
+    });
     first.backend.setMarket(false, 'مغلق للصيانة');
     await first.close();
     expect(readdirSync(dir)).toEqual(['state.json']);

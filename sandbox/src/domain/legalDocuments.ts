@@ -1,7 +1,9 @@
 export type LegalDocumentKind = 'privacy' | 'terms';
 
 /** The service's published texts (plain text, one paragraph per line). */
-export const LEGAL_DOCUMENTS: Readonly<Record<LegalDocumentKind, { title: string; version: string; lastUpdated: string; content: string }>> = {
+export const LEGAL_DOCUMENTS: Readonly<
+  Record<LegalDocumentKind, { title: string; version: string; lastUpdated: string; content: string }>
+> = {
   privacy: {
     title: 'سياسة الخصوصية',
     version: '1.2',

@@ -22,9 +22,7 @@ export class Notifications {
 
   /** Newest first. */
   list(userId: number): NotificationRecord[] {
-    return this.ledger.state.notifications
-      .filter((n) => n.userId === userId)
-      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+    return this.ledger.state.notifications.filter((n) => n.userId === userId).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
   }
 
   unreadCount(userId: number): number {

@@ -21,7 +21,8 @@ function setUp() {
   const heard: Announcement[] = [];
   const announcer: Announcer = {
     ratesUpdated: (rates) => heard.push({ kind: 'ratesUpdated', payload: { rates } }),
-    orderStatusChanged: (userId, payload) => heard.push({ kind: 'orderStatusChanged', userId, payload: payload as Record<string, unknown> }),
+    orderStatusChanged: (userId, payload) =>
+      heard.push({ kind: 'orderStatusChanged', userId, payload: payload as Record<string, unknown> }),
     notificationSent: (userId, payload) => heard.push({ kind: 'notificationSent', userId, payload: payload as Record<string, unknown> }),
   };
   const backend = new Backend({
@@ -42,22 +43,25 @@ describe('Orders', () => {
   it.each([
     ['transfer_korva_to_syp', 100, 14950, 1_495_000, RECEIVING_ACCOUNTS.transfer_korva_to_syp],
     ['transfer_syp_to_korva', 1_000_000, 15000, 66.67, RECEIVING_ACCOUNTS.transfer_syp_to_korva],
-  ] as const)('creates a %s order at the live rate with the receiving account of its direction', (type, amount, rate, converted, account) => {
-    const { order, backend } = setUp();
-    const json = orderJson(order(type, amount), 'http://sandbox.test');
-    expect(json).toMatchObject({
-      type,
-      status: 'pending',
-      rate_applied: rate,
-      converted_amount: converted,
-      korva_cash_wallet: account.wallet,
-      korva_cash_wallet_name: account.name,
-      korva_cash_qr_url: `http://sandbox.test${account.qrPath}`,
-      can_upload_invoice: true,
-    });
-    expect(Date.parse(json.expires_at as string) - Date.parse(json.created_at)).toBe(30 * MINUTE);
-    expect(backend.state.rates.find((r) => r.baseCurrency === 'KORVA_USD')).toMatchObject({ buyRate: 14950, sellRate: 15000 });
-  });
+  ] as const)(
+    'creates a %s order at the live rate with the receiving account of its direction',
+    (type, amount, rate, converted, account) => {
+      const { order, backend } = setUp();
+      const json = orderJson(order(type, amount), 'http://sandbox.test');
+      expect(json).toMatchObject({
+        type,
+        status: 'pending',
+        rate_applied: rate,
+        converted_amount: converted,
+        korva_cash_wallet: account.wallet,
+        korva_cash_wallet_name: account.name,
+        korva_cash_qr_url: `http://sandbox.test${account.qrPath}`,
+        can_upload_invoice: true,
+      });
+      expect(Date.parse(json.expires_at as string) - Date.parse(json.created_at)).toBe(30 * MINUTE);
+      expect(backend.state.rates.find((r) => r.baseCurrency === 'KORVA_USD')).toMatchObject({ buyRate: 14950, sellRate: 15000 });
+    },
+  );
 
   it.each([0, -5, Number.NaN])('refuses the amount %p with 422', (amount) => {
     const { order } = setUp();
@@ -87,17 +91,30 @@ describe('Orders', () => {
     const { order, backend, other } = setUp();
     const o = order();
     expect(refusalOf(() => backend.orders.ownOrder(other.id, o.id)).status).toBe(404);
-    expect(refusalOf(() => backend.orders.attachReceipt(other.id, o.id, { originalName: 'r.pdf', mimeType: 'application/pdf', bytes: PDF })).status).toBe(404);
+    expect(
+      refusalOf(() => backend.orders.attachReceipt(other.id, o.id, { originalName: 'r.pdf', mimeType: 'application/pdf', bytes: PDF }))
+        .status,
+    ).toBe(404);
   });
 
   it('moves a paid order to review and tells its owner alone, quietly', () => {
     const { order, backend, owner, heard } = setUp();
     const o = order();
-    const invoice = backend.orders.attachReceipt(owner.id, o.id, { originalName: '../../etc/receipt.pdf', mimeType: 'application/pdf', bytes: PDF });
+    const invoice = backend.orders.attachReceipt(owner.id, o.id, {
+      originalName: '../../etc/receipt.pdf',
+      mimeType: 'application/pdf',
+      bytes: PDF,
+    });
     expect(invoice.originalName).toBe('receipt.pdf');
     expect(o.status).toBe('under_review');
-    expect(o.statusHistory.map((h) => [h.from, h.to])).toEqual([[null, 'pending'], ['pending', 'under_review']]);
-    expect(heard.map((h) => [h.kind, h.userId])).toEqual([['orderStatusChanged', owner.id], ['notificationSent', owner.id]]);
+    expect(o.statusHistory.map((h) => [h.from, h.to])).toEqual([
+      [null, 'pending'],
+      ['pending', 'under_review'],
+    ]);
+    expect(heard.map((h) => [h.kind, h.userId])).toEqual([
+      ['orderStatusChanged', owner.id],
+      ['notificationSent', owner.id],
+    ]);
     expect(heard[0].payload).toMatchObject({ order_id: o.id, status: 'under_review', previous_status: 'pending' });
     expect(heard[1].payload).toMatchObject({ data: { order_id: o.id, status: 'under_review', is_audible: false }, is_read: false });
     expect(backend.notifications.list(owner.id)).toHaveLength(1);
@@ -115,7 +132,10 @@ describe('Orders', () => {
     const second = backend.orders.attachReceipt(owner.id, o.id, { originalName: 'b.pdf', mimeType: 'application/pdf', bytes: PDF });
     backend.orders.reviewReceipt(second.id, 'approved', null);
     expect(o.status).toBe('confirmed');
-    expect(o.invoices.map((i) => [i.reviewStatus, i.rejectionReason])).toEqual([['rejected', 'المبلغ غير مطابق'], ['approved', null]]);
+    expect(o.invoices.map((i) => [i.reviewStatus, i.rejectionReason])).toEqual([
+      ['rejected', 'المبلغ غير مطابق'],
+      ['approved', null],
+    ]);
   });
 
   it('records a staff status change with its reason and refuses a word it does not know', () => {
@@ -138,7 +158,10 @@ describe('Orders', () => {
     expect(backend.orders.expireOverdue()).toBe(1);
     expect([unpaid.status, paid.status]).toEqual(['expired', 'under_review']);
     expect(heard.filter((h) => h.kind === 'orderStatusChanged').at(-1)?.payload).toMatchObject({ order_id: unpaid.id, status: 'expired' });
-    expect(refusalOf(() => backend.orders.attachReceipt(owner.id, unpaid.id, { originalName: 'a.pdf', mimeType: 'application/pdf', bytes: PDF })).status).toBe(422);
+    expect(
+      refusalOf(() => backend.orders.attachReceipt(owner.id, unpaid.id, { originalName: 'a.pdf', mimeType: 'application/pdf', bytes: PDF }))
+        .status,
+    ).toBe(422);
   });
 
   it('lists newest first', () => {

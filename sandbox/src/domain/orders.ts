@@ -33,7 +33,10 @@ function roundTo(value: number, digits: number): number {
 /** A name fit to show and to save on a device: last path segment, no control characters, bounded. */
 function cleanFileName(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = last.replace(/[\u0000-\u001f\u007f"]/g, '').trim().slice(0, 120);
+  const cleaned = last
+    .replace(/[\u0000-\u001f\u007f"]/g, '')
+    .trim()
+    .slice(0, 120);
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'invoice.pdf' : cleaned;
 }
 
@@ -51,9 +54,7 @@ export class Orders {
 
   /** Newest first. */
   list(userId: number): OrderRecord[] {
-    return this.ledger.state.orders
-      .filter((o) => o.userId === userId)
-      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+    return this.ledger.state.orders.filter((o) => o.userId === userId).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
   }
 
   /** Someone else's order reads as missing. */
@@ -195,9 +196,7 @@ export class Orders {
   /** Orders whose payment window has passed expire, announced like any other change. */
   expireOverdue(): number {
     const now = this.ledger.now();
-    const overdue = this.ledger.state.orders.filter(
-      (o) => isAwaitingPayment(o.status) && o.expiresAt !== null && o.expiresAt <= now,
-    );
+    const overdue = this.ledger.state.orders.filter((o) => isAwaitingPayment(o.status) && o.expiresAt !== null && o.expiresAt <= now);
     for (const order of overdue) this.changeStatus(order, 'expired', 'انتهت مهلة الدفع', 'system');
     return overdue.length;
   }

@@ -122,8 +122,22 @@ function seedDemo(state: SandboxState, now: number, paymentWindowMs: number): vo
     { type: 'transfer_korva_to_syp', amount: 100, status: 'pending', createdAt: now - 2 * MINUTE },
     { type: 'transfer_syp_to_korva', amount: 1_500_000, status: 'under_review', createdAt: now - 40 * MINUTE, invoice: 'pending' },
     { type: 'transfer_korva_to_syp', amount: 250, status: 'confirmed', createdAt: now - 3 * 60 * MINUTE, invoice: 'approved' },
-    { type: 'transfer_korva_to_syp', amount: 75.5, status: 'processing', createdAt: now - 6 * 60 * MINUTE, invoice: 'approved', commissionPercent: 1 },
-    { type: 'transfer_syp_to_korva', amount: 3_000_000, status: 'completed', createdAt: now - 26 * 60 * MINUTE, invoice: 'approved', commissionPercent: 2 },
+    {
+      type: 'transfer_korva_to_syp',
+      amount: 75.5,
+      status: 'processing',
+      createdAt: now - 6 * 60 * MINUTE,
+      invoice: 'approved',
+      commissionPercent: 1,
+    },
+    {
+      type: 'transfer_syp_to_korva',
+      amount: 3_000_000,
+      status: 'completed',
+      createdAt: now - 26 * 60 * MINUTE,
+      invoice: 'approved',
+      commissionPercent: 2,
+    },
     {
       type: 'transfer_korva_to_syp',
       amount: 500,
@@ -133,7 +147,13 @@ function seedDemo(state: SandboxState, now: number, paymentWindowMs: number): vo
       rejectionReason: 'المبلغ في الإيصال لا يطابق مبلغ الطلب',
       reason: 'إيصال غير مطابق',
     },
-    { type: 'transfer_syp_to_korva', amount: 750_000, status: 'expired', createdAt: now - 5 * 24 * 60 * MINUTE, reason: 'انتهت مهلة الدفع' },
+    {
+      type: 'transfer_syp_to_korva',
+      amount: 750_000,
+      status: 'expired',
+      createdAt: now - 5 * 24 * 60 * MINUTE,
+      reason: 'انتهت مهلة الدفع',
+    },
   ];
   for (const s of sketches) addOrder(state, user, s, paymentWindowMs);
   addNotification(state, user, {
@@ -184,7 +204,16 @@ function mulberry32(seed: number): () => number {
 
 const BULK_ORDERS = 5000;
 const BULK_NOTIFICATIONS = 500;
-const SETTLED: readonly string[] = ['completed', 'completed', 'completed', 'cancelled', 'expired', 'processing', 'confirmed', 'under_review'];
+const SETTLED: readonly string[] = [
+  'completed',
+  'completed',
+  'completed',
+  'cancelled',
+  'expired',
+  'processing',
+  'confirmed',
+  'under_review',
+];
 
 function seedBulk(state: SandboxState, now: number, paymentWindowMs: number): void {
   const user = demoUser(state, now);
@@ -202,7 +231,14 @@ function seedBulk(state: SandboxState, now: number, paymentWindowMs: number): vo
         amount,
         status,
         createdAt: now - (i * 37 + 1) * MINUTE,
-        invoice: status === 'expired' || status === 'pending' ? undefined : status === 'cancelled' ? 'rejected' : status === 'under_review' ? 'pending' : 'approved',
+        invoice:
+          status === 'expired' || status === 'pending'
+            ? undefined
+            : status === 'cancelled'
+              ? 'rejected'
+              : status === 'under_review'
+                ? 'pending'
+                : 'approved',
         rejectionReason: status === 'cancelled' ? 'الإيصال غير واضح' : undefined,
       },
       paymentWindowMs,

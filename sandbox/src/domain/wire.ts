@@ -1,13 +1,5 @@
 import { isAwaitingPayment, isUnderReview } from './orderStatuses';
-import type {
-  AppVersionRecord,
-  InvoiceRecord,
-  NotificationRecord,
-  OrderRecord,
-  RateRecord,
-  StatusChangeRecord,
-  UserRecord,
-} from './state';
+import type { AppVersionRecord, InvoiceRecord, NotificationRecord, OrderRecord, RateRecord, StatusChangeRecord, UserRecord } from './state';
 
 /** The JSON forms the service sends, in the key order the app's models write them. */
 
@@ -97,9 +89,7 @@ export function orderJson(order: OrderRecord, origin: string) {
     invoices: order.invoices.map((i) => invoiceJson(order.id, i, origin)),
     status_history: order.statusHistory.map(statusChangeJson),
     commission:
-      order.commissionAmount > 0
-        ? { type: 'percentage', rate_applied: order.commissionPercent, amount: order.commissionAmount }
-        : null,
+      order.commissionAmount > 0 ? { type: 'percentage', rate_applied: order.commissionPercent, amount: order.commissionAmount } : null,
     intermediary_name: null,
     branch_name: null,
   };

@@ -106,7 +106,10 @@ export function faultAnswer(fault: Fault): FaultAnswer | null {
   const kind = fault.bodyKind ?? 'json';
   if (kind === 'html') {
     const status = fault.status ?? 500;
-    const text = typeof fault.body === 'string' ? fault.body : `<!DOCTYPE html><html><head><title>${status} ${STATUS_CODES[status] ?? ''}</title></head><body><h1>${status} ${STATUS_CODES[status] ?? ''}</h1><p>Server Error</p></body></html>`;
+    const text =
+      typeof fault.body === 'string'
+        ? fault.body
+        : `<!DOCTYPE html><html><head><title>${status} ${STATUS_CODES[status] ?? ''}</title></head><body><h1>${status} ${STATUS_CODES[status] ?? ''}</h1><p>Server Error</p></body></html>`;
     return { status, contentType: 'text/html; charset=utf-8', payload: text };
   }
   if (kind === 'malformed') {

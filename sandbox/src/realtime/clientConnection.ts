@@ -134,10 +134,7 @@ export class ClientConnection implements ChannelMember {
       this.send(subscriptionErrorFrame(channel, 'InvalidChannel', 'Unsupported channel type', 400));
       return;
     }
-    if (
-      channel.startsWith('private-') &&
-      !verifyChannelAuth(this.settings.key, this.settings.secret, this.socketId, channel, data?.auth)
-    ) {
+    if (channel.startsWith('private-') && !verifyChannelAuth(this.settings.key, this.settings.secret, this.socketId, channel, data?.auth)) {
       this.send(subscriptionErrorFrame(channel, 'AuthError', 'Invalid signature', 401));
       return;
     }

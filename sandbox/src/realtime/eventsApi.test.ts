@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import PusherServer from 'pusher';
 
 import { createEventsApi, type EventsTarget } from './eventsApi';
-import { APP, TestKit, dataOf, eventually, once, type RawClient } from './testKit';
+import { APP, TestKit, dataOf, eventually, once, type RawClient } from '../../test/realtimeKit';
 
 interface Published {
   channel: string;
@@ -91,7 +91,11 @@ describe('request authentication', () => {
     ['an unknown app', { path: '/apps/4/events' }, 404],
   ])('refuses %s and delivers nothing', async (_, change, status) => {
     const api = await apiServer(VECTOR.credentials, () => VECTOR.timestampMs + (change.clockOffsetS ?? 0) * 1000);
-    const response = await rawPost(api.port, `${change.path ?? '/apps/3/events'}?${change.query ?? VECTOR.query}`, change.body ?? VECTOR.body);
+    const response = await rawPost(
+      api.port,
+      `${change.path ?? '/apps/3/events'}?${change.query ?? VECTOR.query}`,
+      change.body ?? VECTOR.body,
+    );
     await api.close();
 
     expect(response.status).toBe(status);
@@ -144,7 +148,17 @@ describe('request validation', () => {
     ['an unknown info attribute', '/events', { ...event, info: 'user_count' }, 400],
     ['a body that is not an object', '/events', ['rates'], 400],
     ['more than 10 batch items', '/batch_events', { batch: channels(11).map((channel) => ({ channel, name: 'e', data: '{}' })) }, 400],
-    ['one bad item in a batch', '/batch_events', { batch: [{ channel: 'rates', name: 'e', data: '{}' }, { channel: 'rates', data: '{}' }] }, 400],
+    [
+      'one bad item in a batch',
+      '/batch_events',
+      {
+        batch: [
+          { channel: 'rates', name: 'e', data: '{}' },
+          { channel: 'rates', data: '{}' },
+        ],
+      },
+      400,
+    ],
   ])('refuses %s and delivers nothing', async (_, path, body, status) => {
     expect(await statusOf(post(path, body))).toBe(status);
     expect(api.target.published).toEqual([]);

@@ -3,7 +3,7 @@ import { WebSocket } from 'ws';
 
 import { signChannel } from './channelAuth';
 import { MAX_CLIENT_MESSAGE_BYTES } from './clientConnection';
-import { APP, TestKit, dataOf, eventually, once, sleep, type Frame } from './testKit';
+import { APP, TestKit, dataOf, eventually, once, sleep, type Frame } from '../../test/realtimeKit';
 
 const kit = new TestKit();
 afterEach(() => kit.cleanup());

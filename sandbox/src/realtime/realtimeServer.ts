@@ -68,7 +68,8 @@ function checkOptions(options: RealtimeServerOptions): number {
   }
   const activityTimeout = options.activityTimeout ?? DEFAULT_ACTIVITY_TIMEOUT_SECONDS;
   // Clients stall for good on a missing or zero timeout, so only whole seconds from 1 up are accepted.
-  if (!Number.isInteger(activityTimeout) || activityTimeout < 1) throw new RangeError('activityTimeout must be a whole number of seconds, at least 1');
+  if (!Number.isInteger(activityTimeout) || activityTimeout < 1)
+    throw new RangeError('activityTimeout must be a whole number of seconds, at least 1');
   return activityTimeout;
 }
 
@@ -133,7 +134,8 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
     port: (http.address() as AddressInfo).port,
     publish(channel, event, data, exceptSocketId) {
       if (!isValidChannelName(channel)) throw new RangeError('Invalid channel name');
-      if (typeof event !== 'string' || event.length === 0 || event.length > MAX_EVENT_NAME_LENGTH) throw new RangeError('Invalid event name');
+      if (typeof event !== 'string' || event.length === 0 || event.length > MAX_EVENT_NAME_LENGTH)
+        throw new RangeError('Invalid event name');
       return hub.publish(channel, event, encodeEventData(data), exceptSocketId);
     },
     connectionCount: () => connections.size,

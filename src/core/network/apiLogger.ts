@@ -17,10 +17,7 @@ function bodyLine(body: unknown): string[] {
 /** The app's console log of REST traffic and background failures, in every build; secrets masked. */
 export const ApiLogger = {
   logRequest(method: string, url: string, headers?: Record<string, unknown> | null, body?: unknown): void {
-    const headerLines =
-      headers && Object.keys(headers).length > 0
-        ? [`📋 Headers: ${formatBody(headers)}`]
-        : [];
+    const headerLines = headers && Object.keys(headers).length > 0 ? [`📋 Headers: ${formatBody(headers)}`] : [];
     print(['🚀 API REQUEST', location(method, url), ...headerLines, ...bodyLine(body)]);
   },
 
@@ -28,13 +25,7 @@ export const ApiLogger = {
     print([`✅ API RESPONSE [${status}]`, location(method, url), ...bodyLine(body)]);
   },
 
-  logError(
-    message: string | null | undefined,
-    methodOrTag: string,
-    urlOrSource: string,
-    status?: number | null,
-    body?: unknown,
-  ): void {
+  logError(message: string | null | undefined, methodOrTag: string, urlOrSource: string, status?: number | null, body?: unknown): void {
     const heading = `❌ API ERROR ${status === undefined || status === null ? '' : `[${status}]`}`;
     const messageLines = message === undefined || message === null ? [] : [`💬 Message: ${scrubText(message)}`];
     print([heading, location(methodOrTag, urlOrSource), ...messageLines, ...bodyLine(body)]);

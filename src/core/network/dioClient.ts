@@ -8,9 +8,9 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { config } from '../config';
-import { provider } from '../state';
-import { secureStorageProvider } from '../storage/secureStorageService';
+import { config } from '@/core/config';
+import { provider } from '@/core/state';
+import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { debugErrorLog, debugRequestLog, debugResponseLog } from './debugLog';
 import { HmacInterceptor, isFormData } from './hmacInterceptor';
 import { TokenInterceptor, type TokenSource } from './tokenInterceptor';
@@ -68,12 +68,7 @@ function toText(data: unknown): string | undefined {
  * that asked for them, so an error body is still readable for the user message. A JSON body that
  * does not parse is handed on as its text rather than failing the call.
  */
-function decodeBody(
-  this: InternalAxiosRequestConfig,
-  data: unknown,
-  headers: AxiosResponseHeaders,
-  status?: number,
-): unknown {
+function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders, status?: number): unknown {
   if (this.responseType === 'arraybuffer' && isSuccess(status)) return toBytes(data);
   const text = toText(data);
   if (text === undefined) return data;

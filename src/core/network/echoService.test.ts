@@ -1,5 +1,5 @@
-import { ManualAppLifecycle } from '../platform/appLifecycle/manualAppLifecycle';
-import { fakePusherFactory, type FakePusher } from '../platform/pusher/fakePusher';
+import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
+import { fakePusherFactory, type FakePusher } from '@/testing/fakePusher';
 import { ApiLogger } from './apiLogger';
 import { EchoService, NOT_INITIALIZED_MESSAGE } from './echoService';
 

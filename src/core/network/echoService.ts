@@ -1,7 +1,7 @@
-import { config } from '../config';
-import { appLifecycleProvider, type AppLifecycle, type AppLifecycleState } from '../platform/appLifecycle';
-import { createPusher, type PusherFactory } from '../platform/pusher';
-import { provider } from '../state';
+import { config } from '@/core/config';
+import { appLifecycleProvider, type AppLifecycle, type AppLifecycleState } from '@/core/platform/appLifecycle';
+import { createPusher, type PusherFactory } from '@/core/platform/pusher';
+import { provider } from '@/core/state';
 import { ApiLogger } from './apiLogger';
 import { formatBody } from './logMasking';
 import { RealtimeClient, type RealtimeSettings } from './realtimeClient';

@@ -1,4 +1,4 @@
-import { FakePusher } from '../platform/pusher/fakePusher';
+import { FakePusher } from '@/testing/fakePusher';
 import { ApiLogger } from './apiLogger';
 import { RealtimeChannel } from './realtimeChannel';
 

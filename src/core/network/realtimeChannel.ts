@@ -1,4 +1,4 @@
-import type { PusherChannel, PusherInstance } from '../platform/pusher';
+import type { PusherChannel, PusherInstance } from '@/core/platform/pusher';
 import { ApiLogger } from './apiLogger';
 
 /** One event on a channel: its name, the channel and the payload (parsed when it was JSON text). */

@@ -1,4 +1,4 @@
-import type { PusherFactory, PusherInstance, PusherMessage, PusherOptions } from '../platform/pusher';
+import type { PusherFactory, PusherInstance, PusherMessage, PusherOptions } from '@/core/platform/pusher';
 import { RealtimeChannel } from './realtimeChannel';
 
 export type RealtimeMessage = PusherMessage;

@@ -39,7 +39,13 @@ describe('toTransportError', () => {
 
   it('keeps a non-2xx response and prints under its own type name', () => {
     const response = { status: 503, data: { message: 'down' } } as AxiosResponse;
-    const error = new AxiosError('Request failed with status code 503', AxiosError.ERR_BAD_RESPONSE, {} as InternalAxiosRequestConfig, {}, response);
+    const error = new AxiosError(
+      'Request failed with status code 503',
+      AxiosError.ERR_BAD_RESPONSE,
+      {} as InternalAxiosRequestConfig,
+      {},
+      response,
+    );
     const mapped = toTransportError(error);
     expect(mapped.kind).toBe('badResponse');
     expect(mapped.response).toEqual({ status: 503, data: { message: 'down' } });

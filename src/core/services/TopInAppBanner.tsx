@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppText, RingingBellIcon } from '../theme';
-import { curveTrack, runTracks } from '../utils/curvedAnimation';
+import { AppColors, AppText, RingingBellIcon } from '@/core/theme';
+import { curveTrack, runTracks } from '@/core/utils/curvedAnimation';
 
 interface Props {
   title: string;

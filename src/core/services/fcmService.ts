@@ -1,5 +1,5 @@
-import { ApiLogger } from '../network/apiLogger';
-import { pushMessaging, type PushMessage } from '../platform/push';
+import { ApiLogger } from '@/core/network/apiLogger';
+import { pushMessaging, type PushMessage } from '@/core/platform/push';
 
 /** Runs for messages that arrive while the app is not in the foreground; touches no app state. */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {

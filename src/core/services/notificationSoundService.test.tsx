@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiLogger } from '../network/apiLogger';
-import type { LocalNotificationRequest, LocalNotifications } from '../platform/notifications';
-import { OverlayHost, OverlayHostKey } from '../utils/OverlayHost';
+import { ApiLogger } from '@/core/network/apiLogger';
+import type { LocalNotificationRequest, LocalNotifications } from '@/core/platform/notifications';
+import { OverlayHost, OverlayHostKey } from '@/core/utils/OverlayHost';
 import { ALERT_CHANNEL_ID, NotificationSoundService, SILENT_CHANNEL_ID, SoundType } from './notificationSoundService';
 
 // The service is given fakes below; the device modules behind the defaults are not loaded.
-jest.mock('../platform/sound', () => ({ alertSound: { play: jest.fn() } }));
-jest.mock('../platform/notifications', () => ({ localNotifications: {} }));
-jest.mock('../platform/haptics', () => ({ haptics: {} }));
+jest.mock('@/core/platform/sound', () => ({ alertSound: { play: jest.fn() } }));
+jest.mock('@/core/platform/notifications', () => ({ localNotifications: {} }));
+jest.mock('@/core/platform/haptics', () => ({ haptics: {} }));
 
 function fakeNotifications(overrides: Partial<LocalNotifications> = {}) {
   const calls: string[] = [];
@@ -54,7 +54,9 @@ function setup(options: { navigationReady?: boolean } = {}) {
 
 function renderHost(overlay: OverlayHostKey) {
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } }}
+    >
       <OverlayHost hostKey={overlay} />
     </SafeAreaProvider>,
   );
@@ -73,10 +75,38 @@ afterEach(() => {
 describe('_isDuplicate', () => {
   it.each([
     // [ms after the previous call, expected] — the same key each time
-    ['repeats within 6 s are duplicates and do not refresh the time', [[0, false], [5000, true], [999, true], [1000, false]]],
-    ['5.999 s is still inside the window', [[0, false], [5999, true]]],
-    ['after 6 whole seconds the key passes and is stored again', [[0, false], [6000, false], [5000, true]]],
-    ['an entry forgotten after 16 s passes', [[0, false], [16000, false], [1000, true]]],
+    [
+      'repeats within 6 s are duplicates and do not refresh the time',
+      [
+        [0, false],
+        [5000, true],
+        [999, true],
+        [1000, false],
+      ],
+    ],
+    [
+      '5.999 s is still inside the window',
+      [
+        [0, false],
+        [5999, true],
+      ],
+    ],
+    [
+      'after 6 whole seconds the key passes and is stored again',
+      [
+        [0, false],
+        [6000, false],
+        [5000, true],
+      ],
+    ],
+    [
+      'an entry forgotten after 16 s passes',
+      [
+        [0, false],
+        [16000, false],
+        [1000, true],
+      ],
+    ],
   ] as const)('%s', (_name, steps) => {
     const { service, advanceClock } = setup();
     for (const [after, expected] of steps) {
@@ -178,7 +208,7 @@ describe('playFeedback', () => {
 });
 
 describe('showTopInAppBanner', () => {
-  it('shows one banner at a time; the replaced one\'s timer leaves the new one alone', () => {
+  it("shows one banner at a time; the replaced one's timer leaves the new one alone", () => {
     const { service, overlay, advanceClock } = setup();
     renderHost(overlay);
     act(() => service.showTopInAppBanner('الأول', 'نص'));

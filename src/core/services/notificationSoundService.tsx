@@ -1,9 +1,9 @@
-import { ApiLogger } from '../network/apiLogger';
-import { haptics, type Haptics } from '../platform/haptics';
-import { localNotifications, type LocalNotifications, type NotificationChannelSpec } from '../platform/notifications';
-import { alertSound, type AlertSound } from '../platform/sound';
-import type { OverlayEntry, OverlayHostKey } from '../utils/OverlayHost';
-import { rootNavigatorKey, rootScaffoldMessengerKey } from '../utils/rootKeys';
+import { ApiLogger } from '@/core/network/apiLogger';
+import { haptics, type Haptics } from '@/core/platform/haptics';
+import { localNotifications, type LocalNotifications, type NotificationChannelSpec } from '@/core/platform/notifications';
+import { alertSound, type AlertSound } from '@/core/platform/sound';
+import type { OverlayEntry, OverlayHostKey } from '@/core/utils/OverlayHost';
+import { rootNavigatorKey, rootScaffoldMessengerKey } from '@/core/utils/rootKeys';
 import { TopInAppBanner } from './TopInAppBanner';
 
 export enum SoundType {
@@ -122,11 +122,7 @@ export class NotificationSoundService {
         color: '#10B981',
       });
     } catch (e) {
-      ApiLogger.logError(
-        `Failed to show notification: ${String(e)}`,
-        'NOTIF',
-        'NotificationSoundService.showSystemNotification',
-      );
+      ApiLogger.logError(`Failed to show notification: ${String(e)}`, 'NOTIF', 'NotificationSoundService.showSystemNotification');
     }
   }
 

@@ -4,11 +4,7 @@ export interface Ref {
   /** Reads (and creates on first use) another provider's value. */
   read<T>(provider: Provider<T>): T;
   /** Follows another notifier's state; stops when this provider's value is dropped. */
-  listen<S>(
-    provider: Provider<Notifier<S>>,
-    listener: (next: S, previous: S) => void,
-    options?: { fireImmediately?: boolean },
-  ): () => void;
+  listen<S>(provider: Provider<Notifier<S>>, listener: (next: S, previous: S) => void, options?: { fireImmediately?: boolean }): () => void;
   /** Runs when this provider's value is dropped (invalidate or container dispose). */
   onDispose(callback: () => void): void;
 }
@@ -20,11 +16,20 @@ export interface Override<T = unknown> {
   readonly create: Create<T>;
 }
 
+/**
+ * Where a value lives: `app` for the service as a whole (rates, contacts, the version record),
+ * `account` for one customer's data, dropped whole by `dropAccountScope` when the user changes.
+ */
+export type Scope = 'app' | 'account';
+
 /** A named recipe; the container creates its value lazily, once. */
 export class Provider<T> {
   constructor(
     readonly name: string,
     readonly create: Create<T>,
+    readonly scope: Scope = 'app',
+    /** The family this provider belongs to, if any. */
+    readonly family?: object,
   ) {}
 
   overrideWith(create: Create<T>): Override<T> {
@@ -40,18 +45,20 @@ export function provider<T>(name: string, create: Create<T>): Provider<T> {
   return new Provider(name, create);
 }
 
+/** A provider of one customer's data: it lives in the account scope. */
+export function accountProvider<T>(name: string, create: Create<T>): Provider<T> {
+  return new Provider(name, create, 'account');
+}
+
 export type Family<K, T> = ((key: K) => Provider<T>) & { readonly name: string };
 
 /** One provider per key; the same key always gives the same provider. */
-export function family<K extends string | number, T>(
-  name: string,
-  create: (ref: Ref, key: K) => T,
-): Family<K, T> {
+export function family<K extends string | number, T>(name: string, create: (ref: Ref, key: K) => T, scope: Scope = 'app'): Family<K, T> {
   const members = new Map<K, Provider<T>>();
   const get = (key: K): Provider<T> => {
     let member = members.get(key);
     if (!member) {
-      member = new Provider(`${name}(${String(key)})`, (ref) => create(ref, key));
+      member = new Provider(`${name}(${String(key)})`, (ref) => create(ref, key), scope, get);
       members.set(key, member);
     }
     return member;
@@ -59,9 +66,16 @@ export function family<K extends string | number, T>(
   return Object.assign(get, { familyName: name }) as unknown as Family<K, T>;
 }
 
+/** A family of one customer's data: every member lives in the account scope. */
+export function accountFamily<K extends string | number, T>(name: string, create: (ref: Ref, key: K) => T): Family<K, T> {
+  return family(name, create, 'account');
+}
+
 interface Entry {
   value: unknown;
   disposers: (() => void)[];
+  /** Providers whose value read this one: they are dropped with it. */
+  dependents: Set<Provider<unknown>>;
 }
 
 export class Container {
@@ -80,10 +94,12 @@ export class Container {
     if (this._creating.has(p as Provider<unknown>)) {
       throw new Error(`Provider ${p.name} depends on itself`);
     }
-    const entry: Entry = { value: undefined, disposers: [] };
+    const entry: Entry = { value: undefined, disposers: [], dependents: new Set() };
+    const self = p as Provider<unknown>;
     const ref: Ref = {
-      read: (other) => this.read(other),
+      read: (other) => this._readFor(self, entry, other),
       listen: (other, listener, options) => {
+        this._readFor(self, entry, other);
         const stop = this.listen(other, listener, options);
         entry.disposers.push(stop);
         return stop;
@@ -101,28 +117,58 @@ export class Container {
     return entry.value as T;
   }
 
+  /** A read on behalf of `reader`: when `other` is dropped, so is the reader (unless it was already replaced). */
+  private _readFor<T>(reader: Provider<unknown>, readerEntry: Entry, other: Provider<T>): T {
+    const value = this.read(other);
+    if (this._entries.get(reader) === readerEntry || this._creating.has(reader)) {
+      this._entries.get(other as Provider<unknown>)?.dependents.add(reader);
+    }
+    return value;
+  }
+
   exists(p: Provider<unknown>): boolean {
     return this._entries.has(p);
   }
 
-  listen<S>(
-    p: Provider<Notifier<S>>,
-    listener: (next: S, previous: S) => void,
-    options: { fireImmediately?: boolean } = {},
-  ): () => void {
+  listen<S>(p: Provider<Notifier<S>>, listener: (next: S, previous: S) => void, options: { fireImmediately?: boolean } = {}): () => void {
     const notifier = this.read(p);
     const stop = notifier.subscribe(listener);
     if (options.fireImmediately) listener(notifier.state, notifier.state);
     return stop;
   }
 
-  /** Drops a provider's value; the next read creates it anew and watchers switch to it. */
+  /**
+   * Drops a provider's value and the values that read it; the next read creates them anew and
+   * watchers switch to the new values.
+   */
   invalidate(p: Provider<unknown>): void {
-    const entry = this._entries.get(p);
-    if (!entry) return;
-    this._entries.delete(p);
-    this._disposeEntry(entry);
-    for (const cb of [...(this._resetListeners.get(p) ?? [])]) cb();
+    this._drop((q) => q === p);
+  }
+
+  /** Drops every member of a family. */
+  invalidateFamily(f: Family<never, unknown>): void {
+    this._drop((q) => q.family === f);
+  }
+
+  /** Drops everything of the account scope (and what read it): the signed-in user changed. */
+  dropAccountScope(): void {
+    this._drop((q) => q.scope === 'account');
+  }
+
+  private _drop(match: (p: Provider<unknown>) => boolean): void {
+    const dropped: Provider<unknown>[] = [];
+    const pending = [...this._entries.keys()].filter(match);
+    while (pending.length > 0) {
+      const p = pending.pop()!;
+      const entry = this._entries.get(p);
+      if (!entry) continue;
+      this._entries.delete(p);
+      this._disposeEntry(entry);
+      dropped.push(p);
+      pending.push(...entry.dependents);
+    }
+    // Watchers re-read only once everything is gone, so nothing rebuilt sees an old value.
+    for (const p of dropped) for (const cb of [...(this._resetListeners.get(p) ?? [])]) cb();
   }
 
   /** Called when a provider's value is replaced by invalidate (used by the React hooks). */

@@ -16,12 +16,14 @@ export abstract class Notifier<S> {
     return this._store.getState();
   }
 
+  /** True once the value was dropped (its scope ended): an answer that arrives later must change nothing. */
   get disposed(): boolean {
     return this._disposed;
   }
 
   protected setState(next: S): void {
-    if (this._disposed) return;
+    // A write after disposal is a late answer that slipped through: fail loudly rather than publish it.
+    if (this._disposed) throw new Error(`${this.constructor.name} was written after it was disposed`);
     this._store.setState(next, true);
   }
 

@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../platform/keyValueStore/memoryKeyValueStore';
+import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { SecureStorageService } from './secureStorageService';
 
 type S = SecureStorageService;
@@ -92,9 +92,7 @@ describe('SecureStorageService', () => {
     const { store, service } = setup(FILLED);
     const failure = new Error('write refused');
     const realDelete = store.deleteItem.bind(store);
-    jest.spyOn(store, 'deleteItem').mockImplementation((key) =>
-      key === 'user_phone' ? Promise.reject(failure) : realDelete(key),
-    );
+    jest.spyOn(store, 'deleteItem').mockImplementation((key) => (key === 'user_phone' ? Promise.reject(failure) : realDelete(key)));
     await expect(service.clearAll()).rejects.toBe(failure);
     expect(store.contents()).toEqual({ user_phone: '+963944123456' });
   });
@@ -121,11 +119,7 @@ describe('SecureStorageService', () => {
     ['deletePendingOrderId', (s) => s.deletePendingOrderId()],
   ])('%s is one store call, and a store failure reaches the caller unchanged', async (_name, operation) => {
     const { store, service } = setup(FILLED);
-    const calls = [
-      jest.spyOn(store, 'getItem'),
-      jest.spyOn(store, 'setItem'),
-      jest.spyOn(store, 'deleteItem'),
-    ];
+    const calls = [jest.spyOn(store, 'getItem'), jest.spyOn(store, 'setItem'), jest.spyOn(store, 'deleteItem')];
     await operation(service);
     expect(calls.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(1);
 

@@ -1,5 +1,5 @@
-import { createPlatformKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
-import { provider } from '../state';
+import { createPlatformKeyValueStore, type KeyValueStore } from '@/core/platform/keyValueStore';
+import { provider } from '@/core/state';
 
 const KEYS = {
   token: 'auth_token',
@@ -103,7 +103,4 @@ export class SecureStorageService {
   }
 }
 
-export const secureStorageProvider = provider(
-  'secureStorageProvider',
-  () => new SecureStorageService(createPlatformKeyValueStore()),
-);
+export const secureStorageProvider = provider('secureStorageProvider', () => new SecureStorageService(createPlatformKeyValueStore()));

@@ -41,12 +41,15 @@ export function InfoOutlineIcon({ size, color }: IconProps) {
 export function RingingBellIcon({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M12 3.5c-3 0-5.2 2.3-5.2 5.3v3.6L5 15.3v1h14v-1l-1.8-2.9V8.8c0-3-2.2-5.3-5.2-5.3z"
-        fill={color}
-      />
+      <Path d="M12 3.5c-3 0-5.2 2.3-5.2 5.3v3.6L5 15.3v1h14v-1l-1.8-2.9V8.8c0-3-2.2-5.3-5.2-5.3z" fill={color} />
       <Path d="M10 18.2a2 2 0 0 0 4 0z" fill={color} />
-      <Path d="M3.2 9.5a8.5 8.5 0 0 1 2.3-4.6M20.8 9.5a8.5 8.5 0 0 0-2.3-4.6" stroke={color} strokeWidth={1.6} strokeLinecap="round" fill="none" />
+      <Path
+        d="M3.2 9.5a8.5 8.5 0 0 1 2.3-4.6M20.8 9.5a8.5 8.5 0 0 0-2.3-4.6"
+        stroke={color}
+        strokeWidth={1.6}
+        strokeLinecap="round"
+        fill="none"
+      />
     </Svg>
   );
 }

@@ -5,7 +5,7 @@ import { Alexandria_800ExtraBold } from '@expo-google-fonts/alexandria/800ExtraB
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { registerFonts } from '../platform/fonts';
+import { registerFonts } from '@/core/platform/fonts';
 
 /**
  * Each weight is its own family: custom fonts with a `fontWeight` on top are
@@ -40,9 +40,7 @@ function numericWeight(weight: TextStyle['fontWeight']): number {
 /** The packaged Alexandria family that draws the given weight (nearest packaged one, the lighter on a tie). */
 export function fontFamilyFor(weight: TextStyle['fontWeight']): string {
   const n = numericWeight(weight);
-  const packaged = (Object.keys(FAMILIES).map(Number) as Weight[]).reduce((best, w) =>
-    Math.abs(w - n) < Math.abs(best - n) ? w : best,
-  );
+  const packaged = (Object.keys(FAMILIES).map(Number) as Weight[]).reduce((best, w) => (Math.abs(w - n) < Math.abs(best - n) ? w : best));
   return FAMILIES[packaged];
 }
 

@@ -9,7 +9,9 @@ import { rootScaffoldMessengerKey } from './rootKeys';
 
 function renderHost() {
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}
+    >
       <OverlayHost hostKey={rootScaffoldMessengerKey} />
     </SafeAreaProvider>,
   );

@@ -2,8 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiLogger } from '../network/apiLogger';
-import { AppColors, AppText, CheckCircleIcon, ErrorOutlineIcon, InfoOutlineIcon } from '../theme';
+import { ApiLogger } from '@/core/network/apiLogger';
+import { AppColors, AppText, CheckCircleIcon, ErrorOutlineIcon, InfoOutlineIcon } from '@/core/theme';
 import { curveTrack, runTracks } from './curvedAnimation';
 import { ErrorSanitizer } from './errorSanitizer';
 import { rootScaffoldMessengerKey } from './rootKeys';

@@ -1,4 +1,4 @@
-import { TransportError, type TransportErrorKind } from '../network/transportError';
+import { TransportError, type TransportErrorKind } from '@/core/network/transportError';
 import { ErrorSanitizer } from './errorSanitizer';
 
 const GENERIC = 'حدث خطأ أثناء معالجة الطلب، يرجى المحاولة لاحقاً.';
@@ -92,7 +92,12 @@ describe('transport kinds without a response', () => {
     ['an unrecognised message with a default', new TransportError('other', 'reading the stored token failed'), DEFAULT, DEFAULT],
     ['an unrecognised message', new TransportError('other', 'reading the stored token failed'), undefined, OTHER],
     ['an Arabic message', new TransportError('other', 'خطأ: تعذر قراءة البيانات'), DEFAULT, 'تعذر قراءة البيانات'],
-    ['no message, the underlying error', new TransportError('other', '', { cause: new Error('invalid otp') }), undefined, 'رمز التحقق غير صحيح أو منتهي الصلاحية.'],
+    [
+      'no message, the underlying error',
+      new TransportError('other', '', { cause: new Error('invalid otp') }),
+      undefined,
+      'رمز التحقق غير صحيح أو منتهي الصلاحية.',
+    ],
     ['no message at all', new TransportError('other', ''), undefined, OTHER],
   ])('other kind: %s', (_name, error, fallback, message) => {
     expect(ErrorSanitizer.fromDioException(error, fallback)).toBe(message);
@@ -109,7 +114,12 @@ describe('server bodies', () => {
     ],
     ['the dictionary beats the status', 401, { message: 'UNAUTHENTICATED.' }, 'انتهت صلاحية الجلسة، يرجى تسجيل الدخول مجدداً.'],
     ['clean Arabic comes back unchanged', 400, { message: 'حدث خطأ: رقم المحفظة غير صحيح' }, 'رقم المحفظة غير صحيح'],
-    ['Arabic with a Latin word is not clean', 400, { message: 'رقم KorvaCash غير صحيح' }, 'البيانات المدخلة غير صالحة، يرجى التحقق والمحاولة مجدداً.'],
+    [
+      'Arabic with a Latin word is not clean',
+      400,
+      { message: 'رقم KorvaCash غير صحيح' },
+      'البيانات المدخلة غير صالحة، يرجى التحقق والمحاولة مجدداً.',
+    ],
     ['an HTML page naming a server error', 500, '<html><h1>Server Error</h1></html>', 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً.'],
     ['any other HTML page', 500, '<html><body>Whoops</body></html>', SERVER],
     ['an "errors" list', 422, { errors: ['Invalid code'] }, 'رمز التحقق غير صحيح أو منتهي الصلاحية.'],

@@ -1,4 +1,4 @@
-import { isTransportError, type TransportError, type TransportErrorKind } from '../network/transportError';
+import { isTransportError, type TransportError, type TransportErrorKind } from '@/core/network/transportError';
 
 const GENERIC_MESSAGE = 'حدث خطأ أثناء معالجة الطلب، يرجى المحاولة لاحقاً.';
 
@@ -46,10 +46,7 @@ const PHRASES: readonly (readonly [readonly string[], string])[] = [
     'رمز التحقق غير صحيح أو منتهي الصلاحية.',
   ],
   [['too many requests', 'too many attempts', 'rate limit'], 'تم تجاوز الحد المسموح من المحاولات، يرجى الانتظار قليلاً.'],
-  [
-    ['the given data was invalid', 'validation error', 'validation failed'],
-    'البيانات المدخلة غير صحيحة، يرجى مراجعتها والمحاولة مجدداً.',
-  ],
+  [['the given data was invalid', 'validation error', 'validation failed'], 'البيانات المدخلة غير صحيحة، يرجى مراجعتها والمحاولة مجدداً.'],
   [['order not found', 'no order found'], 'الطلب المطلوب غير موجود.'],
   [['insufficient balance', 'not enough balance'], 'الرصيد غير كافٍ لإتمام هذه العملية.'],
   [['market is closed', 'market closed'], 'سوق التحويل مغلق حالياً، يرجى المحاولة في أوقات الدوام.'],

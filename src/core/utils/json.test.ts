@@ -44,8 +44,14 @@ describe('JSON readers', () => {
 
   it.each([
     [{ data: { a: 1 } }, { a: 1 }],
-    [{ data: [1], a: 2 }, { data: [1], a: 2 }],
-    [{ data: null, a: 2 }, { data: null, a: 2 }],
+    [
+      { data: [1], a: 2 },
+      { data: [1], a: 2 },
+    ],
+    [
+      { data: null, a: 2 },
+      { data: null, a: 2 },
+    ],
   ])('unwrap an object under "data" only', (map, expected) => {
     expect(unwrapData(map)).toEqual(expected);
   });

@@ -1,4 +1,4 @@
-import { groupThousands } from '../extensions/numExtensions';
+import { groupThousands } from '@/core/extensions/numExtensions';
 
 /** A text field's content and selection, as offsets in UTF-16 code units. */
 export interface TextEditingValue {
@@ -20,7 +20,13 @@ export const ThousandsSeparatorInputFormatter = {
 
     const dot = kept.indexOf('.');
     const integerPart = dot < 0 ? kept : kept.slice(0, dot);
-    const decimals = dot < 0 ? undefined : kept.slice(dot + 1).replace(/\./g, '').slice(0, 2);
+    const decimals =
+      dot < 0
+        ? undefined
+        : kept
+            .slice(dot + 1)
+            .replace(/\./g, '')
+            .slice(0, 2);
     const formatted = decimals === undefined ? groupThousands(integerPart) : `${groupThousands(integerPart)}.${decimals}`;
 
     const typedCursor = clamp(newValue.selection.end, 0, newValue.text.length);

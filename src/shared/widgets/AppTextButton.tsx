@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 
-import { AppColors, AppText } from '../../core/theme';
-import { useResponsive } from '../../core/utils/responsive';
+import { AppColors, AppText } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
 
 interface Props {
   text: string;

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppText, AppTheme } from '../../core/theme';
-import { useResponsive } from '../../core/utils/responsive';
+import { AppText, AppTheme } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
 
 interface Props {
   title?: string;

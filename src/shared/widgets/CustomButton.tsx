@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppText, AppTheme } from '../../core/theme';
-import { useResponsive } from '../../core/utils/responsive';
+import { AppColors, AppText, AppTheme } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
 import { CircularSpinner } from './CircularSpinner';
 
 interface Props {
@@ -37,10 +37,7 @@ export function CustomButton({ text, onPress, isLoading = false, testID }: Props
       onPress={onPress}
       style={({ pressed }) => [styles.box, box, disabled ? styles.disabled : styles.enabled, pressed && styles.pressed]}
     >
-      <AppText
-        style={[styles.label, { fontSize: 16 * scaleFactor }, disabled && styles.disabledLabel]}
-        numberOfLines={1}
-      >
+      <AppText style={[styles.label, { fontSize: 16 * scaleFactor }, disabled && styles.disabledLabel]} numberOfLines={1}>
         {text}
       </AppText>
     </Pressable>

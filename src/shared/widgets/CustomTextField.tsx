@@ -11,8 +11,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AppColors, AppText, AppTheme, alexandria } from '../../core/theme';
-import { useResponsive } from '../../core/utils/responsive';
+import { AppColors, AppText, AppTheme, alexandria } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
 import { FieldHint } from './FieldHint';
 
 interface Props {
@@ -58,21 +58,7 @@ function autofillProps(kind: Props['autofill']): Pick<TextInputProps, 'autoCompl
 
 /** A filled form field with a floating label, the theme's borders and an error line under it. */
 export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextField(
-  {
-    value,
-    onChangeText,
-    label,
-    hint,
-    keyboardType,
-    autofill,
-    prefixIcon,
-    error,
-    textAlign,
-    maxLength,
-    autoFocus,
-    onSubmitEditing,
-    testID,
-  },
+  { value, onChangeText, label, hint, keyboardType, autofill, prefixIcon, error, textAlign, maxLength, autoFocus, onSubmitEditing, testID },
   ref,
 ) {
   const { scaleFactor: s } = useResponsive();
@@ -124,10 +110,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
         ]}
       >
         {prefixIcon ? (
-          <View
-            style={[styles.prefix, { marginEnd: 12 * s }]}
-            onLayout={(e) => setPrefixWidth(e.nativeEvent.layout.width)}
-          >
+          <View style={[styles.prefix, { marginEnd: 12 * s }]} onLayout={(e) => setPrefixWidth(e.nativeEvent.layout.width)}>
             {prefixIcon}
           </View>
         ) : null}
@@ -188,9 +171,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
           </View>
         </Animated.View>
       </Pressable>
-      {hasError ? (
-        <AppText style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>{error}</AppText>
-      ) : null}
+      {hasError ? <AppText style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>{error}</AppText> : null}
     </View>
   );
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { AppText } from '../../core/theme';
+import { AppText } from '@/core/theme';
 
 interface Props {
   text: string;

@@ -43,13 +43,9 @@ describe('CustomTextField', () => {
   const hidden = { includeHiddenElements: true };
 
   it('shows the error text under the field and a red border', () => {
-    const { rerender } = render(
-      <CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" testID="field" />,
-    );
+    const { rerender } = render(<CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" testID="field" />);
     expect(screen.queryByText('الرجاء إدخال رقم الهاتف')).toBeNull();
-    rerender(
-      <CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" error="الرجاء إدخال رقم الهاتف" testID="field" />,
-    );
+    rerender(<CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" error="الرجاء إدخال رقم الهاتف" testID="field" />);
     expect(StyleSheet.flatten(screen.getByText('الرجاء إدخال رقم الهاتف').props.style).color).toBe('#EF4444');
   });
 

@@ -8,16 +8,7 @@ import type { RateInput } from '../../domain/backend';
 import type { AppVersionRecord } from '../../domain/state';
 import { notificationJson, orderJson, rateJson, appVersionJson, userJson } from '../../domain/wire';
 import { faultJson } from '../faultBoard';
-import {
-  fieldsOf,
-  idParam,
-  optionalObject,
-  optionalString,
-  requiredBoolean,
-  requiredNumber,
-  requiredString,
-  type Fields,
-} from '../fields';
+import { fieldsOf, idParam, optionalObject, optionalString, requiredBoolean, requiredNumber, requiredString, type Fields } from '../fields';
 import type { RouteContext } from '../routeContext';
 
 function digest(text: string): Buffer {

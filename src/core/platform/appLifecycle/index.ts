@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { provider } from '../../state';
+import { provider } from '@/core/state';
 
 /**
  * The app's lifecycle in the terms the services react to. React Native reports active,

@@ -92,10 +92,7 @@ describe('EncryptedIndexedDbStore', () => {
   });
 
   it.each<[string, () => Promise<void>]>([
-    [
-      'a ciphertext moved under another entry key',
-      async () => set('app_lock_pin', await get('auth_token', idb), idb),
-    ],
+    ['a ciphertext moved under another entry key', async () => set('app_lock_pin', await get('auth_token', idb), idb)],
     [
       'a flipped ciphertext byte',
       async () => {

@@ -125,10 +125,7 @@ export class EncryptedIndexedDbStore {
       return stored;
     }
     if (stored !== undefined) await this._reset();
-    const fresh = await this._crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const fresh = await this._crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // Another tab may have created one meanwhile; keep whichever landed first.
     await update<unknown>(KEY_SLOT, (current) => (isAesGcmKey(current) ? current : fresh), this._store);
     const kept = await get<unknown>(KEY_SLOT, this._store);

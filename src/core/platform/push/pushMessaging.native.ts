@@ -23,8 +23,7 @@ function toPushMessage(n: Notifications.Notification): PushMessage {
   return {
     messageId: identifier,
     data: textMap(content.data),
-    notification:
-      content.title || content.body ? { title: content.title ?? undefined, body: content.body ?? undefined } : undefined,
+    notification: content.title || content.body ? { title: content.title ?? undefined, body: content.body ?? undefined } : undefined,
   };
 }
 

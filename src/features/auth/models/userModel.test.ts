@@ -1,4 +1,4 @@
-import { JsonTypeError } from '../../../core/utils/json';
+import { JsonTypeError } from '@/core/utils/json';
 import { KorvaCashAccount, UserModel } from './userModel';
 
 const codes = (user: UserModel) => user.korvaCashAccounts.map((a) => a.code);
@@ -85,15 +85,7 @@ describe('UserModel.toJson and copyWith', () => {
 
   it('writes the members in order, the wallet twice, absent fields as null', () => {
     const json = user.toJson();
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'phone_number',
-      'name',
-      'wallet_number',
-      'korva_cash_wallet',
-      'token',
-      'korva_cash_accounts',
-    ]);
+    expect(Object.keys(json)).toEqual(['id', 'phone_number', 'name', 'wallet_number', 'korva_cash_wallet', 'token', 'korva_cash_accounts']);
     expect(json).toEqual({
       id: 3,
       phone_number: '+963900000003',

@@ -1,4 +1,4 @@
-import { asJsonObject, readInt, readObjectList, readString } from '../../../core/utils/json';
+import { asJsonObject, readInt, readObjectList, readString } from '@/core/utils/json';
 
 /** One e-wallet account of the user, known by its transfer code. */
 export class KorvaCashAccount {

@@ -1,11 +1,11 @@
-import { dioClientProvider, type DioClient } from '../../../core/network/dioClient';
-import { okResponse as ok, ScriptedApi, statusError as failing, type ScriptedAnswer } from '../../../core/network/scriptedApi';
-import { TransportError } from '../../../core/network/transportError';
-import { MemoryKeyValueStore } from '../../../core/platform/keyValueStore/memoryKeyValueStore';
-import { Container } from '../../../core/state';
-import { SecureStorageService, secureStorageProvider } from '../../../core/storage/secureStorageService';
-import { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess } from '../models/authState';
-import { KorvaCashAccount } from '../models/userModel';
+import { dioClientProvider, type DioClient } from '@/core/network/dioClient';
+import { okResponse as ok, ScriptedApi, statusError as failing, type ScriptedAnswer } from '@/testing/scriptedApi';
+import { TransportError } from '@/core/network/transportError';
+import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
+import { Container } from '@/core/state';
+import { SecureStorageService, secureStorageProvider } from '@/core/storage/secureStorageService';
+import { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess } from '@/features/auth/models/authState';
+import { KorvaCashAccount } from '@/features/auth/models/userModel';
 import { AuthNotifier, authProvider } from './authProvider';
 
 const BASE = new ScriptedApi().baseUrl;

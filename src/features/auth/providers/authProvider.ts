@@ -1,10 +1,10 @@
-import { ApiLogger } from '../../../core/network/apiLogger';
-import { dioClientProvider, type ApiResponse, type DioClient } from '../../../core/network/dioClient';
-import { isTransportError } from '../../../core/network/transportError';
-import { Notifier, provider } from '../../../core/state';
-import { secureStorageProvider, type SecureStorageService } from '../../../core/storage/secureStorageService';
-import { ErrorSanitizer } from '../../../core/utils/errorSanitizer';
-import { asJsonObject, isJsonObject, readAny, readObject, readString, required } from '../../../core/utils/json';
+import { ApiLogger } from '@/core/network/apiLogger';
+import { dioClientProvider, type ApiResponse, type DioClient } from '@/core/network/dioClient';
+import { isTransportError } from '@/core/network/transportError';
+import { Notifier, provider } from '@/core/state';
+import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
+import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
+import { asJsonObject, isJsonObject, readAny, readObject, readString, required } from '@/core/utils/json';
 import {
   AuthCodeSent,
   AuthFailure,
@@ -13,8 +13,8 @@ import {
   AuthNeedsProfile,
   AuthSuccess,
   type AuthState,
-} from '../models/authState';
-import { KorvaCashAccount, UserModel } from '../models/userModel';
+} from '@/features/auth/models/authState';
+import { KorvaCashAccount, UserModel } from '@/features/auth/models/userModel';
 
 /** The name of a user restored from the device while the server cannot be reached. */
 const OFFLINE_USER_NAME = 'Offline User';

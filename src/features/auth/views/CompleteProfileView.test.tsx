@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { okResponse, statusError } from '../../../core/network/scriptedApi';
-import { useWatch } from '../../../core/state';
-import { AppToast } from '../../../core/utils/appToast';
-import { AuthLoading, AuthNeedsProfile, AuthSuccess } from '../models/authState';
-import { KorvaCashAccount, UserModel } from '../models/userModel';
-import { authProvider } from '../providers/authProvider';
+import { okResponse, statusError } from '@/testing/scriptedApi';
+import { useWatch } from '@/core/state';
+import { AppToast } from '@/core/utils/appToast';
+import { AuthLoading, AuthNeedsProfile, AuthSuccess } from '@/features/auth/models/authState';
+import { KorvaCashAccount, UserModel } from '@/features/auth/models/userModel';
+import { authProvider } from '@/features/auth/providers/authProvider';
 import { CompleteProfileView } from './CompleteProfileView';
-import { renderWithAuth } from './authViewHarness';
+import { renderWithAuth } from '@/testing/authHarness';
 
 const user = (fields: Partial<ConstructorParameters<typeof UserModel>[0]> = {}) =>
   new UserModel({ id: 7, phoneNumber: '+963944123456', token: 't', ...fields });

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useRead } from '../../../core/state';
-import { AppColors, AppText, AppTheme } from '../../../core/theme';
-import { AppToast } from '../../../core/utils/appToast';
-import { useResponsive } from '../../../core/utils/responsive';
-import { AppTextButton } from '../../../shared/widgets/AppTextButton';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { CustomButton } from '../../../shared/widgets/CustomButton';
-import { CustomTextField } from '../../../shared/widgets/CustomTextField';
-import { AuthNeedsProfile, AuthSuccess, type AuthState } from '../models/authState';
-import { authProvider } from '../providers/authProvider';
+import { useRead } from '@/core/state';
+import { AppColors, AppText, AppTheme } from '@/core/theme';
+import { AppToast } from '@/core/utils/appToast';
+import { useResponsive } from '@/core/utils/responsive';
+import { AppTextButton } from '@/shared/widgets/AppTextButton';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { CustomButton } from '@/shared/widgets/CustomButton';
+import { CustomTextField } from '@/shared/widgets/CustomTextField';
+import { AuthNeedsProfile, AuthSuccess, type AuthState } from '@/features/auth/models/authState';
+import { authProvider } from '@/features/auth/providers/authProvider';
 import { validateName, validateWalletCode } from './signInForms';
 import { PersonIcon, QrScannerIcon, WalletIcon } from './signInIcons';
 import { MUTED_TEXT_COLOR, signInStyles } from './signInStyles';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AuthCodeSent } from '../models/authState';
+import { AuthCodeSent } from '@/features/auth/models/authState';
 import { OtpVerifyView } from './OtpVerifyView';
-import { renderWithAuth } from './authViewHarness';
+import { renderWithAuth } from '@/testing/authHarness';
 
 const PHONE = '+963944123456';
 

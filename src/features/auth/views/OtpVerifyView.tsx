@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useRead } from '../../../core/state';
-import { AppColors, AppText } from '../../../core/theme';
-import { useResponsive } from '../../../core/utils/responsive';
-import { AppTextButton } from '../../../shared/widgets/AppTextButton';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { CustomButton } from '../../../shared/widgets/CustomButton';
-import { CustomTextField } from '../../../shared/widgets/CustomTextField';
-import { authProvider } from '../providers/authProvider';
+import { useRead } from '@/core/state';
+import { AppColors, AppText } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
+import { AppTextButton } from '@/shared/widgets/AppTextButton';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { CustomButton } from '@/shared/widgets/CustomButton';
+import { CustomTextField } from '@/shared/widgets/CustomTextField';
+import { authProvider } from '@/features/auth/providers/authProvider';
 import { OTP_LENGTH, validateOtp } from './signInForms';
 import { DeveloperModeIcon } from './signInIcons';
 import { signInStyles } from './signInStyles';
@@ -49,9 +49,7 @@ export function OtpVerifyView({ phone, devCode }: Props) {
         contentContainerStyle={[signInStyles.content, { paddingHorizontal: 24 * s, paddingTop: 32 * s, paddingBottom: 32 * s }]}
       >
         <AppText style={[signInStyles.title, { fontSize: 22 * s }]}>رمز التحقق</AppText>
-        <AppText style={[signInStyles.subtitle, { fontSize: 14 * s, marginTop: 8 * s }]}>
-          تم إرسال رمز التحقق (OTP) إلى الرقم
-        </AppText>
+        <AppText style={[signInStyles.subtitle, { fontSize: 14 * s, marginTop: 8 * s }]}>تم إرسال رمز التحقق (OTP) إلى الرقم</AppText>
         {/* Its own line, so the number keeps its plus sign in front in a right-to-left paragraph. */}
         <AppText testID="otp-phone" style={[signInStyles.subtitle, styles.phone, { fontSize: 14 * s, marginTop: 2 * s }]}>
           {phone}

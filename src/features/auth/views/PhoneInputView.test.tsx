@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AuthFailure, AuthInitial, type AuthState } from '../models/authState';
+import { AuthFailure, AuthInitial, type AuthState } from '@/features/auth/models/authState';
 import { PhoneInputView } from './PhoneInputView';
-import { renderWithAuth } from './authViewHarness';
+import { renderWithAuth } from '@/testing/authHarness';
 
 function setUp(state: AuthState = AuthInitial) {
   const env = renderWithAuth(<PhoneInputView />, state);

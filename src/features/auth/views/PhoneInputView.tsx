@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRead, useWatch } from '../../../core/state';
-import { AppColors, AppText } from '../../../core/theme';
-import { useResponsive } from '../../../core/utils/responsive';
-import { CustomButton } from '../../../shared/widgets/CustomButton';
-import { CustomTextField } from '../../../shared/widgets/CustomTextField';
-import { SyrianFlagWidget } from '../../../shared/widgets/SyrianFlagWidget';
-import { AuthFailure } from '../models/authState';
-import { authProvider } from '../providers/authProvider';
+import { useRead, useWatch } from '@/core/state';
+import { AppColors, AppText } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
+import { CustomButton } from '@/shared/widgets/CustomButton';
+import { CustomTextField } from '@/shared/widgets/CustomTextField';
+import { SyrianFlagWidget } from '@/shared/widgets/SyrianFlagWidget';
+import { AuthFailure } from '@/features/auth/models/authState';
+import { authProvider } from '@/features/auth/providers/authProvider';
 import { SYRIA_PREFIX, dropLeadingZero, validatePhone } from './signInForms';
 import { signInStyles } from './signInStyles';
 
@@ -44,34 +44,20 @@ export function PhoneInputView({ errorMessage }: Props) {
     <ScrollView
       style={signInStyles.page}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[
-        signInStyles.content,
-        { paddingHorizontal: 24 * s, paddingTop: insets.top + 48 * s, paddingBottom: 32 * s },
-      ]}
+      contentContainerStyle={[signInStyles.content, { paddingHorizontal: 24 * s, paddingTop: insets.top + 48 * s, paddingBottom: 32 * s }]}
     >
       <View
         testID="phone-logo"
-        style={[
-          styles.logoCircle,
-          { width: logoBox, height: logoBox, borderRadius: logoBox / 2, borderWidth: 3 * s },
-          glow(24 * s),
-        ]}
+        style={[styles.logoCircle, { width: logoBox, height: logoBox, borderRadius: logoBox / 2, borderWidth: 3 * s }, glow(24 * s)]}
       >
         <Image source={logo} resizeMode="contain" style={{ width: logoBox * 0.62, height: logoBox * 0.62 }} />
       </View>
 
       <AppText style={[signInStyles.title, { fontSize: 22 * s, marginTop: 32 * s }]}>تسجيل الدخول / إنشاء حساب</AppText>
-      <AppText style={[signInStyles.subtitle, { fontSize: 14 * s, marginTop: 8 * s }]}>
-        أدخل رقم الهاتف لتلقي رمز التحقق OTP
-      </AppText>
+      <AppText style={[signInStyles.subtitle, { fontSize: 14 * s, marginTop: 8 * s }]}>أدخل رقم الهاتف لتلقي رمز التحقق OTP</AppText>
 
       <View style={[styles.row, { marginTop: 32 * s }]}>
-        <View
-          style={[
-            styles.countryBox,
-            { height: 52 * s + 2, paddingHorizontal: 12 * s, marginEnd: 10 * s, borderRadius: 12 },
-          ]}
-        >
+        <View style={[styles.countryBox, { height: 52 * s + 2, paddingHorizontal: 12 * s, marginEnd: 10 * s, borderRadius: 12 }]}>
           <SyrianFlagWidget width={22 * s} height={14 * s} />
           <AppText style={[styles.prefix, { fontSize: 16 * s, marginStart: 8 * s }]}>{SYRIA_PREFIX}</AppText>
         </View>

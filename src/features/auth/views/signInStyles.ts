@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../../core/theme';
+import { AppColors } from '@/core/theme';
 
 export const MUTED_TEXT_COLOR = '#9CA3AF';
 

@@ -1,4 +1,4 @@
-import { JsonTypeError } from '../../../core/utils/json';
+import { JsonTypeError } from '@/core/utils/json';
 import { CurrencyModel, placeholderKorvaUsd } from './currencyModel';
 
 const NOW = Date.UTC(2026, 0, 15, 8, 30, 0);

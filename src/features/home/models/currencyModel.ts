@@ -1,5 +1,5 @@
-import { asJsonObject, readNumber, readString, readTime, required } from '../../../core/utils/json';
-import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
+import { asJsonObject, readNumber, readString, readTime, required } from '@/core/utils/json';
+import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
 
 /** Arabic name of each currency code. */
 export const CURRENCY_NAMES: ReadonlyMap<string, string> = new Map([

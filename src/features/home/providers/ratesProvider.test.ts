@@ -1,13 +1,13 @@
-import { ApiLogger } from '../../../core/network/apiLogger';
-import type { ApiResponse } from '../../../core/network/dioClient';
-import { EchoService } from '../../../core/network/echoService';
-import { okResponse, ScriptedApi, statusError as serverError, type ScriptedAnswer } from '../../../core/network/scriptedApi';
-import { ManualAppLifecycle } from '../../../core/platform/appLifecycle/manualAppLifecycle';
-import type { KeyValueStore } from '../../../core/platform/keyValueStore';
-import { MemoryKeyValueStore } from '../../../core/platform/keyValueStore/memoryKeyValueStore';
-import { fakePusherFactory, type FakePusher } from '../../../core/platform/pusher/fakePusher';
-import { SecureStorageService } from '../../../core/storage/secureStorageService';
-import type { CurrencyModel } from '../models/currencyModel';
+import { ApiLogger } from '@/core/network/apiLogger';
+import type { ApiResponse } from '@/core/network/dioClient';
+import { EchoService } from '@/core/network/echoService';
+import { okResponse, ScriptedApi, statusError as serverError, type ScriptedAnswer } from '@/testing/scriptedApi';
+import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
+import type { KeyValueStore } from '@/core/platform/keyValueStore';
+import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
+import { fakePusherFactory, type FakePusher } from '@/testing/fakePusher';
+import { SecureStorageService } from '@/core/storage/secureStorageService';
+import type { CurrencyModel } from '@/features/home/models/currencyModel';
 import { RATES_EVENT_NAMES, RatesNotifier } from './ratesProvider';
 
 const BASE = 'http://api.test/api/v1/client';

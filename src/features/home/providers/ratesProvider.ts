@@ -1,14 +1,14 @@
-import { appLifecycleProvider, type AppLifecycle } from '../../../core/platform/appLifecycle';
-import { ApiLogger } from '../../../core/network/apiLogger';
-import { dioClientProvider, type DioClient } from '../../../core/network/dioClient';
-import { echoServiceProvider, type EchoService } from '../../../core/network/echoService';
-import { formatBody } from '../../../core/network/logMasking';
-import type { RealtimeChannel, RealtimeEvent } from '../../../core/network/realtimeChannel';
-import { isTransportError } from '../../../core/network/transportError';
-import { AsyncValue, Notifier, provider } from '../../../core/state';
-import { secureStorageProvider, type SecureStorageService } from '../../../core/storage/secureStorageService';
-import { isJsonObject, JsonTypeError, type JsonMap } from '../../../core/utils/json';
-import { CurrencyModel } from '../models/currencyModel';
+import { appLifecycleProvider, type AppLifecycle } from '@/core/platform/appLifecycle';
+import { ApiLogger } from '@/core/network/apiLogger';
+import { dioClientProvider, type DioClient } from '@/core/network/dioClient';
+import { echoServiceProvider, type EchoService } from '@/core/network/echoService';
+import { formatBody } from '@/core/network/logMasking';
+import type { RealtimeChannel, RealtimeEvent } from '@/core/network/realtimeChannel';
+import { isTransportError } from '@/core/network/transportError';
+import { AsyncValue, Notifier, provider } from '@/core/state';
+import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
+import { isJsonObject, JsonTypeError, type JsonMap } from '@/core/utils/json';
+import { CurrencyModel } from '@/features/home/models/currencyModel';
 
 export type RatesState = AsyncValue<readonly CurrencyModel[]>;
 
@@ -83,14 +83,14 @@ export class RatesNotifier extends Notifier<RatesState> {
       const response = await this._deps.api.get('/rates');
       ApiLogger.logResponse(response.data, 'GET', response.status ?? 0, url);
       const list = pairsOfResponse(response.data);
-      if (list.length > 0) this._applyFresh(list);
+      if (list.length > 0 && !this.disposed) this._applyFresh(list);
     } catch (e) {
       if (isTransportError(e)) {
         ApiLogger.logError(e.message, 'GET', url, e.response?.status, e.response?.data);
       } else {
         ApiLogger.logError(errorText(e), 'GET', url);
       }
-      if (this.state.kind !== 'data') this.setState(AsyncValue.error(e));
+      if (this.state.kind !== 'data' && !this.disposed) this.setState(AsyncValue.error(e));
     }
   }
 
@@ -155,9 +155,7 @@ export class RatesNotifier extends Notifier<RatesState> {
       const channel = client.publicChannel(RATES_CHANNEL);
       this._channel = channel;
       // pusher-js's name for the server's "pusher_internal:subscription_succeeded".
-      channel.bind('pusher:subscription_succeeded', () =>
-        ApiLogger.logInfo('✅ Successfully subscribed to rates channel!'),
-      );
+      channel.bind('pusher:subscription_succeeded', () => ApiLogger.logInfo('✅ Successfully subscribed to rates channel!'));
       channel.bind('pusher:subscription_error', (event) =>
         ApiLogger.logError(`❌ Subscription error: ${formatBody(event.data)}`, 'WS', RATES_CHANNEL),
       );

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppText } from '../../../core/theme';
+import { AppText } from '@/core/theme';
 
 export const VALUE_TRANSITION_MS = 400;
 

@@ -33,7 +33,7 @@ describe('web AnimatedValueText', () => {
     expect(drawn()).toEqual(['3']);
   });
 
-  it('shows another pair\'s value (a recycled row) at once, without a transition', () => {
+  it("shows another pair's value (a recycled row) at once, without a transition", () => {
     render(<AnimatedValueText identity="USD/SYP" text="14,950" />);
     screen.rerender(<AnimatedValueText identity="EUR/SYP" text="16,000" />);
     expect(drawn()).toEqual(['16,000']);

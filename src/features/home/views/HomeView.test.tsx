@@ -1,17 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { okResponse } from '../../../core/network/scriptedApi';
-import { TransportError } from '../../../core/network/transportError';
-import { AsyncValue } from '../../../core/state';
-import { ErrorSanitizer } from '../../../core/utils/errorSanitizer';
-import { CurrencyModel } from '../models/currencyModel';
+import { okResponse } from '@/testing/scriptedApi';
+import { TransportError } from '@/core/network/transportError';
+import { AsyncValue } from '@/core/state';
+import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
+import { CurrencyModel } from '@/features/home/models/currencyModel';
 import { HomeView } from './HomeView';
-import { pair, PresetRates, ratesOf, renderHome } from './homeViewHarness';
+import { pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
 
 type RatesList = readonly CurrencyModel[];
 
-const closedContacts = okResponse({ data: { market_open: false, closed_message: 'السوق مغلق، نعود الساعة 9 صباحاً', whatsapp_support: '+963944000001' } });
+const closedContacts = okResponse({
+  data: { market_open: false, closed_message: 'السوق مغلق، نعود الساعة 9 صباحاً', whatsapp_support: '+963944000001' },
+});
 const openContacts = okResponse({ data: { market_open: true } });
 
 const card = () => within(screen.getByTestId('korva-card'));
@@ -65,7 +67,12 @@ describe('HomeView rates', () => {
   it.each([
     ['loading', AsyncValue.loading<RatesList>(), 'rates-loading', null],
     ['a network failure', AsyncValue.error<RatesList>(offline), 'rates-error', ErrorSanitizer.fromException(offline)],
-    ['a failure with no message', AsyncValue.error<RatesList>(new Error('')), 'rates-error', 'تعذر جلب أسعار الصرف حالياً. يرجى المحاولة لاحقاً.'],
+    [
+      'a failure with no message',
+      AsyncValue.error<RatesList>(new Error('')),
+      'rates-error',
+      'تعذر جلب أسعار الصرف حالياً. يرجى المحاولة لاحقاً.',
+    ],
   ])('shows no card while %s, only the table body tells', (_label, state, bodyId, text) => {
     renderHome(<HomeView />, { rates: new PresetRates(state) });
     expect(screen.queryByTestId('korva-card')).toBeNull();
@@ -115,21 +122,39 @@ describe('HomeView rates', () => {
 
   it('redraws only what a live list changes: the card for the e-wallet dollar, a row for its own pair', () => {
     const at = (minute: string) => `2026-05-03T07:${minute}:00Z`;
-    const rates = new PresetRates(ratesOf(pair('KORVA_USD', 14800, 14900, at('07')), pair('USD', 14950, 15000, at('07')), pair('EUR', 16000, 16100, at('07'))));
+    const rates = new PresetRates(
+      ratesOf(pair('KORVA_USD', 14800, 14900, at('07')), pair('USD', 14950, 15000, at('07')), pair('EUR', 16000, 16100, at('07'))),
+    );
     renderHome(<HomeView />, { rates });
     // A row reads its pair's name as it draws; the card never does.
     const rowDraws = jest.spyOn(CurrencyModel.prototype, 'pairName', 'get');
     // The same table again, with new stamps within the same minute and a new e-wallet dollar rate.
-    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14900, at('07')), pair('USD', 14950, 15000, '2026-05-03T07:07:30Z'), pair('EUR', 16000, 16100, at('07')))));
+    act(() =>
+      rates.emit(
+        ratesOf(
+          pair('KORVA_USD', 14850, 14900, at('07')),
+          pair('USD', 14950, 15000, '2026-05-03T07:07:30Z'),
+          pair('EUR', 16000, 16100, at('07')),
+        ),
+      ),
+    );
     expect(cardValues()).toEqual(['14,850', '14,900']);
     expect(rowDraws).not.toHaveBeenCalled();
-    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14900, at('07')), pair('USD', 14960, 15000, at('07')), pair('EUR', 16000, 16100, at('07')))));
+    act(() =>
+      rates.emit(
+        ratesOf(pair('KORVA_USD', 14850, 14900, at('07')), pair('USD', 14960, 15000, at('07')), pair('EUR', 16000, 16100, at('07'))),
+      ),
+    );
     expect(screen.getByTestId('rate-USD-buy').props.children).toBe('14,960');
     expect(rowDraws.mock.contexts.map((p) => (p as CurrencyModel).baseCurrency)).toEqual(['USD']);
     // A new minute on the first pair is a new time under the table.
     const footer = () => screen.getByTestId('rates-updated-at').props.children;
     const before = footer();
-    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14900, at('07')), pair('USD', 14960, 15000, at('08')), pair('EUR', 16000, 16100, at('07')))));
+    act(() =>
+      rates.emit(
+        ratesOf(pair('KORVA_USD', 14850, 14900, at('07')), pair('USD', 14960, 15000, at('08')), pair('EUR', 16000, 16100, at('07'))),
+      ),
+    );
     expect(footer()).not.toBe(before);
   });
 });
@@ -209,7 +234,11 @@ describe('HomeView scroll hint', () => {
     const hint = () => screen.getByTestId('scroll-hint-layer', { includeHiddenElements: true });
     const scrollTo = async (y: number) => {
       fireEvent.scroll(screen.getByTestId('rates-list'), {
-        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 2000 }, layoutMeasurement: { width: 375, height: 400 } },
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: 2000 },
+          layoutMeasurement: { width: 375, height: 400 },
+        },
       });
       await settle();
     };

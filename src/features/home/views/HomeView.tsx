@@ -2,16 +2,16 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AsyncValue, useContainer, useWatch } from '../../../core/state';
-import { AppColors, AppText } from '../../../core/theme';
-import { openFirstExternalLink } from '../../../core/utils/externalLink';
-import { useResponsive } from '../../../core/utils/responsive';
-import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
-import { authProvider } from '../../auth';
-import { TransferDirection } from '../../orders';
-import { supportContactsProvider, type SupportContactsModel } from '../../profile';
-import { placeholderKorvaUsd } from '../models/currencyModel';
-import { ratesProvider } from '../providers/ratesProvider';
+import { AsyncValue, useContainer, useWatch } from '@/core/state';
+import { AppColors, AppText } from '@/core/theme';
+import { openFirstExternalLink } from '@/core/utils/externalLink';
+import { useResponsive } from '@/core/utils/responsive';
+import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import { authProvider } from '@/features/auth';
+import { TransferDirection } from '@/features/orders';
+import { supportContactsProvider, type SupportContactsModel } from '@/features/profile';
+import { placeholderKorvaUsd } from '@/features/home/models/currencyModel';
+import { ratesProvider } from '@/features/home/providers/ratesProvider';
 import { CrossFadeReveal } from './CrossFadeReveal';
 import { getGreetingWithUserName } from './greeting';
 import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronUpIcon, SwapIcon, type IconProps } from './homeIcons';
@@ -198,7 +198,8 @@ export function HomeView() {
         pointerEvents="none"
         aria-hidden={!hintVisible}
         // Over the list's last rows, clear of the table's last-update line under them.
-        style={[styles.hintLayer, { bottom: HINT_BOTTOM * s, opacity: hintOpacity }]}>
+        style={[styles.hintLayer, { bottom: HINT_BOTTOM * s, opacity: hintOpacity }]}
+      >
         <View
           testID="scroll-hint"
           style={[styles.row, styles.hint, { gap: 6 * s, paddingHorizontal: 14 * s, paddingVertical: 6 * s, borderRadius: 20 * s }]}

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { toRateFormattedString } from '../../../core/extensions/numExtensions';
-import { AppColors, AppText } from '../../../core/theme';
-import { RATES_SHOWN_MARK, usePaintProbe } from '../../../core/utils/paintMarks';
-import { useResponsive } from '../../../core/utils/responsive';
-import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
-import type { CurrencyModel } from '../models/currencyModel';
+import { toRateFormattedString } from '@/core/extensions/numExtensions';
+import { AppColors, AppText } from '@/core/theme';
+import { RATES_SHOWN_MARK, usePaintProbe } from '@/core/utils/paintMarks';
+import { useResponsive } from '@/core/utils/responsive';
+import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import type { CurrencyModel } from '@/features/home/models/currencyModel';
 import { AnimatedValueText } from './AnimatedValueText';
 import { ClockIcon } from './homeIcons';
 import type { LivePulse } from './livePulse';
@@ -60,10 +60,7 @@ export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pai
   );
 
   return (
-    <View
-      testID="korva-card"
-      style={[styles.card, { borderRadius: 16 * s, padding: 16 * s, gap: 14 * s, marginTop: 16 * s }]}
-    >
+    <View testID="korva-card" style={[styles.card, { borderRadius: 16 * s, padding: 16 * s, gap: 14 * s, marginTop: 16 * s }]}>
       <View style={styles.spread}>
         <View style={[styles.row, styles.shrink, { gap: 8 * s }]}>
           <AppText style={{ fontSize: 18 * s }}>🇺🇸</AppText>

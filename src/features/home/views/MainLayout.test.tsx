@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { pair, PresetRates, ratesOf, renderHome } from './homeViewHarness';
+import { pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
 import { MainLayout } from './MainLayout';
 
 const slotShown = (index: number) =>

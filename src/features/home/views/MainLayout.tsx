@@ -1,8 +1,8 @@
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppText, RingingBellIcon } from '../../../core/theme';
-import { useResponsive } from '../../../core/utils/responsive';
+import { AppColors, AppText, RingingBellIcon } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
 import { HomeView } from './HomeView';
 import type { IconProps } from './homeIcons';
 import {
@@ -36,7 +36,12 @@ function EmptyTab({ name }: { name: string }) {
 }
 
 function buildViews(): ReactElement[] {
-  return [<HomeView key="home" />, <EmptyTab key="history" name="history" />, <EmptyTab key="notifications" name="notifications" />, <EmptyTab key="profile" name="profile" />];
+  return [
+    <HomeView key="home" />,
+    <EmptyTab key="history" name="history" />,
+    <EmptyTab key="notifications" name="notifications" />,
+    <EmptyTab key="profile" name="profile" />,
+  ];
 }
 
 /** The signed-in app: four tabs, each built once and kept alive, over a fixed tab bar. */
@@ -51,11 +56,7 @@ export function MainLayout() {
     <View testID="main-layout" style={styles.layout}>
       <View style={styles.tabArea}>
         {views.map((view, index) => (
-          <View
-            key={view.key}
-            testID={`tab-slot-${index}`}
-            style={[styles.slot, index !== currentTab && styles.hidden]}
-          >
+          <View key={view.key} testID={`tab-slot-${index}`} style={[styles.slot, index !== currentTab && styles.hidden]}>
             {view}
           </View>
         ))}
@@ -77,10 +78,7 @@ export function MainLayout() {
               style={[styles.tab, { gap: 4 * s, paddingVertical: 8 * s }]}
             >
               <TabIcon size={24 * s} color={color} />
-              <AppText
-                numberOfLines={1}
-                style={{ color, fontSize: (selected ? 12 : 11) * s, fontWeight: selected ? '700' : '400' }}
-              >
+              <AppText numberOfLines={1} style={{ color, fontSize: (selected ? 12 : 11) * s, fontWeight: selected ? '700' : '400' }}>
                 {label}
               </AppText>
             </Pressable>

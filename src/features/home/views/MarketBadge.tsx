@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppText } from '../../../core/theme';
-import { useResponsive } from '../../../core/utils/responsive';
+import { AppColors, AppText } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
 import { PulsingView, type LivePulse } from './livePulse';
 
 export const MARKET_CLOSED_RED = '#FF5252';

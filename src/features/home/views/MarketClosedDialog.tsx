@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppText } from '../../../core/theme';
-import { useResponsive } from '../../../core/utils/responsive';
-import { AppTextButton, INACTIVE_TEXT_COLOR } from '../../../shared/widgets/AppTextButton';
+import { AppColors, AppText } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
+import { AppTextButton, INACTIVE_TEXT_COLOR } from '@/shared/widgets/AppTextButton';
 import { StorefrontIcon, WhatsAppIcon } from './homeIcons';
 import { MARKET_CLOSED_RED } from './MarketBadge';
 

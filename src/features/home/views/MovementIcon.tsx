@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { AppColors } from '../../../core/theme';
+import { AppColors } from '@/core/theme';
 import { ArrowDownIcon, ArrowUpIcon, DashIcon } from './homeIcons';
 
 export type RateColumn = 'buy' | 'sell';

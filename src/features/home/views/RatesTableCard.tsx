@@ -2,14 +2,14 @@ import { FlashList } from '@shopify/flash-list';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { toRateFormattedString } from '../../../core/extensions/numExtensions';
-import { AppColors, AppText } from '../../../core/theme';
-import { ErrorSanitizer } from '../../../core/utils/errorSanitizer';
-import { useResponsive } from '../../../core/utils/responsive';
-import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
-import type { CurrencyModel } from '../models/currencyModel';
-import type { RatesState } from '../providers/ratesProvider';
-import { CircularSpinner } from '../../../shared/widgets/CircularSpinner';
+import { toRateFormattedString } from '@/core/extensions/numExtensions';
+import { AppColors, AppText } from '@/core/theme';
+import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
+import { useResponsive } from '@/core/utils/responsive';
+import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import type { CurrencyModel } from '@/features/home/models/currencyModel';
+import type { RatesState } from '@/features/home/providers/ratesProvider';
+import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { AnimatedValueText } from './AnimatedValueText';
 import { ChartIcon } from './homeIcons';
 

@@ -85,7 +85,10 @@ export function StorefrontIcon({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4 10v10h16V10" {...stroke(color, 1.8)} />
-      <Path d="M3 9.5L5 4h14l2 5.5a2.6 2.6 0 0 1-4.5 1.5 2.6 2.6 0 0 1-4.5 0 2.6 2.6 0 0 1-4.5 0A2.6 2.6 0 0 1 3 9.5z" {...stroke(color, 1.8)} />
+      <Path
+        d="M3 9.5L5 4h14l2 5.5a2.6 2.6 0 0 1-4.5 1.5 2.6 2.6 0 0 1-4.5 0 2.6 2.6 0 0 1-4.5 0A2.6 2.6 0 0 1 3 9.5z"
+        {...stroke(color, 1.8)}
+      />
       <Rect x={9.5} y={14} width={5} height={6} rx={0.6} {...stroke(color, 1.6)} />
     </Svg>
   );

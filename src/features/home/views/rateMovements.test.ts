@@ -1,6 +1,6 @@
-import { AsyncValue } from '../../../core/state';
-import { CurrencyModel } from '../models/currencyModel';
-import type { RatesState } from '../providers/ratesProvider';
+import { AsyncValue } from '@/core/state';
+import { CurrencyModel } from '@/features/home/models/currencyModel';
+import type { RatesState } from '@/features/home/providers/ratesProvider';
 
 type Movements = typeof import('./rateMovements');
 

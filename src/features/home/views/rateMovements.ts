@@ -1,5 +1,5 @@
-import type { CurrencyModel } from '../models/currencyModel';
-import type { RatesState } from '../providers/ratesProvider';
+import type { CurrencyModel } from '@/features/home/models/currencyModel';
+import type { RatesState } from '@/features/home/providers/ratesProvider';
 
 /** The new rate minus the previous one; positive is up. */
 export interface RateMovement {

@@ -2,7 +2,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { IconProps } from './homeIcons';
 
-const line = (color: string) => ({ stroke: color, strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' }) as const;
+const line = (color: string) =>
+  ({ stroke: color, strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' }) as const;
 
 const HOUSE = 'M3.5 11L12 4l8.5 7M5.5 9.5V20h5v-5.5h3V20h5V9.5';
 

@@ -1,5 +1,5 @@
-import { asJsonObject, isJsonObject, readAny, readNumber, readString, readTime, type JsonMap } from '../../../core/utils/json';
-import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
+import { asJsonObject, isJsonObject, readAny, readNumber, readString, readTime, type JsonMap } from '@/core/utils/json';
+import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
 
 export interface NotificationModelFields {
   readonly id: number;

@@ -1,4 +1,4 @@
-import { asJsonObject, asNumber, asString } from '../../../core/utils/json';
+import { asJsonObject, asNumber, asString } from '@/core/utils/json';
 
 export interface CommissionModelJson {
   type: string | null;

@@ -1,5 +1,5 @@
-import { asInt, asJsonObject, asString, asTime } from '../../../core/utils/json';
-import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
+import { asInt, asJsonObject, asString, asTime } from '@/core/utils/json';
+import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
 
 export interface InvoiceModelFields {
   readonly id: number;

@@ -1,4 +1,4 @@
-import { JsonTypeError } from '../../../core/utils/json';
+import { JsonTypeError } from '@/core/utils/json';
 import { OrderModel } from './orderModel';
 import { OrderStatus } from './orderStatus';
 import { PayoutMethod } from './payoutMethod';
@@ -34,7 +34,15 @@ const FULL = {
   korva_cash_wallet: 'KC-1',
   korva_cash_wallet_name: 'Nirvo',
   korva_cash_qr_url: 'https://example.test/qr.png',
-  recipient: { name: 'ريم', phone: '+963900000001', region: 'دمشق', address: 'a', korva_cash_wallet: 'w', bank_name: 'b', bank_account: 'c' },
+  recipient: {
+    name: 'ريم',
+    phone: '+963900000001',
+    region: 'دمشق',
+    address: 'a',
+    korva_cash_wallet: 'w',
+    bank_name: 'b',
+    bank_account: 'c',
+  },
   invoices: [
     {
       id: 9,
@@ -229,7 +237,15 @@ describe('OrderModel.toJson', () => {
     expect(json.invoices[0]).toMatchObject({ download_url: 'https://example.test/i/9', rejection_reason: null });
     expect(Object.keys(json.status_history[0])).toEqual(['from', 'to', 'reason', 'changed_by', 'at']);
     expect(json.commission).toEqual({ type: 'percent', rate_applied: 0.5, amount: 0.5 });
-    expect(Object.keys(json.recipient ?? {})).toEqual(['name', 'phone', 'region', 'address', 'korva_cash_wallet', 'bank_name', 'bank_account']);
+    expect(Object.keys(json.recipient ?? {})).toEqual([
+      'name',
+      'phone',
+      'region',
+      'address',
+      'korva_cash_wallet',
+      'bank_name',
+      'bank_account',
+    ]);
     expect(JSON.stringify(json)).not.toMatch(/order_id|total_syp|base_rate|file_url/);
   });
 

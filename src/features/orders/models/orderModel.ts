@@ -1,5 +1,5 @@
-import { asBool, asJsonObject, asNumber, asObject, asObjectList, asString, asTime } from '../../../core/utils/json';
-import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
+import { asBool, asJsonObject, asNumber, asObject, asObjectList, asString, asTime } from '@/core/utils/json';
+import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
 import { CommissionModel, type CommissionModelJson } from './commissionModel';
 import { InvoiceModel, type InvoiceModelJson } from './invoiceModel';
 import { OrderStatus } from './orderStatus';

@@ -1,4 +1,4 @@
-import { asJsonObject, asString } from '../../../core/utils/json';
+import { asJsonObject, asString } from '@/core/utils/json';
 
 export interface RecipientModelFields {
   readonly name?: string;

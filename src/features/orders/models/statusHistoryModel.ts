@@ -1,5 +1,5 @@
-import { asJsonObject, asString, asTime } from '../../../core/utils/json';
-import { SyriaTimeUtils } from '../../../core/utils/syriaTimeUtils';
+import { asJsonObject, asString, asTime } from '@/core/utils/json';
+import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
 
 export interface StatusHistoryModelJson {
   from: string | null;

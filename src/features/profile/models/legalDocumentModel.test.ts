@@ -1,9 +1,13 @@
-import { JsonTypeError } from '../../../core/utils/json';
+import { JsonTypeError } from '@/core/utils/json';
 import { LegalDocumentModel, LegalDocumentType } from './legalDocumentModel';
 
 describe('LegalDocumentModel.fromJson', () => {
   it.each([
-    ['the envelope', { data: { title: 'T', version: '2.0', last_updated: '2026-01-01', content: 'a\nb' } }, ['T', '2.0', '2026-01-01', 'a\nb']],
+    [
+      'the envelope',
+      { data: { title: 'T', version: '2.0', last_updated: '2026-01-01', content: 'a\nb' } },
+      ['T', '2.0', '2026-01-01', 'a\nb'],
+    ],
     ['an unwrapped object', { title: 'T', content: 'c' }, ['T', '1.0', '2026-07-26', 'c']],
     ['no title', { content: 'c' }, ['Default', '1.0', '2026-07-26', 'c']],
     ['"lastUpdated" only', { lastUpdated: '2025-05-05' }, ['Default', '1.0', '2025-05-05', '']],

@@ -1,4 +1,4 @@
-import { asJsonObject, readString, unwrapData } from '../../../core/utils/json';
+import { asJsonObject, readString, unwrapData } from '@/core/utils/json';
 
 export const LegalDocumentType = {
   privacy: 'privacy',

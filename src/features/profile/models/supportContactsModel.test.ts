@@ -1,5 +1,5 @@
-import { config } from '../../../core/config';
-import { JsonTypeError } from '../../../core/utils/json';
+import { config } from '@/core/config';
+import { JsonTypeError } from '@/core/utils/json';
 import { SupportContactsModel } from './supportContactsModel';
 
 const SUPPORT_TEXT =

@@ -1,5 +1,5 @@
-import { config } from '../../../core/config';
-import { asJsonObject, readBool, readString, unwrapData } from '../../../core/utils/json';
+import { config } from '@/core/config';
+import { asJsonObject, readBool, readString, unwrapData } from '@/core/utils/json';
 
 export interface SupportContactsFields {
   /** WhatsApp numbers in international form. */

@@ -1,7 +1,7 @@
-import { dioClientProvider, type DioClient } from '../../../core/network/dioClient';
-import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '../../../core/network/scriptedApi';
-import { Container } from '../../../core/state';
-import { LegalDocumentModel } from '../models/legalDocumentModel';
+import { dioClientProvider, type DioClient } from '@/core/network/dioClient';
+import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '@/testing/scriptedApi';
+import { Container } from '@/core/state';
+import { LegalDocumentModel } from '@/features/profile/models/legalDocumentModel';
 import { fetchLegalDocument, privacyPolicyProvider, termsAndConditionsProvider } from './legalDocumentProviders';
 
 describe('fetchLegalDocument', () => {
@@ -20,7 +20,11 @@ describe('fetchLegalDocument', () => {
   it.each([
     ['a 500', { '/settings/privacy-policy': status(500) }, ['/settings/privacy-policy']],
     ['no connection', {}, ['/settings/privacy-policy']],
-    ['a 404 and then a 404', { '/settings/privacy-policy': status(404), '/privacy': status(404) }, ['/settings/privacy-policy', '/privacy']],
+    [
+      'a 404 and then a 404',
+      { '/settings/privacy-policy': status(404), '/privacy': status(404) },
+      ['/settings/privacy-policy', '/privacy'],
+    ],
     ['a 404 and then no body', { '/settings/privacy-policy': status(404), '/privacy': ok(null) }, ['/settings/privacy-policy', '/privacy']],
     ['no body', { '/settings/privacy-policy': ok(null) }, ['/settings/privacy-policy']],
     ['a text body', { '/settings/privacy-policy': ok('<html>') }, ['/settings/privacy-policy']],

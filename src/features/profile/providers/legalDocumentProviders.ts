@@ -1,7 +1,7 @@
-import { dioClientProvider, type ApiResponse, type DioClient } from '../../../core/network/dioClient';
-import { isTransportError } from '../../../core/network/transportError';
-import { futureProvider } from '../../../core/state';
-import { LegalDocumentModel, LegalDocumentType } from '../models/legalDocumentModel';
+import { dioClientProvider, type ApiResponse, type DioClient } from '@/core/network/dioClient';
+import { isTransportError } from '@/core/network/transportError';
+import { futureProvider } from '@/core/state';
+import { LegalDocumentModel, LegalDocumentType } from '@/features/profile/models/legalDocumentModel';
 
 /** Each document's address, and the older one the service may still answer on instead (404 on the first). */
 const PATHS: Readonly<Record<LegalDocumentType, { readonly main: string; readonly fallback: string }>> = {

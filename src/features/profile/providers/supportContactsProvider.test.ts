@@ -1,7 +1,7 @@
-import { config } from '../../../core/config';
-import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '../../../core/network/scriptedApi';
-import { TransportError } from '../../../core/network/transportError';
-import { SupportContactsModel } from '../models/supportContactsModel';
+import { config } from '@/core/config';
+import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '@/testing/scriptedApi';
+import { TransportError } from '@/core/network/transportError';
+import { SupportContactsModel } from '@/features/profile/models/supportContactsModel';
 import { SupportContactsNotifier } from './supportContactsProvider';
 
 describe('SupportContactsNotifier', () => {

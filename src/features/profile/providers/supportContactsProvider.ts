@@ -1,7 +1,7 @@
-import { dioClientProvider, type DioClient } from '../../../core/network/dioClient';
-import { AsyncValue, Notifier, provider } from '../../../core/state';
-import { isJsonObject } from '../../../core/utils/json';
-import { SupportContactsModel } from '../models/supportContactsModel';
+import { dioClientProvider, type DioClient } from '@/core/network/dioClient';
+import { AsyncValue, Notifier, provider } from '@/core/state';
+import { isJsonObject } from '@/core/utils/json';
+import { SupportContactsModel } from '@/features/profile/models/supportContactsModel';
 
 export type SupportContactsState = AsyncValue<SupportContactsModel>;
 

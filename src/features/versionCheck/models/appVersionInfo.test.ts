@@ -1,5 +1,5 @@
-import { config } from '../../../core/config';
-import { JsonTypeError } from '../../../core/utils/json';
+import { config } from '@/core/config';
+import { JsonTypeError } from '@/core/utils/json';
 import { AppVersionInfo } from './appVersionInfo';
 
 type Fields = Pick<AppVersionInfo, 'currentVersion' | 'latestVersion' | 'minRequiredVersion' | 'updateUrl' | 'releaseNotes'> & {

@@ -1,6 +1,6 @@
-import { APP_VERSION, config } from '../../../core/config';
-import { readString, unwrapData, type JsonMap } from '../../../core/utils/json';
-import { VersionUtils } from '../../../core/utils/versionUtils';
+import { APP_VERSION, config } from '@/core/config';
+import { readString, unwrapData, type JsonMap } from '@/core/utils/json';
+import { VersionUtils } from '@/core/utils/versionUtils';
 
 const DEFAULT_VERSION = '1.0.0';
 
@@ -23,12 +23,14 @@ export class AppVersionInfo {
   readonly updateUrl: string;
   readonly releaseNotes: string | null;
 
-  constructor(fields: {
-    latestVersion?: string;
-    minRequiredVersion?: string;
-    updateUrl?: string;
-    releaseNotes?: string | null;
-  } = {}) {
+  constructor(
+    fields: {
+      latestVersion?: string;
+      minRequiredVersion?: string;
+      updateUrl?: string;
+      releaseNotes?: string | null;
+    } = {},
+  ) {
     this.latestVersion = fields.latestVersion ?? DEFAULT_VERSION;
     this.minRequiredVersion = fields.minRequiredVersion ?? DEFAULT_VERSION;
     this.updateUrl = fields.updateUrl ?? config.storeUrl;

@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleState } from './index';
+import type { AppLifecycle, AppLifecycleState } from '@/core/platform/appLifecycle/index';
 
 /** A lifecycle the test moves by hand. */
 export class ManualAppLifecycle implements AppLifecycle {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MainLayout } from './features/home';
+import { MainLayout } from '@/features/home';
 
 /** The signed-in root: the tabbed main layout. */
 export function AppInitializer() {

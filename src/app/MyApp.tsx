@@ -4,10 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, useAppFonts } from './core/theme';
-import { OverlayHost } from './core/utils/OverlayHost';
-import { ResponsiveAppShell } from './core/utils/ResponsiveAppShell';
-import { rootNavigatorKey, rootScaffoldMessengerKey } from './core/utils/rootKeys';
+import { AppTheme, useAppFonts } from '@/core/theme';
+import { OverlayHost } from '@/core/utils/OverlayHost';
+import { ResponsiveAppShell } from '@/core/utils/ResponsiveAppShell';
+import { rootNavigatorKey, rootScaffoldMessengerKey } from '@/core/utils/rootKeys';
 import { AuthGate } from './AuthGate';
 import { BackgroundFrame } from './BackgroundFrame';
 

@@ -1,9 +1,9 @@
-import { ProviderScope } from './core/state';
-import { appContainer } from './core/state/appContainer';
-import { secureStorageProvider } from './core/storage/secureStorageService';
-import { authProvider } from './features/auth';
+import { ProviderScope } from '@/core/state';
+import { appContainer } from '@/core/state/appContainer';
+import { secureStorageProvider } from '@/core/storage/secureStorageService';
+import { authProvider } from '@/features/auth';
 import { MyApp } from './MyApp';
-import { loadSignedInPart } from './signedInRoot';
+import { loadSignedInPart } from './signedIn/signedInRoot';
 
 /** MyApp inside the app-wide container, with no overrides. */
 export function AppRoot() {

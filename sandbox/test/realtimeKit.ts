@@ -2,8 +2,8 @@
 import Pusher, { type Options } from 'pusher-js';
 import { WebSocket } from 'ws';
 
-import { signChannel } from './channelAuth';
-import { startRealtimeServer, type RealtimeServer, type RealtimeServerOptions } from './realtimeServer';
+import { signChannel } from '../src/realtime/channelAuth';
+import { startRealtimeServer, type RealtimeServer, type RealtimeServerOptions } from '../src/realtime/realtimeServer';
 
 export const APP = { appId: '42', key: 'testappkey2026abcdef', secret: 'test-realtime-secret' } as const;
 
@@ -127,7 +127,8 @@ interface ClosableSocket {
 function ignoreCloseOfClosedSocket(client: Pusher): void {
   client.connection.bind('connected', () => {
     // Internals of pusher-js's Node build, reached only here.
-    const socket = (client.connection as unknown as { connection?: { transport?: { socket?: ClosableSocket } } }).connection?.transport?.socket;
+    const socket = (client.connection as unknown as { connection?: { transport?: { socket?: ClosableSocket } } }).connection?.transport
+      ?.socket;
     if (!socket) return;
     const close = socket.close.bind(socket);
     socket.close = (...args) => {

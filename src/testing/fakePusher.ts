@@ -1,4 +1,4 @@
-import type { PusherChannel, PusherInstance, PusherMessage, PusherOptions } from './index';
+import type { PusherChannel, PusherInstance, PusherMessage, PusherOptions } from '@/core/platform/pusher/index';
 
 type Callback = (data: unknown) => void;
 

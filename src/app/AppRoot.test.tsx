@@ -2,26 +2,26 @@ const mockStored = { token: null as string | null };
 const mockStartStores = jest.fn();
 const mockAuthCreated = jest.fn();
 
-jest.mock('./core/storage/secureStorageService', () => {
-  const { provider: mockProvider } = jest.requireActual<typeof import('./core/state')>('./core/state');
+jest.mock('@/core/storage/secureStorageService', () => {
+  const { provider: mockProvider } = jest.requireActual<typeof import('@/core/state')>('@/core/state');
   return { secureStorageProvider: mockProvider('secureStorageProvider', () => ({ getToken: async () => mockStored.token })) };
 });
-jest.mock('./features/auth', () => {
-  const { provider: mockProvider } = jest.requireActual<typeof import('./core/state')>('./core/state');
+jest.mock('@/features/auth', () => {
+  const { provider: mockProvider } = jest.requireActual<typeof import('@/core/state')>('@/core/state');
   return { authProvider: mockProvider('authProvider', () => mockAuthCreated()) };
 });
-jest.mock('./signedInRoot', () => ({ loadSignedInPart: async () => ({ startSignedInStores: mockStartStores }) }));
+jest.mock('./signedIn/signedInRoot', () => ({ loadSignedInPart: async () => ({ startSignedInStores: mockStartStores }) }));
 jest.mock('./MyApp', () => ({ MyApp: () => null }));
 
 async function startWith(token: string | null) {
   mockStored.token = token;
   let startAuthCheck!: () => void;
-  let appContainer!: typeof import('./core/state/appContainer').appContainer;
+  let appContainer!: typeof import('@/core/state/appContainer').appContainer;
   // A fresh app container for each start.
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     ({ startAuthCheck } = require('./AppRoot') as typeof import('./AppRoot'));
-    ({ appContainer } = require('./core/state/appContainer') as typeof import('./core/state/appContainer'));
+    ({ appContainer } = require('@/core/state/appContainer') as typeof import('@/core/state/appContainer'));
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   startAuthCheck();

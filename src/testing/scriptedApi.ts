@@ -1,5 +1,5 @@
-import type { ApiResponse, DioClient } from './dioClient';
-import { TransportError } from './transportError';
+import type { ApiResponse, DioClient } from '@/core/network/dioClient';
+import { TransportError } from '@/core/network/transportError';
 
 export type ScriptedAnswer = ApiResponse | Error | Promise<ApiResponse>;
 

@@ -1,16 +1,15 @@
-import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { DioClient } from '../../../core/network/dioClient';
-import { ScriptedApi, type ScriptedAnswer } from '../../../core/network/scriptedApi';
-import { MemoryKeyValueStore } from '../../../core/platform/keyValueStore/memoryKeyValueStore';
-import { AsyncValue, Container, Notifier, ProviderScope } from '../../../core/state';
-import { SecureStorageService } from '../../../core/storage/secureStorageService';
-import { AuthNotifier, AuthSuccess, authProvider, UserModel } from '../../auth';
-import { SupportContactsNotifier, supportContactsProvider } from '../../profile';
-import { CurrencyModel } from '../models/currencyModel';
-import { ratesProvider, type RatesNotifier, type RatesState } from '../providers/ratesProvider';
+import type { DioClient } from '@/core/network/dioClient';
+import { ScriptedApi, type ScriptedAnswer } from './scriptedApi';
+import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { renderWithContainer } from './renderWithContainer';
+import { AsyncValue, Notifier } from '@/core/state';
+import { SecureStorageService } from '@/core/storage/secureStorageService';
+import { AuthNotifier, AuthSuccess, authProvider, UserModel } from '@/features/auth';
+import { SupportContactsNotifier, supportContactsProvider } from '@/features/profile';
+import { CurrencyModel } from '@/features/home/models/currencyModel';
+import { ratesProvider, type RatesNotifier, type RatesState } from '@/features/home/providers/ratesProvider';
 
 /** A rates store the test moves by hand. */
 export class PresetRates extends Notifier<RatesState> {
@@ -36,8 +35,6 @@ export const pair = (base: string, buy: number, sell: number, updatedAt = '2026-
 
 export const ratesOf = (...pairs: CurrencyModel[]): RatesState => AsyncValue.data(pairs);
 
-const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 export interface HomeHarnessOptions {
   name?: string;
   rates?: PresetRates;
@@ -50,18 +47,11 @@ export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
   const rates = options.rates ?? new PresetRates();
   const api = new ScriptedApi().on('/support/contacts', options.contacts ?? new Promise(() => undefined));
   const contacts = new SupportContactsNotifier(api);
-  const container = new Container({
-    overrides: [
-      authProvider.overrideWithValue(new SignedIn(options.name)),
-      // The screens only watch the rates state; the hand-moved store stands in for the live one.
-      ratesProvider.overrideWithValue(rates as unknown as RatesNotifier),
-      supportContactsProvider.overrideWithValue(contacts),
-    ],
-  });
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ProviderScope container={container}>{ui}</ProviderScope>
-    </SafeAreaProvider>,
-  );
-  return { ...view, rates, contacts, container };
+  const view = renderWithContainer(ui, [
+    authProvider.overrideWithValue(new SignedIn(options.name)),
+    // The screens only watch the rates state; the hand-moved store stands in for the live one.
+    ratesProvider.overrideWithValue(rates as unknown as RatesNotifier),
+    supportContactsProvider.overrideWithValue(contacts),
+  ]);
+  return { ...view, rates, contacts };
 }

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from './core/theme';
-import { useWatch } from './core/state';
-import { useFirstScreenMark } from './core/utils/paintMarks';
-import { CompleteProfileView, OtpVerifyView, PhoneInputView, authProvider, type AuthState } from './features/auth';
-import { CircularSpinner } from './shared/widgets/CircularSpinner';
-import { loadedSignedInPart, loadSignedInPart, type SignedInPart } from './signedInRoot';
+import { AppColors } from '@/core/theme';
+import { useWatch } from '@/core/state';
+import { useFirstScreenMark } from '@/core/utils/paintMarks';
+import { CompleteProfileView, OtpVerifyView, PhoneInputView, authProvider, type AuthState } from '@/features/auth';
+import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
+import { loadedSignedInPart, loadSignedInPart, type SignedInPart } from './signedIn/signedInRoot';
 
 const stateIds = new WeakMap<AuthState, number>();
 let nextStateId = 1;

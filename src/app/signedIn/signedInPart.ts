@@ -1,7 +1,7 @@
-import type { Container } from './core/state';
-import { ratesProvider } from './features/home';
+import type { Container } from '@/core/state';
+import { ratesProvider } from '@/features/home';
 
-export { AppInitializer } from './AppInitializer';
+export { AppInitializer } from '@/app/AppInitializer';
 
 /**
  * Starts the stores the signed-in screens open with, ahead of them: the rates are read and

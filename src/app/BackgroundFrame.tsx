@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from './core/theme';
+import { AppColors } from '@/core/theme';
 
-const LOGO = require('../assets/images/logo_icon.png') as number;
+const LOGO = require('../../assets/images/logo_icon.png') as number;
 
 /** Drawn behind every screen: the backdrop colour with the logo as a faint white watermark. */
 export function BackgroundFrame({ children }: { children: ReactNode }) {

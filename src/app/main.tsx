@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lockPortrait } from './core/platform/orientation';
-import { FcmService } from './core/services/fcmService';
-import { NotificationSoundService } from './core/services/notificationSoundService';
-import { AppText, loadAppFonts, useAppFonts } from './core/theme';
+import { lockPortrait } from '@/core/platform/orientation';
+import { FcmService } from '@/core/services/fcmService';
+import { NotificationSoundService } from '@/core/services/notificationSoundService';
+import { AppText, loadAppFonts, useAppFonts } from '@/core/theme';
 
 /** The platform services brought up before the first screen, in this order. */
 export interface StartupSteps {
@@ -40,7 +40,7 @@ function configFailure(): string | null {
   try {
     // Loaded here, not imported: a bad setting throws while the settings module loads.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./core/config');
+    require('@/core/config');
     return null;
   } catch (e) {
     if (e instanceof Error && e.name === 'ConfigError') return e.message;

@@ -5,10 +5,10 @@
 import { canonicalText, signCanonical } from '../../src/core/network/signing';
 import { DioClient, dioClientProvider } from '../../src/core/network/dioClient';
 import { isTransportError, type TransportError } from '../../src/core/network/transportError';
-import { MemoryKeyValueStore } from '../../src/core/platform/keyValueStore/memoryKeyValueStore';
+import { MemoryKeyValueStore } from '../../src/testing/memoryKeyValueStore';
 import { Container } from '../../src/core/state';
 import { SecureStorageService, secureStorageProvider } from '../../src/core/storage/secureStorageService';
-import type { SandboxHandle } from './sandbox';
+import type { SandboxHandle } from '../src/sandbox';
 
 // The device store is chosen per platform; plain Node has neither, and the tests use the in-memory one.
 jest.mock(
@@ -75,7 +75,13 @@ export interface RawOptions {
 }
 
 /** A request signed by hand with the app's signing functions, for what the client will not send. */
-export function signedHeaders(sandbox: SandboxHandle, method: string, path: string, body: string, timestamp = Date.now()): Record<string, string> {
+export function signedHeaders(
+  sandbox: SandboxHandle,
+  method: string,
+  path: string,
+  body: string,
+  timestamp = Date.now(),
+): Record<string, string> {
   const ts = String(timestamp);
   return {
     'X-Timestamp': ts,

@@ -1,15 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthGate } from './AuthGate';
-import { Container, ProviderScope } from './core/state';
-import { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess, authProvider, UserModel, type AuthState } from './features/auth';
+import { Container, ProviderScope } from '@/core/state';
+import {
+  AuthCodeSent,
+  AuthFailure,
+  AuthInitial,
+  AuthLoading,
+  AuthNeedsProfile,
+  AuthSuccess,
+  authProvider,
+  UserModel,
+  type AuthState,
+} from '@/features/auth';
 
 // The sign-in screens are stood in for: the gate's job is to pick one and to start it afresh.
-jest.mock('./features/auth', () => {
+jest.mock('@/features/auth', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { Text, TextInput } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { Notifier, provider } = jest.requireActual<typeof import('./core/state')>('./core/state');
-  const states = jest.requireActual<typeof import('./features/auth/models/authState')>('./features/auth/models/authState');
+  const { Notifier, provider } = jest.requireActual<typeof import('@/core/state')>('@/core/state');
+  const states = jest.requireActual<typeof import('@/features/auth/models/authState')>('@/features/auth/models/authState');
   class MockAuth extends Notifier<{ readonly kind: string }> {
     constructor() {
       super(states.AuthLoading);
@@ -29,7 +39,7 @@ jest.mock('./features/auth', () => {
   }
   return {
     ...states,
-    UserModel: jest.requireActual('./features/auth/models/userModel').UserModel,
+    UserModel: jest.requireActual('@/features/auth/models/userModel').UserModel,
     authProvider: provider('authProvider', () => new MockAuth()),
     PhoneInputView: MockPhoneInputView,
     OtpVerifyView: ({ phone, devCode }: { phone: string; devCode?: string }) => <Text>{`code screen ${phone} ${devCode ?? '-'}`}</Text>,

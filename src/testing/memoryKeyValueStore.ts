@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './index';
+import type { KeyValueStore } from '@/core/platform/keyValueStore/index';
 
 /** In-memory stand-in for tests; `contents()` shows exactly what a caller left behind. */
 export class MemoryKeyValueStore implements KeyValueStore {
