@@ -1,5 +1,6 @@
 import { ApiLogger } from '@/core/network/apiLogger';
 import { dioClientProvider, type ApiResponse, type DioClient } from '@/core/network/dioClient';
+import { errorText, sendLogged, type RequestMethod } from '@/core/network/loggedRequest';
 import { isTransportError } from '@/core/network/transportError';
 import { Notifier, provider } from '@/core/state';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
@@ -25,12 +26,6 @@ const REQUEST_OTP = '/auth/request-otp';
 const VERIFY_OTP = '/auth/verify-otp';
 const LOGOUT = '/auth/logout';
 const PROFILE = '/profile';
-
-type Method = 'GET' | 'POST' | 'PUT';
-
-function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Accounts as stored on the device: a JSON array of account objects; anything else throws. */
 function decodeAccounts(text: string): KorvaCashAccount[] {
@@ -259,29 +254,13 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState(AuthInitial);
   }
 
-  /** One request with its request, response and error blocks in the log. */
-  private async _send(method: Method, path: string, body?: object, logHeaders?: Record<string, string>): Promise<ApiResponse> {
-    const url = this._client.baseUrl + path;
-    ApiLogger.logRequest(method, url, logHeaders, body);
-    try {
-      const response =
-        method === 'GET'
-          ? await this._client.get(path)
-          : method === 'PUT'
-            ? await this._client.put(path, body ?? {})
-            : await this._client.post(path, body);
-      ApiLogger.logResponse(response.data, method, response.status, url);
-      return response;
-    } catch (e) {
-      const response = isTransportError(e) ? e.response : undefined;
-      ApiLogger.logError(errorMessage(e), method, url, response?.status, response?.data);
-      throw e;
-    }
+  private _send(method: RequestMethod, path: string, body?: object, logHeaders?: Record<string, string>): Promise<ApiResponse> {
+    return sendLogged(this._client, method, path, body, { logHeaders });
   }
 
   /** Failures other than the request's own (already logged with it): storage, unexpected bodies. */
   private _logFailure(operation: string, e: unknown): void {
-    if (!isTransportError(e)) ApiLogger.logError(errorMessage(e), 'AUTH', operation);
+    if (!isTransportError(e)) ApiLogger.logError(errorText(e), 'AUTH', operation);
   }
 }
 

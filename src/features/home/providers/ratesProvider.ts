@@ -1,6 +1,7 @@
 import { appLifecycleProvider, type AppLifecycle } from '@/core/platform/appLifecycle';
 import { ApiLogger } from '@/core/network/apiLogger';
-import { dioClientProvider, type DioClient } from '@/core/network/dioClient';
+import { dioClientProvider } from '@/core/network/dioClient';
+import { errorText, sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
 import { echoServiceProvider, type EchoService } from '@/core/network/echoService';
 import { formatBody } from '@/core/network/logMasking';
 import type { RealtimeChannel, RealtimeEvent } from '@/core/network/realtimeChannel';
@@ -18,14 +19,10 @@ const RATES_CHANNEL = 'rates';
 export const RATES_EVENT_NAMES = ['ExchangeRatesUpdated', '.ExchangeRatesUpdated', 'App\\Events\\ExchangeRatesUpdated'];
 
 export interface RatesNotifierDeps {
-  readonly api: Pick<DioClient, 'baseUrl' | 'get'>;
+  readonly api: LoggedApi;
   readonly storage: Pick<SecureStorageService, 'getRates' | 'saveRates'>;
   readonly echo: EchoService;
   readonly lifecycle: AppLifecycle;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function has(map: JsonMap, key: string): boolean {
@@ -77,19 +74,13 @@ export class RatesNotifier extends Notifier<RatesState> {
 
   async fetchRates(): Promise<void> {
     if (this.state.kind !== 'data') this.setState(AsyncValue.loading());
-    const url = `${this._deps.api.baseUrl}/rates`;
-    ApiLogger.logRequest('GET', url);
     try {
-      const response = await this._deps.api.get('/rates');
-      ApiLogger.logResponse(response.data, 'GET', response.status ?? 0, url);
+      const response = await sendLogged(this._deps.api, 'GET', '/rates');
       const list = pairsOfResponse(response.data);
       if (list.length > 0 && !this.disposed) this._applyFresh(list);
     } catch (e) {
-      if (isTransportError(e)) {
-        ApiLogger.logError(e.message, 'GET', url, e.response?.status, e.response?.data);
-      } else {
-        ApiLogger.logError(errorText(e), 'GET', url);
-      }
+      // The request logged its own failure; a body that does not read is logged here.
+      if (!isTransportError(e)) ApiLogger.logError(errorText(e), 'GET', `${this._deps.api.baseUrl}/rates`);
       if (this.state.kind !== 'data' && !this.disposed) this.setState(AsyncValue.error(e));
     }
   }

@@ -1,0 +1,44 @@
+import { ApiLogger } from './apiLogger';
+import type { ApiResponse, DioClient, GetOptions, PostOptions } from './dioClient';
+import { isTransportError } from './transportError';
+
+export type RequestMethod = 'GET' | 'POST' | 'PUT';
+
+export interface LoggedRequestOptions extends GetOptions, PostOptions {
+  /** Headers shown in the request block (the client adds the real ones itself). */
+  logHeaders?: Record<string, string>;
+}
+
+/** What a store needs of the client to send logged requests (the scripted test API has it too). */
+export type LoggedApi = Pick<DioClient, 'baseUrl' | 'get' | 'post' | 'put'>;
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** One request of a store, written to the log as its request, response and error blocks. */
+export async function sendLogged(
+  api: LoggedApi,
+  method: RequestMethod,
+  path: string,
+  body?: object | FormData,
+  options: LoggedRequestOptions = {},
+): Promise<ApiResponse> {
+  const url = /^https?:\/\//i.test(path) ? path : api.baseUrl + path;
+  const { logHeaders, ...requestOptions } = options;
+  ApiLogger.logRequest(method, url, logHeaders, body);
+  try {
+    const response =
+      method === 'GET'
+        ? await api.get(path, requestOptions)
+        : method === 'PUT'
+          ? await api.put(path, (body ?? {}) as object)
+          : await api.post(path, body, requestOptions);
+    ApiLogger.logResponse(response.data, method, response.status, url);
+    return response;
+  } catch (e) {
+    const response = isTransportError(e) ? e.response : undefined;
+    ApiLogger.logError(errorText(e), method, url, response?.status, response?.data);
+    throw e;
+  }
+}
