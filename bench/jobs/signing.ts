@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import { config } from '../../src/core/config';
+import { readConfig } from '../../src/core/config';
 import { canonicalText, signCanonical } from '../../src/core/network/signing';
 import type { JobContext } from '../lib/jobContext';
 import type { Measurement } from '../lib/report';
@@ -26,7 +26,7 @@ const BATCH = 240;
 
 /** The app's canonical text + HMAC per request against Node's native HMAC over the same text. */
 export async function runSigning(ctx: JobContext): Promise<Measurement[]> {
-  const secret = config.hmacSecret;
+  const secret = readConfig().hmacSecret;
   const start = Date.now();
   const batch = Array.from({ length: BATCH }, (_, i) => ({ ...REQUESTS[i % REQUESTS.length], timestamp: String(start + i) }));
   const texts = batch.map((r) => canonicalText(r.method, r.path, r.timestamp, r.body));

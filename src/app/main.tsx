@@ -1,10 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ConfigError, readConfig } from '@/core/config';
 import { lockPortrait } from '@/core/platform/orientation';
 import { FcmService } from '@/core/services/fcmService';
 import { NotificationSoundService } from '@/core/services/notificationSoundService';
 import { AppText, loadAppFonts, useAppFonts } from '@/core/theme';
+import { AppRoot, startAuthCheck } from './AppRoot';
 
 /** The platform services brought up before the first screen, in this order. */
 export interface StartupSteps {
@@ -38,12 +40,10 @@ export async function runStartup(steps: StartupSteps = platformSteps): Promise<v
 /** The message of a settings failure, or null when the build settings are valid. */
 function configFailure(): string | null {
   try {
-    // Loaded here, not imported: a bad setting throws while the settings module loads.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('@/core/config');
+    readConfig();
     return null;
   } catch (e) {
-    if (e instanceof Error && e.name === 'ConfigError') return e.message;
+    if (e instanceof ConfigError) return e.message;
     throw e;
   }
 }
@@ -79,9 +79,6 @@ export function startApp(steps: StartupSteps = platformSteps): ComponentType {
   // The font files download while the rest of the app's code loads and the sequence runs.
   void loadAppFonts();
   const started = runStartup(steps);
-  // Loaded after the settings check: the app's modules read the settings as they load.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { AppRoot, startAuthCheck } = require('./AppRoot') as typeof import('./AppRoot');
   let mountable = false;
   const whenMountable = started
     .catch((e: unknown) => console.log(`Start-up error: ${String(e)}`))

@@ -170,4 +170,13 @@ function processEnv(): RawEnv {
 /** The app's own version, compared against the server's version record. */
 export const APP_VERSION = '1.0.0';
 
-export const config: AppConfig = loadConfig(processEnv(), process.env.NODE_ENV === 'production');
+let loaded: AppConfig | undefined;
+
+/**
+ * The build's settings, validated on the first call and kept; a bad value throws a ConfigError
+ * (start-up calls this first and shows the failure screen).
+ */
+export function readConfig(): AppConfig {
+  loaded ??= loadConfig(processEnv(), process.env.NODE_ENV === 'production');
+  return loaded;
+}

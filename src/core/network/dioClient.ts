@@ -8,7 +8,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { config } from '@/core/config';
+import { readConfig } from '@/core/config';
 import { provider } from '@/core/state';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { debugErrorLog, debugRequestLog, debugResponseLog } from './debugLog';
@@ -100,7 +100,7 @@ export class DioClient {
   private readonly _http: AxiosInstance;
 
   constructor(tokens: TokenSource, options: DioClientOptions = {}) {
-    this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
+    this.baseUrl = options.baseUrl ?? readConfig().apiBaseUrl;
     this._http = create({
       baseURL: this.baseUrl,
       timeout: TIMEOUT_MS,
@@ -115,7 +115,7 @@ export class DioClient {
 
     const steps = [
       new TokenInterceptor(tokens).onRequest,
-      new HmacInterceptor(options.hmacSecret ?? config.hmacSecret).onRequest,
+      new HmacInterceptor(options.hmacSecret ?? readConfig().hmacSecret).onRequest,
       ...(DEBUG_LOG ? [debugRequestLog] : []),
     ];
     // axios runs request steps last-registered first, so they are registered back to front.

@@ -1,4 +1,4 @@
-import { config } from '@/core/config';
+import { readConfig } from '@/core/config';
 import { appLifecycleProvider, type AppLifecycle, type AppLifecycleState } from '@/core/platform/appLifecycle';
 import { createPusher, type PusherFactory } from '@/core/platform/pusher';
 import { provider } from '@/core/state';
@@ -118,7 +118,7 @@ export class EchoService {
 }
 
 function realtimeSettingsFromConfig(): RealtimeSettings {
-  return { ...config.realtime, authEndpoint: `${config.apiOrigin}/api/broadcasting/auth` };
+  return { ...readConfig().realtime, authEndpoint: `${readConfig().apiOrigin}/api/broadcasting/auth` };
 }
 
 /** The process's one EchoService. */

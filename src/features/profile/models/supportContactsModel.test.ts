@@ -1,4 +1,4 @@
-import { config } from '@/core/config';
+import { readConfig } from '@/core/config';
 import { JsonTypeError } from '@/core/utils/json';
 import { SupportContactsModel } from './supportContactsModel';
 
@@ -13,10 +13,10 @@ describe('SupportContactsModel.builtIn', () => {
   it('takes the numbers and channel from the settings, the rest as fixed', () => {
     const builtIn = SupportContactsModel.builtIn();
     expect(builtIn).toMatchObject({
-      whatsappSupport: config.support.whatsappSupport,
-      whatsappInquiry: config.support.whatsappInquiry,
-      whatsappFeedback: config.support.whatsappFeedback,
-      telegramChannel: config.support.channelUrl,
+      whatsappSupport: readConfig().support.whatsappSupport,
+      whatsappInquiry: readConfig().support.whatsappInquiry,
+      whatsappFeedback: readConfig().support.whatsappFeedback,
+      telegramChannel: readConfig().support.channelUrl,
       workingHours: 'من 9:00 صباحاً حتى 10:00 مساءً',
       marketOpen: true,
       closedMessage: 'السوق مغلق حالياً خارج أوقات الدوام',
@@ -35,8 +35,8 @@ describe('SupportContactsModel.fromJson', () => {
   it('reads the object under "data" and fills what is absent from the built-in values', () => {
     const contacts = SupportContactsModel.fromJson({ data: { market_open: false, closed_message: 'مغلق', working_hours: null } });
     expect(contacts).toMatchObject({
-      whatsappSupport: config.support.whatsappSupport,
-      telegramChannel: config.support.channelUrl,
+      whatsappSupport: readConfig().support.whatsappSupport,
+      telegramChannel: readConfig().support.channelUrl,
       workingHours: 'من 9:00 صباحاً حتى 10:00 مساءً',
       marketOpen: false,
       closedMessage: 'مغلق',
@@ -69,7 +69,7 @@ describe('SupportContactsModel.fromJson', () => {
   it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'http://t.me/x', 'https://', ''])(
     'keeps the built-in channel instead of %p',
     (telegram_channel) => {
-      expect(SupportContactsModel.fromJson({ telegram_channel }).telegramChannel).toBe(config.support.channelUrl);
+      expect(SupportContactsModel.fromJson({ telegram_channel }).telegramChannel).toBe(readConfig().support.channelUrl);
     },
   );
 

@@ -1,4 +1,4 @@
-import { config } from '@/core/config';
+import { readConfig } from '@/core/config';
 import { asJsonObject, readBool, readString, unwrapData } from '@/core/utils/json';
 
 export interface SupportContactsFields {
@@ -57,10 +57,10 @@ export class SupportContactsModel implements SupportContactsFields {
   /** The defaults from the build settings; also the whole fallback when the server cannot answer. */
   static builtIn(): SupportContactsModel {
     return new SupportContactsModel({
-      whatsappSupport: config.support.whatsappSupport,
-      whatsappInquiry: config.support.whatsappInquiry,
-      whatsappFeedback: config.support.whatsappFeedback,
-      telegramChannel: config.support.channelUrl,
+      whatsappSupport: readConfig().support.whatsappSupport,
+      whatsappInquiry: readConfig().support.whatsappInquiry,
+      whatsappFeedback: readConfig().support.whatsappFeedback,
+      telegramChannel: readConfig().support.channelUrl,
       workingHours: DEFAULT_WORKING_HOURS,
       marketOpen: true,
       closedMessage: DEFAULT_CLOSED_MESSAGE,

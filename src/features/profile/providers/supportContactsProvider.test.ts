@@ -1,4 +1,4 @@
-import { config } from '@/core/config';
+import { readConfig } from '@/core/config';
 import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { TransportError } from '@/core/network/transportError';
 import { SupportContactsModel } from '@/features/profile/models/supportContactsModel';
@@ -17,8 +17,8 @@ describe('SupportContactsNotifier', () => {
   it('takes the server market state and message and keeps built-ins for the rest', async () => {
     const { published } = await contactsFor(ok({ data: { market_open: false, closed_message: 'مغلق الآن' } }));
     expect(published).toMatchObject({
-      whatsappSupport: config.support.whatsappSupport,
-      telegramChannel: config.support.channelUrl,
+      whatsappSupport: readConfig().support.whatsappSupport,
+      telegramChannel: readConfig().support.channelUrl,
       marketOpen: false,
       closedMessage: 'مغلق الآن',
       workingHours: 'من 9:00 صباحاً حتى 10:00 مساءً',

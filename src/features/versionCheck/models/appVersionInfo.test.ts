@@ -1,4 +1,4 @@
-import { config } from '@/core/config';
+import { readConfig } from '@/core/config';
 import { JsonTypeError } from '@/core/utils/json';
 import { AppVersionInfo } from './appVersionInfo';
 
@@ -24,7 +24,7 @@ const DEFAULTS: Fields = {
   currentVersion: '1.0.0',
   latestVersion: '1.0.0',
   minRequiredVersion: '1.0.0',
-  updateUrl: config.storeUrl,
+  updateUrl: readConfig().storeUrl,
   releaseNotes: null,
   force: false,
   available: false,
@@ -111,6 +111,6 @@ describe('AppVersionInfo.toJson', () => {
 
 describe('AppVersionInfo.fallback', () => {
   it('means no update and points at the download page', () => {
-    expect(fields(AppVersionInfo.fallback())).toEqual({ ...DEFAULTS, updateUrl: config.downloadUrl });
+    expect(fields(AppVersionInfo.fallback())).toEqual({ ...DEFAULTS, updateUrl: readConfig().downloadUrl });
   });
 });

@@ -1,4 +1,4 @@
-import { APP_VERSION, config } from '@/core/config';
+import { APP_VERSION, readConfig } from '@/core/config';
 import { readString, unwrapData, type JsonMap } from '@/core/utils/json';
 import { VersionUtils } from '@/core/utils/versionUtils';
 
@@ -33,7 +33,7 @@ export class AppVersionInfo {
   ) {
     this.latestVersion = fields.latestVersion ?? DEFAULT_VERSION;
     this.minRequiredVersion = fields.minRequiredVersion ?? DEFAULT_VERSION;
-    this.updateUrl = fields.updateUrl ?? config.storeUrl;
+    this.updateUrl = fields.updateUrl ?? readConfig().storeUrl;
     this.releaseNotes = fields.releaseNotes ?? null;
   }
 
@@ -50,7 +50,7 @@ export class AppVersionInfo {
 
   /** What a failed check stands for: no update, and the download page as the way to one. */
   static fallback(): AppVersionInfo {
-    return new AppVersionInfo({ updateUrl: config.downloadUrl });
+    return new AppVersionInfo({ updateUrl: readConfig().downloadUrl });
   }
 
   get isForceUpdate(): boolean {
