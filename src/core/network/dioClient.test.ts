@@ -265,6 +265,16 @@ describe('service clock', () => {
     },
   );
 
+  it.each([
+    ['the current second', new Date(NOW).toUTCString()],
+    ['the second before', new Date(NOW - 1000).toUTCString()],
+  ])('keeps its offset while the Date header agrees with it (%s), so like requests never share a timestamp', async (_name, date) => {
+    const { dio, sent } = client(null, [{ date }, {}]);
+    await dio.get('/rates');
+    await dio.get('/rates');
+    expect(header(sent[1], 'X-Timestamp')).toBe(String(NOW));
+  });
+
   const refusal: Reply = { status: 401, body: JSON.stringify({ message: TIMESTAMP_REFUSAL_MESSAGE }), date: serviceDate };
 
   it('sends a refused timestamp once more with the corrected clock', async () => {

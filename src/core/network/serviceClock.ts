@@ -8,6 +8,10 @@ const HTTP_DATE = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} (Jan|Feb|Mar|Apr|May|Ju
 
 // The header counts whole seconds: the service's clock is somewhere in the second after it.
 const HALF_SECOND_MS = 500;
+// How far the estimate may sit from the header's mid-second (its half second and some travel time)
+// before it is corrected. Within that the offset stays put: re-learning it from every answer would
+// make it jitter, and two like requests could then share a timestamp and read as a replay.
+const TOLERANCE_MS = 1_500;
 
 /**
  * The service's time as this device can tell it: the device clock plus the offset learnt from the
@@ -32,7 +36,8 @@ export class ServiceClock {
     if (typeof dateHeader !== 'string' || !HTTP_DATE.test(dateHeader.trim())) return;
     const serviceMs = Date.parse(dateHeader);
     if (!Number.isFinite(serviceMs)) return;
-    this._offsetMs = serviceMs + HALF_SECOND_MS - this._deviceNow();
+    const offsetMs = serviceMs + HALF_SECOND_MS - this._deviceNow();
+    if (Math.abs(offsetMs - this._offsetMs) > TOLERANCE_MS) this._offsetMs = offsetMs;
   }
 }
 
