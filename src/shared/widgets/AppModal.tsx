@@ -39,7 +39,9 @@ function DialogLayer({ animationType, children, testID }: Omit<AppModalProps, 'v
 export function AppModal({ visible, onRequestClose, animationType = 'none', children, testID }: AppModalProps) {
   const entry = useRef<OverlayEntry | null>(null);
   const requestClose = useRef(onRequestClose);
-  requestClose.current = onRequestClose;
+  useEffect(() => {
+    requestClose.current = onRequestClose;
+  });
 
   useEffect(() => {
     if (!visible) return;
