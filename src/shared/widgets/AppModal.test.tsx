@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
@@ -87,21 +87,26 @@ describe('AppModal', () => {
   });
 
   it('shows the content the caller renders now, and nothing after the caller unmounts', () => {
-    let setN: (n: number) => void = () => undefined;
     function Counter() {
-      const [n, set] = useState(1);
-      setN = set;
-      return n > 2 ? null : (
-        <AppModal visible>
-          <Text>{`n=${n}`}</Text>
-        </AppModal>
+      const [n, setN] = useState(1);
+      return (
+        <>
+          <Text testID="next" onPress={() => setN(n + 1)}>
+            next
+          </Text>
+          {n > 2 ? null : (
+            <AppModal visible>
+              <Text>{`n=${n}`}</Text>
+            </AppModal>
+          )}
+        </>
       );
     }
     renderWithContainer(<Counter />);
     expect(screen.getByText('n=1')).toBeTruthy();
-    act(() => setN(2));
+    fireEvent.press(screen.getByTestId('next'));
     expect(screen.getByText('n=2')).toBeTruthy();
-    act(() => setN(3));
+    fireEvent.press(screen.getByTestId('next'));
     expect(screen.queryByText(/n=/)).toBeNull();
   });
 });
