@@ -6,13 +6,15 @@ import { Container, ProviderScope, type Override } from '@/core/state';
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** Renders a screen on a 375-point phone in a container of its own, built from `overrides`. */
+/** Renders a screen on a 375-point phone in a container of its own, built from `overrides`; `rerender` keeps both. */
 export function renderWithContainer(ui: ReactElement, overrides: Override<any>[] = []) {
   const container = new Container({ overrides });
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ProviderScope container={container}>{ui}</ProviderScope>
-    </SafeAreaProvider>,
-  );
+  const view = render(ui, {
+    wrapper: ({ children }) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ProviderScope container={container}>{children}</ProviderScope>
+      </SafeAreaProvider>
+    ),
+  });
   return { ...view, container };
 }
