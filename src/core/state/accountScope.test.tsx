@@ -72,6 +72,22 @@ describe('account scope', () => {
     expect(screen.getByText('B')).toBeTruthy();
   });
 
+  it('moves a listener outside React to the rebuilt value', () => {
+    const c = new Container();
+    const seen: [string, string][] = [];
+    const stop = c.listen(secrets, (next, previous) => seen.push([next, previous]));
+    c.read(secrets).put('A');
+    c.dropAccountScope();
+    c.read(secrets).put('B');
+    stop();
+    c.read(secrets).put('C');
+    expect(seen).toEqual([
+      ['A', ''],
+      ['', 'A'],
+      ['B', ''],
+    ]);
+  });
+
   it('ends what a failed creation subscribed to', () => {
     const c = new Container();
     const seen: string[] = [];

@@ -142,11 +142,25 @@ export class Container {
     return this._entries.has(p);
   }
 
+  /**
+   * Follows a notifier's state. When the provider is dropped the listener moves to the rebuilt
+   * value and hears its state as a change, so it never stays on a disposed holder.
+   */
   listen<S>(p: Provider<Notifier<S>>, listener: (next: S, previous: S) => void, options: { fireImmediately?: boolean } = {}): () => void {
-    const notifier = this.read(p);
-    const stop = notifier.subscribe(listener);
+    let notifier = this.read(p);
+    let stopState = notifier.subscribe(listener);
+    const stopReset = this.onReset(p, () => {
+      stopState();
+      const previous = notifier.state;
+      notifier = this.read(p);
+      stopState = notifier.subscribe(listener);
+      if (notifier.state !== previous) listener(notifier.state, previous);
+    });
     if (options.fireImmediately) listener(notifier.state, notifier.state);
-    return stop;
+    return () => {
+      stopState();
+      stopReset();
+    };
   }
 
   /**
