@@ -13,8 +13,6 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const requireFromExpo = createRequire(join(ROOT, 'node_modules', 'expo', 'package.json'));
 const plist = requireFromExpo('@expo/plist').default;
 
-const APP_CONFIG = readFileSync(join(ROOT, 'app.config.ts'), 'utf8');
-const VERSION = /const VERSION = '([^']+)'/.exec(APP_CONFIG)?.[1];
 const BACKGROUND = '#0B1220';
 const ACCENT = '#10B981';
 const ALERT_CHANNEL = 'nirvo_orders_alert_v4';
@@ -67,7 +65,7 @@ function run(cmd, args, { cwd, env = {}, allowFailure = false } = {}) {
   if (result.status !== 0 && !allowFailure) {
     throw new Error(`${cmd} ${args.join(' ')} failed (${result.status}):\n${output}`);
   }
-  return { ok: result.status === 0, output };
+  return { ok: result.status === 0, output, stdout: result.stdout ?? '' };
 }
 
 const SKIP = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
@@ -366,10 +364,9 @@ function iosRules(dev, rel) {
     const set = join(rel, 'ios', 'Nirvo', 'Images.xcassets', 'AppIcon.appiconset');
     const image = JSON.parse(read(set, 'Contents.json')).images?.[0]?.filename;
     if (!image || !existsSync(join(set, image))) return 'AppIcon has no image';
-    if (!APP_CONFIG.includes("icon: './assets/images/ios_icon.png'")) return 'ios.icon is not assets/images/ios_icon.png';
-    return isOpaque(readFileSync(join(ROOT, 'assets', 'images', 'ios_icon.png')))
-      ? undefined
-      : 'assets/images/ios_icon.png has transparent pixels';
+    const source = EXPO_CONFIG.ios?.icon;
+    if (!source || source === EXPO_CONFIG.icon) return 'ios.icon is not an icon of its own';
+    return isOpaque(readFileSync(join(ROOT, source))) ? undefined : `${source} has transparent pixels`;
   });
 
   rule('ios splash: the logo on the dark background', () => {
@@ -471,9 +468,12 @@ function bundleRules(dir, work) {
 const RELEASE_GOOGLE_JSON = JSON.stringify({ project_info: { project_id: 'nirvo-check' }, client: [] });
 const RELEASE_GOOGLE_PLIST = plist.build({ BUNDLE_ID: 'app.nirvo.client', PROJECT_ID: 'nirvo-check' });
 
+// The app's configuration as Expo reads it (development settings).
+const EXPO_CONFIG = JSON.parse(run('npx', ['expo', 'config', '--json'], { cwd: ROOT, env: { EXPO_PUBLIC_APP_ENV: '' } }).stdout);
+const VERSION = EXPO_CONFIG.version;
+
 function main() {
   const started = Date.now();
-  if (!VERSION) throw new Error('app.config.ts has no VERSION');
   const work = mkdtempSync(join(tmpdir(), 'nirvo-native-'));
   try {
     const pkgBefore = read(ROOT, 'package.json');
