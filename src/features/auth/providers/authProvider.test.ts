@@ -101,6 +101,12 @@ describe('checkAuthStatus', () => {
     ['server unreachable, no accounts stored', connectionError(), undefined, AuthNeedsProfile],
     ['a time-out', new TransportError('receiveTimeout', 'timeout of 15000ms exceeded'), storedAccounts, AuthSuccess],
     ['a 500', failing(500), storedAccounts, AuthSuccess],
+    [
+      'a 401 refusing the device clock',
+      failing(401, { message: 'Request timestamp is outside the allowed window.' }),
+      storedAccounts,
+      AuthSuccess,
+    ],
     ['"data" that is a list', ok({ data: [] }), storedAccounts, AuthSuccess],
     ['a text body (a proxy page)', ok('<html>login</html>'), storedAccounts, AuthSuccess],
     ['an id of the wrong type', ok({ data: { id: '7', name: 'x' } }), storedAccounts, AuthSuccess],

@@ -2,6 +2,7 @@ import { ApiLogger } from '@/core/network/apiLogger';
 import { dioClientProvider, type ApiResponse, type DioClient } from '@/core/network/dioClient';
 import { errorText, sendLogged, type RequestMethod } from '@/core/network/loggedRequest';
 import { isTransportError } from '@/core/network/transportError';
+import { isTimestampRefusal } from '@/core/network/serviceClock';
 import { Notifier, provider } from '@/core/state';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
@@ -77,7 +78,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       response = await this._send('GET', ME, undefined, { Authorization: `Bearer ${token}` });
     } catch (e) {
       const status = isTransportError(e) ? e.response?.status : undefined;
-      if (status === 401 || status === 403) {
+      // A refused timestamp says the device clock is off, not that the token is.
+      if ((status === 401 || status === 403) && !isTimestampRefusal(e)) {
         await this._signOutLocally();
       } else {
         await this._restoreOfflineUser(token);
