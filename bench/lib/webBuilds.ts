@@ -40,6 +40,18 @@ export async function jsGzipBytes(dist: string): Promise<number> {
   return total;
 }
 
+/** Whether the scripts of an export, taken together, contain every one of `texts`. */
+export async function exportCarries(dist: string, texts: readonly string[]): Promise<boolean> {
+  const missing = new Set(texts);
+  for (const file of await listFiles(dist)) {
+    if (!file.endsWith('.js')) continue;
+    const script = await readFile(file, 'utf8');
+    for (const text of missing) if (script.includes(text)) missing.delete(text);
+    if (missing.size === 0) return true;
+  }
+  return false;
+}
+
 async function listFiles(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true });
   const nested = await Promise.all(
