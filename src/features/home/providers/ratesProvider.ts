@@ -1,5 +1,6 @@
 import { appLifecycleProvider, type AppLifecycle } from '@/core/platform/appLifecycle';
 import { ApiLogger } from '@/core/network/apiLogger';
+import { DEBUG_LOG } from '@/core/network/debugLog';
 import { dioClientProvider } from '@/core/network/dioClient';
 import { errorText, sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
 import { echoServiceProvider, type EchoService } from '@/core/network/echoService';
@@ -102,8 +103,9 @@ export class RatesNotifier extends Notifier<RatesState> {
       return;
     }
     this._applyFresh(list);
-    // A list that is shown is logged in a task of its own, in order: formatting and printing the
-    // whole payload must not hold up drawing it.
+    // A list that is shown is logged in development only, in a task of its own, in order:
+    // formatting and printing the whole payload must not hold up drawing it.
+    if (!DEBUG_LOG) return;
     setTimeout(() => {
       logReceived();
       ApiLogger.logInfo(`✅ Successfully applied ${list.length} live rates from WebSocket.`);
