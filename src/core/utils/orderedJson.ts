@@ -33,18 +33,20 @@ export function parseJsonKeepingOrder(text: string): unknown {
       literal = JSON.parse(match[2] ?? match[3] ?? match[4]);
     }
   };
+  // A function, not a comparison on `token`, which `next()` changes behind the type checker's back.
+  const is = (t: string): boolean => token === t;
   const value = (): unknown => {
-    if (token === 'value') {
+    if (is('value')) {
       const v = literal;
       next();
       return v;
     }
-    if (token === '[') {
+    if (is('[')) {
       const list: unknown[] = [];
       next();
-      while (token !== ']') {
+      while (!is(']')) {
         if (list.length > 0) {
-          if (token !== ',') fail();
+          if (!is(',')) fail();
           next();
         }
         list.push(value());
@@ -52,19 +54,19 @@ export function parseJsonKeepingOrder(text: string): unknown {
       next();
       return list;
     }
-    if (token === '{') {
+    if (is('{')) {
       const map: Record<string, unknown> = {};
       const keys: string[] = [];
       next();
-      while (token !== '}') {
+      while (!is('}')) {
         if (keys.length > 0) {
-          if (token !== ',') fail();
+          if (!is(',')) fail();
           next();
         }
-        if (token !== 'value' || typeof literal !== 'string') fail();
+        if (!is('value') || typeof literal !== 'string') fail();
         const key = literal as string;
         next();
-        if (token !== ':') fail();
+        if (!is(':')) fail();
         next();
         const v = value();
         if (!Object.prototype.hasOwnProperty.call(map, key)) keys.push(key);
@@ -79,7 +81,7 @@ export function parseJsonKeepingOrder(text: string): unknown {
   };
   next();
   const result = value();
-  if (token !== '') fail();
+  if (!is('')) fail();
   return result;
 }
 
