@@ -35,6 +35,18 @@ export function parseJsonKeepingOrder(text: string): unknown {
   };
   // A function, not a comparison on `token`, which `next()` changes behind the type checker's back.
   const is = (t: string): boolean => token === t;
+  /** The comma-separated items after an opening bracket, up to and past `close`. */
+  const items = (close: string, readOne: () => void): void => {
+    next();
+    for (let first = true; !is(close); first = false) {
+      if (!first) {
+        if (!is(',')) fail();
+        next();
+      }
+      readOne();
+    }
+    next();
+  };
   const value = (): unknown => {
     if (is('value')) {
       const v = literal;
@@ -43,26 +55,13 @@ export function parseJsonKeepingOrder(text: string): unknown {
     }
     if (is('[')) {
       const list: unknown[] = [];
-      next();
-      while (!is(']')) {
-        if (list.length > 0) {
-          if (!is(',')) fail();
-          next();
-        }
-        list.push(value());
-      }
-      next();
+      items(']', () => list.push(value()));
       return list;
     }
     if (is('{')) {
       const map: Record<string, unknown> = {};
       const keys: string[] = [];
-      next();
-      while (!is('}')) {
-        if (keys.length > 0) {
-          if (!is(',')) fail();
-          next();
-        }
+      items('}', () => {
         if (!is('value') || typeof literal !== 'string') fail();
         const key = literal as string;
         next();
@@ -72,8 +71,7 @@ export function parseJsonKeepingOrder(text: string): unknown {
         if (!Object.prototype.hasOwnProperty.call(map, key)) keys.push(key);
         // Defined, not assigned, so that a "__proto__" key is an own value as with JSON.parse.
         Object.defineProperty(map, key, { value: v, enumerable: true, writable: true, configurable: true });
-      }
-      next();
+      });
       Object.defineProperty(map, KEY_ORDER, { value: keys });
       return map;
     }
