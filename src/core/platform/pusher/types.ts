@@ -29,6 +29,11 @@ export interface PusherInstance {
   disconnect(): void;
   subscribe(channelName: string): PusherChannel;
   unsubscribe(channelName: string): void;
+  /**
+   * The text of the frame whose handlers run right now, where the platform can see it:
+   * pusher-js hands handlers parsed data, in which integer-like keys are already sorted.
+   */
+  frameText?(): string | undefined;
 }
 
 export type PusherOptions = Options;
