@@ -2,6 +2,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { runColdStart } from './jobs/coldStart';
+import { runLiveSoak } from './jobs/liveSoak';
+import { runNativeBundle } from './jobs/nativeBundle';
 import { runParseOrders } from './jobs/parseOrders';
 import { runRateEvent } from './jobs/rateEvent';
 import { runSignedInStart } from './jobs/signedInStart';
@@ -21,6 +23,8 @@ const JOBS: readonly Job[] = [
   { id: 'cold-start', run: runColdStart },
   { id: 'signed-in-start', run: runSignedInStart },
   { id: 'rate-event', run: runRateEvent },
+  { id: 'live-soak', run: runLiveSoak },
+  { id: 'native-bundle', run: runNativeBundle },
 ];
 
 const GOALS: readonly Goal[] = [
@@ -31,6 +35,8 @@ const GOALS: readonly Goal[] = [
   { title: 'Rate event → screen (p90)', job: 'rate-event', metric: 'ms event to screen', statistic: 'p90', limit: 1.25 },
   { title: 'Signing', job: 'signing', metric: 'µs per request', statistic: 'p50', limit: 3 },
   { title: 'Parse to records', job: 'parse-orders', metric: 'ms per 5,000 orders', statistic: 'p50', limit: 1.5 },
+  { title: 'Live soak: heap growth', job: 'live-soak', metric: 'JS heap bytes after collection', statistic: 'p50', limit: 1.05 },
+  { title: 'Live soak: frames over 50 ms', job: 'live-soak', metric: 'frames over 50 ms', statistic: 'p50', limit: 0, count: true },
 ];
 
 const RESULTS_DIR = path.join(__dirname, 'results');

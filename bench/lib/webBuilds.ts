@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -13,9 +13,14 @@ export const BASELINE_DIST = path.join(BASELINE_APP, 'dist');
  * output is shown only when the export fails.
  */
 export function exportWeb(projectDir: string): Promise<void> {
+  return exportPlatform(projectDir, 'web', 'dist');
+}
+
+/** `expo export` of one platform into `outputDir` (relative to the project, or absolute). */
+export function exportPlatform(projectDir: string, platform: 'web' | 'android', outputDir: string): Promise<void> {
   const cli = path.join(REPO_ROOT, 'node_modules/expo/bin/cli');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', 'dist'], {
+    const child = spawn(process.execPath, [cli, 'export', '-p', platform, '--output-dir', outputDir], {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, CI: '1' },
@@ -25,9 +30,19 @@ export function exportWeb(projectDir: string): Promise<void> {
     child.stderr.on('data', (chunk) => (output += String(chunk)));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export of ${projectDir} failed (exit ${code})\n${output}`)),
+      code === 0 ? resolve() : reject(new Error(`${platform} export of ${projectDir} failed (exit ${code})\n${output}`)),
     );
   });
+}
+
+/** Bytes of the files of an export whose names end in `suffix`. */
+export async function exportBytes(dist: string, suffix: string): Promise<number> {
+  let total = 0;
+  for (const file of await listFiles(dist)) {
+    if (file.endsWith(suffix)) total += (await stat(file)).size;
+  }
+  if (total === 0) throw new Error(`no ${suffix} files in ${dist}`);
+  return total;
 }
 
 /** Gzip size (default level, as a web server sends it) of every script in an export. */
