@@ -11,6 +11,7 @@ import type { Shared } from '../lib/shared';
 import { until } from '../lib/until';
 
 const EVENTS_PER_SECOND = 10;
+const WARM_UP_EVENTS = 30;
 const FRAME_BUDGET_MS = 50;
 // Long enough for the last value transition and the deferred cache writes to finish.
 const SETTLE_MS = 1500;
@@ -45,22 +46,24 @@ export async function runLiveSoak(ctx: JobContext, shared: Shared): Promise<Meas
     await markTime(page, RATES_SHOWN_MARK);
     await until(() => sandbox.realtime.subscribers('rates').length > 0, 10_000, 'the app did not subscribe to the rates channel');
     await sleep(SETTLE_MS);
-    const quietGaps = await frameGapsDuring(page, () => sleep((events / EVENTS_PER_SECOND / 6) * 1000));
-    const before = await heapAfterCollection(cdp);
-
     let buy = 30_000;
-    const burstGaps = await frameGapsDuring(page, async () => {
+    const burst = async (count: number) => {
       const started = performance.now();
-      for (let i = 0; i < events; i++) {
+      for (let i = 0; i < count; i++) {
         // On a schedule, not after fixed sleeps: a slow publish must not stretch the burst.
-        const due = started + (i * 1000) / EVENTS_PER_SECOND;
-        const wait = due - performance.now();
+        const wait = started + (i * 1000) / EVENTS_PER_SECOND - performance.now();
         if (wait > 0) await sleep(wait);
         buy += 1;
         sandbox.backend.publishRates(ratesWithKorvaBuy(sandbox, buy));
       }
       await markTime(page, RATES_SHOWN_MARK, buy);
-    });
+    };
+    // A few events first, so that the code compiled for the first ones is not counted as growth.
+    await burst(WARM_UP_EVENTS);
+    await sleep(SETTLE_MS);
+    const quietGaps = await frameGapsDuring(page, () => sleep((events / EVENTS_PER_SECOND / 6) * 1000));
+    const before = await heapAfterCollection(cdp);
+    const burstGaps = await frameGapsDuring(page, () => burst(events));
     await sleep(SETTLE_MS);
     const after = await heapAfterCollection(cdp);
     ctx.log(
