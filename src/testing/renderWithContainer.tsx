@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,12 +7,14 @@ import { Container, ProviderScope, type Override } from '@/core/state';
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** Renders a screen on a 375-point phone in a container of its own, built from `overrides`. */
+/** Renders a screen on a 375-point phone, in a navigation root and a container of its own built from `overrides`. */
 export function renderWithContainer(ui: ReactElement, overrides: Override<any>[] = []) {
   const container = new Container({ overrides });
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ProviderScope container={container}>{ui}</ProviderScope>
+      <ProviderScope container={container}>
+        <NavigationContainer>{ui}</NavigationContainer>
+      </ProviderScope>
     </SafeAreaProvider>,
   );
   return { ...view, container };

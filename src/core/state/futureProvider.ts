@@ -9,9 +9,10 @@ export class FutureNotifier<T> extends Notifier<AsyncValue<T>> {
   constructor(compute: () => Promise<T>) {
     super(AsyncValue.loading<T>());
     this.future = compute();
+    // A value dropped meanwhile (a retry invalidated it) publishes nothing.
     this.future.then(
-      (value) => this.setState(AsyncValue.data(value)),
-      (error: unknown) => this.setState(AsyncValue.error(error)),
+      (value) => !this.disposed && this.setState(AsyncValue.data(value)),
+      (error: unknown) => !this.disposed && this.setState(AsyncValue.error(error)),
     );
   }
 }

@@ -37,6 +37,9 @@ describe('PIN lock-out arithmetic', () => {
   });
 
   it('caps a lock-out end beyond the longest wait (a clock set back)', () => {
-    expect(decodePinAttempts(encodePinAttempts({ failures: 5, lockedUntil: 99_999_999 }), 0)).toEqual({ failures: 5, lockedUntil: 3_600_000 });
+    expect(decodePinAttempts(encodePinAttempts({ failures: 5, lockedUntil: 99_999_999 }), 0)).toEqual({
+      failures: 5,
+      lockedUntil: 3_600_000,
+    });
   });
 });

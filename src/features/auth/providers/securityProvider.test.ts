@@ -30,7 +30,13 @@ describe('SecurityNotifier', () => {
     expect(on.notifier.state).toMatchObject({ isLoaded: false, isLocked: false });
     expect(on.notifier.state.coversApp).toBe(true);
     await settle();
-    expect(on.notifier.state).toMatchObject({ isLoaded: true, isAppLockEnabled: true, isBiometricsEnabled: true, pinCode: '2468', isLocked: true });
+    expect(on.notifier.state).toMatchObject({
+      isLoaded: true,
+      isAppLockEnabled: true,
+      isBiometricsEnabled: true,
+      pinCode: '2468',
+      isLocked: true,
+    });
     expect(off.notifier.state).toMatchObject({ isLoaded: true, isAppLockEnabled: false, pinCode: null, isLocked: false });
     expect(off.notifier.state.coversApp).toBe(false);
   });

@@ -34,7 +34,14 @@ export class SecurityNotifier extends Notifier<SecurityState> {
       const isBiometricsEnabled = await this._storage.getBiometricsEnabled();
       const pinCode = await this._storage.getPin();
       const pinAttempts = decodePinAttempts(await this._storage.getPinAttempts(), this._now());
-      loaded = new SecurityState({ isAppLockEnabled, isBiometricsEnabled, pinCode, isLocked: isAppLockEnabled, isLoaded: true, pinAttempts });
+      loaded = new SecurityState({
+        isAppLockEnabled,
+        isBiometricsEnabled,
+        pinCode,
+        isLocked: isAppLockEnabled,
+        isLoaded: true,
+        pinAttempts,
+      });
     } catch (e) {
       this._log('loadSettings', e);
     }

@@ -5,19 +5,28 @@ import { AppVersionNotifier } from './appVersionProvider';
 
 describe('AppVersionNotifier.checkVersion', () => {
   beforeEach(() => {
-    for (const method of ['logRequest', 'logResponse', 'logError'] as const) jest.spyOn(ApiLogger, method).mockImplementation(() => undefined);
+    for (const method of ['logRequest', 'logResponse', 'logError'] as const)
+      jest.spyOn(ApiLogger, method).mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 
   it('publishes loading, then the server record', async () => {
-    const api = ScriptedApi.answering({ '/app/version': ok({ data: { latest_version: '1.0.1', min_version: '1.0.0', update_url: 'https://u.test' } }) });
+    const api = ScriptedApi.answering({
+      '/app/version': ok({ data: { latest_version: '1.0.1', min_version: '1.0.0', update_url: 'https://u.test' } }),
+    });
     const notifier = new AppVersionNotifier(api);
     expect(notifier.state).toEqual({ kind: 'data', value: null });
     const running = notifier.checkVersion();
     expect(notifier.state.kind).toBe('loading');
     const info = await running;
     expect(notifier.state).toEqual({ kind: 'data', value: info });
-    expect(info).toMatchObject({ currentVersion: '1.0.0', latestVersion: '1.0.1', updateUrl: 'https://u.test', isUpdateAvailable: true, isForceUpdate: false });
+    expect(info).toMatchObject({
+      currentVersion: '1.0.0',
+      latestVersion: '1.0.1',
+      updateUrl: 'https://u.test',
+      isUpdateAvailable: true,
+      isForceUpdate: false,
+    });
   });
 
   it.each<[string, ScriptedAnswer]>([
