@@ -3,6 +3,7 @@ if (!globalThis.crypto || !globalThis.crypto.subtle) {
   globalThis.crypto = require('node:crypto').webcrypto;
 }
 
+/* global jest */
 // The app reads its version from the app config at run time; under Jest the config is the same file.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
