@@ -6,8 +6,8 @@ import { useContainer, useRead, useWatch } from '@/core/state';
 import { AppColors, AppText, type PathIconProps } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import type { SignedInRoutes } from '@/core/utils/signedInRoutes';
-import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { DialogActions } from '@/shared/widgets/DialogActions';
 import { ModalFrame } from '@/shared/widgets/ModalFrame';
 import { authProvider } from '../providers/authProvider';
 import { securityProvider } from '../providers/securityProvider';
@@ -72,17 +72,11 @@ function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onC
         <AppText style={{ color: AppColors.text, fontSize: 14 * s }}>
           هل أنت متأكد أنك تريد حذف حسابك؟ سيتم مسح جميع البيانات المحلية وتسجيل خروجك نهائياً من هذا الجهاز.
         </AppText>
-        <View style={[styles.actions, { marginTop: 20 * s, gap: 8 * s }]}>
-          <AppTextButton text="إلغاء" color={GREY} onPress={onCancel} testID="delete-cancel" />
-          <Pressable
-            testID="delete-confirm"
-            accessibilityRole="button"
-            onPress={onConfirm}
-            style={[styles.dangerButton, { paddingHorizontal: 16 * s, paddingVertical: 10 * s, borderRadius: 10 * s }]}
-          >
-            <AppText style={{ color: AppColors.white, fontWeight: '700', fontSize: 14 * s }}>نعم، احذف</AppText>
-          </Pressable>
-        </View>
+        <DialogActions
+          onCancel={onCancel}
+          cancelTestID="delete-cancel"
+          confirm={{ text: 'نعم، احذف', color: DANGER, onPress: onConfirm, testID: 'delete-confirm' }}
+        />
       </View>
     </View>
   );
@@ -169,6 +163,4 @@ const styles = StyleSheet.create({
   tileText: { flex: 1 },
   backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
   dialog: { backgroundColor: PANEL },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  dangerButton: { backgroundColor: DANGER },
 });

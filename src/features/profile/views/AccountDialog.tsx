@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { AuthSuccess, KorvaCashAccount, authProvider } from '@/features/auth';
-import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
+import { DialogActions } from '@/shared/widgets/DialogActions';
 import { ModalFrame } from '@/shared/widgets/ModalFrame';
 import { QrIcon, WalletIcon } from './profileIcons';
 
@@ -62,18 +62,11 @@ export function AccountDialog({ editAccount, onClose }: Props) {
             error={error}
             autoFocus
           />
-          <View style={[styles.actions, { marginTop: 16 * s, gap: 8 * s }]}>
-            <AppTextButton text="إلغاء" color={GREY} onPress={onClose} testID="account-cancel" />
-            <Pressable
-              testID="account-save"
-              accessibilityRole="button"
-              disabled={saving}
-              onPress={() => void save()}
-              style={[styles.save, { paddingHorizontal: 20 * s, paddingVertical: 10 * s, borderRadius: 10 * s }]}
-            >
-              <AppText style={{ color: AppColors.white, fontWeight: '700', fontSize: 14 * s }}>حفظ</AppText>
-            </Pressable>
-          </View>
+          <DialogActions
+            onCancel={onClose}
+            cancelTestID="account-cancel"
+            confirm={{ text: 'حفظ', color: AppColors.primary, onPress: saving ? undefined : () => void save(), testID: 'account-save' }}
+          />
         </View>
       </View>
     </ModalFrame>
@@ -84,6 +77,4 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.6)', direction: 'rtl' },
   card: { backgroundColor: '#1E293B' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  save: { backgroundColor: AppColors.primary },
 });

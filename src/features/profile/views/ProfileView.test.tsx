@@ -93,24 +93,15 @@ describe('ProfileView support card', () => {
   });
 
   it.each([
-    ['nothing can take the link', false, undefined, 'لا يمكن فتح الرابط المطلوب'],
-    ['opening it fails', true, new Error('no activity'), 'حدث خطأ أثناء محاولة فتح الرابط'],
-  ])('a WhatsApp row tells when %s', async (_name, canOpen, openError, message) => {
+    ['a WhatsApp row', 'الدعم الفني المباشر', false, undefined, 'لا يمكن فتح الرابط المطلوب'],
+    ['a WhatsApp row', 'الدعم الفني المباشر', true, new Error('no activity'), 'حدث خطأ أثناء محاولة فتح الرابط'],
+    ['the channel row', 'قناة الواتساب الرسمية', false, undefined, 'تعذر فتح الرابط المطلوب'],
+    ['the channel row', 'قناة الواتساب الرسمية', true, new Error('refused'), 'حدث خطأ أثناء فتح الرابط'],
+  ])('%s (%s): %#', async (_row, title, canOpen, openError, message) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
     jest.spyOn(Linking, 'openURL').mockImplementation(() => (openError ? Promise.reject(openError) : Promise.resolve(true)));
     renderProfile();
-    await act(async () => fireEvent.press(screen.getByText('الدعم الفني المباشر')));
-    expect(AppToast.showError).toHaveBeenCalledWith(message);
-  });
-
-  it.each([
-    ['cannot be opened', false, undefined, 'تعذر فتح الرابط المطلوب'],
-    ['fails', true, new Error('refused'), 'حدث خطأ أثناء فتح الرابط'],
-  ])('the channel row tells when its link %s', async (_name, canOpen, openError, message) => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
-    jest.spyOn(Linking, 'openURL').mockImplementation(() => (openError ? Promise.reject(openError) : Promise.resolve(true)));
-    renderProfile();
-    await act(async () => fireEvent.press(screen.getByText('قناة الواتساب الرسمية')));
+    await act(async () => fireEvent.press(screen.getByText(title)));
     expect(AppToast.showError).toHaveBeenCalledWith(message);
   });
 });
