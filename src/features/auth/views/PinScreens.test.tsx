@@ -141,7 +141,7 @@ describe('SecuritySettingsView and PinSetupView', () => {
   });
 
   it('the delete confirmation: cancel changes nothing, confirm signs out', async () => {
-    const { auth } = await renderWithLock(<SettingsStack />, LOCK_ON);
+    const { auth } = await renderWithLock(<SettingsStack />, {});
     fireEvent.press(screen.getByTestId('delete-account-row'));
     fireEvent.press(screen.getByTestId('delete-cancel'));
     expect(auth.logouts).toBe(0);

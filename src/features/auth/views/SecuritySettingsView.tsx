@@ -2,13 +2,13 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { useContainer, useRead, useWatch } from '@/core/state';
+import { useRead, useWatch } from '@/core/state';
 import { AppColors, AppText, type PathIconProps } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import type { SignedInRoutes } from '@/core/utils/signedInRoutes';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { DialogActions } from '@/shared/widgets/DialogActions';
-import { ModalFrame } from '@/shared/widgets/ModalFrame';
+import { AppModal } from '@/shared/widgets/AppModal';
 import { authProvider } from '../providers/authProvider';
 import { securityProvider } from '../providers/securityProvider';
 import { ChevronForwardIcon, DeleteIcon, FingerprintIcon, LockIcon, PasswordIcon } from './lockIcons';
@@ -86,10 +86,9 @@ function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onC
 export function SecuritySettingsView() {
   const { scaleFactor: s } = useResponsive();
   const navigation = useNavigation<NavigationProp<SignedInRoutes>>();
-  const container = useContainer();
   const security = useRead(securityProvider);
   const auth = useRead(authProvider);
-  const { isAppLockEnabled, isBiometricsEnabled, pinCode } = useWatch(securityProvider);
+  const { isAppLockEnabled, isBiometricsEnabled, pinCode, isLocked } = useWatch(securityProvider);
   const [confirming, setConfirming] = useState(false);
 
   const onLockSwitch = (on: boolean) => {
@@ -97,11 +96,10 @@ export function SecuritySettingsView() {
     else void security.setAppLockEnabled(on);
   };
 
-  const _deleteAccount = async () => {
+  // Signing out wipes the device store and drops this customer's lock state with his account scope.
+  const _deleteAccount = () => {
     setConfirming(false);
-    await auth.logout();
-    // The wiped store must not live on in memory for whoever signs in next on this device.
-    container.invalidate(securityProvider);
+    void auth.logout();
   };
 
   const lockSwitch = (value: boolean, onChange: (v: boolean) => void, testID: string) => (
@@ -148,9 +146,9 @@ export function SecuritySettingsView() {
           testID="delete-account-row"
         />
       </ScrollView>
-      <ModalFrame visible={confirming} onRequestClose={() => setConfirming(false)}>
-        <DeleteConfirmation onCancel={() => setConfirming(false)} onConfirm={() => void _deleteAccount()} />
-      </ModalFrame>
+      <AppModal visible={confirming && !isLocked} onRequestClose={() => setConfirming(false)}>
+        <DeleteConfirmation onCancel={() => setConfirming(false)} onConfirm={_deleteAccount} />
+      </AppModal>
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { useResponsive } from '@/core/utils/responsive';
 import { AuthSuccess, KorvaCashAccount, authProvider } from '@/features/auth';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
 import { DialogActions } from '@/shared/widgets/DialogActions';
-import { ModalFrame } from '@/shared/widgets/ModalFrame';
+import { AppModal } from '@/shared/widgets/AppModal';
 import { QrIcon, WalletIcon } from './profileIcons';
 
 const SAMPLE_CODE = '3f9a1c7e5b2d8f4a6c0e';
@@ -40,7 +40,7 @@ export function AccountDialog({ editAccount, onClose }: Props) {
   };
 
   return (
-    <ModalFrame visible onRequestClose={onClose} testID="account-dialog">
+    <AppModal visible onRequestClose={onClose} testID="account-dialog">
       <View style={styles.backdrop}>
         <View style={[styles.card, { padding: 20 * s, borderRadius: 20 * s, marginHorizontal: 24 * s }]}>
           <View style={[styles.titleRow, { gap: 8 * s, marginBottom: 16 * s }]}>
@@ -69,7 +69,7 @@ export function AccountDialog({ editAccount, onClose }: Props) {
           />
         </View>
       </View>
-    </ModalFrame>
+    </AppModal>
   );
 }
 

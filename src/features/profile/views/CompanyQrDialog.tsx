@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
-import { ModalFrame } from '@/shared/widgets/ModalFrame';
+import { AppModal } from '@/shared/widgets/AppModal';
 import { CloseIcon, VerifiedShieldIcon } from './profileIcons';
 
 interface Props {
@@ -20,7 +20,7 @@ export function CompanyQrDialog({ qrUrl, accountName, accountAddress, onClose }:
   const [loaded, setLoaded] = useState(false);
   const side = 220 * s;
   return (
-    <ModalFrame visible onRequestClose={onClose} testID="company-qr-dialog">
+    <AppModal visible onRequestClose={onClose} testID="company-qr-dialog">
       <View style={styles.backdrop}>
         <Pressable testID="company-qr-outside" accessibilityLabel="إغلاق" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View style={[styles.panel, { padding: 20 * s, borderRadius: 24 }]}>
@@ -65,7 +65,7 @@ export function CompanyQrDialog({ qrUrl, accountName, accountAddress, onClose }:
           <CloseIcon size={32} color={AppColors.white} />
         </Pressable>
       </View>
-    </ModalFrame>
+    </AppModal>
   );
 }
 

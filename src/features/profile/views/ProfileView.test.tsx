@@ -4,7 +4,10 @@ import { Linking } from 'react-native';
 import { dioClientProvider, type DioClient } from '@/core/network/dioClient';
 import { ApiLogger } from '@/core/network/apiLogger';
 import { AppToast } from '@/core/utils/appToast';
-import { KorvaCashAccount, UserModel } from '@/features/auth';
+import { SecureStorageService } from '@/core/storage/secureStorageService';
+import { KorvaCashAccount, securityProvider, SecurityNotifier, UserModel } from '@/features/auth';
+import { FakeBiometrics } from '@/testing/fakeBiometrics';
+import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { ForceUpdateDialog } from '@/features/versionCheck';
 import { renderHome } from '@/testing/homeHarness';
 import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
@@ -63,6 +66,22 @@ describe('ProfileView transfer code', () => {
     fireEvent.changeText(screen.getByTestId('account-code-field'), 'KC-EDITED');
     await act(async () => fireEvent.press(screen.getByTestId('account-save')));
     expect(auth.accountUpdates).toEqual([['KC-EDITED']]);
+  });
+
+  it('keeps an open dialog under the lock screen until the app is unlocked', async () => {
+    const security = new SecurityNotifier(
+      new SecureStorageService(new MemoryKeyValueStore({ app_lock_enabled: 'true', app_lock_pin: '2468' })),
+      new FakeBiometrics(),
+    );
+    renderProfile({ overrides: [securityProvider.overrideWithValue(security)] });
+    await act(async () => undefined);
+    act(() => void security.verifyPin('2468'));
+    fireEvent.press(screen.getByTestId('account-edit'));
+    expect(screen.getByTestId('account-code-field')).toBeOnTheScreen();
+    act(() => security.setLocked(true));
+    expect(screen.queryByTestId('account-code-field')).toBeNull();
+    act(() => void security.verifyPin('2468'));
+    expect(screen.getByTestId('account-code-field')).toBeOnTheScreen();
   });
 });
 

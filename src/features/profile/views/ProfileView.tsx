@@ -11,7 +11,7 @@ import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
 import type { SignedInRoutes } from '@/core/utils/signedInRoutes';
 import { VersionUtils } from '@/core/utils/versionUtils';
-import { AuthSuccess, authProvider, type KorvaCashAccount } from '@/features/auth';
+import { AuthSuccess, authProvider, securityProvider, type KorvaCashAccount } from '@/features/auth';
 import { appVersionProvider, ForceUpdateDialog } from '@/features/versionCheck';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { SupportContactsModel } from '../models/supportContactsModel';
@@ -103,6 +103,8 @@ export function ProfileView() {
   const versions = useRead(appVersionProvider);
   const [accountDialog, setAccountDialog] = useState<AccountDialogState>(null);
   const [qrShown, setQrShown] = useState(false);
+  // Dialogs are drawn above every screen: while the lock screen is up they wait under it.
+  const locked = useWatch(securityProvider, (state) => state.isLocked);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -322,8 +324,8 @@ export function ProfileView() {
           <OutwardIcon size={14 * s} color={AppColors.primary} />
         </Pressable>
       </ScrollView>
-      {accountDialog ? <AccountDialog editAccount={accountDialog.editAccount} onClose={() => setAccountDialog(null)} /> : null}
-      {qrShown ? (
+      {accountDialog && !locked ? <AccountDialog editAccount={accountDialog.editAccount} onClose={() => setAccountDialog(null)} /> : null}
+      {qrShown && !locked ? (
         <CompanyQrDialog
           qrUrl={qrUrl}
           accountName={contacts.korvaCashWalletName}

@@ -5,7 +5,7 @@ import { AppColors, AppText, pathIcon } from '@/core/theme';
 import { AppToast } from '@/core/utils/appToast';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
-import { rootScaffoldMessengerKey } from '@/core/utils/rootKeys';
+import { rootDialogKey } from '@/core/utils/rootKeys';
 import type { AppVersionInfo } from '../models/appVersionInfo';
 
 const SystemUpdateIcon = pathIcon({ stroke: ['M7 2.5h10v19H7z', 'M12 8v7M9 12l3 3 3-3'] });
@@ -154,12 +154,12 @@ export function UpdateDialog({ info, onClose }: DialogProps) {
 
 export const ForceUpdateDialog = {
   /**
-   * Shows the dialog in the root message layer, so the toasts of its update button appear above
-   * it; completes when it closes (never, for a forced one).
+   * Shows the dialog in the root dialog layer, under the toasts of its update button;
+   * completes when it closes (never, for a forced one).
    */
   show(info: AppVersionInfo): Promise<void> {
     return new Promise((resolve) => {
-      const entry = rootScaffoldMessengerKey.insert((layer) => (
+      const entry = rootDialogKey.insert((layer) => (
         <UpdateDialog
           info={info}
           onClose={() => {
