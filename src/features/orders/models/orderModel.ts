@@ -76,6 +76,11 @@ const STATUS_WORDS: ReadonlyMap<string, OrderStatus> = new Map([
   ['expired', OrderStatus.expired],
 ]);
 
+/** A list nobody can change any more is kept as it is; any other is copied first. */
+function frozenList<T>(list: readonly T[]): readonly T[] {
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
 /**
  * An exchange order. Orders are matched by their `id` text; there is no value
  * equality and no copy: a changed order comes from the server again.
@@ -128,8 +133,8 @@ export class OrderModel {
     this.korvaCashWalletName = fields.korvaCashWalletName;
     this.korvaCashQrUrl = fields.korvaCashQrUrl;
     this.recipient = fields.recipient;
-    this.invoices = Object.freeze([...fields.invoices]);
-    this.statusHistory = Object.freeze([...fields.statusHistory]);
+    this.invoices = frozenList(fields.invoices);
+    this.statusHistory = frozenList(fields.statusHistory);
     this.commission = fields.commission;
     this.intermediaryName = fields.intermediaryName;
     this.branchName = fields.branchName;
@@ -167,8 +172,9 @@ export class OrderModel {
       korvaCashWalletName: asString(map.korva_cash_wallet_name, 'korva_cash_wallet_name'),
       korvaCashQrUrl: asString(map.korva_cash_qr_url, 'korva_cash_qr_url'),
       recipient: recipientModel,
-      invoices: asObjectList(map.invoices, 'invoices', InvoiceModel.fromJson) ?? [],
-      statusHistory: asObjectList(map.status_history, 'status_history', StatusHistoryModel.fromJson) ?? [],
+      // Lists of its own, frozen here, so the record keeps them without a copy.
+      invoices: Object.freeze(asObjectList(map.invoices, 'invoices', InvoiceModel.fromJson) ?? []),
+      statusHistory: Object.freeze(asObjectList(map.status_history, 'status_history', StatusHistoryModel.fromJson) ?? []),
       commission: commission === undefined ? undefined : CommissionModel.fromJson(commission),
       intermediaryName: asString(map.intermediary_name, 'intermediary_name'),
       branchName: asString(map.branch_name, 'branch_name') ?? recipientModel?.region,
