@@ -29,7 +29,14 @@ const JOBS: readonly Job[] = [
 
 const GOALS: readonly Goal[] = [
   { title: 'Cold start', job: 'cold-start', metric: 'ms to first screen', statistic: 'p50', limit: 1.4 },
-  { title: 'Cold start: JS gzip', job: 'cold-start', metric: 'JS gzip bytes', statistic: 'p50', limit: 2.0 },
+  {
+    title: 'JS gzip before the first screen',
+    job: 'cold-start',
+    metric: 'JS gzip bytes before the first screen',
+    statistic: 'p50',
+    limit: 1.5,
+  },
+  { title: 'JS gzip in all', job: 'cold-start', metric: 'JS gzip bytes in all', statistic: 'p50', limit: 3.5 },
   { title: 'Signed-in start', job: 'signed-in-start', metric: 'ms to live rates', statistic: 'p50', limit: 1.3 },
   { title: 'Rate event → screen (p50)', job: 'rate-event', metric: 'ms event to screen', statistic: 'p50', limit: 1.15 },
   { title: 'Rate event → screen (p90)', job: 'rate-event', metric: 'ms event to screen', statistic: 'p90', limit: 1.25 },
