@@ -1,6 +1,7 @@
 // Order journeys: a signed-in customer places an exchange order from the home screen, pays
 // into the service's e-wallet address and sends the receipt; the staff side sees it.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 
 import { admin } from '../lib/services.mjs';
@@ -10,7 +11,7 @@ import { openApp, signIn } from '../lib/signIn.mjs';
 const SEEDED_BUY = '14,950';
 const WALLET_PAGE = 'https://korvacash.app/payment';
 const CLOSED_MESSAGE = 'السوق مغلق الآن، نعود للعمل غداً الساعة 9 صباحاً';
-const NOT_PDF = 'الملف المختار ليس ملف PDF صالحاً. الرجاء اختيار إيصال التحويل بصيغة PDF.';
+const NOT_PDF = 'الملف المختار ليس إيصال تحويل صالحاً. الرجاء اختيار ملف الإيصال الأصلي.';
 const TOO_LARGE = 'حجم الملف يتجاوز 10 ميغابايت. الرجاء اختيار ملف أصغر.';
 
 const pdf = (size = 900) => {

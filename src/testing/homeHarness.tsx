@@ -4,7 +4,7 @@ import type { DioClient } from '@/core/network/dioClient';
 import { ScriptedApi, type ScriptedAnswer } from './scriptedApi';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { renderWithContainer } from './renderWithContainer';
-import { AsyncValue, Notifier } from '@/core/state';
+import { AsyncValue, Notifier, type Override } from '@/core/state';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import { AuthNotifier, AuthSuccess, authProvider, UserModel } from '@/features/auth';
 import { SupportContactsNotifier, supportContactsProvider } from '@/features/profile';
@@ -40,6 +40,8 @@ export interface HomeHarnessOptions {
   rates?: PresetRates;
   /** The answer of GET /support/contacts; none: the request never ends. */
   contacts?: ScriptedAnswer;
+  /** More stand-ins, for screens that also reach other stores. */
+  overrides?: Override[];
 }
 
 /** Renders a screen of the home feature over hand-moved rates, a signed-in user and scripted contacts. */
@@ -52,6 +54,7 @@ export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
     // The screens only watch the rates state; the hand-moved store stands in for the live one.
     ratesProvider.overrideWithValue(rates as unknown as RatesNotifier),
     supportContactsProvider.overrideWithValue(contacts),
+    ...(options.overrides ?? []),
   ]);
   return { ...view, rates, contacts };
 }

@@ -3,10 +3,11 @@ import { lazy, Suspense, useCallback } from 'react';
 import { useContainer, useWatch } from '@/core/state';
 import { isCreateOrderSheetOpenProvider, sharedPdfPathProvider } from '@/features/orders/providers/orderFlags';
 import { orderSheetRequestProvider } from './CreateOrderBottomSheet';
+import { loadOrderSheet } from './loadOrderSheet';
 import { SheetModal } from './SheetModal';
 
 // The sheet and its QR encoder load on first use, not with the first screen.
-const CreateOrderSheet = lazy(() => import('./CreateOrderSheet').then((m) => ({ default: m.CreateOrderSheet })));
+const CreateOrderSheet = lazy(() => loadOrderSheet().then((m) => ({ default: m.CreateOrderSheet })));
 
 /** Shows the order sheet asked for by `CreateOrderBottomSheet.show`; mounted once in the signed-in root. */
 export function CreateOrderSheetHost() {
