@@ -266,7 +266,10 @@ export const ordersJourneys = [
       const { page, shot } = await signedInHome(open, webUrl, '944850850');
       await openSheet(page);
       await page.getByTestId('sheet-main-button').click();
-      const message = page.getByTestId(/^toast-/).filter({ hasText: 'الرجاء إدخال المبلغ المراد تصريفه' }).first();
+      const message = page
+        .getByTestId(/^toast-/)
+        .filter({ hasText: 'الرجاء إدخال المبلغ المراد تصريفه' })
+        .first();
       await message.waitFor({ state: 'visible' });
       // Waits out the slide-in, then asks the page what a tap at the message's centre would hit.
       await page.waitForFunction(() => {
