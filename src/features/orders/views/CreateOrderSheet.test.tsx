@@ -24,6 +24,7 @@ jest.mock('@/core/utils/appToast', () => {
 const RECEIPT: LocalFile = { uri: 'file:///cache/receipt-12.pdf', name: 'receipt-12.pdf', size: 900, type: 'application/pdf' };
 
 async function renderSheet(options: { api?: ScriptedApi; resumeOrder?: OrderModel } = {}) {
+  let closed = false;
   const api = options.api ?? ScriptedApi.answering({ '/orders': okResponse({ data: [] }) });
   const view = renderHome(<CreateOrderSheetHost />, {
     rates: new PresetRates(ratesOf(pair('KORVA_USD', 15000, 15050), pair('USD', 14900, 14950))),
@@ -40,10 +41,12 @@ async function renderSheet(options: { api?: ScriptedApi; resumeOrder?: OrderMode
       ),
     ],
   });
-  await act(async () => void CreateOrderBottomSheet.show(view.container, { resumeOrder: options.resumeOrder }));
+  await act(async () => {
+    void CreateOrderBottomSheet.show(view.container, { resumeOrder: options.resumeOrder }).then(() => (closed = true));
+  });
   // The sheet's code loads on first use.
   await act(async () => undefined);
-  return { ...view, api };
+  return { ...view, api, isClosed: () => closed };
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -78,14 +81,24 @@ describe('CreateOrderSheet', () => {
   });
 
   it('opens one sheet at a time and resets its flags however it is closed', async () => {
-    const { container } = await renderSheet();
+    const { container, isClosed } = await renderSheet();
     await act(async () => void CreateOrderBottomSheet.show(container, { initialDirection: TransferDirection.sypToUsd }));
     expect(screen.getAllByTestId('create-order-sheet')).toHaveLength(1);
     // The first request stands: dollars out.
     expect(screen.getAllByTestId(/^currency-chip-/).map((chip) => chip.props.testID)).toEqual(['currency-chip-USD', 'currency-chip-SYP']);
+    container.read(pendingOrderIdStateProvider).set('12');
     await press('sheet-backdrop');
     expect(screen.queryByTestId('create-order-sheet')).toBeNull();
     expect(container.read(isCreateOrderSheetOpenProvider).state).toBe(false);
+    expect(container.read(pendingOrderIdStateProvider).state).toBe('12');
+    expect(isClosed()).toBe(true);
+  });
+
+  it('goes with the account scope, and whoever opened it is told', async () => {
+    const { container, isClosed } = await renderSheet();
+    await act(async () => container.dropAccountScope());
+    expect(screen.queryByTestId('create-order-sheet')).toBeNull();
+    expect(isClosed()).toBe(true);
   });
 
   it('runs the checks of the main button in their order', async () => {
