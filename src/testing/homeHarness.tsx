@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { DioClient } from '@/core/network/dioClient';
 import { ScriptedApi, type ScriptedAnswer } from './scriptedApi';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { ManualServiceRefresh } from './manualServiceRefresh';
 import { renderWithContainer } from './renderWithContainer';
 import { AsyncValue, Notifier } from '@/core/state';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
@@ -46,7 +47,7 @@ export interface HomeHarnessOptions {
 export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
   const rates = options.rates ?? new PresetRates();
   const api = new ScriptedApi().on('/support/contacts', options.contacts ?? new Promise(() => undefined));
-  const contacts = new SupportContactsNotifier(api);
+  const contacts = new SupportContactsNotifier(api, new ManualServiceRefresh());
   const view = renderWithContainer(ui, [
     authProvider.overrideWithValue(new SignedIn(options.name)),
     // The screens only watch the rates state; the hand-moved store stands in for the live one.
