@@ -5,6 +5,7 @@ import { ScriptedApi, type ScriptedAnswer } from './scriptedApi';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { ManualServiceRefresh } from './manualServiceRefresh';
 import { renderWithContainer } from './renderWithContainer';
+import { realtimeStatusProvider, type RealtimeStatusNotifier } from '@/core/network/realtimeStatus';
 import { AsyncValue, Notifier } from '@/core/state';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import { AuthNotifier, AuthSuccess, authProvider, UserModel } from '@/features/auth';
@@ -18,8 +19,16 @@ export class PresetRates extends Notifier<RatesState> {
     super(initial);
   }
 
+  /** How many times a screen asked for the rates again. */
+  fetchCount = 0;
+
   emit(state: RatesState): void {
     this.setState(state);
+  }
+
+  fetchRates(): Promise<void> {
+    this.fetchCount += 1;
+    return Promise.resolve();
   }
 }
 
@@ -28,6 +37,17 @@ class SignedIn extends AuthNotifier {
     // Nothing of the client or the store is used while the state stays signed in.
     super({} as DioClient, new SecureStorageService(new MemoryKeyValueStore()));
     this.setState(new AuthSuccess(new UserModel({ id: 1, phoneNumber: '+963944123456', name, korvaCashWallet: 'KC-1' })));
+  }
+}
+
+/** The realtime connection's state, moved by hand. */
+export class PresetRealtimeStatus extends Notifier<boolean> {
+  constructor(connected: boolean) {
+    super(connected);
+  }
+
+  emit(connected: boolean): void {
+    this.setState(connected);
   }
 }
 
@@ -41,6 +61,8 @@ export interface HomeHarnessOptions {
   rates?: PresetRates;
   /** The answer of GET /support/contacts; none: the request never ends. */
   contacts?: ScriptedAnswer;
+  /** Whether the realtime connection is up; up by default. */
+  connected?: PresetRealtimeStatus;
 }
 
 /** Renders a screen of the home feature over hand-moved rates, a signed-in user and scripted contacts. */
@@ -48,11 +70,13 @@ export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
   const rates = options.rates ?? new PresetRates();
   const api = new ScriptedApi().on('/support/contacts', options.contacts ?? new Promise(() => undefined));
   const contacts = new SupportContactsNotifier(api, new ManualServiceRefresh());
+  const connected = options.connected ?? new PresetRealtimeStatus(true);
   const view = renderWithContainer(ui, [
+    realtimeStatusProvider.overrideWithValue(connected as unknown as RealtimeStatusNotifier),
     authProvider.overrideWithValue(new SignedIn(options.name)),
     // The screens only watch the rates state; the hand-moved store stands in for the live one.
     ratesProvider.overrideWithValue(rates as unknown as RatesNotifier),
     supportContactsProvider.overrideWithValue(contacts),
   ]);
-  return { ...view, rates, contacts };
+  return { ...view, rates, contacts, connected };
 }

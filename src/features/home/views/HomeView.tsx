@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { realtimeStatusProvider } from '@/core/network/realtimeStatus';
 import { AsyncValue, useContainer, useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
@@ -67,13 +68,24 @@ function Greeting({ userName, fontSize }: { userName: string | undefined; fontSi
 /** The e-wallet dollar (or its placeholder) while the rates hold a list; nothing while loading or failed. */
 function LiveKorvaCard({ marketOpen, pulse }: { marketOpen: boolean; pulse: LivePulse }) {
   const rates = useWatch(ratesProvider);
+  const connected = useWatch(realtimeStatusProvider);
   if (rates.kind !== 'data') return null;
   const pair = rates.value.find((p) => p.baseCurrency === KORVA_USD) ?? placeholderKorvaUsd();
-  return <KorvaCashHighlightCard pair={pair} comparison={rateComparisonFor(KORVA_USD)} marketOpen={marketOpen} pulse={pulse} />;
+  return (
+    <KorvaCashHighlightCard
+      pair={pair}
+      comparison={rateComparisonFor(KORVA_USD)}
+      marketOpen={marketOpen}
+      connected={connected}
+      pulse={pulse}
+    />
+  );
 }
 
 function LiveRatesTable({ onScroll }: { onScroll: (offset: number) => void }) {
-  return <RatesTableCard rates={useWatch(ratesProvider)} onScroll={onScroll} />;
+  const container = useContainer();
+  const retry = useCallback(() => void container.read(ratesProvider).fetchRates(), [container]);
+  return <RatesTableCard rates={useWatch(ratesProvider)} onScroll={onScroll} onRetry={retry} />;
 }
 
 /** The first tab: greeting, the live e-wallet dollar card, the way into an order, and the rates table. */
