@@ -20,6 +20,10 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    name: 'نيرفو',
+    lang: 'ar',
+    themeColor: '#0B1220',
+    favicon: './assets/images/logo_icon.png',
   },
   plugins: [
     'expo-font',
