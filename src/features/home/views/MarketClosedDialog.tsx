@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
-import { AppTextButton, INACTIVE_TEXT_COLOR } from '@/shared/widgets/AppTextButton';
+import { AppTextButton, INACTIVE_TEXT_COLOR, MIN_TOUCH_TARGET } from '@/shared/widgets/AppTextButton';
 import { StorefrontIcon, WhatsAppIcon } from './homeIcons';
 import { MARKET_CLOSED_RED } from './MarketBadge';
 
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  whatsapp: { backgroundColor: WHATSAPP_GREEN },
+  whatsapp: { backgroundColor: WHATSAPP_GREEN, minHeight: MIN_TOUCH_TARGET },
   pressed: { opacity: 0.8 },
 });
