@@ -20,7 +20,6 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    name: 'نيرفو',
     lang: 'ar',
     themeColor: '#0B1220',
     favicon: './assets/images/logo_icon.png',

@@ -3,13 +3,14 @@
 import { rmSync } from 'node:fs';
 
 import { homeJourneys } from './journeys/home.journeys.mjs';
+import { layoutJourneys } from './journeys/layout.journeys.mjs';
 import { recoveryJourneys } from './journeys/recovery.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
 import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
 import { resetSandbox, startServices } from './lib/services.mjs';
 
 const JOURNEY_TIMEOUT_MS = 120_000;
-const journeys = [...signInJourneys, ...homeJourneys, ...recoveryJourneys];
+const journeys = [...signInJourneys, ...homeJourneys, ...recoveryJourneys, ...layoutJourneys];
 
 function withTimeout(promise, ms, what) {
   let timer;

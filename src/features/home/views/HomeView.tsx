@@ -27,7 +27,6 @@ const LOGO = require('../../../../assets/images/logo_icon.png') as number;
 const OPTIONS_FADE_MS = 250;
 const HINT_FADE_MS = 300;
 const HINT_OFFSET = 40;
-const HINT_BOTTOM = 58;
 const WHATSAPP_MARKET_MESSAGE = 'مرحباً، أود الاستفسار حول أوقات عمل السوق.';
 const IVORY = '#FFFFF0';
 
@@ -209,8 +208,8 @@ export function HomeView() {
         testID="scroll-hint-layer"
         pointerEvents="none"
         aria-hidden={!hintVisible}
-        // Over the list's last rows, clear of the table's last-update line under them.
-        style={[styles.hintLayer, { bottom: HINT_BOTTOM * s, opacity: hintOpacity }]}
+        // In a space of its own under the table, so it never covers a row; the space stays while it is faded out.
+        style={[styles.hintLayer, { marginTop: 8 * s, opacity: hintOpacity }]}
       >
         <View
           testID="scroll-hint"
@@ -248,7 +247,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(229, 231, 235, 0.12)' },
-  hintLayer: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+  hintLayer: { alignItems: 'center' },
   // A shade lighter than the table card and lifted off it, so it reads as floating over the rows.
   hint: {
     backgroundColor: '#1E293B',
