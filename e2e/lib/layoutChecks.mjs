@@ -6,8 +6,8 @@ import { decode } from 'fast-png';
 const MIN_TARGET = 44;
 const MARK = 'data-ink-check';
 /** A mark shows as a clear change of colour; antialiasing that moves with compositing does not. */
-const INK_DIFFERENCE = 80;
-const INK_PIXELS = 3;
+const INK_DIFFERENCE = 40;
+const INK_PIXELS = 0;
 
 /** Pixels that clearly change, outside the text's own box, between the two pictures of its column. */
 function inkOutside(clippedPng, freePng, boxTop, boxHeight) {
