@@ -63,7 +63,8 @@ export async function expectNoClippedText(page, what) {
   assert.deepEqual(overflowing, [], `${what}: texts taller than their boxes`);
 
   const column = (b) => {
-    const pad = Math.ceil(b.height * 0.6);
+    // Enough for marks below or above the line, short of the texts of the next row.
+    const pad = Math.ceil(b.height * 0.3);
     const y = Math.max(0, b.y - pad);
     return {
       x: Math.max(0, b.x),
