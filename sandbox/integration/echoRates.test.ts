@@ -7,7 +7,7 @@ import Pusher from 'pusher-js';
 import { ApiLogger } from '../../src/core/network/apiLogger';
 import { EchoService } from '../../src/core/network/echoService';
 import { okResponse, ScriptedApi } from '../../src/testing/scriptedApi';
-import { ManualServiceRefresh } from '../../src/testing/manualServiceRefresh';
+import { ManualSignal } from '../../src/testing/manualSignal';
 import { ManualAppLifecycle } from '../../src/testing/manualAppLifecycle';
 import { MemoryKeyValueStore } from '../../src/testing/memoryKeyValueStore';
 import { SecureStorageService } from '../../src/core/storage/secureStorageService';
@@ -63,7 +63,7 @@ beforeEach(async () => {
     api,
     storage: new SecureStorageService(new MemoryKeyValueStore()),
     echo,
-    refresh: new ManualServiceRefresh(),
+    refresh: new ManualSignal(),
   });
   await eventually(() => server.subscribers('rates').length === 1, 'subscription to rates');
 });

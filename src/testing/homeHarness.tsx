@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { DioClient } from '@/core/network/dioClient';
 import { ScriptedApi, type ScriptedAnswer } from './scriptedApi';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
-import { ManualServiceRefresh } from './manualServiceRefresh';
+import { ManualSignal } from './manualSignal';
 import { renderWithContainer } from './renderWithContainer';
 import { realtimeStatusProvider, type RealtimeStatusNotifier } from '@/core/network/realtimeStatus';
 import { AsyncValue, Notifier } from '@/core/state';
@@ -42,7 +42,7 @@ class SignedIn extends AuthNotifier {
 
 /** The realtime connection's state, moved by hand. */
 export class PresetRealtimeStatus extends Notifier<boolean> {
-  constructor(connected: boolean) {
+  constructor(connected = true) {
     super(connected);
   }
 
@@ -69,8 +69,8 @@ export interface HomeHarnessOptions {
 export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
   const rates = options.rates ?? new PresetRates();
   const api = new ScriptedApi().on('/support/contacts', options.contacts ?? new Promise(() => undefined));
-  const contacts = new SupportContactsNotifier(api, new ManualServiceRefresh());
-  const connected = options.connected ?? new PresetRealtimeStatus(true);
+  const contacts = new SupportContactsNotifier(api, new ManualSignal());
+  const connected = options.connected ?? new PresetRealtimeStatus();
   const view = renderWithContainer(ui, [
     realtimeStatusProvider.overrideWithValue(connected as unknown as RealtimeStatusNotifier),
     authProvider.overrideWithValue(new SignedIn(options.name)),

@@ -3,7 +3,7 @@ import type { ApiResponse } from '@/core/network/dioClient';
 import { EchoService } from '@/core/network/echoService';
 import { okResponse, ScriptedApi, statusError as serverError, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
-import { ManualNetworkStatus } from '@/testing/manualNetworkStatus';
+import { ManualSignal } from '@/testing/manualSignal';
 import { createServiceRefresh } from '@/core/network/serviceRefresh';
 import type { KeyValueStore } from '@/core/platform/keyValueStore';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
@@ -87,7 +87,7 @@ function setup(options: { api?: ScriptedApi; store?: KeyValueStore; cached?: unk
     lifecycle,
     settings,
   });
-  const network = new ManualNetworkStatus();
+  const network = new ManualSignal();
   const refresh = createServiceRefresh({ lifecycle, network, echo });
   const notifier = new RatesNotifier({ api, storage, echo, refresh });
   created.push(notifier);
@@ -337,7 +337,7 @@ describe('RatesNotifier: live channel', () => {
   it('fetches again when the network returns', async () => {
     const { api, network } = setup();
     await settle();
-    network.comeBack();
+    network.emit();
     await settle();
     expect(api.requests).toEqual(['/rates', '/rates']);
   });
@@ -377,7 +377,7 @@ describe('RatesNotifier: live channel', () => {
     it('retries at once when the network or the connection returns, and never twice together', async () => {
       const { api, network, pusher, notifier } = setup({ api: rates(failure(), failure(), ok([usd])) });
       await jest.advanceTimersByTimeAsync(0);
-      network.comeBack();
+      network.emit();
       await jest.advanceTimersByTimeAsync(0);
       expect(api.requests).toHaveLength(2);
       pusher().establish();
@@ -410,7 +410,7 @@ describe('RatesNotifier: live channel', () => {
     expect(pusher().calls).toContain('unsubscribe rates');
     pusher().establish();
     lifecycle.emit('resumed');
-    network.comeBack();
+    network.emit();
     await settle();
     expect(api.requests).toHaveLength(1);
   });

@@ -2,13 +2,13 @@ import { readConfig } from '@/core/config';
 import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { TransportError } from '@/core/network/transportError';
 import { SupportContactsModel } from '@/features/profile/models/supportContactsModel';
-import { ManualServiceRefresh } from '@/testing/manualServiceRefresh';
+import { ManualSignal } from '@/testing/manualSignal';
 import { SupportContactsNotifier } from './supportContactsProvider';
 
 describe('SupportContactsNotifier', () => {
   async function contactsFor(answer: ScriptedAnswer) {
     const api = ScriptedApi.answering({ '/support/contacts': answer });
-    const notifier = new SupportContactsNotifier(api, new ManualServiceRefresh());
+    const notifier = new SupportContactsNotifier(api, new ManualSignal());
     expect(notifier.state.kind).toBe('loading');
     const published = await notifier.fetchContacts();
     expect(notifier.state).toEqual({ kind: 'data', value: published });
@@ -42,7 +42,7 @@ describe('SupportContactsNotifier', () => {
     let answer: (r: ReturnType<typeof ok>) => void = () => undefined;
     const notifier = new SupportContactsNotifier(
       ScriptedApi.answering({ '/support/contacts': new Promise((resolve) => (answer = resolve)) }),
-      new ManualServiceRefresh(),
+      new ManualSignal(),
     );
     const fetched = notifier.fetchContacts();
     notifier.dispose();
@@ -53,7 +53,7 @@ describe('SupportContactsNotifier', () => {
 
   it('asks the server once when created', async () => {
     const api = ScriptedApi.answering({ '/support/contacts': ok({}) });
-    new SupportContactsNotifier(api, new ManualServiceRefresh());
+    new SupportContactsNotifier(api, new ManualSignal());
     await Promise.resolve();
     expect(api.requests).toEqual(['/support/contacts']);
   });
@@ -61,7 +61,7 @@ describe('SupportContactsNotifier', () => {
   it('asks again on each refresh, showing the old contacts meanwhile and keeping them when the refresh fails', async () => {
     const open = ok({ market_open: true });
     const api = new ScriptedApi().on('/support/contacts', open, ok({ market_open: false }), status(500));
-    const refresh = new ManualServiceRefresh();
+    const refresh = new ManualSignal();
     const notifier = new SupportContactsNotifier(api, refresh);
     await notifier.fetchContacts();
     const seen: unknown[] = [];
@@ -78,7 +78,7 @@ describe('SupportContactsNotifier', () => {
   it('stops following refreshes and publishes nothing once disposed', async () => {
     let answer!: (value: ReturnType<typeof ok>) => void;
     const api = new ScriptedApi().on('/support/contacts', new Promise((resolve) => (answer = resolve)));
-    const refresh = new ManualServiceRefresh();
+    const refresh = new ManualSignal();
     const notifier = new SupportContactsNotifier(api, refresh);
     notifier.dispose();
     answer(ok({}));
