@@ -18,6 +18,7 @@ import { startRealtimeServer, type RealtimeServer } from '../src/realtime';
 // this test supplies the Node forms itself.
 jest.mock('../../src/core/platform/pusher/pusherClient', () => ({ createPusher: () => undefined }), { virtual: true });
 jest.mock('../../src/core/platform/keyValueStore/platformKeyValueStore', () => ({}), { virtual: true });
+jest.mock('../../src/core/platform/network/networkStatus', () => ({}), { virtual: true });
 jest.mock('react-native', () => ({ AppState: { addEventListener: () => ({ remove: () => undefined }) } }));
 
 async function eventually(check: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
