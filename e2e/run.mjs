@@ -6,6 +6,7 @@ import { clockJourneys } from './journeys/clock.journeys.mjs';
 import { homeJourneys } from './journeys/home.journeys.mjs';
 import { layoutJourneys } from './journeys/layout.journeys.mjs';
 import { lockJourneys } from './journeys/lock.journeys.mjs';
+import { ordersJourneys } from './journeys/orders.journeys.mjs';
 import { profileJourneys } from './journeys/profile.journeys.mjs';
 import { recoveryJourneys } from './journeys/recovery.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
@@ -21,6 +22,7 @@ const journeys = [
   ...layoutJourneys,
   ...profileJourneys,
   ...lockJourneys,
+  ...ordersJourneys,
 ];
 
 function withTimeout(promise, ms, what) {
