@@ -1,6 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { runAmountTyping } from './jobs/amountTyping';
 import { runColdStart } from './jobs/coldStart';
 import { runLiveSoak } from './jobs/liveSoak';
 import { runNativeBundle } from './jobs/nativeBundle';
@@ -23,6 +24,7 @@ const JOBS: readonly Job[] = [
   { id: 'cold-start', run: runColdStart },
   { id: 'signed-in-start', run: runSignedInStart },
   { id: 'rate-event', run: runRateEvent },
+  { id: 'amount-typing', run: runAmountTyping },
   { id: 'live-soak', run: runLiveSoak },
   { id: 'native-bundle', run: runNativeBundle },
 ];
@@ -42,6 +44,8 @@ const GOALS: readonly Goal[] = [
   { title: 'Rate event → screen (p90)', job: 'rate-event', metric: 'ms event to screen', statistic: 'p90', limit: 1.25 },
   { title: 'Signing', job: 'signing', metric: 'µs per request', statistic: 'p50', limit: 3 },
   { title: 'Parse to records', job: 'parse-orders', metric: 'ms per 5,000 orders', statistic: 'p50', limit: 1.5 },
+  { title: 'Amount typing (p50)', job: 'amount-typing', metric: 'ms keystroke to converted amount', statistic: 'p50', limit: 1.3 },
+  { title: 'Amount typing (p90)', job: 'amount-typing', metric: 'ms keystroke to converted amount', statistic: 'p90', limit: 1.3 },
   { title: 'Live soak: heap growth', job: 'live-soak', metric: 'JS heap bytes after collection', statistic: 'p50', limit: 1.05 },
   { title: 'Live soak: frames over 50 ms', job: 'live-soak', metric: 'frames over 50 ms', statistic: 'p50', limit: 0, count: true },
 ];

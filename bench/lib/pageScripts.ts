@@ -10,6 +10,7 @@ export const pageScripts = {
   startRoundTrips: source('startRoundTrips'),
   ackChannel: source('ackChannel'),
   frameGaps: source('frameGaps'),
+  keyProbe: source('keyProbe'),
 };
 
 /** A call of a page script's function with JSON arguments, as page code. */
