@@ -66,6 +66,8 @@ export class RatesNotifier extends Notifier<RatesState> {
   /** Set once a list from the server or the channel is shown; the older cached list must not replace it. */
   private _hasFreshList = false;
   private _cacheWrites: Promise<void> = Promise.resolve();
+  /** The list waiting for the write under way to end; only the newest one is kept. */
+  private _nextCacheList: readonly CurrencyModel[] | undefined;
   private _inFlight: Promise<void> | undefined;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   private _failures = 0;
@@ -164,11 +166,24 @@ export class RatesNotifier extends Notifier<RatesState> {
     }
   }
 
-  /** Writes are queued so that the last list applied is also the last one stored. */
+  /**
+   * One write at a time, and only the newest list waits: a burst of live lists costs one encrypt
+   * and write per write slot, not one per list, and the last list applied is the last one stored.
+   */
   private _saveRatesCache(list: readonly CurrencyModel[]): Promise<void> {
-    this._cacheWrites = this._cacheWrites
-      .then(() => this._deps.storage.saveRates(JSON.stringify(list.map((pair) => pair.toJson()))))
-      .catch((e: unknown) => ApiLogger.logError(`Failed to save rates cache: ${String(e)}`, 'CACHE', 'rates'));
+    const queued = this._nextCacheList !== undefined;
+    this._nextCacheList = list;
+    if (queued) return this._cacheWrites;
+    this._cacheWrites = this._cacheWrites.then(async () => {
+      const next = this._nextCacheList;
+      this._nextCacheList = undefined;
+      if (next === undefined) return;
+      try {
+        await this._deps.storage.saveRates(JSON.stringify(next.map((pair) => pair.toJson())));
+      } catch (e) {
+        ApiLogger.logError(`Failed to save rates cache: ${String(e)}`, 'CACHE', 'rates');
+      }
+    });
     return this._cacheWrites;
   }
 
