@@ -2,13 +2,14 @@
 // Each journey gets a reset sandbox and a fresh browser context; screenshots go to e2e/artifacts/.
 import { rmSync } from 'node:fs';
 
+import { clockJourneys } from './journeys/clock.journeys.mjs';
 import { homeJourneys } from './journeys/home.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
 import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
 import { resetSandbox, startServices } from './lib/services.mjs';
 
 const JOURNEY_TIMEOUT_MS = 120_000;
-const journeys = [...signInJourneys, ...homeJourneys];
+const journeys = [...signInJourneys, ...homeJourneys, ...clockJourneys];
 
 function withTimeout(promise, ms, what) {
   let timer;

@@ -124,7 +124,7 @@ export class RatesNotifier extends Notifier<RatesState> {
       const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) throw new JsonTypeError('cached rates must be an array');
       const list = decoded.map((item) => CurrencyModel.fromJson(item));
-      if (list.length > 0 && !this._hasFreshList) this.setState(AsyncValue.data(list));
+      if (list.length > 0 && !this._hasFreshList && !this.disposed) this.setState(AsyncValue.data(list));
     } catch (e) {
       ApiLogger.logError(`Failed to load cached rates: ${String(e)}`, 'CACHE', 'rates');
     }
