@@ -53,3 +53,24 @@ export function RingingBellIcon({ size, color }: IconProps) {
     </Svg>
   );
 }
+
+/** A bell drawn in outline. */
+export function BellOutlineIcon({ size, color }: IconProps) {
+  const line = { stroke: color, strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M12 3.8c-2.9 0-5 2.2-5 5.1v3.5l-1.8 3v.9h13.6v-.9l-1.8-3V8.9c0-2.9-2.1-5.1-5-5.1z" {...line} />
+      <Path d="M10 19a2 2 0 0 0 4 0" {...line} />
+    </Svg>
+  );
+}
+
+/** A circular arrow: try again. */
+export function RefreshIcon({ size, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M19 12a7 7 0 1 1-2.05-4.95" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
+      <Path d="M19.5 4.5v4h-4" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}

@@ -2,3 +2,5 @@ export { NotificationModel, type NotificationModelFields, type NotificationModel
 export { NotificationsState, type NotificationsStateFields } from './models/notificationsState';
 export { FETCH_NOTIFICATIONS_FAILED_MESSAGE, NotificationsNotifier, notificationsProvider } from './providers/notificationsProvider';
 export { PRIVATE_CHANNEL_PREFIX, WebsocketNotifier, websocketProvider } from './providers/websocketProvider';
+export { NotificationsView } from './views/NotificationsView';
+export { UnreadBadge } from './views/UnreadBadge';
