@@ -145,6 +145,23 @@ export function adminRoutes(admin: FastifyInstance, ctx: RouteContext): void {
     return { data: notificationJson(record) };
   });
 
+  admin.post('/users/:id/push', async (request) => {
+    const fields = fieldsOf(request.body);
+    const id = idParam((request.params as Fields).id, 'User not found.');
+    if (!backend.accounts.user(id)) throw new Refusal(404, 'User not found.');
+    const part = optionalObject(fields, 'notification') ?? {};
+    const title = optionalString(part, 'title', 200);
+    const body = optionalString(part, 'body', 2000);
+    const data: Record<string, string> = {};
+    for (const [key, value] of Object.entries(optionalObject(fields, 'data') ?? {})) {
+      // A push service carries texts only.
+      if (typeof value !== 'string') throw invalidField(`data.${key}`, 'Each data value must be a string.');
+      data[key] = value;
+    }
+    const notification = title === undefined && body === undefined ? undefined : { title, body };
+    return { data: { delivered: backend.pushRelay.deliver(id, { notification, data }) } };
+  });
+
   admin.get('/otp/:phone', async (request) => {
     const phone = String((request.params as Fields).phone ?? '');
     const pending = backend.otp.pending(phone);
