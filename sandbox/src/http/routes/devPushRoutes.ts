@@ -12,6 +12,12 @@ const KEEP_ALIVE_MS = 15_000;
  * customer who registered that token.
  */
 export function devPushRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const open = new Set<() => void>();
+  // A stream never ends by itself: closing the server ends them, or it would wait for them forever.
+  app.addHook('preClose', async () => {
+    for (const end of [...open]) end();
+  });
+
   app.get('/dev/push/stream', async (request, reply) => {
     if (!ctx.settings.devMode) throw new Refusal(404, 'Not found.');
     const token = request.headers['x-push-token'];
@@ -31,7 +37,10 @@ export function devPushRoutes(app: FastifyInstance, ctx: RouteContext): void {
       reply.raw.write(`event: push\ndata: ${JSON.stringify(message)}\n\n`),
     );
     const keepAlive = setInterval(() => reply.raw.write(': ping\n\n'), KEEP_ALIVE_MS);
+    const end = () => reply.raw.end();
+    open.add(end);
     request.raw.once('close', () => {
+      open.delete(end);
       stop();
       clearInterval(keepAlive);
     });
