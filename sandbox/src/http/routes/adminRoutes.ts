@@ -65,6 +65,7 @@ export function adminRoutes(admin: FastifyInstance, ctx: RouteContext): void {
           ...userJson(u),
           push_token_registered: u.pushTokenFingerprint !== null,
           push_token_fingerprint: u.pushTokenFingerprint,
+          private_channel_subscribers: realtime.subscribers(`private-user.${u.id}`).length,
           orders_count: state.orders.filter((o) => o.userId === u.id).length,
           unread_notifications: backend.notifications.unreadCount(u.id),
         })),
