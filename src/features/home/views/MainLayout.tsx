@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, AppText, BellOutlineIcon, RingingBellIcon } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { NotificationsView, UnreadBadge } from '@/features/notifications';
+import { ProfileView } from '@/features/profile';
 import { HomeView } from './HomeView';
 import type { IconProps } from './homeIcons';
 import { HistoryOutlineIcon, HistoryToggleIcon, HomeFilledIcon, HomeOutlineIcon, PersonFilledIcon, PersonOutlineIcon } from './tabIcons';
@@ -35,7 +36,7 @@ function buildViews(): ReactElement[] {
     <HomeView key="home" />,
     <EmptyTab key="history" name="history" />,
     <NotificationsView key="notifications" />,
-    <EmptyTab key="profile" name="profile" />,
+    <ProfileView key="profile" />,
   ];
 }
 
