@@ -25,15 +25,20 @@ const settings = {
   authEndpoint: 'https://api.test/api/broadcasting/auth',
 };
 
+/** An EchoService over a fake pusher the test drives, following a lifecycle moved by hand. */
+export function fakeEchoService(lifecycle = new ManualAppLifecycle()) {
+  const factory = fakePusherFactory();
+  const echo = new EchoService({ createPusher: factory, lifecycle, settings });
+  return { echo, lifecycle, pusher: () => factory.instances[0] };
+}
+
 /**
  * The realtime connection and the push service of a screen test: a fake pusher that never
  * connects and a push service that never delivers, so signed-in screens render without them.
  */
 export function fakeLiveServices(): Override<any>[] {
   return [
-    echoServiceProvider.overrideWith(
-      () => new EchoService({ createPusher: fakePusherFactory(), lifecycle: new ManualAppLifecycle(), settings }),
-    ),
+    echoServiceProvider.overrideWith(() => fakeEchoService().echo),
     fcmServiceProvider.overrideWithValue(new FcmService(silentPushMessaging)),
   ];
 }

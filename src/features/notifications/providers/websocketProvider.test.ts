@@ -1,9 +1,7 @@
 import { ApiLogger } from '@/core/network/apiLogger';
-import { EchoService } from '@/core/network/echoService';
 import { RealtimeAccount } from '@/core/network/realtimeAccount';
 import { AuthInitial, AuthLoading, AuthSuccess, UserModel } from '@/features/auth';
-import { fakePusherFactory } from '@/testing/fakePusher';
-import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
+import { fakeEchoService } from '@/testing/fakeLiveServices';
 import { WebsocketNotifier } from './websocketProvider';
 
 // The alert service is replaced below; the device modules behind it are not loaded.
@@ -11,21 +9,11 @@ jest.mock('@/core/platform/sound', () => ({ alertSound: {} }));
 jest.mock('@/core/platform/notifications', () => ({ localNotifications: {} }));
 jest.mock('@/core/platform/haptics', () => ({ haptics: {} }));
 
-const settings = {
-  host: 'rt.test',
-  port: 443,
-  tls: true,
-  appKey: 'abcdefghij0123456789',
-  authEndpoint: 'https://api.test/api/broadcasting/auth',
-};
-
 const signedIn = (id: number, token = `token-${id}`) =>
   new AuthSuccess(new UserModel({ id, phoneNumber: '944123456', token, korvaCashAccounts: [] }));
 
 function setUp() {
-  const factory = fakePusherFactory();
-  const lifecycle = new ManualAppLifecycle();
-  const echo = new EchoService({ createPusher: factory, lifecycle, settings });
+  const { echo, lifecycle, pusher } = fakeEchoService();
   const account = new RealtimeAccount(echo);
   const calls: string[] = [];
   const added: number[] = [];
@@ -45,7 +33,6 @@ function setUp() {
     }),
   };
   const notifier = new WebsocketNotifier(deps as never);
-  const pusher = () => factory.instances[0];
   const settle = () => new Promise((r) => setTimeout(r, 0));
   const channelCalls = () => pusher().calls.filter((c) => c.includes('private-user.'));
   return { notifier, lifecycle, pusher, calls, added, settle, channelCalls, account };

@@ -90,3 +90,29 @@ describe('NotificationsView', () => {
     expect(screen.getByText('عنوان 3')).toBeOnTheScreen();
   });
 });
+
+describe('NotificationsView pull to refresh', () => {
+  it('fetches the list, then the count, and keeps the indicator until both are done', async () => {
+    let countAnswer!: (r: unknown) => void;
+    const api = new ScriptedApi()
+      .on('/notifications', ok({ data: [n(1, false)] }))
+      .on('/notifications/unread-count', ok({ data: 0 }), new Promise((r) => (countAnswer = r)) as never);
+    const { notifier } = show(api);
+    await act(async () => {
+      await notifier.fetchNotifications();
+      await notifier.fetchUnreadCount();
+    });
+    const control = () => screen.getByTestId('notifications-list').props.refreshControl;
+    let pulled!: Promise<void>;
+    act(() => void (pulled = control().props.onRefresh()));
+    await flush();
+    expect(api.requests.slice(-2)).toEqual(['/notifications', '/notifications/unread-count']);
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => {
+      countAnswer(ok({ data: 1 }));
+      await pulled;
+    });
+    expect(control().props.refreshing).toBe(false);
+    expect(notifier.state.unreadCount).toBe(1);
+  });
+});
