@@ -4,15 +4,28 @@ import { rmSync } from 'node:fs';
 
 import { clockJourneys } from './journeys/clock.journeys.mjs';
 import { homeJourneys } from './journeys/home.journeys.mjs';
+import { layoutJourneys } from './journeys/layout.journeys.mjs';
 import { liveJourneys } from './journeys/live.journeys.mjs';
 import { lockJourneys } from './journeys/lock.journeys.mjs';
+import { ordersJourneys } from './journeys/orders.journeys.mjs';
 import { profileJourneys } from './journeys/profile.journeys.mjs';
+import { recoveryJourneys } from './journeys/recovery.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
 import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
 import { resetSandbox, startServices } from './lib/services.mjs';
 
 const JOURNEY_TIMEOUT_MS = 120_000;
-const journeys = [...signInJourneys, ...homeJourneys, ...clockJourneys, ...profileJourneys, ...lockJourneys, ...liveJourneys];
+const journeys = [
+  ...signInJourneys,
+  ...homeJourneys,
+  ...clockJourneys,
+  ...recoveryJourneys,
+  ...layoutJourneys,
+  ...profileJourneys,
+  ...lockJourneys,
+  ...ordersJourneys,
+  ...liveJourneys,
+];
 
 function withTimeout(promise, ms, what) {
   let timer;

@@ -190,7 +190,8 @@ export const liveJourneys = [
     async run({ open, webUrl }) {
       const first = await signedInDemo(open, webUrl);
       const { page, consoleText } = first;
-      await page.evaluate(() => window.__app.byName('authProvider').logout());
+      await page.getByTestId('tab-3').click();
+      await page.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
       await waitForScreen(page, 'phone');
       const firstUser = await userByPhone(first.user.phone_number);
       assert.equal(firstUser.push_token_registered, false, "the first customer's token is still registered");

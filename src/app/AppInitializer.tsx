@@ -10,6 +10,7 @@ import type { SignedInRoutes } from '@/core/utils/signedInRoutes';
 import { PinLockView, PinSetupView, SecuritySettingsView, securityProvider } from '@/features/auth';
 import { MainLayout } from '@/features/home';
 import { websocketProvider } from '@/features/notifications';
+import { CreateOrderSheetHost } from '@/features/orders/sheet';
 import { LegalDocumentView } from '@/features/profile';
 import { appVersionProvider, ForceUpdateDialog } from '@/features/versionCheck';
 import { createFcmHost } from './signedIn/pushHost';
@@ -47,7 +48,7 @@ function useSignedInTasks(): void {
   }, [container]);
 }
 
-/** The signed-in root: the private channel, the tabs and the pages pushed over them, with the lock screen over everything while locked. */
+/** The signed-in root: the private channel, the tabs and the pages pushed over them, the order sheet, and the lock screen over everything while locked. */
 export function AppInitializer() {
   useSignedInTasks();
   // Watching keeps the private channel alive; it follows the sign-in state by itself.
@@ -63,6 +64,8 @@ export function AppInitializer() {
         <Stack.Screen name="PinSetup" component={PinSetupView} />
         <Stack.Screen name="LegalDocument" component={LegalDocumentView} />
       </Stack.Navigator>
+      {/* The sheet is drawn in the root dialog layer, above this view: it waits while the app is locked. */}
+      {security.isLoaded && !security.isLocked ? <CreateOrderSheetHost /> : null}
       {cover}
     </View>
   );
