@@ -1,6 +1,5 @@
 import { DEMO_PHONE } from '../../sandbox/src/domain/scenarios';
 import { startSandbox } from '../../sandbox/src/sandbox';
-// The model alone: the feature's index also brings its screens and platform layers, which Node cannot load.
 import { OrderModel } from '../../src/features/orders/models/orderModel';
 import { ApiClient } from '../lib/apiClient';
 import type { JobContext } from '../lib/jobContext';
