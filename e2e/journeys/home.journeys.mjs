@@ -28,6 +28,53 @@ const pairs = (korvaBuy, korvaSell, usdBuy = 14900) => [
   { base_currency: 'EUR', quote_currency: 'SYP', buy_rate: 16150, sell_rate: 16350 },
 ];
 
+/**
+ * Draws a toast-sized card through the app's message layer (the host that toasts and the top
+ * banner use) while a dialog is open, and checks that it is the topmost element at its centre.
+ * Nothing on this screen raises a toast while the dialog is open, so the card is inserted
+ * through the host's key, found from the rendered tree.
+ */
+async function expectMessageAboveDialog(page, shot) {
+  await page.evaluate(() => {
+    const dom = document.querySelector('[data-testid="market-closed-dialog"]');
+    const fiberKey = Object.keys(dom).find((k) => k.startsWith('__reactFiber$'));
+    let root = dom[fiberKey];
+    while (root.return) root = root.return;
+    const hostKeys = [];
+    const stack = [root];
+    while (stack.length) {
+      const fiber = stack.pop();
+      const key = fiber.memoizedProps?.hostKey;
+      if (key && typeof key.insert === 'function' && !hostKeys.includes(key)) hostKeys.push(key);
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    // The message layer is the last layer host of the root.
+    const element = (type, props) => ({ $$typeof: Symbol.for('react.transitional.element'), type, key: null, ref: null, props });
+    const style = 'position:absolute;top:12px;left:20px;right:20px;height:56px;background:#1e293b;border-radius:12px';
+    hostKeys.at(-1).insert(() =>
+      element('div', {
+        'data-testid': 'toast-probe',
+        style: Object.fromEntries(
+          style
+            .split(';')
+            .map((d) => d.split(':'))
+            .map(([k, v]) => [k.replace(/-(.)/g, (_, c) => c.toUpperCase()), v]),
+        ),
+      }),
+    );
+  });
+  const probe = page.getByTestId('toast-probe');
+  await probe.waitFor({ state: 'visible' });
+  const box = await probe.boundingBox();
+  const topmost = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  assert.equal(topmost, 'toast-probe', 'the message layer is drawn under the dialog');
+  await shot('toast-above-dialog');
+}
+
 const publishRates = (list) => admin('POST', '/rates', { rates: list });
 
 const text = (page, testId) => page.getByTestId(testId).textContent();
@@ -219,6 +266,7 @@ export const homeJourneys = [
       await page.waitForTimeout(400);
       await expectAlexandria(page);
       await shot('market-closed-dialog');
+      await expectMessageAboveDialog(page, shot);
 
       await page.getByText('إغلاق', { exact: true }).click();
       await dialog.waitFor({ state: 'detached' });

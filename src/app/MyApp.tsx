@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, useAppFonts } from '@/core/theme';
-import { OverlayHost } from '@/core/utils/OverlayHost';
 import { ResponsiveAppShell } from '@/core/utils/ResponsiveAppShell';
-import { rootNavigatorKey, rootScaffoldMessengerKey } from '@/core/utils/rootKeys';
+import { rootNavigatorKey } from '@/core/utils/rootKeys';
+import { RootLayers } from '@/core/utils/RootLayers';
 import { AuthGate } from './AuthGate';
 import { BackgroundFrame } from './BackgroundFrame';
 
@@ -21,7 +21,7 @@ const screenOptions = {
   title: APP_TITLE,
 };
 
-/** The app root: theme, root navigation and message layer, inside the frame and the responsive shell. */
+/** The app root: theme, root navigation, dialog and message layers, inside the frame and the responsive shell. */
 export function MyApp() {
   // Text is drawn only once Alexandria is registered, so nothing flashes in a fallback face.
   const fontsReady = useAppFonts();
@@ -43,7 +43,7 @@ export function MyApp() {
                   <RootStack.Screen name="AuthGate" component={AuthGate} />
                 </RootStack.Navigator>
               </NavigationContainer>
-              <OverlayHost hostKey={rootScaffoldMessengerKey} />
+              <RootLayers />
             </>
           ) : null}
         </BackgroundFrame>

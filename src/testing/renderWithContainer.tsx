@@ -3,15 +3,19 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container, ProviderScope, type Override } from '@/core/state';
+import { RootLayers } from '@/core/utils/RootLayers';
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** Renders a screen on a 375-point phone in a container of its own, built from `overrides`. */
+/** Renders a screen on a 375-point phone, with the root's dialog and message layers, in a container of its own built from `overrides`. */
 export function renderWithContainer(ui: ReactElement, overrides: Override<any>[] = []) {
   const container = new Container({ overrides });
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ProviderScope container={container}>{ui}</ProviderScope>
+      <ProviderScope container={container}>
+        {ui}
+        <RootLayers />
+      </ProviderScope>
     </SafeAreaProvider>,
   );
   return { ...view, container };

@@ -1,8 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** One inserted layer; removing it twice is harmless. */
+/** One inserted layer; removing it twice is harmless, and a removed layer takes no updates. */
 export interface OverlayEntry {
+  /** Draws new content in the same place (for layers whose content follows a component). */
+  update(node: ReactNode): void;
   remove(): void;
 }
 
@@ -14,8 +16,8 @@ interface Layer {
 type Render = (entry: OverlayEntry) => ReactNode;
 
 /**
- * The handle of the app's top message layer: code outside the screen tree inserts
- * banners and toasts here. Insertion does nothing until the host is mounted.
+ * The handle of one layer of the app root (the dialogs, or the messages above them): code
+ * outside that place in the tree inserts content here. Insertion does nothing until the host is mounted.
  */
 export class OverlayHostKey {
   private _setLayers: ((update: (layers: Layer[]) => Layer[]) => void) | null = null;
@@ -32,6 +34,10 @@ export class OverlayHostKey {
     const id = this._nextId++;
     let mounted = true;
     const entry: OverlayEntry = {
+      update: (node) => {
+        if (!mounted) return;
+        this._setLayers?.((layers) => layers.map((l) => (l.id === id ? { id, node } : l)));
+      },
       remove: () => {
         if (!mounted) return;
         mounted = false;
@@ -54,7 +60,8 @@ export class OverlayHostKey {
 /** Renders the layers of its key over everything drawn before it; touches pass through the gaps. */
 export function OverlayHost({ hostKey }: { hostKey: OverlayHostKey }) {
   const [layers, setLayers] = useState<Layer[]>([]);
-  useEffect(() => hostKey.attach(setLayers), [hostKey]);
+  // Attached before any passive effect runs, so a dialog open on the first render finds its host.
+  useLayoutEffect(() => hostKey.attach(setLayers), [hostKey]);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {layers.map((l) => (

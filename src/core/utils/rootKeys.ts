@@ -7,3 +7,6 @@ export const rootNavigatorKey = createNavigationContainerRef();
 
 /** The root message layer that shows banners and toasts above every screen. */
 export const rootScaffoldMessengerKey = new OverlayHostKey();
+
+/** The root dialog layer: above every screen, below the message layer. */
+export const rootDialogKey = new OverlayHostKey();

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
+import { AppModal } from '@/shared/widgets/AppModal';
 import { AppTextButton, INACTIVE_TEXT_COLOR } from '@/shared/widgets/AppTextButton';
 import { StorefrontIcon, WhatsAppIcon } from './homeIcons';
 import { MARKET_CLOSED_RED } from './MarketBadge';
@@ -19,7 +20,7 @@ interface Props {
 export function MarketClosedDialog({ message, onClose, onContactWhatsApp }: Props) {
   const { scaleFactor: s } = useResponsive();
   return (
-    <Modal transparent visible={message !== null} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal visible={message !== null} animationType="fade" onRequestClose={onClose}>
       <View style={[styles.scrim, { padding: 24 * s }]}>
         <View
           testID="market-closed-dialog"
@@ -52,7 +53,7 @@ export function MarketClosedDialog({ message, onClose, onContactWhatsApp }: Prop
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
