@@ -20,6 +20,7 @@ export {
   type OrdersState,
 } from './providers/ordersProvider';
 export { MAX_RECEIPT_BYTES, RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE, receiptProblem } from './providers/receiptCheck';
+export { CreateOrderBottomSheet, type OrderSheetOptions } from './views/CreateOrderBottomSheet';
 export { ordersCatchUpProvider } from './providers/ordersCatchUp';
 export { HistoryView } from './views/HistoryView';
 export { OrderDetailRoute } from './views/OrderDetailRoute';

@@ -1,0 +1,32 @@
+import { lazy, Suspense, useCallback } from 'react';
+
+import { useContainer, useWatch } from '@/core/state';
+import { isCreateOrderSheetOpenProvider, sharedPdfPathProvider } from '@/features/orders/providers/orderFlags';
+import { orderSheetRequestProvider } from './CreateOrderBottomSheet';
+import { SheetModal } from './SheetModal';
+
+// The sheet and its QR encoder load on first use, not with the first screen.
+const CreateOrderSheet = lazy(() => import('./CreateOrderSheet').then((m) => ({ default: m.CreateOrderSheet })));
+
+/** Shows the order sheet asked for by `CreateOrderBottomSheet.show`; mounted once in the signed-in root. */
+export function CreateOrderSheetHost() {
+  const container = useContainer();
+  const request = useWatch(orderSheetRequestProvider);
+
+  // However the sheet goes (done, back, swipe, backdrop), the same resets; the pending order stays.
+  const close = useCallback(() => {
+    container.read(orderSheetRequestProvider).set(null);
+    container.read(isCreateOrderSheetOpenProvider).set(false);
+    container.read(sharedPdfPathProvider).set(null);
+    request?.closed();
+  }, [container, request]);
+
+  if (!request) return null;
+  return (
+    <SheetModal visible onRequestClose={close} testID="create-order-modal">
+      <Suspense fallback={null}>
+        <CreateOrderSheet key={request.id} request={request} onClose={close} />
+      </Suspense>
+    </SheetModal>
+  );
+}
