@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { DioClient } from '@/core/network/dioClient';
 import { ScriptedApi, type ScriptedAnswer } from './scriptedApi';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { ordersOverrides } from './ordersHarness';
 import { renderWithContainer } from './renderWithContainer';
 import { AsyncValue, Notifier } from '@/core/state';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
@@ -52,6 +53,7 @@ export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
     // The screens only watch the rates state; the hand-moved store stands in for the live one.
     ratesProvider.overrideWithValue(rates as unknown as RatesNotifier),
     supportContactsProvider.overrideWithValue(contacts),
+    ...ordersOverrides(),
   ]);
   return { ...view, rates, contacts };
 }

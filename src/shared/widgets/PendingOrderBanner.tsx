@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { toPlainRealString } from '@/core/extensions/numExtensions';
 import { useContainer, useWatch, type Container } from '@/core/state';
@@ -10,6 +9,7 @@ import { ApiLogger } from '@/core/network/apiLogger';
 import { useResponsive } from '@/core/utils/responsive';
 import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
 import {
+  CloseIcon,
   CreateOrderBottomSheet,
   isCreateOrderSheetOpenProvider,
   OrderStatus,
@@ -51,15 +51,14 @@ function clearPendingOrder(container: Container): void {
 
 /**
  * Arms one timer per pending order that forgets it five minutes after its creation; a past
- * deadline expires it right after this frame. `onExpired` redraws the banner.
+ * deadline expires it right after this frame; an expiry redraws the banner.
  */
-function useScheduledHide(pending: Pending, onExpired: () => void): void {
+function useScheduledHide(pending: Pending): void {
   const container = useContainer();
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scheduledOrderId = useRef<string | null>(null);
   const shown = useRef(true);
-  const expired = useRef(onExpired);
-  expired.current = onExpired;
+  const [, redraw] = useState(0);
 
   useEffect(() => {
     shown.current = true;
@@ -85,18 +84,10 @@ function useScheduledHide(pending: Pending, onExpired: () => void): void {
     const expire = () => {
       if (!shown.current || container.read(pendingOrderIdStateProvider).state !== orderId) return;
       clearPendingOrder(container);
-      expired.current();
+      redraw((n) => n + 1);
     };
     hideTimer.current = setTimeout(expire, Math.max(0, deadline - SyriaTimeUtils.getSyriaNow().getTime()));
   }, [orderId, deadline, container]);
-}
-
-function CloseIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 6l12 12M18 6 6 18" stroke={color} strokeWidth={2.2} strokeLinecap="round" fill="none" />
-    </Svg>
-  );
 }
 
 /** The amber reminder above the tabs of an order created but still waiting for its receipt. */
@@ -106,9 +97,8 @@ export function PendingOrderBanner() {
   const container = useContainer();
   const pendingId = useWatch(pendingOrderIdStateProvider);
   const ordersState = useWatch(ordersProvider);
-  const [, redraw] = useState(0);
   const pending = pendingOrderIn(ordersState, pendingId);
-  useScheduledHide(pending, () => redraw((n) => n + 1));
+  useScheduledHide(pending);
 
   if (typeof pending !== 'object') return null;
   if (SyriaTimeUtils.getSyriaNow().getTime() >= expiryOf(pending)) return null;

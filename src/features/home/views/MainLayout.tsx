@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText, RingingBellIcon } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
+import { HistoryView } from '@/features/orders';
+import { PendingOrderBanner } from '@/shared/widgets/PendingOrderBanner';
 import { HomeView } from './HomeView';
 import type { IconProps } from './homeIcons';
 import {
@@ -38,7 +40,7 @@ function EmptyTab({ name }: { name: string }) {
 function buildViews(): ReactElement[] {
   return [
     <HomeView key="home" />,
-    <EmptyTab key="history" name="history" />,
+    <HistoryView key="history" />,
     <EmptyTab key="notifications" name="notifications" />,
     <EmptyTab key="profile" name="profile" />,
   ];
@@ -54,6 +56,7 @@ export function MainLayout() {
 
   return (
     <View testID="main-layout" style={styles.layout}>
+      <PendingOrderBanner />
       <View style={styles.tabArea}>
         {views.map((view, index) => (
           <View key={view.key} testID={`tab-slot-${index}`} style={[styles.slot, index !== currentTab && styles.hidden]}>

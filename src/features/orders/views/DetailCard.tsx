@@ -16,7 +16,13 @@ export function DetailCard({ title, children, testID }: { title?: string; childr
       testID={testID}
       style={[
         styles.card,
-        { borderRadius: card.borderRadius * s, padding: 16 * s, marginBottom: 16 * s, gap: 10 * s, boxShadow: `0 ${s}px ${4 * s}px rgba(0, 0, 0, 0.3)` },
+        {
+          borderRadius: card.borderRadius * s,
+          padding: 16 * s,
+          marginBottom: 16 * s,
+          gap: 10 * s,
+          boxShadow: `0 ${s}px ${4 * s}px rgba(0, 0, 0, 0.3)`,
+        },
       ]}
     >
       {title ? <AppText style={{ color: AppColors.white, fontSize: 16 * s, fontWeight: '700' }}>{title}</AppText> : null}
@@ -31,14 +37,19 @@ export function DetailRow({ label, value, isTotal = false }: DetailRowData) {
   return (
     <View style={[styles.row, { gap: 8 * s }]}>
       <AppText
-        style={[styles.label, isTotal ? { color: AppColors.white, fontSize: 15 * s, fontWeight: '700' } : { color: LABEL_GREY, fontSize: 13 * s }]}
+        style={[
+          styles.label,
+          isTotal ? { color: AppColors.white, fontSize: 15 * s, fontWeight: '700' } : { color: LABEL_GREY, fontSize: 13 * s },
+        ]}
       >
         {label}
       </AppText>
       <AppText
         style={[
           styles.value,
-          isTotal ? { color: AppColors.primary, fontSize: 17 * s, fontWeight: '700' } : { color: AppColors.text, fontSize: 13 * s, fontWeight: '600' },
+          isTotal
+            ? { color: AppColors.primary, fontSize: 17 * s, fontWeight: '700' }
+            : { color: AppColors.text, fontSize: 13 * s, fontWeight: '600' },
         ]}
       >
         {value}

@@ -57,7 +57,9 @@ export function HistoryView() {
 
   const onOpen = useCallback((order: OrderModel) => rootNavigatorKey.navigate('OrderDetail', { orderId: order.id }), []);
 
-  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} colors={[AppColors.primary]} tintColor={AppColors.primary} />;
+  const refreshControl = (
+    <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} colors={[AppColors.primary]} tintColor={AppColors.primary} />
+  );
 
   /** Error and empty states respond to the pull gesture too. */
   const pullable = (content: ReactNode) => (
@@ -76,7 +78,10 @@ export function HistoryView() {
         );
       case 'error':
         return pullable(
-          <AppText testID="history-error" style={{ color: AppColors.error, fontSize: 14 * s, textAlign: 'center', paddingHorizontal: 24 * s }}>
+          <AppText
+            testID="history-error"
+            style={{ color: AppColors.error, fontSize: 14 * s, textAlign: 'center', paddingHorizontal: 24 * s }}
+          >
             {ErrorSanitizer.fromException(state.error, LOAD_FAILED_MESSAGE)}
           </AppText>,
         );
@@ -104,7 +109,10 @@ export function HistoryView() {
 
   return (
     <View testID="history-view" style={styles.page}>
-      <AppTopBar title="سجل حالات الطلب" actions={<RefreshButton testID="history-refresh" label="تحديث السجل" onPress={() => void _handleRefresh()} />} />
+      <AppTopBar
+        title="سجل حالات الطلب"
+        actions={<RefreshButton testID="history-refresh" label="تحديث السجل" onPress={() => void _handleRefresh()} />}
+      />
       <View style={styles.body}>{body()}</View>
     </View>
   );

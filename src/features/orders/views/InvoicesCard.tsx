@@ -15,7 +15,11 @@ const REVIEW_STATES = {
 } as const;
 
 function reviewStateOf(invoice: InvoiceModel) {
-  return invoice.reviewStatus === 'approved' ? REVIEW_STATES.approved : invoice.reviewStatus === 'rejected' ? REVIEW_STATES.rejected : REVIEW_STATES.pending;
+  return invoice.reviewStatus === 'approved'
+    ? REVIEW_STATES.approved
+    : invoice.reviewStatus === 'rejected'
+      ? REVIEW_STATES.rejected
+      : REVIEW_STATES.pending;
 }
 
 interface Props {
@@ -57,9 +61,7 @@ export function InvoicesCard({ invoices, downloading, onView }: Props) {
                   onPress={downloading ? undefined : () => onView(invoice)}
                 />
               </View>
-              {reason ? (
-                <AppText style={{ color: AppColors.error, fontSize: 12 * s }}>{`سبب الرفض: ${reason}`}</AppText>
-              ) : null}
+              {reason ? <AppText style={{ color: AppColors.error, fontSize: 12 * s }}>{`سبب الرفض: ${reason}`}</AppText> : null}
             </View>
             <Divider />
           </Fragment>

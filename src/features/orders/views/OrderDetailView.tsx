@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { filePickerProvider } from '@/core/platform/filePicker';
+import { documentPicker } from '@/core/platform/documentPicker';
 import { AsyncValue, useContainer } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { AppToast } from '@/core/utils/appToast';
@@ -22,7 +22,8 @@ import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import { DetailCard, DetailRow, Divider, LABEL_GREY } from './DetailCard';
 import { InvoicesCard } from './InvoicesCard';
-import { HelpChatIcon, UploadFileIcon } from './orderIcons';
+import { HelpChatIcon } from './orderIcons';
+import { UploadFileIcon } from './orderSheetIcons';
 import { recipientRows, summaryLines } from './orderDetailRows';
 import { PaymentInstructionsCard } from './PaymentInstructionsCard';
 import { RefreshButton } from './RefreshButton';
@@ -56,7 +57,9 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
   const _refreshOrderStatus = async () => {
     const store = orders();
     if (store.isOrderDetailCooldownActive(order.id)) {
-      AppToast.showInfo(`يرجى الانتظار ${store.remainingOrderDetailCooldownSeconds(order.id)} ثوانٍ قبل إعادة تحديث حالة الطلب لحماية الخادم.`);
+      AppToast.showInfo(
+        `يرجى الانتظار ${store.remainingOrderDetailCooldownSeconds(order.id)} ثوانٍ قبل إعادة تحديث حالة الطلب لحماية الخادم.`,
+      );
       return;
     }
     setRefreshing(true);
@@ -92,7 +95,7 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
     if (uploadRunning.current) return;
     uploadRunning.current = true;
     try {
-      const file = await container.read(filePickerProvider).pickPdf();
+      const file = await documentPicker.pickPdf();
       if (!file || !stillShown()) return;
       const problem = await receiptProblem(file, files);
       if (!stillShown()) return;
@@ -139,7 +142,13 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
         <DetailCard testID="detail-header">
           <View style={[styles.centredRow, { gap: 10 * s }]}>
             <StatusPill status={order.status} fontSize={13} />
-            <RefreshButton testID="detail-refresh-disc" label="تحديث حالة الطلب" disc busy={refreshing} onPress={() => void _refreshOrderStatus()} />
+            <RefreshButton
+              testID="detail-refresh-disc"
+              label="تحديث حالة الطلب"
+              disc
+              busy={refreshing}
+              onPress={() => void _refreshOrderStatus()}
+            />
           </View>
           <AppText style={[styles.centredText, { color: LABEL_GREY, fontSize: 12 * s }]}>
             {`تاريخ الطلب: ${SyriaTimeUtils.formatSyriaDateTime(order.createdAt, false)}`}
@@ -154,9 +163,7 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
         {order.status === OrderStatus.pending ? <PaymentInstructionsCard order={order} /> : null}
 
         <DetailCard title="ملخص الحسابات" testID="summary-card">
-          {summaryLines(order).map((line, index) =>
-            line === 'divider' ? <Divider key={index} /> : <DetailRow key={index} {...line} />,
-          )}
+          {summaryLines(order).map((line, index) => (line === 'divider' ? <Divider key={index} /> : <DetailRow key={index} {...line} />))}
         </DetailCard>
 
         {recipient ? (
@@ -167,7 +174,9 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
           </DetailCard>
         ) : null}
 
-        {order.invoices.length > 0 ? <InvoicesCard invoices={order.invoices} downloading={downloading} onView={(i) => void _viewInvoice(i)} /> : null}
+        {order.invoices.length > 0 ? (
+          <InvoicesCard invoices={order.invoices} downloading={downloading} onView={(i) => void _viewInvoice(i)} />
+        ) : null}
 
         {order.statusHistory.length > 0 ? <StatusHistoryCard history={order.statusHistory} /> : null}
 
@@ -175,7 +184,11 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
           testID="detail-help"
           accessibilityRole="button"
           onPress={askForHelp}
-          style={({ pressed }) => [styles.helpRow, { gap: 8 * s, paddingVertical: 12 * s, marginBottom: 12 * s }, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.helpRow,
+            { gap: 8 * s, paddingVertical: 12 * s, marginBottom: 12 * s },
+            pressed && styles.pressed,
+          ]}
         >
           <HelpChatIcon size={20 * s} color={AppColors.primary} />
           <AppText style={{ color: AppColors.primary, fontSize: 14 * s, fontWeight: '700' }}>مساعدة بخصوص هذا الطلب</AppText>

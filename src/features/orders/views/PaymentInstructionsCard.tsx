@@ -1,25 +1,26 @@
-import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { clipboard } from '@/core/platform/clipboard';
 import { AsyncValue, useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
+import { ApiLogger } from '@/core/network/apiLogger';
 import { AppToast } from '@/core/utils/appToast';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
-import { QrSaverHelper } from '@/core/utils/qrSaverHelper';
 import { useResponsive } from '@/core/utils/responsive';
 import type { OrderModel } from '@/features/orders/models/orderModel';
 import { supportContactsProvider } from '@/features/profile';
-import { QrCodeView } from '@/shared/widgets/QrCodeView';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import { AccountNameChip } from './AccountNameChip';
 import { DetailCard, LABEL_GREY } from './DetailCard';
-import { CopyIcon, DownloadIcon, WarningIcon } from './orderIcons';
+import { WarningIcon } from './orderIcons';
+import { CopyIcon, DownloadIcon } from './orderSheetIcons';
 import { paymentDetailsOf } from './paymentDetails';
 import { QrImageDialog } from './QrImageDialog';
-import { ServerQrImage } from './ServerQrImage';
+import { DrawnQr, ServerQrImage } from './ServerQrImage';
 
 const UNAVAILABLE_MESSAGE = 'حساب الاستلام غير متوفر حالياً. يرجى التواصل مع الدعم عبر واتساب قبل تحويل أي مبلغ.';
+const SAVE_FAILED_MESSAGE = 'حدث خطأ أثناء حفظ رمز الـ QR. يرجى المحاولة مجدداً.';
 const SUPPORT_MESSAGE = (orderNumber: string) => `مرحباً، لا يظهر لي حساب الاستلام للطلب رقم ${orderNumber}.`;
 
 /** Where to send the money for an order that waits for payment: address, copy, QR code and account name. */
@@ -32,11 +33,20 @@ export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
   const { address } = details;
 
   const _copyToClipboard = async (text: string) => {
-    await Clipboard.setStringAsync(text);
+    await clipboard.setText(text);
     AppToast.showInfo('تم نسخ رقم الحساب إلى الحافظة');
   };
 
-  const _saveQrToGallery = (text: string) => QrSaverHelper.saveQrToGallery(stillShown, text);
+  const _saveQrToGallery = async (text: string) => {
+    try {
+      // The picture encoder loads on first use, not with the page.
+      const { QrSaverHelper } = await import('@/core/utils/qrSaverHelper');
+      await QrSaverHelper.saveQrToGallery(text, stillShown);
+    } catch (e) {
+      ApiLogger.logError(`Loading the QR picture saver failed: ${String(e)}`, 'CACHE', 'QrSaverHelper');
+      if (stillShown()) AppToast.showError(SAVE_FAILED_MESSAGE);
+    }
+  };
 
   const contactSupport = () => {
     if (!contacts) return;
@@ -44,9 +54,7 @@ export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
     void openFirstExternalLink([contacts.getTechnicalSupportNativeUrl(message), contacts.getTechnicalSupportWebUrl(message)]);
   };
 
-  const instruction = (
-    <AppText style={{ color: LABEL_GREY, fontSize: 13 * s, textAlign: 'center' }}>{details.instruction}</AppText>
-  );
+  const instruction = <AppText style={{ color: LABEL_GREY, fontSize: 13 * s, textAlign: 'center' }}>{details.instruction}</AppText>;
 
   if (address === null) {
     return (
@@ -115,7 +123,7 @@ export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
         {details.qrImageUrl ? (
           <ServerQrImage url={details.qrImageUrl} address={address} onOpen={() => setDialogOpen(true)} />
         ) : (
-          <QrCodeView testID="payment-qr-drawn" value={address} size={130 * s} />
+          <DrawnQr address={address} />
         )}
         {details.accountName ? <AccountNameChip name={details.accountName} /> : null}
         <Pressable

@@ -19,7 +19,12 @@ export function QrImageDialog({ visible, imageUrl, address, accountName, onClose
   const { scaleFactor: s } = useResponsive();
   return (
     <AppModal visible={visible} onRequestClose={onClose} animationType="fade" testID="qr-dialog">
-      <Pressable testID="qr-dialog-backdrop" accessibilityLabel="إغلاق" onPress={onClose} style={[StyleSheet.absoluteFill, styles.backdrop]} />
+      <Pressable
+        testID="qr-dialog-backdrop"
+        accessibilityLabel="إغلاق"
+        onPress={onClose}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+      />
       <View pointerEvents="box-none" style={[styles.centre, { gap: 16 * s }]}>
         <View style={[styles.panel, { borderRadius: 24, padding: 20, gap: 12 * s }]}>
           <Image source={{ uri: imageUrl }} style={{ width: 220, height: 220, borderRadius: 16 }} resizeMode="contain" />
@@ -38,6 +43,6 @@ export function QrImageDialog({ visible, imageUrl, address, accountName, onClose
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', direction: 'rtl' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', direction: 'rtl' },
   panel: { alignItems: 'center', backgroundColor: '#FFFFFF' },
 });

@@ -22,18 +22,31 @@ function ProgressRing({ size, fraction }: { size: number; fraction: number }) {
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <Svg testID="qr-image-progress" width={size} height={size} style={{ transform: [{ rotate: '-90deg' }] }}>
-      <Circle cx={size / 2} cy={size / 2} r={radius} stroke="rgba(21, 128, 61, 0.2)" strokeWidth={stroke} fill="none" />
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
-        stroke={AppColors.primary}
-        strokeWidth={stroke}
-        strokeDasharray={`${circumference * fraction} ${circumference}`}
-        fill="none"
-      />
-    </Svg>
+    // Filled from the top, clockwise.
+    <View testID="qr-image-progress" style={{ transform: [{ rotate: '-90deg' }] }}>
+      <Svg width={size} height={size}>
+        <Circle cx={size / 2} cy={size / 2} r={radius} stroke="rgba(21, 128, 61, 0.2)" strokeWidth={stroke} fill="none" />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={AppColors.primary}
+          strokeWidth={stroke}
+          strokeDasharray={`${circumference * fraction} ${circumference}`}
+          fill="none"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+/** The address's QR code drawn on the device, 130 square with a 10-point quiet margin. */
+export function DrawnQr({ address }: { address: string }) {
+  const { scaleFactor: s } = useResponsive();
+  return (
+    <View testID="payment-qr-drawn" accessibilityLabel={address} style={[styles.cover, { padding: 10 * s }]}>
+      <QrCodeView value={address} size={110 * s} />
+    </View>
   );
 }
 
@@ -43,7 +56,7 @@ export function ServerQrImage({ url, address, onOpen }: Props) {
   const [loading, setLoading] = useState<Loading>({ kind: 'loading', fraction: null });
   const side = 140 * s;
 
-  if (loading.kind === 'failed') return <QrCodeView testID="payment-qr-drawn" value={address} size={130 * s} />;
+  if (loading.kind === 'failed') return <DrawnQr address={address} />;
 
   return (
     <Pressable testID="payment-qr-image" accessibilityRole="imagebutton" accessibilityLabel="رمز QR" onPress={onOpen}>

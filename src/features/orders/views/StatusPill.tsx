@@ -15,7 +15,13 @@ export function StatusPill({ status, fontSize = 11 }: { status: OrderStatus; fon
       style={[
         styles.pill,
         // 10 % and 30 % of the colour.
-        { backgroundColor: `${color}1A`, borderColor: `${color}4D`, borderRadius: 20 * s, paddingHorizontal: 10 * s, paddingVertical: 3 * s },
+        {
+          backgroundColor: `${color}1A`,
+          borderColor: `${color}4D`,
+          borderRadius: 20 * s,
+          paddingHorizontal: 10 * s,
+          paddingVertical: 3 * s,
+        },
       ]}
     >
       <AppText numberOfLines={1} style={{ color, fontSize: fontSize * s, fontWeight: '700' }}>

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 export interface IconProps {
   size: number;
@@ -26,43 +26,6 @@ export function HistoryIcon({ size, color }: IconProps) {
       <Path d="M8 8h6M8 11.5h4" {...line(color)} />
       <Circle cx={16.5} cy={16.5} r={4.5} {...line(color)} />
       <Path d="M16.5 14.5v2.2l1.4.9" {...line(color)} />
-    </Svg>
-  );
-}
-
-export function CopyIcon({ size, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={8.5} y={8.5} width={11} height={11} rx={2} {...line(color)} />
-      <Path d="M15.5 8.5V6.5a2 2 0 0 0-2-2h-7a2 2 0 0 0-2 2v7a2 2 0 0 0 2 2h2" {...line(color)} />
-    </Svg>
-  );
-}
-
-export function DownloadIcon({ size, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 4v11M7.5 10.5 12 15l4.5-4.5M5 19.5h14" {...line(color, 2)} />
-    </Svg>
-  );
-}
-
-/** A page with an arrow going up out of it. */
-export function UploadFileIcon({ size, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M14 3.5H7a2 2 0 0 0-2 2v13a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8.5z" {...line(color)} />
-      <Path d="M14 3.5v5h5M12 17.5v-6M9.5 14 12 11.5l2.5 2.5" {...line(color)} />
-    </Svg>
-  );
-}
-
-/** A shield with a tick: a checked account. */
-export function VerifiedUserIcon({ size, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 2.8 4.5 5.6v5.6c0 4.6 3.2 8.8 7.5 10 4.3-1.2 7.5-5.4 7.5-10V5.6z" fill={color} />
-      <Path d="m8.6 12.2 2.4 2.4 4.6-4.8" {...line('#FFFFFF', 2)} />
     </Svg>
   );
 }
