@@ -15,8 +15,6 @@ import type { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
 import { orderDetailsProvider } from '@/features/orders/providers/orderDetailsProvider';
 import { ordersProvider } from '@/features/orders/providers/ordersProvider';
-import { receiptProblem } from '@/features/orders/providers/receiptCheck';
-import { files } from '@/core/platform/files';
 import { SupportContactsModel, supportContactsProvider } from '@/features/profile';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { useStillShown } from '@/shared/widgets/useStillShown';
@@ -97,7 +95,7 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
     try {
       const file = await documentPicker.pickPdf();
       if (!file || !stillShown()) return;
-      const problem = await receiptProblem(file, files);
+      const problem = await orders().checkReceipt(file);
       if (!stillShown()) return;
       if (problem) {
         AppToast.showError(problem);
