@@ -5,11 +5,12 @@ import { rmSync } from 'node:fs';
 import { homeJourneys } from './journeys/home.journeys.mjs';
 import { ordersJourneys } from './journeys/orders.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
+import { trackingJourneys } from './journeys/tracking.journeys.mjs';
 import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
 import { resetSandbox, startServices } from './lib/services.mjs';
 
 const JOURNEY_TIMEOUT_MS = 120_000;
-const journeys = [...signInJourneys, ...homeJourneys, ...ordersJourneys];
+const journeys = [...signInJourneys, ...homeJourneys, ...ordersJourneys, ...trackingJourneys];
 
 function withTimeout(promise, ms, what) {
   let timer;
