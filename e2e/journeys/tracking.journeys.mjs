@@ -239,7 +239,7 @@ export const trackingJourneys = [
       await page.getByTestId('send-amount').fill('250');
       await page.getByTestId('sheet-main-button').click();
       await page.getByTestId('sheet-header-1').waitFor({ state: 'visible' });
-      await page.getByTestId('close-sheet').click();
+      await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
       await page.getByTestId('create-order-sheet').waitFor({ state: 'detached' });
 
       const banner = page.getByTestId('pending-order-banner');
@@ -255,7 +255,7 @@ export const trackingJourneys = [
       await page.getByTestId('sheet-header-1').waitFor({ state: 'visible' });
       const order = (await admin('GET', '/state')).data.orders[0];
       assert.equal(order.amount, 250);
-      await page.getByTestId('close-sheet').click();
+      await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
       await page.getByTestId('create-order-sheet').waitFor({ state: 'detached' });
 
       // The page's clock five minutes past the order's creation (still within the signature window).
