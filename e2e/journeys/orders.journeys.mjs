@@ -1,6 +1,7 @@
 // Order journeys: a signed-in customer places an exchange order from the home screen, pays
 // into the service's e-wallet address and sends the receipt; the staff side sees it.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 
 import { admin } from '../lib/services.mjs';

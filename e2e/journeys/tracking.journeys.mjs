@@ -1,6 +1,7 @@
 // Following an order: the history tab, an order's detail with its receipts and history, paying
 // a waiting order by hand, the pending-order banner, and a history of thousands of orders.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 
 import { readQrPng } from '../lib/qr.mjs';
 import { admin, resetSandbox } from '../lib/services.mjs';
