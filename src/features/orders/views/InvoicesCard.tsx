@@ -6,6 +6,7 @@ import { useResponsive } from '@/core/utils/responsive';
 import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
 import type { InvoiceModel } from '@/features/orders/models/invoiceModel';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
+import { ltrIsolate } from './bidi';
 import { DetailCard, Divider, LABEL_GREY } from './DetailCard';
 
 const REVIEW_STATES = {
@@ -47,7 +48,7 @@ export function InvoicesCard({ invoices, downloading, onView }: Props) {
                   </AppText>
                   {invoice.uploadedAt ? (
                     <AppText style={{ color: LABEL_GREY, fontSize: 11 * s }}>
-                      {`تاريخ الرفع: ${SyriaTimeUtils.formatSyriaDateTime(invoice.uploadedAt, false)}`}
+                      {`تاريخ الرفع: ${ltrIsolate(SyriaTimeUtils.formatSyriaDateTime(invoice.uploadedAt, false))}`}
                     </AppText>
                   ) : null}
                 </View>

@@ -18,6 +18,7 @@ import { ordersProvider } from '@/features/orders/providers/ordersProvider';
 import { SupportContactsModel, supportContactsProvider } from '@/features/profile';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { useStillShown } from '@/shared/widgets/useStillShown';
+import { ltrIsolate } from './bidi';
 import { DetailCard, DetailRow, Divider, LABEL_GREY } from './DetailCard';
 import { InvoicesCard } from './InvoicesCard';
 import { HelpChatIcon } from './orderIcons';
@@ -130,7 +131,7 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
   return (
     <View testID="order-detail-view" style={styles.page}>
       <AppTopBar
-        title={`تفاصيل الطلب ${order.orderNumber}`}
+        title={`تفاصيل الطلب ${ltrIsolate(order.orderNumber)}`}
         onBack={onClose}
         actions={
           <RefreshButton testID="detail-refresh" label="تحديث حالة الطلب" busy={refreshing} onPress={() => void _refreshOrderStatus()} />
@@ -149,11 +150,11 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
             />
           </View>
           <AppText style={[styles.centredText, { color: LABEL_GREY, fontSize: 12 * s }]}>
-            {`تاريخ الطلب: ${SyriaTimeUtils.formatSyriaDateTime(order.createdAt, false)}`}
+            {`تاريخ الطلب: ${ltrIsolate(SyriaTimeUtils.formatSyriaDateTime(order.createdAt, false))}`}
           </AppText>
           {order.expiresAt ? (
             <AppText style={[styles.centredText, { color: AppColors.error, fontSize: 12 * s }]}>
-              {`تاريخ الانتهاء: ${SyriaTimeUtils.formatSyriaDateTime(order.expiresAt, false)}`}
+              {`تاريخ الانتهاء: ${ltrIsolate(SyriaTimeUtils.formatSyriaDateTime(order.expiresAt, false))}`}
             </AppText>
           ) : null}
         </DetailCard>
