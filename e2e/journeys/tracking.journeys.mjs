@@ -1,8 +1,8 @@
 // Following an order: the history tab, an order's detail with its receipts and history, paying
 // a waiting order by hand, the pending-order banner, and a history of thousands of orders.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 
+import { pdf, toast } from '../lib/appPage.mjs';
 import { readQrPng } from '../lib/qr.mjs';
 import { admin, resetSandbox } from '../lib/services.mjs';
 import { enterCode, openApp, readDevCode, requestCode, signIn, waitForScreen } from '../lib/signIn.mjs';
@@ -22,19 +22,6 @@ const PILLS = {
   expired: ['منتهي الصلاحية', RED],
 };
 const COOLDOWN_MS = 5_000;
-
-const pdf = (size = 900) => {
-  const head = Buffer.from('%PDF-1.4\n% receipt\n');
-  return Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length), 0x20)]);
-};
-
-async function toast(page, text) {
-  await page
-    .getByTestId(/^toast-/)
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ state: 'visible' });
-}
 
 function countRequests(page, method, pattern) {
   const seen = { count: 0 };
