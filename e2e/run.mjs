@@ -2,6 +2,7 @@
 // Each journey gets a reset sandbox and a fresh browser context; screenshots go to e2e/artifacts/.
 import { rmSync } from 'node:fs';
 
+import { clockJourneys } from './journeys/clock.journeys.mjs';
 import { homeJourneys } from './journeys/home.journeys.mjs';
 import { ordersJourneys } from './journeys/orders.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
@@ -10,7 +11,7 @@ import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
 import { resetSandbox, startServices } from './lib/services.mjs';
 
 const JOURNEY_TIMEOUT_MS = 120_000;
-const journeys = [...signInJourneys, ...homeJourneys, ...ordersJourneys, ...trackingJourneys];
+const journeys = [...signInJourneys, ...homeJourneys, ...clockJourneys, ...ordersJourneys, ...trackingJourneys];
 
 function withTimeout(promise, ms, what) {
   let timer;

@@ -12,7 +12,7 @@ import { openApp, signIn } from '../lib/signIn.mjs';
 const SEEDED_BUY = '14,950';
 const WALLET_PAGE = 'https://korvacash.app/payment';
 const CLOSED_MESSAGE = 'السوق مغلق الآن، نعود للعمل غداً الساعة 9 صباحاً';
-const NOT_PDF = 'الملف المختار ليس ملف PDF صالحاً. الرجاء اختيار إيصال التحويل بصيغة PDF.';
+const NOT_PDF = 'الملف المختار ليس إيصال تحويل صالحاً. الرجاء اختيار ملف الإيصال الأصلي.';
 const TOO_LARGE = 'حجم الملف يتجاوز 10 ميغابايت. الرجاء اختيار ملف أصغر.';
 
 const sheet = (page) => page.getByTestId('create-order-sheet');
@@ -246,6 +246,31 @@ export const ordersJourneys = [
       await page.getByTestId('sheet-main-button').click();
       await toast(page, 'حساب العميل غير مربوط بمحفظة كورفا كاش نشطة');
       await page.getByTestId('sheet-header-0').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'messages from the sheet are drawn above the sheet',
+    async run({ open, webUrl }) {
+      const { page, shot } = await signedInHome(open, webUrl, '944850850');
+      await openSheet(page);
+      await page.getByTestId('sheet-main-button').click();
+      const message = page
+        .getByTestId(/^toast-/)
+        .filter({ hasText: 'الرجاء إدخال المبلغ المراد تصريفه' })
+        .first();
+      await message.waitFor({ state: 'visible' });
+      // Waits out the slide-in, then asks the page what a tap at the message's centre would hit.
+      await page.waitForFunction(() => {
+        const toast = document.querySelector('[data-testid^="toast-"]');
+        const box = toast?.getBoundingClientRect();
+        return box !== undefined && box.top >= 0 && getComputedStyle(toast).opacity === '1';
+      });
+      const onTop = await message.evaluate((toast) => {
+        const box = toast.getBoundingClientRect();
+        return toast.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      });
+      assert.ok(onTop, 'the message is not covered by the sheet');
+      await shot('toast-over-sheet');
     },
   },
 ];

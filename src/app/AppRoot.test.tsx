@@ -1,3 +1,6 @@
+import { Container } from '@/core/state';
+import { startAuthCheck } from './AppRoot';
+
 const mockStored = { token: null as string | null };
 const mockStartStores = jest.fn();
 const mockAuthCreated = jest.fn();
@@ -15,18 +18,10 @@ jest.mock('./MyApp', () => ({ MyApp: () => null }));
 
 async function startWith(token: string | null) {
   mockStored.token = token;
-  let startAuthCheck!: () => void;
-  let appContainer!: typeof import('@/core/state/appContainer').appContainer;
-  // A fresh app container for each start.
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    ({ startAuthCheck } = require('./AppRoot') as typeof import('./AppRoot'));
-    ({ appContainer } = require('@/core/state/appContainer') as typeof import('@/core/state/appContainer'));
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  startAuthCheck();
+  const container = new Container();
+  startAuthCheck(container);
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return appContainer;
+  return container;
 }
 
 beforeEach(() => {

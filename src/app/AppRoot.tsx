@@ -1,4 +1,4 @@
-import { ProviderScope } from '@/core/state';
+import { ProviderScope, type Container } from '@/core/state';
 import { appContainer } from '@/core/state/appContainer';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { authProvider } from '@/features/auth';
@@ -19,15 +19,15 @@ export function AppRoot() {
  * same store. A stored session most likely ends in the signed-in root, so its code and its
  * first data load while the session is being confirmed.
  */
-export function startAuthCheck(): void {
-  appContainer.read(authProvider);
-  void preloadSignedInPart();
+export function startAuthCheck(container: Container = appContainer): void {
+  container.read(authProvider);
+  void preloadSignedInPart(container);
 }
 
-async function preloadSignedInPart(): Promise<void> {
+async function preloadSignedInPart(container: Container): Promise<void> {
   try {
-    if (!(await appContainer.read(secureStorageProvider).getToken())) return;
-    (await loadSignedInPart()).startSignedInStores(appContainer);
+    if (!(await container.read(secureStorageProvider).getToken())) return;
+    (await loadSignedInPart()).startSignedInStores(container);
   } catch {
     // Only a head start: the auth store reports an unreadable store, the gate a failed load.
   }

@@ -4,7 +4,7 @@ import { runStartup, startApp, type StartupSteps } from './main';
 
 // The steps are given to start-up directly; the device modules behind the defaults are not loaded.
 jest.mock('@/core/services/fcmService', () => ({ FcmService: {} }));
-jest.mock('@/core/services/notificationSoundService', () => ({ NotificationSoundService: { instance: {} } }));
+jest.mock('@/core/services/notificationSoundService', () => ({ notificationSoundServiceProvider: {} }));
 jest.mock('@/core/platform/orientation', () => ({ lockPortrait: jest.fn() }));
 const mockStartAuthCheck = jest.fn();
 jest.mock('./AppRoot', () => {

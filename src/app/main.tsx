@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ConfigError, readConfig } from '@/core/config';
 import { lockPortrait } from '@/core/platform/orientation';
 import { FcmService } from '@/core/services/fcmService';
-import { NotificationSoundService } from '@/core/services/notificationSoundService';
+import { notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
+import { appContainer } from '@/core/state/appContainer';
 import { AppText, loadAppFonts, useAppFonts } from '@/core/theme';
 import { AppRoot, startAuthCheck } from './AppRoot';
 
@@ -17,7 +18,7 @@ export interface StartupSteps {
 
 const platformSteps: StartupSteps = {
   initPushMessaging: () => FcmService.initializeMessaging(),
-  initNotificationSound: () => NotificationSoundService.instance.init(),
+  initNotificationSound: () => appContainer.read(notificationSoundServiceProvider).init(),
   lockPortrait,
 };
 

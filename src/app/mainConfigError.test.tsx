@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { StartupSteps } from './main';
 
 jest.mock('@/core/services/fcmService', () => ({ FcmService: {} }));
-jest.mock('@/core/services/notificationSoundService', () => ({ NotificationSoundService: { instance: {} } }));
+jest.mock('@/core/services/notificationSoundService', () => ({ notificationSoundServiceProvider: {} }));
 jest.mock('@/core/platform/orientation', () => ({ lockPortrait: jest.fn() }));
 
 it('an invalid build setting stops start-up with the setting named on screen', async () => {

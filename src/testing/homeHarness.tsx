@@ -5,7 +5,7 @@ import { ScriptedApi, type ScriptedAnswer } from './scriptedApi';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { ordersOverrides } from './ordersHarness';
 import { renderWithContainer } from './renderWithContainer';
-import { AsyncValue, Notifier } from '@/core/state';
+import { AsyncValue, Notifier, type Override } from '@/core/state';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import { AuthNotifier, AuthSuccess, authProvider, UserModel } from '@/features/auth';
 import { SupportContactsNotifier, supportContactsProvider } from '@/features/profile';
@@ -41,6 +41,8 @@ export interface HomeHarnessOptions {
   rates?: PresetRates;
   /** The answer of GET /support/contacts; none: the request never ends. */
   contacts?: ScriptedAnswer;
+  /** More stand-ins, for screens that also reach other stores. */
+  overrides?: Override[];
 }
 
 /** Renders a screen of the home feature over hand-moved rates, a signed-in user and scripted contacts. */
@@ -54,6 +56,8 @@ export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
     ratesProvider.overrideWithValue(rates as unknown as RatesNotifier),
     supportContactsProvider.overrideWithValue(contacts),
     ...ordersOverrides(),
+    // Later overrides take the place of earlier ones.
+    ...(options.overrides ?? []),
   ]);
   return { ...view, rates, contacts };
 }

@@ -7,16 +7,21 @@ import { RootLayers } from '@/core/utils/RootLayers';
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** Renders a screen on a 375-point phone, with the root's dialog and message layers, in a container of its own built from `overrides`. */
+/**
+ * Renders a screen on a 375-point phone, with the root's dialog and message layers, in a container
+ * of its own built from `overrides`; `rerender` keeps all of them.
+ */
 export function renderWithContainer(ui: ReactElement, overrides: Override<any>[] = []) {
   const container = new Container({ overrides });
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ProviderScope container={container}>
-        {ui}
-        <RootLayers />
-      </ProviderScope>
-    </SafeAreaProvider>,
-  );
+  const view = render(ui, {
+    wrapper: ({ children }) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ProviderScope container={container}>
+          {children}
+          <RootLayers />
+        </ProviderScope>
+      </SafeAreaProvider>
+    ),
+  });
   return { ...view, container };
 }

@@ -77,7 +77,13 @@ export async function buildHttpServer(ctx: RouteContext, guard: SignatureGuard):
     origin: [...ctx.settings.corsOrigins],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
+    // The app sets its signing clock from the Date header; a browser hides it unless exposed.
+    exposedHeaders: ['Date'],
     maxAge: 600,
+  });
+  // Every answer tells the time of the clock the signature check uses (refusals and faults too).
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Date', new Date(ctx.settings.now()).toUTCString());
   });
 
   app.removeAllContentTypeParsers();

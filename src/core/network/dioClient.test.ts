@@ -2,7 +2,10 @@ import { createHmac } from 'node:crypto';
 
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { DioClient } from './dioClient';
+import { FOREIGN_ORIGIN_MESSAGE } from './originGuard';
+import { TIMESTAMP_REFUSAL_MESSAGE } from './serviceClock';
 import { isTransportError, type TransportError } from './transportError';
 
 const SECRET = 'test-secret-0123456789-abcdefghijklmn';
@@ -13,21 +16,27 @@ interface Reply {
   status?: number;
   body?: string | ArrayBuffer;
   contentType?: string;
+  date?: string;
 }
 
 /**
  * Stands in for the network: records each request as it would leave and answers with `reply`,
  * rejecting a status the client does not accept as axios's own adapters do.
  */
-function stubAdapter(reply: Reply = {}) {
+function stubAdapter(replies: Reply | Reply[] = {}) {
   const sent: InternalAxiosRequestConfig[] = [];
+  const queue = Array.isArray(replies) ? [...replies] : [];
   const adapter: AxiosAdapter = async (request) => {
     sent.push(request);
+    const reply = Array.isArray(replies) ? (queue.shift() ?? {}) : replies;
     const response: AxiosResponse = {
       data: reply.body ?? '{"data":{}}',
       status: reply.status ?? 200,
       statusText: '',
-      headers: { 'content-type': reply.contentType ?? 'application/json; charset=utf-8' },
+      headers: {
+        'content-type': reply.contentType ?? 'application/json; charset=utf-8',
+        ...(reply.date === undefined ? {} : { date: reply.date }),
+      },
       config: request,
       request: {},
     };
@@ -39,7 +48,7 @@ function stubAdapter(reply: Reply = {}) {
   return { adapter, sent };
 }
 
-function client(token: string | null | (() => Promise<string | null>), reply?: Reply) {
+function client(token: string | null | (() => Promise<string | null>), reply?: Reply | Reply[]) {
   const stub = stubAdapter(reply);
   const getToken = typeof token === 'function' ? token : async () => token;
   const dio = new DioClient({ getToken }, { baseUrl: BASE, hmacSecret: SECRET, adapter: stub.adapter });
@@ -91,8 +100,8 @@ describe('request signing', () => {
     ],
     [
       'a full address is signed as given',
-      (d) => d.get('https://files.example.test/invoice/7.pdf'),
-      `GET|https://files.example.test/invoice/7.pdf|${NOW}|`,
+      (d) => d.get('https://api.example.test/api/v1/client/orders/7/invoice'),
+      `GET|https://api.example.test/api/v1/client/orders/7/invoice|${NOW}|`,
       undefined,
     ],
     ['a POST without body signs an empty body part', (d) => d.post('/auth/logout'), `POST|/auth/logout|${NOW}|`, undefined],
@@ -123,7 +132,6 @@ describe('request signing', () => {
     expect(header(sent[0], 'X-Extra')).toBe('x');
     expect(sent[0].baseURL).toBe(BASE);
     expect(sent[0].url).toBe('/auth/verify-otp');
-    expect(sent[0].timeout).toBe(15000);
   });
 });
 
@@ -201,5 +209,89 @@ describe('responses', () => {
     const error = (await dio.post('/x', cyclic).catch((e: unknown) => e)) as TransportError;
     expect(error.kind).toBe('other');
     expect(sent).toHaveLength(0);
+  });
+});
+
+describe('only the service origin', () => {
+  it.each([
+    ['another host', 'https://files.example.test/invoice/7.pdf'],
+    ['another scheme', 'http://api.example.test/api/v1/client/orders'],
+    ['another port', 'https://api.example.test:8443/api/v1/client/orders'],
+    ['a scheme-relative address', '//evil.example.test/collect'],
+    ['the service name as user info', 'https://api.example.test@evil.example.test/collect'],
+  ])('refuses %s before anything is sent, with an Arabic message', async (_name, url) => {
+    const getToken = jest.fn(async () => 'tok');
+    const stub = stubAdapter();
+    const dio = new DioClient({ getToken }, { baseUrl: BASE, hmacSecret: SECRET, adapter: stub.adapter });
+    const error = (await dio.get(url).catch((e: unknown) => e)) as TransportError;
+    expect(isTransportError(error)).toBe(true);
+    expect(error.kind).toBe('other');
+    expect(stub.sent).toHaveLength(0);
+    expect(getToken).not.toHaveBeenCalled();
+    expect(ErrorSanitizer.fromException(error, 'fallback')).toBe(FOREIGN_ORIGIN_MESSAGE);
+  });
+
+  it.each([
+    ['the default port written out', 'https://api.example.test:443/api/v1/client/orders/7/invoice'],
+    ['the host in capitals', 'HTTPS://API.EXAMPLE.TEST/api/v1/client/orders/7/invoice'],
+  ])('sends a full address on the service origin with %s, token included', async (_name, url) => {
+    const { dio, sent } = client('tok');
+    await dio.get(url);
+    expect(header(sent[0], 'Authorization')).toBe('Bearer tok');
+  });
+});
+
+describe('service clock', () => {
+  const AHEAD_MS = 600_000;
+  const serviceDate = new Date(NOW + AHEAD_MS).toUTCString();
+  // The Date header has whole seconds; the client places the service half-way into that second.
+  const corrected = Math.floor((NOW + AHEAD_MS) / 1000) * 1000 + 500;
+
+  it('signs with the offset learnt from the last Date header, also of a failed answer', async () => {
+    const { dio, sent } = client(null, [{ status: 500, date: serviceDate }, {}]);
+    await dio.get('/rates').catch(() => undefined);
+    await dio.get('/rates');
+    expect(header(sent[1], 'X-Timestamp')).toBe(String(corrected));
+    expect(header(sent[1], 'X-Signature')).toBe(expectedSignature(`GET|/rates|${corrected}|`));
+  });
+
+  it.each(['', 'tomorrow', '1767225600', 'Thu, 01 Jan 2026 00:00:00', 'Thu, 99 Foo 2026 00:00:00 GMT'])(
+    'ignores the Date header %p',
+    async (date) => {
+      const { dio, sent } = client(null, [{ date }, {}]);
+      await dio.get('/rates');
+      await dio.get('/rates');
+      expect(header(sent[1], 'X-Timestamp')).toBe(String(NOW));
+    },
+  );
+
+  it.each([
+    ['the current second', new Date(NOW).toUTCString()],
+    ['the second before', new Date(NOW - 1000).toUTCString()],
+  ])('keeps its offset while the Date header agrees with it (%s), so like requests never share a timestamp', async (_name, date) => {
+    const { dio, sent } = client(null, [{ date }, {}]);
+    await dio.get('/rates');
+    await dio.get('/rates');
+    expect(header(sent[1], 'X-Timestamp')).toBe(String(NOW));
+  });
+
+  const refusal: Reply = { status: 401, body: JSON.stringify({ message: TIMESTAMP_REFUSAL_MESSAGE }), date: serviceDate };
+
+  it('sends a refused timestamp once more with the corrected clock', async () => {
+    const { dio, sent } = client('tok', [refusal, { body: '{"data":{"id":7}}' }]);
+    const response = await dio.post('/orders', { amount: 5 });
+    expect(response.data).toEqual({ data: { id: 7 } });
+    expect(sent.map((r) => header(r, 'X-Timestamp'))).toEqual([String(NOW), String(corrected)]);
+    expect(header(sent[1], 'X-Signature')).toBe(expectedSignature(`POST|/orders|${corrected}|{"amount":5}`));
+  });
+
+  it.each<[string, Reply[], number]>([
+    ['a second timestamp refusal', [refusal, refusal, {}], 2],
+    ['any other 401', [{ status: 401, body: '{"message":"Unauthenticated."}', date: serviceDate }, {}], 1],
+  ])('does not send again after %s', async (_name, replies, sends) => {
+    const { dio, sent } = client('tok', replies);
+    const error = (await dio.get('/auth/me').catch((e: unknown) => e)) as TransportError;
+    expect(error.response?.status).toBe(401);
+    expect(sent).toHaveLength(sends);
   });
 });

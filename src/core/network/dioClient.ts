@@ -1,6 +1,7 @@
 import {
   AxiosHeaders,
   create,
+  isAxiosError,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosRequestConfig,
@@ -13,6 +14,9 @@ import { provider } from '@/core/state';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { debugErrorLog, debugRequestLog, debugResponseLog } from './debugLog';
 import { HmacInterceptor, isFormData } from './hmacInterceptor';
+import { idleTimeoutAdapter } from './idleTimeout';
+import { OriginGuard } from './originGuard';
+import { ServiceClock, isTimestampRefusal } from './serviceClock';
 import { TokenInterceptor, type TokenSource } from './tokenInterceptor';
 import { toTransportError } from './transportError';
 
@@ -22,14 +26,18 @@ export interface ApiResponse {
   readonly headers: Record<string, string>;
 }
 
-export interface GetOptions {
+export interface RequestOptions {
   headers?: Record<string, string>;
+  /** The longest silence (nothing sent or received) this request may have; 15 s unless given. */
+  timeoutMs?: number;
+}
+
+export interface GetOptions extends RequestOptions {
   /** 'bytes' delivers a successful body as a Uint8Array. */
   responseType?: 'json' | 'bytes';
 }
 
-export interface PostOptions {
-  headers?: Record<string, string>;
+export interface PostOptions extends RequestOptions {
   contentType?: string;
 }
 
@@ -38,6 +46,7 @@ export interface DioClientOptions {
   hmacSecret?: string;
   /** Replaces the platform's HTTP adapter (tests). */
   adapter?: AxiosAdapter;
+  clock?: ServiceClock;
 }
 
 const TIMEOUT_MS = 15_000;
@@ -87,6 +96,10 @@ function platformAdapter(): AxiosRequestConfig['adapter'] {
   return typeof XMLHttpRequest !== 'undefined' ? 'xhr' : ['http', 'fetch'];
 }
 
+function dateHeaderOf(headers: unknown): unknown {
+  return AxiosHeaders.from(headers as AxiosResponseHeaders).get('Date');
+}
+
 function flattenHeaders(headers: unknown): Record<string, string> {
   const flat: Record<string, string> = {};
   const all = AxiosHeaders.from(headers as AxiosResponseHeaders).toJSON(true);
@@ -94,13 +107,18 @@ function flattenHeaders(headers: unknown): Record<string, string> {
   return flat;
 }
 
-/** The one REST client: bearer token, HMAC signature, 15 s time-outs, 2xx or a TransportError. */
+/**
+ * The one REST client: requests only to the service's own origin, bearer token, HMAC signature with
+ * the service's time, 15 s idle time-outs, 2xx or a TransportError.
+ */
 export class DioClient {
   readonly baseUrl: string;
+  readonly clock: ServiceClock;
   private readonly _http: AxiosInstance;
 
   constructor(tokens: TokenSource, options: DioClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? readConfig().apiBaseUrl;
+    this.clock = options.clock ?? new ServiceClock();
     this._http = create({
       baseURL: this.baseUrl,
       timeout: TIMEOUT_MS,
@@ -110,12 +128,13 @@ export class DioClient {
       transformRequest: [(data: unknown) => data],
       transformResponse: [decodeBody],
       transitional: { clarifyTimeoutError: true },
-      adapter: options.adapter ?? platformAdapter(),
+      adapter: idleTimeoutAdapter(options.adapter ?? platformAdapter()),
     });
 
     const steps = [
+      new OriginGuard(this.baseUrl).onRequest,
       new TokenInterceptor(tokens).onRequest,
-      new HmacInterceptor(options.hmacSecret ?? readConfig().hmacSecret).onRequest,
+      new HmacInterceptor(options.hmacSecret ?? readConfig().hmacSecret, this.clock).onRequest,
       ...(DEBUG_LOG ? [debugRequestLog] : []),
     ];
     // axios runs request steps last-registered first, so they are registered back to front.
@@ -128,6 +147,7 @@ export class DioClient {
       method: 'get',
       url: path,
       headers: options.headers,
+      timeout: options.timeoutMs,
       responseType: options.responseType === 'bytes' ? 'arraybuffer' : 'text',
     }));
   }
@@ -136,28 +156,38 @@ export class DioClient {
     return this._send(() => ({ method: 'post', url: path, ...this._body(body, options) }));
   }
 
-  put(path: string, body: object): Promise<ApiResponse> {
-    return this._send(() => ({ method: 'put', url: path, ...this._body(body, {}) }));
+  put(path: string, body: object, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this._send(() => ({ method: 'put', url: path, ...this._body(body, options) }));
   }
 
   private _body(body: object | FormData | undefined, options: PostOptions): AxiosRequestConfig {
     const headers: Record<string, string | null> = { ...options.headers };
+    const timeout = options.timeoutMs;
     if (isFormData(body)) {
       // Drops the JSON default; the platform writes the multipart type with its boundary.
       headers['Content-Type'] = null;
-      return { data: body, headers };
+      return { data: body, headers, timeout };
     }
     if (options.contentType) headers['Content-Type'] = options.contentType;
-    return { data: body === undefined ? undefined : JSON.stringify(body), headers };
+    return { data: body === undefined ? undefined : JSON.stringify(body), headers, timeout };
   }
 
-  /** Builds the request inside the guard, so a body that cannot be encoded also ends as a TransportError. */
-  private async _send(build: () => AxiosRequestConfig): Promise<ApiResponse> {
+  /**
+   * Builds the request inside the guard, so a body that cannot be encoded also ends as a TransportError.
+   * Every answer sets the service clock; a refusal of the timestamp itself is sent once more, signed
+   * with the clock that answer has just corrected (the service acted on nothing).
+   */
+  private async _send(build: () => AxiosRequestConfig, resent = false): Promise<ApiResponse> {
     try {
       const response = await this._http.request({ responseType: 'text', ...build() });
-      return { status: response.status, data: response.data, headers: flattenHeaders(response.headers) };
+      const headers = flattenHeaders(response.headers);
+      this.clock.observe(headers.date);
+      return { status: response.status, data: response.data, headers };
     } catch (e) {
-      throw toTransportError(e);
+      if (isAxiosError(e) && e.response) this.clock.observe(dateHeaderOf(e.response.headers));
+      const error = toTransportError(e);
+      if (!resent && isTimestampRefusal(error)) return this._send(build, true);
+      throw error;
     }
   }
 }

@@ -1,7 +1,9 @@
 import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
 import { fakePusherFactory, type FakePusher } from '@/testing/fakePusher';
 import { ApiLogger } from './apiLogger';
-import { EchoService, NOT_INITIALIZED_MESSAGE } from './echoService';
+import { Container } from '@/core/state';
+import { EchoService, NOT_INITIALIZED_MESSAGE, echoServiceProvider } from './echoService';
+import { realtimeAccountProvider } from './realtimeAccount';
 
 const settings = {
   host: 'rt.example.test',
@@ -200,5 +202,22 @@ describe('EchoService streams', () => {
     expect(info).toHaveBeenCalledWith(expect.stringMatching(/^RAW WS EVENT: .*ExchangeRatesUpdated/s));
     expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Error: .*rejected/s), 'WS', 'Pusher Error');
     expect(error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the realtime account', () => {
+  it('closes the customer’s private channels and stops sending his token when the account scope ends', async () => {
+    const { service, pusher } = setup();
+    await service.init();
+    const container = new Container({ overrides: [echoServiceProvider.overrideWithValue(service)] });
+    const auth = pusher().options.channelAuthorization as { headersProvider: () => Record<string, string> };
+    container.read(realtimeAccountProvider).privateChannel('private-user.5', 'tok-A').subscribe();
+    expect(auth.headersProvider().Authorization).toBe('Bearer tok-A');
+
+    container.dropAccountScope();
+
+    expect(auth.headersProvider()).toEqual({ Accept: 'application/json' });
+    expect(pusher().calls).toContain('unsubscribe private-user.5');
+    expect(container.read(echoServiceProvider)).toBe(service);
   });
 });

@@ -36,7 +36,7 @@ export async function sendLogged(
       method === 'GET'
         ? await api.get(path, requestOptions)
         : method === 'PUT'
-          ? await api.put(path, (body ?? {}) as object)
+          ? await api.put(path, (body ?? {}) as object, requestOptions)
           : await api.post(path, body, requestOptions);
     ApiLogger.logResponse(logResponseBody ? logResponseBody(response.data) : response.data, method, response.status, url);
     return response;

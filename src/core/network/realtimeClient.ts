@@ -65,6 +65,11 @@ export class RealtimeClient {
     return new RealtimeChannel(this._pusher, name);
   }
 
+  /** Private channels are authorized with no token from now on (the customer's scope ended). */
+  forgetBearerToken(): void {
+    this._bearerToken = undefined;
+  }
+
   /** Listeners return a function that removes them. */
   onConnectionEstablished(listener: () => void): () => void {
     return this._add(this._listeners.established, listener);

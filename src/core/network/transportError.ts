@@ -63,9 +63,9 @@ function messageOf(e: unknown): string {
 }
 
 /**
- * axios has one wall-clock `timeout` and its timer fires the same way whether or not the socket ever
- * connected, so that case is a receive time-out. Only an operating-system connect time-out (the
- * underlying error's syscall is "connect") tells us the connection itself never came up.
+ * The client's idle timer fires the same way whether or not the socket ever connected, so that case
+ * is a receive time-out. Only an operating-system connect time-out (the underlying error's syscall
+ * is "connect") tells us the connection itself never came up.
  */
 function timeoutKind(e: unknown): TransportErrorKind {
   const connectFailed = [e, causeOf(e)].some(

@@ -1,4 +1,5 @@
 import { ApiLogger } from '@/core/network/apiLogger';
+import { provider } from '@/core/state';
 import { haptics, type Haptics } from '@/core/platform/haptics';
 import { localNotifications, type LocalNotifications, type NotificationChannelSpec } from '@/core/platform/notifications';
 import { alertSound, type AlertSound } from '@/core/platform/sound';
@@ -66,8 +67,6 @@ const defaultDeps = (): NotificationSoundDeps => ({
 
 /** System notifications on the two order channels, the alert tone with haptics, and the top banner. */
 export class NotificationSoundService {
-  static readonly instance = new NotificationSoundService();
-
   private readonly _deps: NotificationSoundDeps;
   private _isInitialized = false;
   private _banner: OverlayEntry | null = null;
@@ -171,3 +170,6 @@ export class NotificationSoundService {
     this._banner = null;
   }
 }
+
+/** The app's one alert service: its channels, duplicate window and banner are shared by every caller. */
+export const notificationSoundServiceProvider = provider('notificationSoundServiceProvider', () => new NotificationSoundService());

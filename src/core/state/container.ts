@@ -7,6 +7,8 @@ export interface Ref {
   listen<S>(provider: Provider<Notifier<S>>, listener: (next: S, previous: S) => void, options?: { fireImmediately?: boolean }): () => void;
   /** Runs when this provider's value is dropped (invalidate or container dispose). */
   onDispose(callback: () => void): void;
+  /** Drops the account scope: only the sign-in store calls it, when the signed-in user changes. */
+  dropAccountScope(): void;
 }
 
 type Create<T> = (ref: Ref) => T;
@@ -63,7 +65,8 @@ export function family<K extends string | number, T>(name: string, create: (ref:
     }
     return member;
   };
-  return Object.assign(get, { familyName: name }) as unknown as Family<K, T>;
+  // A function's own `name` is read-only: define it so the family reports its given name.
+  return Object.defineProperty(get, 'name', { value: name }) as unknown as Family<K, T>;
 }
 
 /** A family of one customer's data: every member lives in the account scope. */
@@ -82,7 +85,8 @@ export class Container {
   private readonly _entries = new Map<Provider<unknown>, Entry>();
   private readonly _overrides = new Map<Provider<unknown>, Create<unknown>>();
   private readonly _resetListeners = new Map<Provider<unknown>, Set<() => void>>();
-  private readonly _creating = new Set<Provider<unknown>>();
+  /** Entries under construction: their reads already count as dependencies. */
+  private readonly _creating = new Map<Provider<unknown>, Entry>();
 
   constructor(options: { overrides?: Override<any>[] } = {}) {
     for (const o of options.overrides ?? []) this._overrides.set(o.provider, o.create as Create<unknown>);
@@ -105,22 +109,30 @@ export class Container {
         return stop;
       },
       onDispose: (cb) => entry.disposers.push(cb),
+      dropAccountScope: () => this.dropAccountScope(),
     };
     const create = (this._overrides.get(p as Provider<unknown>) ?? p.create) as Create<T>;
-    this._creating.add(p as Provider<unknown>);
+    this._creating.set(self, entry);
     try {
       entry.value = create(ref);
+    } catch (e) {
+      // A failed creation keeps nothing: subscriptions it made already are ended.
+      this._disposeEntry(entry);
+      throw e;
     } finally {
-      this._creating.delete(p as Provider<unknown>);
+      this._creating.delete(self);
     }
     this._entries.set(p as Provider<unknown>, entry);
     return entry.value as T;
   }
 
-  /** A read on behalf of `reader`: when `other` is dropped, so is the reader (unless it was already replaced). */
+  /**
+   * A read on behalf of `reader`: when `other` is dropped, so is the reader. A reader that was
+   * itself dropped already records nothing, so its late reads cannot drop its successor.
+   */
   private _readFor<T>(reader: Provider<unknown>, readerEntry: Entry, other: Provider<T>): T {
     const value = this.read(other);
-    if (this._entries.get(reader) === readerEntry || this._creating.has(reader)) {
+    if (this._entries.get(reader) === readerEntry || this._creating.get(reader) === readerEntry) {
       this._entries.get(other as Provider<unknown>)?.dependents.add(reader);
     }
     return value;
@@ -130,11 +142,25 @@ export class Container {
     return this._entries.has(p);
   }
 
+  /**
+   * Follows a notifier's state. When the provider is dropped the listener moves to the rebuilt
+   * value and hears its state as a change, so it never stays on a disposed holder.
+   */
   listen<S>(p: Provider<Notifier<S>>, listener: (next: S, previous: S) => void, options: { fireImmediately?: boolean } = {}): () => void {
-    const notifier = this.read(p);
-    const stop = notifier.subscribe(listener);
+    let notifier = this.read(p);
+    let stopState = notifier.subscribe(listener);
+    const stopReset = this.onReset(p, () => {
+      stopState();
+      const previous = notifier.state;
+      notifier = this.read(p);
+      stopState = notifier.subscribe(listener);
+      if (notifier.state !== previous) listener(notifier.state, previous);
+    });
     if (options.fireImmediately) listener(notifier.state, notifier.state);
-    return stop;
+    return () => {
+      stopState();
+      stopReset();
+    };
   }
 
   /**

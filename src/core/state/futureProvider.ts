@@ -9,9 +9,14 @@ export class FutureNotifier<T> extends Notifier<AsyncValue<T>> {
   constructor(compute: () => Promise<T>) {
     super(AsyncValue.loading<T>());
     this.future = compute();
+    // A value dropped before its computation ends takes no late outcome.
     this.future.then(
-      (value) => this.setState(AsyncValue.data(value)),
-      (error: unknown) => this.setState(AsyncValue.error(error)),
+      (value) => {
+        if (!this.disposed) this.setState(AsyncValue.data(value));
+      },
+      (error: unknown) => {
+        if (!this.disposed) this.setState(AsyncValue.error(error));
+      },
     );
   }
 }

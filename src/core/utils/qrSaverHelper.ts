@@ -1,5 +1,3 @@
-import { encode } from 'fast-png';
-
 import { ApiLogger } from '@/core/network/apiLogger';
 import { gallery } from '@/core/platform/gallery';
 import { AppToast } from './appToast';
@@ -19,8 +17,16 @@ export function qrFileName(text: string): string {
   return text.replace(/[^a-zA-Z0-9]/g, '_');
 }
 
+type PngEncode = typeof import('fast-png').encode;
+
+/** The encoder is loaded when a picture is first made: it needs a TextDecoder that not every engine has. */
+function pngEncode(): PngEncode {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('fast-png') as typeof import('fast-png')).encode;
+}
+
 /** The QR picture of an address as PNG bytes: 512 × 512, white, the code in the central 400 × 400 square. */
-export function generateQrPngBytes(text: string): Uint8Array {
+export async function generateQrPngBytes(text: string): Promise<Uint8Array> {
   const matrix = qrMatrixOf(text);
   const pixels = new Uint8Array(PICTURE * PICTURE).fill(255);
   for (let y = 0; y < CODE; y += 1) {
@@ -31,7 +37,7 @@ export function generateQrPngBytes(text: string): Uint8Array {
       if (matrix.dark(row, Math.floor((x * matrix.size) / CODE))) pixels[offset + x] = 0;
     }
   }
-  const png = encode({ width: PICTURE, height: PICTURE, data: pixels, channels: 1, depth: 8 });
+  const png = pngEncode()({ width: PICTURE, height: PICTURE, data: pixels, channels: 1, depth: 8 });
   if (png.byteLength === 0) throw new Error('فشل توليد صورة QR');
   return png;
 }
@@ -43,7 +49,7 @@ export function generateQrPngBytes(text: string): Uint8Array {
 export async function saveQrToGallery(text: string, isShown: () => boolean = () => true): Promise<void> {
   let outcome: 'saved' | 'denied' | 'unavailable' | 'failed';
   try {
-    outcome = await gallery.saveImage(generateQrPngBytes(text), `qr_${qrFileName(text)}`);
+    outcome = await gallery.saveImage(await generateQrPngBytes(text), `qr_${qrFileName(text)}`);
   } catch (e) {
     ApiLogger.logError(`Saving the QR picture failed: ${String(e)}`, 'CACHE', 'QrSaverHelper');
     outcome = 'failed';

@@ -7,7 +7,7 @@ export { RecipientModel, type RecipientModelFields, type RecipientModelJson } fr
 export { StatusHistoryModel, type StatusHistoryModelJson } from './models/statusHistoryModel';
 export { TransferDirection } from './models/transferDirection';
 export { invoiceFileName } from './providers/invoiceFileName';
-export { OrderDetailsNotifier, orderDetailsProvider, type OrderDetailsState } from './providers/orderDetailsProvider';
+export { orderDetailsProvider, type OrderDetailsNotifier, type OrderDetailsState } from './providers/orderDetailsProvider';
 export { OrderException } from './providers/orderException';
 export { isCreateOrderSheetOpenProvider, pendingOrderIdStateProvider, sharedPdfPathProvider } from './providers/orderFlags';
 export {

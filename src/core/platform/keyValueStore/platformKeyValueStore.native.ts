@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { KeyValueStore } from './types';
+
 /**
  * Passed on every call: readable after the first unlock, never migrated to another device,
  * and no biometric prompt (the app lock has its own).
@@ -17,7 +19,7 @@ function isDecryptFailure(error: unknown): boolean {
 }
 
 /** Keychain (iOS) / keystore-backed AES-GCM (Android) through expo-secure-store. */
-export class SecureStoreKeyValueStore {
+export class SecureStoreKeyValueStore implements KeyValueStore {
   async getItem(key: string): Promise<string | null> {
     try {
       return await SecureStore.getItemAsync(key, SECURE_STORE_OPTIONS);

@@ -1,5 +1,7 @@
 import { clear, createStore, del, get, set, update, type UseStore } from 'idb-keyval';
 
+import type { KeyValueStore } from './types';
+
 const DB_NAME = 'nirvo-secure-store';
 const STORE_NAME = 'entries';
 /** The AES key lives in the same object store under an array key, which no text entry key can equal. */
@@ -43,7 +45,7 @@ export interface EncryptedIndexedDbStoreOptions {
  * additional data so a value cannot be replayed under another entry. Data it cannot open resets
  * the whole store, key included, and reads then give absent.
  */
-export class EncryptedIndexedDbStore {
+export class EncryptedIndexedDbStore implements KeyValueStore {
   private readonly _store: UseStore;
   private readonly _crypto: Crypto;
   private _key: CryptoKey | null = null;

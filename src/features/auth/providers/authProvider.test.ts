@@ -1,8 +1,8 @@
-import { dioClientProvider, type DioClient } from '@/core/network/dioClient';
+import { dioClientProvider, type ApiResponse, type DioClient } from '@/core/network/dioClient';
 import { okResponse as ok, ScriptedApi, statusError as failing, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { TransportError } from '@/core/network/transportError';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
-import { Container } from '@/core/state';
+import { Container, Notifier, accountProvider } from '@/core/state';
 import { SecureStorageService, secureStorageProvider } from '@/core/storage/secureStorageService';
 import { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess } from '@/features/auth/models/authState';
 import { KorvaCashAccount } from '@/features/auth/models/userModel';
@@ -101,6 +101,12 @@ describe('checkAuthStatus', () => {
     ['server unreachable, no accounts stored', connectionError(), undefined, AuthNeedsProfile],
     ['a time-out', new TransportError('receiveTimeout', 'timeout of 15000ms exceeded'), storedAccounts, AuthSuccess],
     ['a 500', failing(500), storedAccounts, AuthSuccess],
+    [
+      'a 401 refusing the device clock',
+      failing(401, { message: 'Request timestamp is outside the allowed window.' }),
+      storedAccounts,
+      AuthSuccess,
+    ],
     ['"data" that is a list', ok({ data: [] }), storedAccounts, AuthSuccess],
     ['a text body (a proxy page)', ok('<html>login</html>'), storedAccounts, AuthSuccess],
     ['an id of the wrong type', ok({ data: { id: '7', name: 'x' } }), storedAccounts, AuthSuccess],
@@ -301,5 +307,127 @@ describe('logout', () => {
     expect(client.calls).toEqual([{ method: 'POST', path: '/auth/logout' }]);
     expect(notifier.state).toBe(AuthInitial);
     expect(kv.contents()).toEqual({});
+  });
+});
+
+/** An answer the test releases by hand, to let something happen while a request waits. */
+function held() {
+  let release: () => void = () => undefined;
+  const answer = new Promise<ApiResponse>((resolve) => (release = () => resolve(ok({ data: {} }))));
+  return { answer, release };
+}
+
+describe('an answer after the sign-in state changed', () => {
+  it.each<[string, object, (n: AuthNotifier) => Promise<unknown>]>([
+    ['a wallet change', completeUser, (n) => n.updateKorvaCashAccounts([new KorvaCashAccount('KC-LATE1')])],
+    ['a profile completion', { id: 7, phone: PHONE }, (n) => n.completeProfile('سامر', 'KC-LATE1')],
+  ])('of %s publishes and stores nothing once signed out', async (_, user, operation) => {
+    const slow = held();
+    const { kv, notifier } = await signedIn(user, { '/profile': slow.answer, '/auth/logout': ok({}) });
+    const pending = operation(notifier);
+    await notifier.logout();
+    const seen: unknown[] = [];
+    notifier.subscribe((s) => seen.push(s));
+    slow.release();
+    await pending;
+    expect(seen).toEqual([]);
+    expect(notifier.state).toBe(AuthInitial);
+    expect(kv.contents()).toEqual({});
+  });
+
+  it('of the token check does not sign back in a user who signed out meanwhile', async () => {
+    let answer: (r: ApiResponse) => void = () => undefined;
+    const me = new Promise<ApiResponse>((resolve) => (answer = resolve));
+    const { kv, notifier } = setUp({ '/auth/me': me, '/auth/logout': ok({}) }, { auth_token: TOKEN });
+    const check = notifier.checkAuthStatus();
+    await notifier.logout();
+    answer(ok({ data: completeUser }));
+    await check;
+    expect(notifier.state).toBe(AuthInitial);
+    expect(kv.contents()).toEqual({});
+  });
+});
+
+class UnreadableStore extends MemoryKeyValueStore {
+  override async getItem(): Promise<string | null> {
+    throw new Error('keystore locked');
+  }
+}
+
+it('signs out when the device store cannot be read at the token check', async () => {
+  const kv = new UnreadableStore({ auth_token: TOKEN, user_phone: PHONE });
+  const client = new ScriptedApi();
+  const notifier = new AuthNotifier(client as unknown as DioClient, new SecureStorageService(kv));
+  await notifier.checkAuthStatus();
+  expect(notifier.state).toBe(AuthInitial);
+  expect(client.calls).toEqual([]);
+  expect(kv.contents()).toEqual({});
+});
+
+class Notes extends Notifier<string[]> {
+  constructor() {
+    super([]);
+  }
+  add(note: string) {
+    this.setState([...this.state, note]);
+  }
+}
+const notesProvider = accountProvider('notes', () => new Notes());
+
+describe('the account scope follows the signed-in user', () => {
+  function appWith(client: ScriptedApi, kv = new MemoryKeyValueStore()) {
+    const container = new Container({
+      overrides: [
+        dioClientProvider.overrideWithValue(client as unknown as DioClient),
+        secureStorageProvider.overrideWithValue(new SecureStorageService(kv)),
+      ],
+    });
+    return { container, kv, auth: container.read(authProvider) };
+  }
+  const userA = { id: 7, phone_number: PHONE, name: 'سامر', korva_cash_wallet: 'KC-AAAAA' };
+  const userB = { id: 8, phone_number: '+963944999888', name: 'ريم', korva_cash_wallet: 'KC-BBBBB' };
+
+  it('leaves nothing of user A in memory or on the device when user B signs in after A signed out', async () => {
+    const client = new ScriptedApi()
+      .on('/auth/verify-otp', ok({ data: { token: 'tok-A', user: userA } }), ok({ data: { token: 'tok-B', user: userB } }))
+      .on('/auth/logout', ok({}));
+    const { container, kv, auth } = appWith(client);
+    await auth.verifyOtp(PHONE, '111111');
+    const notesOfA = container.read(notesProvider);
+    notesOfA.add('order of A');
+
+    await auth.logout();
+    expect(notesOfA.disposed).toBe(true);
+    await auth.verifyOtp(userB.phone_number, '222222');
+
+    expect(container.read(notesProvider).state).toEqual([]);
+    expect(JSON.stringify(kv.contents())).not.toMatch(/tok-A|KC-AAAAA|944123456/);
+  });
+
+  it.each<[string, object, boolean]>([
+    ['another user id', userB, true],
+    ['the same user with a new profile', { ...userA, name: 'سامر الجديد' }, false],
+  ])('on a sign-in as %s, drops the scope only for another user', async (_, second, dropped) => {
+    const client = new ScriptedApi().on(
+      '/auth/verify-otp',
+      ok({ data: { token: 'tok-A', user: userA } }),
+      ok({ data: { token: 'tok-2', user: second } }),
+    );
+    const { container, auth } = appWith(client);
+    await auth.verifyOtp(PHONE, '111111');
+    const notes = container.read(notesProvider);
+    await auth.verifyOtp(PHONE, '222222');
+    expect(notes.disposed).toBe(dropped);
+  });
+
+  it('drops the scope when the server refuses the token', async () => {
+    const client = new ScriptedApi().on('/auth/me', ok({ data: userA }), failing(401));
+    const { container, auth } = appWith(client, new MemoryKeyValueStore({ auth_token: TOKEN }));
+    await auth.checkAuthStatus();
+    const notes = container.read(notesProvider);
+    notes.add('order of A');
+    await auth.checkAuthStatus();
+    expect(notes.disposed).toBe(true);
+    expect(container.read(notesProvider).state).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { ApiLogger } from '@/core/network/apiLogger';
 import { dioClientProvider, type ApiResponse, type DioClient } from '@/core/network/dioClient';
 import { errorText, sendLogged, type RequestMethod } from '@/core/network/loggedRequest';
 import { isTransportError } from '@/core/network/transportError';
+import { isTimestampRefusal } from '@/core/network/serviceClock';
 import { Notifier, provider } from '@/core/state';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
@@ -47,25 +48,55 @@ function signedInState(user: UserModel): AuthSuccess | AuthNeedsProfile {
   return user.hasCompleteProfile ? new AuthSuccess(user) : new AuthNeedsProfile(user);
 }
 
-/** The user's sign-in: token check, offline restore, code sign-in, profile, wallet change, sign-out. */
+/** The id of the user a state is signed in as; undefined when signed out; `kept` while in between. */
+function ownerOf(state: AuthState, kept: number | undefined): number | undefined {
+  if (state instanceof AuthSuccess || state instanceof AuthNeedsProfile) return state.user.id;
+  return state === AuthInitial ? undefined : kept;
+}
+
+/** True while the operation that asked is the latest one and the store is alive. */
+type StillCurrent = () => boolean;
+
+/**
+ * The user's sign-in: token check, offline restore, code sign-in, profile, wallet change, sign-out.
+ * Each operation supersedes the ones still waiting: an answer that arrives after a newer operation
+ * started (a sign-out, say) publishes and stores nothing.
+ */
 export class AuthNotifier extends Notifier<AuthState> {
+  private _turn = 0;
+  private _owner: number | undefined;
+
   constructor(
     private readonly _client: DioClient,
     private readonly _storage: SecureStorageService,
+    /** Called before the state of another signed-in user (or of nobody) is published. */
+    private readonly _onUserChanged: () => void = () => undefined,
   ) {
     super(AuthInitial);
   }
 
+  protected override setState(next: AuthState): void {
+    const owner = ownerOf(next, this._owner);
+    if (owner !== this._owner) {
+      this._owner = owner;
+      this._onUserChanged();
+    }
+    super.setState(next);
+  }
+
   async checkAuthStatus(): Promise<void> {
+    const current = this._begin();
     this.setState(AuthLoading);
     let token: string | null;
     try {
       token = await this._storage.getToken();
     } catch (e) {
+      // Without a readable token nobody is signed in: never restore a user without one.
       this._logFailure('checkAuthStatus', e);
-      await this._restoreOfflineUser(undefined);
+      if (current()) await this._signOutLocally(current);
       return;
     }
+    if (!current()) return;
     if (!token) {
       this.setState(AuthInitial);
       return;
@@ -76,42 +107,49 @@ export class AuthNotifier extends Notifier<AuthState> {
       // The logger masks the header; passing it shows that the check carried the token.
       response = await this._send('GET', ME, undefined, { Authorization: `Bearer ${token}` });
     } catch (e) {
+      if (!current()) return;
       const status = isTransportError(e) ? e.response?.status : undefined;
-      if (status === 401 || status === 403) {
-        await this._signOutLocally();
+      // A refused timestamp says the device clock is off, not that the token is.
+      if ((status === 401 || status === 403) && !isTimestampRefusal(e)) {
+        await this._signOutLocally(current);
       } else {
-        await this._restoreOfflineUser(token);
+        await this._restoreOfflineUser(token, current);
       }
       return;
     }
+    if (!current()) return;
 
     try {
       const body = response.data;
       // An object without "data" is the server not knowing the token. A body that is no
       // object at all (a proxy's page, say) is an unexpected shape, not a verdict on the token.
       if (body === null || body === undefined || (isJsonObject(body) && readAny(body, 'data') === undefined)) {
-        await this._signOutLocally();
+        await this._signOutLocally(current);
         return;
       }
       const data = asJsonObject(readAny(asJsonObject(body, 'response'), 'data'), '"data"');
       let user = UserModel.fromJson({ ...data, token });
       if (!user.hasCompleteProfile) {
         const stored = await this._storage.getKorvaCashAccounts();
+        if (!current()) return;
         const decoded = stored === null ? [] : decodeAccounts(stored);
         if (decoded.length > 0) user = user.copyWith({ accounts: decoded, wallet: decoded[0].code });
       }
       await this._storage.savePhoneNumber(user.phoneNumber);
+      if (!current()) return;
       this.setState(signedInState(user));
     } catch (e) {
       this._logFailure('checkAuthStatus', e);
-      await this._restoreOfflineUser(token);
+      if (current()) await this._restoreOfflineUser(token, current);
     }
   }
 
   async sendOtp(phone: string): Promise<boolean> {
+    const current = this._begin();
     this.setState(AuthLoading);
     try {
       const response = await this._send('POST', REQUEST_OTP, { phone });
+      if (!current()) return false;
       const body = response.data;
       const data = isJsonObject(body) ? readAny(body, 'data') : undefined;
       const devCode = isJsonObject(data) ? readAny(data, 'dev_code') : undefined;
@@ -119,15 +157,17 @@ export class AuthNotifier extends Notifier<AuthState> {
       return true;
     } catch (e) {
       this._logFailure('sendOtp', e);
-      this.setState(new AuthFailure(ErrorSanitizer.fromException(e)));
+      if (current()) this.setState(new AuthFailure(ErrorSanitizer.fromException(e)));
       return false;
     }
   }
 
   async verifyOtp(phone: string, code: string): Promise<boolean> {
+    const current = this._begin();
     this.setState(AuthLoading);
     try {
       const response = await this._send('POST', VERIFY_OTP, { phone, code });
+      if (!current()) return false;
       const body = response.data;
       const data = isJsonObject(body) ? readAny(body, 'data') : undefined;
       if (data === undefined) {
@@ -141,10 +181,13 @@ export class AuthNotifier extends Notifier<AuthState> {
       let user = UserModel.fromJson(userJson);
 
       await this._storage.saveToken(token);
+      if (!current()) return false;
       await this._storage.savePhoneNumber(phone);
+      if (!current()) return false;
 
       if (user.korvaCashAccounts.length === 0) {
         const stored = await this._storage.getKorvaCashAccounts();
+        if (!current()) return false;
         if (stored !== null) {
           // The token is already stored: a damaged account list must not turn the sign-in into a failure.
           const decoded = this._decodeOrNone(stored, 'verifyOtp');
@@ -153,12 +196,13 @@ export class AuthNotifier extends Notifier<AuthState> {
       }
       if (user.korvaCashAccounts.length > 0) {
         await this._storage.saveKorvaCashAccounts(encodeAccounts(user.korvaCashAccounts));
+        if (!current()) return false;
       }
       this.setState(signedInState(user));
       return true;
     } catch (e) {
       this._logFailure('verifyOtp', e);
-      this.setState(new AuthFailure(ErrorSanitizer.fromException(e)));
+      if (current()) this.setState(new AuthFailure(ErrorSanitizer.fromException(e)));
       return false;
     }
   }
@@ -167,16 +211,19 @@ export class AuthNotifier extends Notifier<AuthState> {
   async completeProfile(name: string, code: string): Promise<boolean> {
     const kept = this.state;
     if (!(kept instanceof AuthNeedsProfile)) return false;
+    const current = this._begin();
     this.setState(AuthLoading);
     try {
       await this._send('PUT', PROFILE, { name, korva_cash_wallet: code, wallet_number: code });
+      if (!current()) return false;
       const accounts = [new KorvaCashAccount(code)];
       await this._storage.saveKorvaCashAccounts(encodeAccounts(accounts));
+      if (!current()) return false;
       this.setState(new AuthSuccess(kept.user.copyWith({ accounts, wallet: code, name })));
       return true;
     } catch (e) {
       this._logFailure('completeProfile', e);
-      this.setState(kept);
+      if (current()) this.setState(kept);
       return false;
     }
   }
@@ -185,12 +232,14 @@ export class AuthNotifier extends Notifier<AuthState> {
   async updateKorvaCashAccounts(accounts: readonly KorvaCashAccount[]): Promise<void> {
     const current = this.state;
     if (!(current instanceof AuthSuccess)) return;
+    const stillCurrent = this._begin();
     const code = accounts[0]?.code ?? '';
     try {
       await this._send('PUT', PROFILE, { korva_cash_wallet: code, wallet_number: code });
     } catch {
       // Logged with the request; the account changes on the device all the same.
     }
+    if (!stillCurrent()) return;
     this.setState(new AuthSuccess(current.user.copyWith({ accounts, wallet: accounts[0]?.code })));
     try {
       await this._storage.saveKorvaCashAccounts(encodeAccounts(accounts));
@@ -201,13 +250,20 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** Signs out on the device even when the server cannot be reached. */
   async logout(): Promise<void> {
+    const current = this._begin();
     this.setState(AuthLoading);
     try {
       await this._send('POST', LOGOUT);
     } catch {
       // Logged with the request; signing out does not depend on the server.
     }
-    await this._signOutLocally();
+    if (current()) await this._signOutLocally(current);
+  }
+
+  /** Starts an operation: every one still waiting becomes stale. */
+  private _begin(): StillCurrent {
+    const turn = ++this._turn;
+    return () => turn === this._turn && !this.disposed;
   }
 
   private _decodeOrNone(stored: string, operation: string): KorvaCashAccount[] {
@@ -219,7 +275,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
-  private async _restoreOfflineUser(token: string | undefined): Promise<void> {
+  private async _restoreOfflineUser(token: string, current: StillCurrent): Promise<void> {
     let phone = '';
     let accounts: KorvaCashAccount[] = [];
     try {
@@ -241,17 +297,17 @@ export class AuthNotifier extends Notifier<AuthState> {
       token,
       korvaCashWallet: accounts[0]?.code,
     });
-    this.setState(signedInState(user));
+    if (current()) this.setState(signedInState(user));
   }
 
   /** A token the server refused, or a sign-out: the device keeps nothing of the session. */
-  private async _signOutLocally(): Promise<void> {
+  private async _signOutLocally(current: StillCurrent): Promise<void> {
     try {
       await this._storage.clearAll();
     } catch (e) {
       this._logFailure('clearAll', e);
     }
-    this.setState(AuthInitial);
+    if (current()) this.setState(AuthInitial);
   }
 
   private _send(method: RequestMethod, path: string, body?: object, logHeaders?: Record<string, string>): Promise<ApiResponse> {
@@ -264,9 +320,12 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 }
 
-/** Created once, on first use; creation starts the token check without waiting for it. */
+/**
+ * Created once, on first use; creation starts the token check without waiting for it. When the
+ * signed-in user changes, the account scope goes: nothing of one customer reaches the next.
+ */
 export const authProvider = provider('authProvider', (ref) => {
-  const notifier = new AuthNotifier(ref.read(dioClientProvider), ref.read(secureStorageProvider));
+  const notifier = new AuthNotifier(ref.read(dioClientProvider), ref.read(secureStorageProvider), () => ref.dropAccountScope());
   void notifier.checkAuthStatus();
   return notifier;
 });

@@ -247,6 +247,11 @@ describe('RatesNotifier.handleRateEvent', () => {
     ['"rates" array', { rates: [usd, eur] }, ['USD', 'EUR']],
     ['the same as JSON text', JSON.stringify({ rates: [usd, eur] }), ['USD', 'EUR']],
     ['"rates" null and "data" an object of pairs, in its order', { rates: null, data: { x: eur, y: usd } }, ['EUR', 'USD']],
+    [
+      "an object keyed by ids as JSON text, in the text's order",
+      `{"rates":{"12":${JSON.stringify(usd)},"3":${JSON.stringify(eur)},"7":${JSON.stringify(korva)}}}`,
+      ['USD', 'EUR', 'KORVA_USD'],
+    ],
     ['"data" array', { data: [korva] }, ['KORVA_USD']],
     ['one bare pair', korva, ['KORVA_USD']],
     ['one bare pair as text', JSON.stringify(usd), ['USD']],

@@ -9,6 +9,7 @@ import { isTransportError } from '@/core/network/transportError';
 import { AsyncValue, Notifier, provider } from '@/core/state';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
 import { isJsonObject, JsonTypeError, type JsonMap } from '@/core/utils/json';
+import { orderedValues, parseJsonKeepingOrder } from '@/core/utils/orderedJson';
 import { CurrencyModel } from '@/features/home/models/currencyModel';
 
 export type RatesState = AsyncValue<readonly CurrencyModel[]>;
@@ -29,12 +30,12 @@ function has(map: JsonMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
 
-/** The pairs of a live event: under "rates" (or "data"), as an array or an object of pairs, or one bare pair. */
+/** The pairs of a live event: under "rates" (or "data"), as an array or an object of pairs in its own order, or one bare pair. */
 function pairsOfEvent(payload: JsonMap): CurrencyModel[] {
   const inner = payload.rates ?? payload.data;
   let items: readonly unknown[];
   if (Array.isArray(inner)) items = inner;
-  else if (isJsonObject(inner)) items = Object.values(inner);
+  else if (isJsonObject(inner)) items = orderedValues(inner);
   else items = has(payload, 'base_currency') ? [payload] : [];
   return items.filter(isJsonObject).map((item) => CurrencyModel.fromJson(item));
 }
@@ -90,7 +91,8 @@ export class RatesNotifier extends Notifier<RatesState> {
     const logReceived = () => ApiLogger.logInfo(`ExchangeRatesUpdated event received via WebSocket: ${formatBody(event.data)}`);
     let list: CurrencyModel[];
     try {
-      const payload: unknown = typeof event.data === 'string' ? JSON.parse(event.data) : event.data;
+      // Text is read keeping the order of an object keyed by ids, which JSON.parse would sort.
+      const payload: unknown = typeof event.data === 'string' ? parseJsonKeepingOrder(event.data) : event.data;
       list = isJsonObject(payload) ? pairsOfEvent(payload) : [];
     } catch (e) {
       logReceived();
@@ -124,7 +126,7 @@ export class RatesNotifier extends Notifier<RatesState> {
       const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) throw new JsonTypeError('cached rates must be an array');
       const list = decoded.map((item) => CurrencyModel.fromJson(item));
-      if (list.length > 0 && !this._hasFreshList) this.setState(AsyncValue.data(list));
+      if (list.length > 0 && !this._hasFreshList && !this.disposed) this.setState(AsyncValue.data(list));
     } catch (e) {
       ApiLogger.logError(`Failed to load cached rates: ${String(e)}`, 'CACHE', 'rates');
     }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, View } from 'react-native';
 
 import { okResponse } from '@/testing/scriptedApi';
 import { TransportError } from '@/core/network/transportError';
@@ -98,15 +98,24 @@ describe('HomeView rates', () => {
   });
 
   it('compares with the last list any home screen saw, not with the list current when a screen opens', () => {
-    const first = renderHome(<HomeView />);
-    act(() => first.rates.emit(ratesOf(pair('KORVA_USD', 14000, 14100))));
-    first.unmount();
+    const { rates, rerender } = renderHome(<HomeView />);
+    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14000, 14100))));
+    rerender(<View />);
+    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14500, 14600))));
 
-    const rates = new PresetRates(ratesOf(pair('KORVA_USD', 14500, 14600)));
-    renderHome(<HomeView />, { rates });
+    rerender(<HomeView />);
     act(() => rates.emit(ratesOf(pair('KORVA_USD', 14400, 14200))));
     // Against 14000/14100 (seen), not 14500/14600 (current at mount, never compared).
     expect(movements()).toEqual(['ارتفاع', 'ارتفاع']);
+  });
+
+  it('starts every container with no movement seen', () => {
+    const first = renderHome(<HomeView />);
+    act(() => first.rates.emit(ratesOf(pair('KORVA_USD', 14000, 14100))));
+    first.unmount();
+    const { rates } = renderHome(<HomeView />);
+    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14400, 14200))));
+    expect(movements()).toEqual(['دون تغيير', 'دون تغيير']);
   });
 
   it('fades a changed value in while the old one fades out', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AsyncValue, useContainer, useWatch } from '@/core/state';
+import { AsyncValue, useContainer, useRead, useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
@@ -11,6 +11,7 @@ import { authProvider } from '@/features/auth';
 import { CreateOrderBottomSheet, TransferDirection } from '@/features/orders';
 import { supportContactsProvider, type SupportContactsModel } from '@/features/profile';
 import { placeholderKorvaUsd } from '@/features/home/models/currencyModel';
+import { rateMovementsProvider } from '@/features/home/providers/rateMovements';
 import { ratesProvider } from '@/features/home/providers/ratesProvider';
 import { CrossFadeReveal } from './CrossFadeReveal';
 import { getGreetingWithUserName } from './greeting';
@@ -18,7 +19,6 @@ import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronUpIcon, SwapIcon, t
 import { KorvaCashHighlightCard } from './KorvaCashHighlightCard';
 import { PulsingView, useLivePulse, type LivePulse } from './livePulse';
 import { MarketClosedDialog } from './MarketClosedDialog';
-import { rateComparisonFor, recordRatesState } from './rateMovements';
 import { KORVA_USD, RatesTableCard } from './RatesTableCard';
 
 const LOGO = require('../../../../assets/images/logo_icon.png') as number;
@@ -67,9 +67,10 @@ function Greeting({ userName, fontSize }: { userName: string | undefined; fontSi
 /** The e-wallet dollar (or its placeholder) while the rates hold a list; nothing while loading or failed. */
 function LiveKorvaCard({ marketOpen, pulse }: { marketOpen: boolean; pulse: LivePulse }) {
   const rates = useWatch(ratesProvider);
+  const movements = useRead(rateMovementsProvider);
   if (rates.kind !== 'data') return null;
   const pair = rates.value.find((p) => p.baseCurrency === KORVA_USD) ?? placeholderKorvaUsd();
-  return <KorvaCashHighlightCard pair={pair} comparison={rateComparisonFor(KORVA_USD)} marketOpen={marketOpen} pulse={pulse} />;
+  return <KorvaCashHighlightCard pair={pair} comparison={movements.rateComparisonFor(KORVA_USD)} marketOpen={marketOpen} pulse={pulse} />;
 }
 
 function LiveRatesTable({ onScroll }: { onScroll: (offset: number) => void }) {
@@ -91,7 +92,10 @@ export function HomeView() {
   const [hintOpacity] = useState(() => new Animated.Value(1));
 
   // Later states only: the movements compare each new list with the one before it.
-  useEffect(() => container.listen(ratesProvider, (next) => recordRatesState(next)), [container]);
+  useEffect(() => {
+    const movements = container.read(rateMovementsProvider);
+    return container.listen(ratesProvider, (next) => movements.recordRatesState(next));
+  }, [container]);
 
   useEffect(() => {
     const fade = Animated.timing(hintOpacity, { toValue: hintVisible ? 1 : 0, duration: HINT_FADE_MS, useNativeDriver });

@@ -12,7 +12,7 @@ import { ClockIcon } from './homeIcons';
 import type { LivePulse } from './livePulse';
 import { MarketBadge } from './MarketBadge';
 import { MovementIcon, type RateColumn } from './MovementIcon';
-import type { RateComparison } from './rateMovements';
+import type { RateComparison } from '@/features/home/providers/rateMovements';
 
 interface Props {
   pair: CurrencyModel;

@@ -1,6 +1,7 @@
 import type { Files, LocalFile } from '@/core/platform/files';
 import { Container, ValueNotifier } from '@/core/state';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
+import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { InvoiceModel } from '@/features/orders/models/invoiceModel';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { okResponse as ok, ScriptedApi, statusError, type ScriptedAnswer } from '@/testing/scriptedApi';
@@ -285,6 +286,10 @@ describe('OrdersNotifier receipts', () => {
     [receipt(), new TextEncoder().encode('PK\u0003\u0004x'), RECEIPT_NOT_PDF_MESSAGE],
   ])('checks a receipt before sending it (%#)', async (file, head, problem) => {
     expect(await receiptProblem(file, { readHead: async () => head })).toBe(problem);
+  });
+
+  it('refuses with texts that survive the error toast unchanged', () => {
+    for (const message of [RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE]) expect(ErrorSanitizer.sanitize(message)).toBe(message);
   });
 });
 

@@ -5,7 +5,8 @@ export const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
 
 const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
-export const RECEIPT_NOT_PDF_MESSAGE = 'الملف المختار ليس ملف PDF صالحاً. الرجاء اختيار إيصال التحويل بصيغة PDF.';
+// Shown as error toasts, which drop any text with Latin letters: these have none.
+export const RECEIPT_NOT_PDF_MESSAGE = 'الملف المختار ليس إيصال تحويل صالحاً. الرجاء اختيار ملف الإيصال الأصلي.';
 export const RECEIPT_TOO_LARGE_MESSAGE = 'حجم الملف يتجاوز 10 ميغابايت. الرجاء اختيار ملف أصغر.';
 
 /**

@@ -15,10 +15,12 @@ export interface OrderSheetRequest extends OrderSheetOptions {
   readonly closed: () => void;
 }
 
-export const orderSheetRequestProvider = accountProvider(
-  'orderSheetRequestProvider',
-  () => new ValueNotifier<OrderSheetRequest | null>(null),
-);
+export const orderSheetRequestProvider = accountProvider('orderSheetRequestProvider', (ref) => {
+  const request = new ValueNotifier<OrderSheetRequest | null>(null);
+  // A sheet open when the customer changes is gone with his data: whoever waited for it is told.
+  ref.onDispose(() => request.state?.closed());
+  return request;
+});
 
 let nextId = 1;
 

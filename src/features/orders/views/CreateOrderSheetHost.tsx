@@ -2,11 +2,12 @@ import { lazy, Suspense, useCallback } from 'react';
 
 import { useContainer, useWatch } from '@/core/state';
 import { isCreateOrderSheetOpenProvider, sharedPdfPathProvider } from '@/features/orders/providers/orderFlags';
+import { AppModal } from '@/shared/widgets/AppModal';
 import { orderSheetRequestProvider } from './CreateOrderBottomSheet';
-import { SheetModal } from './SheetModal';
+import { loadOrderSheet } from './loadOrderSheet';
 
 // The sheet and its QR encoder load on first use, not with the first screen.
-const CreateOrderSheet = lazy(() => import('./CreateOrderSheet').then((m) => ({ default: m.CreateOrderSheet })));
+const CreateOrderSheet = lazy(() => loadOrderSheet().then((m) => ({ default: m.CreateOrderSheet })));
 
 /** Shows the order sheet asked for by `CreateOrderBottomSheet.show`; mounted once in the signed-in root. */
 export function CreateOrderSheetHost() {
@@ -23,10 +24,10 @@ export function CreateOrderSheetHost() {
 
   if (!request) return null;
   return (
-    <SheetModal visible onRequestClose={close} testID="create-order-modal">
+    <AppModal visible onRequestClose={close} animationType="slide" testID="create-order-modal">
       <Suspense fallback={null}>
         <CreateOrderSheet key={request.id} request={request} onClose={close} />
       </Suspense>
-    </SheetModal>
+    </AppModal>
   );
 }

@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toFormattedString } from '@/core/extensions/numExtensions';
 import type { LocalFile } from '@/core/platform/files';
 import { AppColors, AppText, CheckCircleIcon } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
-import { ChevronDownIcon, ChevronUpIcon } from '@/features/home';
+import { ChevronDownIcon, ChevronUpIcon, type IconProps } from '@/features/home';
 import { QrCodeView } from '@/shared/widgets/QrCodeView';
 import { CopyIcon, DeleteIcon, DownloadIcon, InfoIcon, OpenInNewIcon, UploadFileIcon, VerifiedUserIcon } from './orderSheetIcons';
 
@@ -31,6 +31,31 @@ interface Props {
   onOpenWallet: () => void;
   onPickReceipt: () => void;
   onRemoveReceipt: () => void;
+}
+
+interface IconButtonProps {
+  testID: string;
+  /** What a screen reader says, and the tooltip. */
+  label: string;
+  onPress: () => void;
+  Icon: ComponentType<IconProps>;
+  color: string;
+}
+
+/** A 44-point square tap target around one icon. */
+function IconButton({ testID, label, onPress, Icon, color }: IconButtonProps) {
+  const { scaleFactor: s } = useResponsive();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.centred, { width: 44 * s, height: 44 * s }]}
+    >
+      <Icon size={20 * s} color={color} />
+    </Pressable>
+  );
 }
 
 /** Step 1: what to pay and where, the wallet app, and the receipt. */
@@ -87,15 +112,7 @@ export function PaymentStep(props: Props) {
           >
             {props.address}
           </AppText>
-          <Pressable
-            testID="copy-address"
-            accessibilityRole="button"
-            accessibilityLabel="نسخ"
-            onPress={props.onCopyAddress}
-            style={[styles.centred, { width: 44 * s, height: 44 * s }]}
-          >
-            <CopyIcon size={20 * s} color={AppColors.primary} />
-          </Pressable>
+          <IconButton testID="copy-address" label="نسخ" onPress={props.onCopyAddress} Icon={CopyIcon} color={AppColors.primary} />
         </View>
       </View>
 
@@ -163,15 +180,13 @@ export function PaymentStep(props: Props) {
           )}
         </View>
         {receipt ? (
-          <Pressable
+          <IconButton
             testID="remove-receipt"
-            accessibilityRole="button"
-            accessibilityLabel="إزالة الملف"
+            label="إزالة الملف"
             onPress={props.onRemoveReceipt}
-            style={[styles.centred, { width: 40 * s, height: 40 * s }]}
-          >
-            <DeleteIcon size={20 * s} color={AppColors.error} />
-          </Pressable>
+            Icon={DeleteIcon}
+            color={AppColors.error}
+          />
         ) : null}
       </Pressable>
     </View>

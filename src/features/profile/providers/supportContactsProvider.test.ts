@@ -37,6 +37,18 @@ describe('SupportContactsNotifier', () => {
     expect(published.marketOpen).toBe(true);
   });
 
+  it('takes no late answer once its value was dropped', async () => {
+    let answer: (r: ReturnType<typeof ok>) => void = () => undefined;
+    const notifier = new SupportContactsNotifier(
+      ScriptedApi.answering({ '/support/contacts': new Promise((resolve) => (answer = resolve)) }),
+    );
+    const fetched = notifier.fetchContacts();
+    notifier.dispose();
+    answer(ok({ data: { market_open: false } }));
+    await expect(fetched).resolves.toMatchObject({ marketOpen: false });
+    expect(notifier.state.kind).toBe('loading');
+  });
+
   it('asks the server once when created', async () => {
     const api = ScriptedApi.answering({ '/support/contacts': ok({}) });
     new SupportContactsNotifier(api);

@@ -21,7 +21,7 @@ export class SupportContactsNotifier extends Notifier<SupportContactsState> {
     } catch {
       contacts = SupportContactsModel.builtIn();
     }
-    this.setState(AsyncValue.data(contacts));
+    if (!this.disposed) this.setState(AsyncValue.data(contacts));
     return contacts;
   }
 }

@@ -1,17 +1,13 @@
-import { AsyncValue } from '@/core/state';
+import { AsyncValue, Container } from '@/core/state';
 import { CurrencyModel } from '@/features/home/models/currencyModel';
-import type { RatesState } from '@/features/home/providers/ratesProvider';
+import type { RatesState } from './ratesProvider';
+import { rateMovementsProvider, type RateMovements } from './rateMovements';
 
-type Movements = typeof import('./rateMovements');
+type Movements = RateMovements;
 
-/** The snapshots live as long as the module: each test gets a fresh one. */
+/** Each test reads the movements from a container of its own. */
 function freshMovements(): Movements {
-  let loaded: Movements | undefined;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module instance needs a require inside the isolation
-    loaded = require('./rateMovements') as Movements;
-  });
-  return loaded!;
+  return new Container().read(rateMovementsProvider);
 }
 
 const pair = (base: string, buy: number, sell: number) =>

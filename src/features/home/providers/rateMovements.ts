@@ -1,0 +1,52 @@
+import type { CurrencyModel } from '@/features/home/models/currencyModel';
+import type { RatesState } from './ratesProvider';
+import { provider } from '@/core/state';
+
+/** The new rate minus the previous one; positive is up. */
+export interface RateMovement {
+  readonly delta: number;
+}
+
+export interface RateComparison {
+  readonly buy: RateMovement;
+  readonly sell: RateMovement;
+}
+
+const UNCHANGED: RateComparison = Object.freeze({ buy: { delta: 0 }, sell: { delta: 0 } });
+
+/**
+ * The last two rates lists, compared pair by pair. One per app run, shared by every home screen
+ * and never cleared: a movement stays shown until the next list arrives, even across screens.
+ */
+export class RateMovements {
+  private _previousRatesSnapshot: ReadonlyMap<string, CurrencyModel> = new Map();
+  private _rateComparisonSnapshot: ReadonlyMap<string, RateComparison> = new Map();
+  /** Each screen registers its own listener; a list seen twice would otherwise reset every movement. */
+  private _lastRecordedList: readonly CurrencyModel[] | undefined;
+
+  /** Compares a new rates list with the previous one, pair by pair on the base currency. */
+  recordRatesState(state: RatesState): void {
+    if (state.kind !== 'data' || state.value === this._lastRecordedList) return;
+    const list = state.value;
+    const comparisons = new Map<string, RateComparison>();
+    for (const pair of list) {
+      const previous = this._previousRatesSnapshot.get(pair.baseCurrency);
+      comparisons.set(
+        pair.baseCurrency,
+        previous === undefined
+          ? UNCHANGED
+          : { buy: { delta: pair.buyRate - previous.buyRate }, sell: { delta: pair.sellRate - previous.sellRate } },
+      );
+    }
+    this._rateComparisonSnapshot = comparisons;
+    this._previousRatesSnapshot = new Map(list.map((pair) => [pair.baseCurrency, pair]));
+    this._lastRecordedList = list;
+  }
+
+  /** The last movement of a pair; a pair never compared counts as unchanged. */
+  rateComparisonFor(baseCurrency: string): RateComparison {
+    return this._rateComparisonSnapshot.get(baseCurrency) ?? UNCHANGED;
+  }
+}
+
+export const rateMovementsProvider = provider('rateMovementsProvider', () => new RateMovements());
