@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { documentPicker } from '@/core/platform/documentPicker';
 import type { LocalFile } from '@/core/platform/files';
-import { OrderModel, orderDetailsProvider } from '@/features/orders';
+import { OrderModel, orderDetailsProvider, RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE } from '@/features/orders';
 import { SupportContactsNotifier, supportContactsProvider } from '@/features/profile';
 import { fakeFiles, ordersOverrides } from '@/testing/ordersHarness';
 import { renderWithContainer } from '@/testing/renderWithContainer';
@@ -96,12 +96,8 @@ describe('receipt upload', () => {
   });
 
   it.each([
-    [
-      'a file that is no PDF',
-      { head: new TextEncoder().encode('hello') },
-      'الملف المختار ليس ملف PDF صالحاً. الرجاء اختيار إيصال التحويل بصيغة PDF.',
-    ],
-    ['a file over 10 MB', { size: 11 * 1024 * 1024 }, 'حجم الملف يتجاوز 10 ميغابايت. الرجاء اختيار ملف أصغر.'],
+    ['a file that is no PDF', { head: new TextEncoder().encode('hello') }, RECEIPT_NOT_PDF_MESSAGE],
+    ['a file over 10 MB', { size: 11 * 1024 * 1024 }, RECEIPT_TOO_LARGE_MESSAGE],
   ])('refuses %s before sending anything', async (_name, over, message) => {
     pickPdf.mockResolvedValue({ ...RECEIPT, size: 'size' in over ? over.size : RECEIPT.size });
     const { api } = renderDetail(pendingOrder(), { head: 'head' in over ? over.head : undefined });

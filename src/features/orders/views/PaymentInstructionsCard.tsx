@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { clipboard } from '@/core/platform/clipboard';
 import { AsyncValue, useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
-import { ApiLogger } from '@/core/network/apiLogger';
 import { AppToast } from '@/core/utils/appToast';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
+import { QrSaverHelper } from '@/core/utils/qrSaverHelper';
 import { useResponsive } from '@/core/utils/responsive';
 import type { OrderModel } from '@/features/orders/models/orderModel';
 import { supportContactsProvider } from '@/features/profile';
@@ -20,7 +20,6 @@ import { QrImageDialog } from './QrImageDialog';
 import { DrawnQr, ServerQrImage } from './ServerQrImage';
 
 const UNAVAILABLE_MESSAGE = 'حساب الاستلام غير متوفر حالياً. يرجى التواصل مع الدعم عبر واتساب قبل تحويل أي مبلغ.';
-const SAVE_FAILED_MESSAGE = 'حدث خطأ أثناء حفظ رمز الـ QR. يرجى المحاولة مجدداً.';
 const SUPPORT_MESSAGE = (orderNumber: string) => `مرحباً، لا يظهر لي حساب الاستلام للطلب رقم ${orderNumber}.`;
 
 /** Where to send the money for an order that waits for payment: address, copy, QR code and account name. */
@@ -37,16 +36,7 @@ export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
     AppToast.showInfo('تم نسخ رقم الحساب إلى الحافظة');
   };
 
-  const _saveQrToGallery = async (text: string) => {
-    try {
-      // The picture encoder loads on first use, not with the page.
-      const { QrSaverHelper } = await import('@/core/utils/qrSaverHelper');
-      await QrSaverHelper.saveQrToGallery(text, stillShown);
-    } catch (e) {
-      ApiLogger.logError(`Loading the QR picture saver failed: ${String(e)}`, 'CACHE', 'QrSaverHelper');
-      if (stillShown()) AppToast.showError(SAVE_FAILED_MESSAGE);
-    }
-  };
+  const _saveQrToGallery = (text: string) => QrSaverHelper.saveQrToGallery(text, stillShown);
 
   const contactSupport = () => {
     if (!contacts) return;
