@@ -4,14 +4,24 @@ import { rmSync } from 'node:fs';
 
 import { clockJourneys } from './journeys/clock.journeys.mjs';
 import { homeJourneys } from './journeys/home.journeys.mjs';
+import { lockJourneys } from './journeys/lock.journeys.mjs';
 import { ordersJourneys } from './journeys/orders.journeys.mjs';
+import { profileJourneys } from './journeys/profile.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
 import { trackingJourneys } from './journeys/tracking.journeys.mjs';
 import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
 import { resetSandbox, startServices } from './lib/services.mjs';
 
 const JOURNEY_TIMEOUT_MS = 120_000;
-const journeys = [...signInJourneys, ...homeJourneys, ...clockJourneys, ...ordersJourneys, ...trackingJourneys];
+const journeys = [
+  ...signInJourneys,
+  ...homeJourneys,
+  ...clockJourneys,
+  ...profileJourneys,
+  ...lockJourneys,
+  ...ordersJourneys,
+  ...trackingJourneys,
+];
 
 function withTimeout(promise, ms, what) {
   let timer;

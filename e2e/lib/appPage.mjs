@@ -1,5 +1,28 @@
-// Small pieces the journeys share: the app's messages and a receipt file to pick.
+// Moves the signed-in app about as a customer does (tabs, the page going to the background and
+// back, the PIN keypad), waits for its messages, and makes a receipt file to pick.
 import { Buffer } from 'node:buffer';
+
+/** Opens one of the four tabs (0 home … 3 profile). */
+export async function openTab(page, index) {
+  await page.getByTestId(`tab-${index}`).click();
+}
+
+/** The page is hidden and shown again, as when the phone goes to another app and comes back. */
+export async function backgroundAndForeground(page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Types digits on the PIN keypad shown. */
+export async function typePin(page, digits) {
+  for (const digit of digits) await page.getByTestId(`pin-key-${digit}`).click();
+}
 
 /** Waits until a message (toast) with this text is on the screen. */
 export async function toast(page, text) {

@@ -213,9 +213,6 @@ function processEnv(): RawEnv {
   };
 }
 
-/** The app's own version, compared against the server's version record. */
-export const APP_VERSION = '1.0.0';
-
 let loaded: AppConfig | undefined;
 
 /**

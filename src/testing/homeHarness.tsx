@@ -7,7 +7,7 @@ import { ordersOverrides } from './ordersHarness';
 import { renderWithContainer } from './renderWithContainer';
 import { AsyncValue, Notifier, type Override } from '@/core/state';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
-import { AuthNotifier, AuthSuccess, authProvider, UserModel } from '@/features/auth';
+import { AuthNotifier, AuthSuccess, authProvider, UserModel, type KorvaCashAccount } from '@/features/auth';
 import { SupportContactsNotifier, supportContactsProvider } from '@/features/profile';
 import { CurrencyModel } from '@/features/home/models/currencyModel';
 import { ratesProvider, type RatesNotifier, type RatesState } from '@/features/home/providers/ratesProvider';
@@ -23,11 +23,24 @@ export class PresetRates extends Notifier<RatesState> {
   }
 }
 
-class SignedIn extends AuthNotifier {
-  constructor(name: string | undefined) {
+/** Signed in from the start; account changes are recorded instead of sent. */
+export class SignedIn extends AuthNotifier {
+  readonly accountUpdates: string[][] = [];
+  logouts = 0;
+
+  constructor(user: UserModel) {
     // Nothing of the client or the store is used while the state stays signed in.
     super({} as DioClient, new SecureStorageService(new MemoryKeyValueStore()));
-    this.setState(new AuthSuccess(new UserModel({ id: 1, phoneNumber: '+963944123456', name, korvaCashWallet: 'KC-1' })));
+    this.setState(new AuthSuccess(user));
+  }
+
+  override async updateKorvaCashAccounts(accounts: readonly KorvaCashAccount[]): Promise<void> {
+    this.accountUpdates.push(accounts.map((a) => a.code));
+    this.setState(new AuthSuccess((this.state as AuthSuccess).user.copyWith({ accounts, wallet: accounts[0]?.code })));
+  }
+
+  override async logout(): Promise<void> {
+    this.logouts += 1;
   }
 }
 
@@ -41,8 +54,10 @@ export interface HomeHarnessOptions {
   rates?: PresetRates;
   /** The answer of GET /support/contacts; none: the request never ends. */
   contacts?: ScriptedAnswer;
-  /** More stand-ins, for screens that also reach other stores. */
-  overrides?: Override[];
+  /** The signed-in user; by default one with a name and a wallet code. */
+  user?: UserModel;
+  /** Further providers to replace. */
+  overrides?: Override<any>[];
 }
 
 /** Renders a screen of the home feature over hand-moved rates, a signed-in user and scripted contacts. */
@@ -50,8 +65,11 @@ export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
   const rates = options.rates ?? new PresetRates();
   const api = new ScriptedApi().on('/support/contacts', options.contacts ?? new Promise(() => undefined));
   const contacts = new SupportContactsNotifier(api);
+  const auth = new SignedIn(
+    options.user ?? new UserModel({ id: 1, phoneNumber: '+963944123456', name: options.name, korvaCashWallet: 'KC-1' }),
+  );
   const view = renderWithContainer(ui, [
-    authProvider.overrideWithValue(new SignedIn(options.name)),
+    authProvider.overrideWithValue(auth),
     // The screens only watch the rates state; the hand-moved store stands in for the live one.
     ratesProvider.overrideWithValue(rates as unknown as RatesNotifier),
     supportContactsProvider.overrideWithValue(contacts),
@@ -59,5 +77,5 @@ export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
     // Later overrides take the place of earlier ones.
     ...(options.overrides ?? []),
   ]);
-  return { ...view, rates, contacts };
+  return { ...view, rates, contacts, auth };
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, AppText, RingingBellIcon } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { HistoryView } from '@/features/orders';
+import { ProfileView } from '@/features/profile';
 import { PendingOrderBanner } from '@/shared/widgets/PendingOrderBanner';
 import { HomeView } from './HomeView';
 import type { IconProps } from './homeIcons';
@@ -42,7 +43,7 @@ function buildViews(): ReactElement[] {
     <HomeView key="home" />,
     <HistoryView key="history" />,
     <EmptyTab key="notifications" name="notifications" />,
-    <EmptyTab key="profile" name="profile" />,
+    <ProfileView key="profile" />,
   ];
 }
 

@@ -11,7 +11,6 @@ export interface OrderSheetOptions {
 
 /** The sheet asked for, until it is closed; the host on screen shows it. */
 export interface OrderSheetRequest extends OrderSheetOptions {
-  readonly id: number;
   readonly closed: () => void;
 }
 
@@ -22,8 +21,6 @@ export const orderSheetRequestProvider = accountProvider('orderSheetRequestProvi
   return request;
 });
 
-let nextId = 1;
-
 /** The order sheet: where a customer places an exchange order, pays for it and sends the receipt. */
 export const CreateOrderBottomSheet = {
   /** Opens the sheet and completes when it is closed; while one is open, does nothing. */
@@ -31,6 +28,6 @@ export const CreateOrderBottomSheet = {
     const open = container.read(isCreateOrderSheetOpenProvider);
     if (open.state) return Promise.resolve();
     open.set(true);
-    return new Promise((resolve) => container.read(orderSheetRequestProvider).set({ ...options, id: nextId++, closed: resolve }));
+    return new Promise((resolve) => container.read(orderSheetRequestProvider).set({ ...options, closed: resolve }));
   },
 };

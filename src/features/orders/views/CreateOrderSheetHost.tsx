@@ -22,11 +22,12 @@ export function CreateOrderSheetHost() {
     request?.closed();
   }, [container, request]);
 
+  // Each request starts a fresh sheet: a new one can only come after the last one closed (null).
   if (!request) return null;
   return (
     <AppModal visible onRequestClose={close} animationType="slide" testID="create-order-modal">
       <Suspense fallback={null}>
-        <CreateOrderSheet key={request.id} request={request} onClose={close} />
+        <CreateOrderSheet request={request} onClose={close} />
       </Suspense>
     </AppModal>
   );
