@@ -4,9 +4,11 @@ import { rmSync } from 'node:fs';
 
 import { clockJourneys } from './journeys/clock.journeys.mjs';
 import { homeJourneys } from './journeys/home.journeys.mjs';
+import { layoutJourneys } from './journeys/layout.journeys.mjs';
 import { lockJourneys } from './journeys/lock.journeys.mjs';
 import { ordersJourneys } from './journeys/orders.journeys.mjs';
 import { profileJourneys } from './journeys/profile.journeys.mjs';
+import { recoveryJourneys } from './journeys/recovery.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
 import { trackingJourneys } from './journeys/tracking.journeys.mjs';
 import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
@@ -17,6 +19,8 @@ const journeys = [
   ...signInJourneys,
   ...homeJourneys,
   ...clockJourneys,
+  ...recoveryJourneys,
+  ...layoutJourneys,
   ...profileJourneys,
   ...lockJourneys,
   ...ordersJourneys,

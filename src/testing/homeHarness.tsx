@@ -3,8 +3,10 @@ import type { ReactElement } from 'react';
 import type { DioClient } from '@/core/network/dioClient';
 import { ScriptedApi, type ScriptedAnswer } from './scriptedApi';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { ManualSignal } from './manualSignal';
 import { ordersOverrides } from './ordersHarness';
 import { renderWithContainer } from './renderWithContainer';
+import { realtimeStatusProvider, type RealtimeStatusNotifier } from '@/core/network/realtimeStatus';
 import { AsyncValue, Notifier, type Override } from '@/core/state';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import { AuthNotifier, AuthSuccess, authProvider, UserModel, type KorvaCashAccount } from '@/features/auth';
@@ -18,8 +20,16 @@ export class PresetRates extends Notifier<RatesState> {
     super(initial);
   }
 
+  /** How many times a screen asked for the rates again. */
+  fetchCount = 0;
+
   emit(state: RatesState): void {
     this.setState(state);
+  }
+
+  fetchRates(): Promise<void> {
+    this.fetchCount += 1;
+    return Promise.resolve();
   }
 }
 
@@ -44,6 +54,17 @@ export class SignedIn extends AuthNotifier {
   }
 }
 
+/** The realtime connection's state, moved by hand. */
+export class PresetRealtimeStatus extends Notifier<boolean> {
+  constructor(connected = true) {
+    super(connected);
+  }
+
+  emit(connected: boolean): void {
+    this.setState(connected);
+  }
+}
+
 export const pair = (base: string, buy: number, sell: number, updatedAt = '2026-05-03T07:07:00Z') =>
   CurrencyModel.fromJson({ base_currency: base, buy_rate: buy, sell_rate: sell, updated_at: updatedAt });
 
@@ -58,17 +79,21 @@ export interface HomeHarnessOptions {
   user?: UserModel;
   /** Further providers to replace. */
   overrides?: Override<any>[];
+  /** Whether the realtime connection is up; up by default. */
+  connected?: PresetRealtimeStatus;
 }
 
 /** Renders a screen of the home feature over hand-moved rates, a signed-in user and scripted contacts. */
 export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
   const rates = options.rates ?? new PresetRates();
   const api = new ScriptedApi().on('/support/contacts', options.contacts ?? new Promise(() => undefined));
-  const contacts = new SupportContactsNotifier(api);
+  const contacts = new SupportContactsNotifier(api, new ManualSignal());
+  const connected = options.connected ?? new PresetRealtimeStatus();
   const auth = new SignedIn(
     options.user ?? new UserModel({ id: 1, phoneNumber: '+963944123456', name: options.name, korvaCashWallet: 'KC-1' }),
   );
   const view = renderWithContainer(ui, [
+    realtimeStatusProvider.overrideWithValue(connected as unknown as RealtimeStatusNotifier),
     authProvider.overrideWithValue(auth),
     // The screens only watch the rates state; the hand-moved store stands in for the live one.
     ratesProvider.overrideWithValue(rates as unknown as RatesNotifier),
@@ -77,5 +102,5 @@ export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
     // Later overrides take the place of earlier ones.
     ...(options.overrides ?? []),
   ]);
-  return { ...view, rates, contacts, auth };
+  return { ...view, rates, contacts, auth, connected };
 }

@@ -1,4 +1,8 @@
 import { groupThousands } from '@/core/extensions/numExtensions';
+import { toAsciiDigits } from './asciiDigits';
+
+/** The Arabic decimal separator, which an Arabic keypad offers in place of ".". */
+const ARABIC_DECIMAL_SEPARATOR = /\u066B/g;
 
 /** A text field's content and selection, as offsets in UTF-16 code units. */
 export interface TextEditingValue {
@@ -8,14 +12,17 @@ export interface TextEditingValue {
 
 /**
  * Keeps the amount field in the shape the app writes amounts: ASCII digits,
- * "," between thousands, at most two decimals. The cursor stays after the same
+ * "," between thousands, at most two decimals. Digits typed on an Arabic keypad count as
+ * the digits they are. The cursor stays after the same
  * digit it followed, however many commas came or went before it.
  */
 export const ThousandsSeparatorInputFormatter = {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text === '') return newValue;
 
-    const kept = newValue.text.replace(/[^0-9.]/g, '');
+    const kept = toAsciiDigits(newValue.text)
+      .replace(ARABIC_DECIMAL_SEPARATOR, '.')
+      .replace(/[^0-9.]/g, '');
     if (kept === '') return collapsed('', 0);
 
     const dot = kept.indexOf('.');

@@ -1,65 +1,36 @@
-import type { EchoService } from '@/core/network/echoService';
-import type { RealtimeClient } from '@/core/network/realtimeClient';
-import type { OrdersNotifier } from './ordersProvider';
-import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
+import { ManualSignal } from '@/testing/manualSignal';
 import { followOrdersCatchUp } from './ordersCatchUp';
+import type { OrdersNotifier } from './ordersProvider';
 
-function setUp(connectedAtStart: boolean) {
+function setUp() {
   const fetches: unknown[] = [];
-  const orders = { disposed: false, fetchOrders: async (options: unknown) => void fetches.push(options) } as unknown as OrdersNotifier;
-  const lifecycle = new ManualAppLifecycle();
-  const established = new Set<() => void>();
-  const client = {
-    state: connectedAtStart ? 'connected' : 'connecting',
-    onConnectionEstablished: (listener: () => void) => {
-      established.add(listener);
-      return () => established.delete(listener);
-    },
-  } as unknown as RealtimeClient;
-  const echo = { init: async () => undefined, client } as unknown as EchoService;
+  const orders = { disposed: false, fetchOrders: async (options: unknown) => void fetches.push(options) };
+  const refresh = new ManualSignal();
   let clock = 0;
-  const stop = followOrdersCatchUp(orders, lifecycle, echo, () => clock);
-  return {
-    fetches,
-    lifecycle,
-    stop,
-    connect: () => [...established].forEach((listener) => listener()),
-    tick: (ms: number) => (clock += ms),
-    listeners: () => established.size + lifecycle.listenerCount,
-    settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
-  };
+  const stop = followOrdersCatchUp(orders as unknown as OrdersNotifier, refresh, () => clock);
+  return { fetches, orders, refresh, stop, tick: (ms: number) => (clock += ms) };
 }
 
 describe('order list catch-up', () => {
-  it('fetches silently after a return to the foreground and after a reconnection, once for both', async () => {
-    const { fetches, lifecycle, connect, tick, settle } = setUp(true);
-    await settle();
-    lifecycle.emit('paused');
-    expect(fetches).toEqual([]);
+  it('fetches silently when the service may have changed unseen, once for a return and its reconnection', () => {
+    const { fetches, refresh, tick } = setUp();
     tick(10_000);
-    lifecycle.emit('resumed');
-    connect();
+    refresh.emit();
+    refresh.emit();
     expect(fetches).toEqual([{ showLoadingState: false }]);
     tick(10_000);
-    connect();
+    refresh.emit();
     expect(fetches).toHaveLength(2);
   });
 
-  it("leaves the session's first connection to the fetch the store made itself", async () => {
-    const { fetches, connect, tick, settle } = setUp(false);
-    await settle();
-    connect();
-    expect(fetches).toEqual([]);
+  it("stops with the customer's scope", () => {
+    const { fetches, refresh, stop, orders, tick } = setUp();
     tick(10_000);
-    connect();
-    expect(fetches).toHaveLength(1);
-  });
-
-  it('stops following both when the scope ends', async () => {
-    const { stop, listeners, settle } = setUp(true);
-    await settle();
-    expect(listeners()).toBe(2);
+    orders.disposed = true;
+    refresh.emit();
+    orders.disposed = false;
     stop();
-    expect(listeners()).toBe(0);
+    refresh.emit();
+    expect(fetches).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { documentPicker } from '@/core/platform/documentPicker';
 import type { LocalFile } from '@/core/platform/files';
 import { OrderModel, orderDetailsProvider, RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE } from '@/features/orders';
 import { SupportContactsNotifier, supportContactsProvider } from '@/features/profile';
+import { ManualSignal } from '@/testing/manualSignal';
 import { fakeFiles, ordersOverrides } from '@/testing/ordersHarness';
 import { renderWithContainer } from '@/testing/renderWithContainer';
 import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
@@ -26,7 +27,7 @@ function renderDetail(
   const onClose = jest.fn();
   const view = renderWithContainer(<OrderDetailView order={order} onClose={onClose} />, [
     ...ordersOverrides({ api, files: fakeFiles(head) }),
-    supportContactsProvider.overrideWith(() => new SupportContactsNotifier(contactsApi)),
+    supportContactsProvider.overrideWith(() => new SupportContactsNotifier(contactsApi, new ManualSignal())),
   ]);
   return { ...view, api, onClose };
 }
