@@ -79,7 +79,9 @@ export const ordersJourneys = [
       assert.equal(await page.getByTestId('rate-card-rate').textContent(), `${SEEDED_BUY} ل.س`);
       assert.equal(await sheet(page).evaluate((el) => getComputedStyle(el.parentElement).direction), 'rtl');
 
-      await page.getByTestId('send-amount').fill('100');
+      // Typed on an Arabic keyboard: Arabic-Indic digits.
+      await page.getByTestId('send-amount').fill('١٠٠');
+      assert.equal(await page.getByTestId('send-amount').inputValue(), '100');
       assert.equal(await page.getByTestId('receive-amount').inputValue(), '1,495,000');
       await page.getByTestId('receive-amount').fill('2990000');
       assert.equal(await page.getByTestId('receive-amount').inputValue(), '2,990,000');
