@@ -1,50 +1,35 @@
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppText, RingingBellIcon } from '@/core/theme';
+import { AppColors, AppText, BellOutlineIcon, RingingBellIcon } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
+import { NotificationsView, UnreadBadge } from '@/features/notifications';
 import { HistoryView } from '@/features/orders';
 import { ProfileView } from '@/features/profile';
 import { PendingOrderBanner } from '@/shared/widgets/PendingOrderBanner';
 import { HomeView } from './HomeView';
 import type { IconProps } from './homeIcons';
-import {
-  BellOutlineIcon,
-  HistoryOutlineIcon,
-  HistoryToggleIcon,
-  HomeFilledIcon,
-  HomeOutlineIcon,
-  PersonFilledIcon,
-  PersonOutlineIcon,
-} from './tabIcons';
+import { HistoryOutlineIcon, HistoryToggleIcon, HomeFilledIcon, HomeOutlineIcon, PersonFilledIcon, PersonOutlineIcon } from './tabIcons';
 
 interface Tab {
   label: string;
   Icon: ComponentType<IconProps>;
   ActiveIcon: ComponentType<IconProps>;
+  /** Drawn over the icon's corner (a count). */
+  Badge?: ComponentType;
 }
 
 const TABS: readonly Tab[] = [
   { label: 'الرئيسية', Icon: HomeOutlineIcon, ActiveIcon: HomeFilledIcon },
   { label: 'السجل', Icon: HistoryOutlineIcon, ActiveIcon: HistoryToggleIcon },
-  { label: 'الإشعارات', Icon: BellOutlineIcon, ActiveIcon: RingingBellIcon },
+  { label: 'الإشعارات', Icon: BellOutlineIcon, ActiveIcon: RingingBellIcon, Badge: UnreadBadge },
   { label: 'حسابي', Icon: PersonOutlineIcon, ActiveIcon: PersonFilledIcon },
 ];
 
 const INACTIVE = 'rgba(229, 231, 235, 0.5)';
 
-/** A tab whose screen is not part of the app yet: an empty page over the background. */
-function EmptyTab({ name }: { name: string }) {
-  return <View testID={`tab-page-${name}`} style={styles.emptyPage} />;
-}
-
 function buildViews(): ReactElement[] {
-  return [
-    <HomeView key="home" />,
-    <HistoryView key="history" />,
-    <EmptyTab key="notifications" name="notifications" />,
-    <ProfileView key="profile" />,
-  ];
+  return [<HomeView key="home" />, <HistoryView key="history" />, <NotificationsView key="notifications" />, <ProfileView key="profile" />];
 }
 
 /** The signed-in app: four tabs, each built once and kept alive, over a fixed tab bar. */
@@ -66,7 +51,7 @@ export function MainLayout() {
         ))}
       </View>
       <View accessibilityRole="tablist" style={styles.tabBar}>
-        {TABS.map(({ label, Icon, ActiveIcon }, index) => {
+        {TABS.map(({ label, Icon, ActiveIcon, Badge }, index) => {
           const selected = index === currentTab;
           const color = selected ? AppColors.primary : INACTIVE;
           const TabIcon = selected ? ActiveIcon : Icon;
@@ -81,7 +66,10 @@ export function MainLayout() {
               // The bar's whole height takes the tap.
               style={[styles.tab, { gap: 4 * s, paddingVertical: 8 * s }]}
             >
-              <TabIcon size={24 * s} color={color} />
+              <View>
+                <TabIcon size={24 * s} color={color} />
+                {Badge ? <Badge /> : null}
+              </View>
               <AppText numberOfLines={1} style={{ color, fontSize: (selected ? 12 : 11) * s, fontWeight: selected ? '700' : '400' }}>
                 {label}
               </AppText>
@@ -98,7 +86,6 @@ const styles = StyleSheet.create({
   tabArea: { flex: 1 },
   slot: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  emptyPage: { flex: 1, backgroundColor: AppColors.transparent },
   tabBar: { flexDirection: 'row', backgroundColor: AppColors.surface },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
