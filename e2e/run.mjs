@@ -11,6 +11,7 @@ import { ordersJourneys } from './journeys/orders.journeys.mjs';
 import { profileJourneys } from './journeys/profile.journeys.mjs';
 import { recoveryJourneys } from './journeys/recovery.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
+import { trackingJourneys } from './journeys/tracking.journeys.mjs';
 import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
 import { resetSandbox, startServices } from './lib/services.mjs';
 
@@ -25,6 +26,7 @@ const journeys = [
   ...lockJourneys,
   ...ordersJourneys,
   ...liveJourneys,
+  ...trackingJourneys,
 ];
 
 function withTimeout(promise, ms, what) {
