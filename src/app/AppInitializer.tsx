@@ -6,24 +6,62 @@ import { appLifecycleProvider } from '@/core/platform/appLifecycle';
 import { useContainer, useWatch } from '@/core/state';
 import { AppColors, AppTheme } from '@/core/theme';
 import type { SignedInRoutes } from '@/core/utils/signedInRoutes';
-import { PinLockView, PinSetupView, SecuritySettingsView, securityProvider } from '@/features/auth';
+import { PinLockView, PinSetupView, SecuritySettingsView, securityProvider, type SecurityState } from '@/features/auth';
 import { MainLayout } from '@/features/home';
+import {
+  CreateOrderBottomSheet,
+  isCreateOrderSheetOpenProvider,
+  ordersProvider,
+  pendingOrderIdStateProvider,
+  ShareIntentHandler,
+} from '@/features/orders';
 import { CreateOrderSheetHost } from '@/features/orders/sheet';
 import { LegalDocumentView } from '@/features/profile';
 import { appVersionProvider, ForceUpdateDialog } from '@/features/versionCheck';
+import { ReceiptDropZone } from './ReceiptDropZone';
 
 const VERSION_CHECK_DELAY_MS = 1000;
+const PENDING_ORDER_CHECK_DELAY_MS = 1500;
 
 const Stack = createNativeStackNavigator<SignedInRoutes>();
 const pageOptions = { headerShown: false, contentStyle: { backgroundColor: AppTheme.darkTheme.pageBackground } };
 
-/** Starts the signed-in period's tasks: the lock on each trip to the background, and the version check. */
+const isUnlocked = (security: SecurityState) => security.isLoaded && !security.isLocked;
+
+/**
+ * Starts the signed-in period's tasks: receipts shared into the app, the resume of an order
+ * still waiting for its receipt, the version check, push, and the lock on each trip to the background.
+ */
 function useSignedInTasks(): void {
   const container = useContainer();
   useEffect(() => {
     let shown = true;
+    const isShown = () => shown;
     // Set once the update dialog has been shown: no more checks in this signed-in period.
     let versionDialogShown = false;
+
+    const unlockWaiters = new Set<() => void>();
+    const releaseWaiters = () => {
+      for (const release of [...unlockWaiters]) release();
+      unlockWaiters.clear();
+    };
+    const stopSecurity = container.listen(securityProvider, (security) => {
+      if (isUnlocked(security)) releaseWaiters();
+    });
+    const whenUnlocked = () =>
+      !shown || isUnlocked(container.read(securityProvider).state)
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => unlockWaiters.add(resolve));
+
+    const checkAndResumePendingOrder = async () => {
+      const id = container.read(pendingOrderIdStateProvider).state;
+      if (!id || container.read(isCreateOrderSheetOpenProvider).state) return;
+      const orders = container.read(ordersProvider);
+      const order = await orders.getOrderDetails(id);
+      if (!order || !shown || orders.disposed) return;
+      if (order.awaitsReceipt) void CreateOrderBottomSheet.show(container, { resumeOrder: order });
+      else void orders.clearPendingOrder().catch(() => undefined);
+    };
     const checkAppVersion = async () => {
       if (versionDialogShown) return;
       const info = await container.read(appVersionProvider).checkVersion();
@@ -31,15 +69,28 @@ function useSignedInTasks(): void {
       versionDialogShown = true;
       void ForceUpdateDialog.show(info);
     };
-    const timer = setTimeout(() => void checkAppVersion(), VERSION_CHECK_DELAY_MS);
-    const stop = container.read(appLifecycleProvider).subscribe((state) => {
+
+    const stopLifecycle = container.read(appLifecycleProvider).subscribe((state) => {
       if (state === 'paused') container.read(securityProvider).setLocked(true);
-      if (state === 'resumed') void checkAppVersion();
+      if (state === 'resumed') {
+        void checkAndResumePendingOrder();
+        void checkAppVersion();
+      }
     });
+    const shareHandler = new ShareIntentHandler({ container, isShown, whenUnlocked });
+    shareHandler.init();
+    // Each checks that the root is still shown before it acts; they outlive it harmlessly.
+    setTimeout(() => shown && void checkAndResumePendingOrder(), PENDING_ORDER_CHECK_DELAY_MS);
+    setTimeout(() => shown && void checkAppVersion(), VERSION_CHECK_DELAY_MS);
+    // PUSH: FcmService.init(container) starts here, without waiting, once push handling lands.
+
     return () => {
       shown = false;
-      clearTimeout(timer);
-      stop();
+      stopLifecycle();
+      shareHandler.dispose();
+      stopSecurity();
+      // A share waiting for the unlock goes on, finds the root gone and stops.
+      releaseWaiters();
     };
   }, [container]);
 }
@@ -60,6 +111,7 @@ export function AppInitializer() {
       </Stack.Navigator>
       {/* The sheet is drawn in the root dialog layer, above this view: it waits while the app is locked. */}
       {security.isLoaded && !security.isLocked ? <CreateOrderSheetHost /> : null}
+      <ReceiptDropZone enabled={security.isLoaded && !security.isLocked} />
       {cover}
     </View>
   );
