@@ -37,6 +37,8 @@ function useSignedInTasks(): void {
   useEffect(() => {
     let shown = true;
     const isShown = () => shown;
+    // The orders store loads the stored pending order's id, which the delayed check reads.
+    container.read(ordersProvider);
     // Set once the update dialog has been shown: no more checks in this signed-in period.
     let versionDialogShown = false;
 

@@ -47,7 +47,13 @@ export const NoPendingOrderDialog = {
 };
 
 const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, direction: 'rtl', alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    direction: 'rtl',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
   dialog: { width: '100%', maxWidth: 420, borderRadius: 16, backgroundColor: AppColors.surface },
   row: { flexDirection: 'row', alignItems: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
