@@ -9,6 +9,7 @@ import { lockJourneys } from './journeys/lock.journeys.mjs';
 import { ordersJourneys } from './journeys/orders.journeys.mjs';
 import { profileJourneys } from './journeys/profile.journeys.mjs';
 import { recoveryJourneys } from './journeys/recovery.journeys.mjs';
+import { signedInJourneys } from './journeys/signedIn.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
 import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
 import { resetSandbox, startServices } from './lib/services.mjs';
@@ -23,6 +24,7 @@ const journeys = [
   ...profileJourneys,
   ...lockJourneys,
   ...ordersJourneys,
+  ...signedInJourneys,
 ];
 
 function withTimeout(promise, ms, what) {

@@ -100,6 +100,7 @@ function useSignedInTasks(): void {
 /** The signed-in root: the tabs and the pages pushed over them, the order sheet, and the lock screen over everything while locked. */
 export function AppInitializer() {
   useSignedInTasks();
+  // REALTIME: watch websocketProvider here (keeps the private channel open while shown) once it lands.
   const security = useWatch(securityProvider);
   // Until the lock settings are read the app stays hidden; then the lock screen covers it while locked.
   const cover = !security.isLoaded ? <View testID="lock-undecided" style={styles.cover} /> : security.isLocked ? <PinLockView /> : null;
