@@ -289,4 +289,62 @@ export const signedInJourneys = [
       await shot('second-customer');
     },
   },
+  {
+    // The history tab, the order detail, the pending-order banner and the notifications tab are
+    // not part of the app yet: their steps join this journey when they are.
+    name: 'a day in the life: sign-in, a live rate, an order paid by a dropped receipt, the staff approve it, the profile, the lock, sign-out',
+    async run({ open, webUrl }) {
+      const { page, shot } = await open();
+      await openApp(page, webUrl);
+      await signIn(page, { national: '944700700', shot });
+      await page.getByTestId('korva-card').waitFor({ state: 'visible' });
+      await page.waitForTimeout(1600);
+
+      const { data } = await admin('GET', '/state');
+      const moved = data.rates.map((r) => (r.base_currency === 'KORVA_USD' ? { ...r, buy_rate: 15100 } : r));
+      await admin('POST', '/rates', { rates: moved });
+      await page.waitForFunction(() => document.querySelector('[data-testid="korva-buy-value"]')?.textContent?.includes('15,100'), null, {
+        timeout: 10_000,
+      });
+      await shot('live-rate');
+
+      const order = await placeOrder(page);
+      await shot('order-placed');
+      await dropFile(page, { name: 'receipt-day.pdf', type: 'application/pdf', bytes: pdf('day') });
+      await page.getByText('receipt-day.pdf', { exact: true }).waitFor({ state: 'visible' });
+      await shot('receipt-dropped');
+      await page.getByTestId('sheet-main-button').click();
+      await page.getByTestId('order-done').waitFor({ state: 'visible' });
+      await shot('order-sent');
+      await page.getByTestId('close-sheet').click();
+      await sheet(page).waitFor({ state: 'detached' });
+
+      const sent = (await admin('GET', '/state')).data.orders.find((o) => o.id === order.id);
+      assert.equal(sent.status, 'under_review');
+      await admin('POST', `/invoices/${sent.invoices[0].id}/review`, { review_status: 'approved' });
+      await admin('POST', `/orders/${order.id}/status`, { status: 'completed' });
+      const done = (await admin('GET', '/state')).data.orders.find((o) => o.id === order.id);
+      assert.equal(done.status, 'completed');
+      assert.equal(done.invoices[0].review_status ?? done.invoices[0].status, 'approved');
+
+      await openTab(page, 3);
+      await page.getByTestId('account-edit').click();
+      await page.getByLabel('رمز حساب كورفا كاش', { exact: true }).fill('KC-70700');
+      await page.getByTestId('account-save').click();
+      await page.getByTestId('account-code').getByText('KC-70700', { exact: true }).waitFor({ state: 'visible' });
+      await shot('wallet-code-changed');
+
+      await switchLockOn(page);
+      await backgroundAndForeground(page);
+      await lockScreen(page).waitFor({ state: 'visible' });
+      await shot('locked');
+      await typePin(page, PIN);
+      await lockScreen(page).waitFor({ state: 'detached' });
+      await page.getByTestId('profile-view').waitFor({ state: 'visible' });
+
+      await page.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
+      await waitForScreen(page, 'phone');
+      await shot('signed-out');
+    },
+  },
 ];
