@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
-import { backgroundAndForeground, openTab, typePin } from '../lib/appPage.mjs';
+import { backgroundAndForeground, countRequests, openTab, typePin } from '../lib/appPage.mjs';
 import { admin } from '../lib/services.mjs';
-import { enterCode, openApp, readDevCode, requestCode, signIn, waitForScreen } from '../lib/signIn.mjs';
+import { enterCode, openApp, readDevCode, requestCode, signedInHome, signIn, waitForScreen } from '../lib/signIn.mjs';
 
 const PIN = '2580';
 const NOT_PDF = 'الملف المختار ليس إيصال تحويل صالحاً. الرجاء اختيار ملف الإيصال الأصلي.';
@@ -19,10 +19,7 @@ const noOrderDialog = (page) => page.getByTestId('no-pending-order-dialog');
 const lockScreen = (page) => page.getByTestId('pin-lock-view');
 
 async function signedIn(open, webUrl, national, options) {
-  const handle = await open(options);
-  await openApp(handle.page, webUrl);
-  await signIn(handle.page, { national });
-  await handle.page.getByTestId('korva-card').waitFor({ state: 'visible' });
+  const handle = await signedInHome(open, webUrl, national, options);
   // The delayed start-up checks have run: an order placed now is not resumed by them.
   await handle.page.waitForTimeout(1600);
   return handle;
@@ -61,14 +58,6 @@ async function dragFile(page, { name, type, bytes }, { drop = true } = {}) {
 }
 
 const dropFile = (page, file) => dragFile(page, file);
-
-function countRequests(page, pattern) {
-  const seen = { count: 0 };
-  page.on('request', (request) => {
-    if (request.method() === 'GET' && pattern.test(new URL(request.url()).pathname)) seen.count += 1;
-  });
-  return seen;
-}
 
 /** The names of the entries in the page's device store (their values are encrypted). */
 function storedKeys(page) {
@@ -115,7 +104,7 @@ export const signedInJourneys = [
       await closeSheet(page);
 
       await admin('POST', `/orders/${order.id}/status`, { status: 'completed' });
-      const fetches = countRequests(page, new RegExp(`/orders/${order.id}$`));
+      const fetches = countRequests(page, new RegExp(`/orders/${order.id}$`), 'GET');
       await page.reload({ waitUntil: 'load' });
       await waitForScreen(page, 'signedIn');
       await page.waitForTimeout(2500);
@@ -135,7 +124,7 @@ export const signedInJourneys = [
       await admin('PUT', '/app-version', { latest_version: '1.0.1', min_version: '1.0.0' });
       const handle = await open();
       const { page, shot } = handle;
-      const checks = countRequests(page, /\/app\/version$/);
+      const checks = countRequests(page, /\/app\/version$/, 'GET');
       await openApp(page, webUrl);
       await signIn(page, { national: '944610610' });
       const dialog = page.getByTestId('update-dialog');
@@ -256,7 +245,7 @@ export const signedInJourneys = [
       await switchLockOn(page);
       assert.ok((await storedKeys(page)).includes('pending_order_id'));
 
-      const checks = countRequests(page, /\/app\/version$/);
+      const checks = countRequests(page, /\/app\/version$/, 'GET');
       await page.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
       await waitForScreen(page, 'phone');
       await shot('signed-out');
