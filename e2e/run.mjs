@@ -5,6 +5,7 @@ import { rmSync } from 'node:fs';
 import { clockJourneys } from './journeys/clock.journeys.mjs';
 import { homeJourneys } from './journeys/home.journeys.mjs';
 import { layoutJourneys } from './journeys/layout.journeys.mjs';
+import { liveJourneys } from './journeys/live.journeys.mjs';
 import { lockJourneys } from './journeys/lock.journeys.mjs';
 import { ordersJourneys } from './journeys/orders.journeys.mjs';
 import { profileJourneys } from './journeys/profile.journeys.mjs';
@@ -24,6 +25,7 @@ const journeys = [
   ...profileJourneys,
   ...lockJourneys,
   ...ordersJourneys,
+  ...liveJourneys,
   ...signedInJourneys,
 ];
 

@@ -3,11 +3,13 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appLifecycleProvider } from '@/core/platform/appLifecycle';
+import { fcmServiceProvider } from '@/core/services/fcmService';
 import { useContainer, useWatch } from '@/core/state';
 import { AppColors, AppTheme } from '@/core/theme';
 import type { SignedInRoutes } from '@/core/utils/signedInRoutes';
 import { PinLockView, PinSetupView, SecuritySettingsView, securityProvider, type SecurityState } from '@/features/auth';
 import { MainLayout } from '@/features/home';
+import { websocketProvider } from '@/features/notifications';
 import {
   CreateOrderBottomSheet,
   isCreateOrderSheetOpenProvider,
@@ -19,6 +21,7 @@ import { CreateOrderSheetHost } from '@/features/orders/sheet';
 import { LegalDocumentView } from '@/features/profile';
 import { appVersionProvider, ForceUpdateDialog } from '@/features/versionCheck';
 import { ReceiptDropZone } from './ReceiptDropZone';
+import { createFcmHost } from './signedIn/pushHost';
 
 const VERSION_CHECK_DELAY_MS = 1000;
 const PENDING_ORDER_CHECK_DELAY_MS = 1500;
@@ -35,6 +38,7 @@ const isUnlocked = (security: SecurityState) => security.isLoaded && !security.i
 function useSignedInTasks(): void {
   const container = useContainer();
   useEffect(() => {
+    void container.read(fcmServiceProvider).init(createFcmHost(container));
     let shown = true;
     const isShown = () => shown;
     // The orders store loads the stored pending order's id, which the delayed check reads.
@@ -84,7 +88,6 @@ function useSignedInTasks(): void {
     // Each checks that the root is still shown before it acts; they outlive it harmlessly.
     setTimeout(() => shown && void checkAndResumePendingOrder(), PENDING_ORDER_CHECK_DELAY_MS);
     setTimeout(() => shown && void checkAppVersion(), VERSION_CHECK_DELAY_MS);
-    // PUSH: FcmService.init(container) starts here, without waiting, once push handling lands.
 
     return () => {
       shown = false;
@@ -97,10 +100,11 @@ function useSignedInTasks(): void {
   }, [container]);
 }
 
-/** The signed-in root: the tabs and the pages pushed over them, the order sheet, and the lock screen over everything while locked. */
+/** The signed-in root: the private channel, the tabs and the pages pushed over them, the order sheet, and the lock screen over everything while locked. */
 export function AppInitializer() {
   useSignedInTasks();
-  // REALTIME: watch websocketProvider here (keeps the private channel open while shown) once it lands.
+  // Watching keeps the private channel alive; it follows the sign-in state by itself.
+  useWatch(websocketProvider);
   const security = useWatch(securityProvider);
   // Until the lock settings are read the app stays hidden; then the lock screen covers it while locked.
   const cover = !security.isLoaded ? <View testID="lock-undecided" style={styles.cover} /> : security.isLocked ? <PinLockView /> : null;

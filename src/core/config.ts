@@ -19,6 +19,8 @@ export interface AppConfig {
   readonly walletPaymentDomain: string;
   readonly developer: { readonly name: string; readonly url: string };
   readonly production: boolean;
+  /** Browser builds against a local sandbox take push messages from its development relay. */
+  readonly devPushRelay: boolean;
 }
 
 export type RawEnv = Partial<Record<string, string | undefined>>;
@@ -46,6 +48,7 @@ const DEFAULTS = {
   EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: 'korvacash.app',
   EXPO_PUBLIC_DEVELOPER_NAME: 'Nirvo Labs',
   EXPO_PUBLIC_DEVELOPER_URL: 'https://nirvo.app',
+  EXPO_PUBLIC_DEV_PUSH_RELAY: 'true',
 } as const;
 
 type Key = keyof typeof DEFAULTS;
@@ -167,6 +170,11 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
     throw new ConfigError('EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN must be a domain name');
   }
 
+  const relayText = get('EXPO_PUBLIC_DEV_PUSH_RELAY');
+  if (relayText !== 'true' && relayText !== 'false') throw new ConfigError('EXPO_PUBLIC_DEV_PUSH_RELAY must be true or false');
+  // Only ever against a service on this machine: a build for the real service has no relay.
+  const devPushRelay = relayText === 'true' && isLoopback(api.hostname);
+
   const config: AppConfig = {
     apiBaseUrl,
     apiOrigin: api.origin,
@@ -186,6 +194,7 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
       url: requireHttps('EXPO_PUBLIC_DEVELOPER_URL', get('EXPO_PUBLIC_DEVELOPER_URL')),
     },
     production,
+    devPushRelay,
   };
   if (release) checkRelease(config, api.hostname);
   return config;
@@ -210,6 +219,7 @@ function processEnv(): RawEnv {
     EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: process.env.EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN,
     EXPO_PUBLIC_DEVELOPER_NAME: process.env.EXPO_PUBLIC_DEVELOPER_NAME,
     EXPO_PUBLIC_DEVELOPER_URL: process.env.EXPO_PUBLIC_DEVELOPER_URL,
+    EXPO_PUBLIC_DEV_PUSH_RELAY: process.env.EXPO_PUBLIC_DEV_PUSH_RELAY,
   };
 }
 
