@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { appLifecycleProvider } from '@/core/platform/appLifecycle';
 import { fcmServiceProvider } from '@/core/services/fcmService';
-import { useContainer, useWatch } from '@/core/state';
+import { useContainer, useWatch, type Container } from '@/core/state';
+import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { AppColors, AppTheme } from '@/core/theme';
 import type { SignedInRoutes } from '@/core/utils/signedInRoutes';
 import { PinLockView, PinSetupView, SecuritySettingsView, securityProvider, type SecurityState } from '@/features/auth';
@@ -31,6 +32,12 @@ const pageOptions = { headerShown: false, contentStyle: { backgroundColor: AppTh
 
 const isUnlocked = (security: SecurityState) => security.isLoaded && !security.isLocked;
 
+const readStoredPendingOrderId = (container: Container) =>
+  container
+    .read(secureStorageProvider)
+    .getPendingOrderId()
+    .catch(() => null);
+
 /**
  * Starts the signed-in period's tasks: receipts shared into the app, the resume of an order
  * still waiting for its receipt, the version check, push, and the lock on each trip to the background.
@@ -41,8 +48,6 @@ function useSignedInTasks(): void {
     void container.read(fcmServiceProvider).init(createFcmHost(container));
     let shown = true;
     const isShown = () => shown;
-    // The orders store loads the stored pending order's id, which the delayed check reads.
-    container.read(ordersProvider);
     // Set once the update dialog has been shown: no more checks in this signed-in period.
     let versionDialogShown = false;
 
@@ -60,8 +65,9 @@ function useSignedInTasks(): void {
         : new Promise<void>((resolve) => unlockWaiters.add(resolve));
 
     const checkAndResumePendingOrder = async () => {
-      const id = container.read(pendingOrderIdStateProvider).state;
-      if (!id || container.read(isCreateOrderSheetOpenProvider).state) return;
+      // Until the orders store has started, the id is only on the device.
+      const id = container.read(pendingOrderIdStateProvider).state ?? (await readStoredPendingOrderId(container));
+      if (!id || !shown || container.read(isCreateOrderSheetOpenProvider).state) return;
       const orders = container.read(ordersProvider);
       const order = await orders.getOrderDetails(id);
       if (!order || !shown || orders.disposed) return;

@@ -148,14 +148,18 @@ describe('ShareIntentHandler finds the order a shared receipt belongs to', () =>
     expect(t.sharedPath()).toBeNull();
   });
 
-  it('while the list is still loading, shows nothing and keeps the file for the next sheet', async () => {
-    const t = await setUp({ list: new Promise(() => undefined) });
+  it('while the list is still loading, shows nothing and keeps the file; once it loads, finds the order there', async () => {
+    let answer: (response: ReturnType<typeof ok>) => void = () => undefined;
+    const t = await setUp({ list: new Promise((resolve) => (answer = resolve)) });
     expect(t.container.read(ordersProvider).state).toEqual(AsyncValue.loading());
     t.shared.share(file('r.pdf'));
     await settle();
     expect(t.show).not.toHaveBeenCalled();
     expect(t.dialog).not.toHaveBeenCalled();
     expect(t.sharedPath()?.name).toBe('r.pdf');
+    answer(ok({ data: [order(4, '2026-01-04T08:00:00Z')] }));
+    await settle();
+    expect(t.resumed()).toEqual(['4']);
   });
 });
 

@@ -7,7 +7,7 @@ import type { OrderModel } from '@/features/orders/models/orderModel';
 import { CreateOrderBottomSheet } from '@/features/orders/views/CreateOrderBottomSheet';
 import { NoPendingOrderDialog } from '@/features/orders/views/NoPendingOrderDialog';
 import { isCreateOrderSheetOpenProvider, sharedPdfPathProvider } from './orderFlags';
-import { ordersProvider } from './ordersProvider';
+import { ordersProvider, type OrdersNotifier, type OrdersState } from './ordersProvider';
 import { receiptProblem } from './receiptCheck';
 
 /** The same file delivered again within this window is the same share. */
@@ -32,6 +32,18 @@ function isPdfNamed(file: LocalFile): boolean {
 
 function newestWaiting(orders: readonly OrderModel[]): OrderModel | undefined {
   return orders.filter((o) => o.awaitsReceipt).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
+}
+
+/** The orders state once it is not loading (at once when it is not). */
+function settled(orders: OrdersNotifier): Promise<OrdersState> {
+  if (orders.state.kind !== 'loading') return Promise.resolve(orders.state);
+  return new Promise((resolve) => {
+    const stop = orders.subscribe((state) => {
+      if (state.kind === 'loading') return;
+      stop();
+      resolve(state);
+    });
+  });
 }
 
 /**
@@ -112,8 +124,10 @@ export class ShareIntentHandler {
         void orders.clearPendingOrder().catch(() => undefined);
       }
     }
-    if (!live() || orders.state.kind !== 'data') return;
-    const waiting = newestWaiting(orders.state.value);
+    // A list still loading (the store may have started just now) is waited for, not ignored.
+    const state = await settled(orders);
+    if (!live() || state.kind !== 'data') return;
+    const waiting = newestWaiting(state.value);
     if (waiting) return void CreateOrderBottomSheet.show(container, { resumeOrder: waiting });
     sharedPath.set(null);
     void NoPendingOrderDialog.show();
