@@ -12,6 +12,7 @@ import { profileJourneys } from './journeys/profile.journeys.mjs';
 import { recoveryJourneys } from './journeys/recovery.journeys.mjs';
 import { signedInJourneys } from './journeys/signedIn.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
+import { trackingJourneys } from './journeys/tracking.journeys.mjs';
 import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
 import { resetSandbox, startServices } from './lib/services.mjs';
 
@@ -26,6 +27,7 @@ const journeys = [
   ...lockJourneys,
   ...ordersJourneys,
   ...liveJourneys,
+  ...trackingJourneys,
   ...signedInJourneys,
 ];
 

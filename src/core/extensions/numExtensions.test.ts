@@ -1,4 +1,4 @@
-import { toCleanDouble, toFormattedString, toRateFormattedString } from './numExtensions';
+import { toCleanDouble, toFormattedString, toPlainRealString, toRateFormattedString } from './numExtensions';
 
 describe('toFormattedString', () => {
   it.each([
@@ -62,4 +62,16 @@ describe('toCleanDouble', () => {
       expect(toCleanDouble(text)).toBeNull();
     },
   );
+});
+
+describe('toPlainRealString', () => {
+  it.each([
+    [250, '250.0'],
+    [100, '100.0'],
+    [12.5, '12.5'],
+    [1500000, '1500000.0'],
+    [0, '0.0'],
+  ])('%p → %p', (n, text) => {
+    expect(toPlainRealString(n)).toBe(text);
+  });
 });
