@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
 import { backgroundAndForeground, countRequests, openTab, typePin } from '../lib/appPage.mjs';
+import { exposeApp } from '../lib/live.mjs';
 import { admin } from '../lib/services.mjs';
 import { enterCode, openApp, readDevCode, requestCode, signedInHome, signIn, waitForScreen } from '../lib/signIn.mjs';
 
@@ -273,15 +274,20 @@ export const signedInJourneys = [
       for (const text of ['سامر الحلبي', 'KC-55555', String(first.order_number ?? first.id)]) {
         if (text) assert.ok(!body.includes(text), `"${text}" of the first customer is not shown`);
       }
+      await exposeApp(page);
+      const held = await page.evaluate(() => ({
+        orders: (window.__app.byName('ordersProvider')?.state.value ?? []).map((o) => o.id),
+        pending: window.__app.byName('pendingOrderIdStateProvider')?.state ?? null,
+        lock: window.__app.byName('securityProvider')?.state.isAppLockEnabled ?? false,
+      }));
+      assert.deepEqual(held, { orders: [], pending: null, lock: false }, 'the stores hold nothing of the first customer');
       await dropFile(page, { name: 'r.pdf', type: 'application/pdf', bytes: pdf() });
       await noOrderDialog(page).waitFor({ state: 'visible' });
       await shot('second-customer');
     },
   },
   {
-    // The history tab, the order detail, the pending-order banner and the notifications tab are
-    // not part of the app yet: their steps join this journey when they are.
-    name: 'a day in the life: sign-in, a live rate, an order paid by a dropped receipt, the staff approve it, the profile, the lock, sign-out',
+    name: 'a day in the life: sign-in, a live rate, an order paid by a dropped receipt, approved and completed by the staff, its detail, the profile, the lock, sign-out',
     async run({ open, webUrl }) {
       const { page, shot } = await open();
       await openApp(page, webUrl);
@@ -315,6 +321,19 @@ export const signedInJourneys = [
       const done = (await admin('GET', '/state')).data.orders.find((o) => o.id === order.id);
       assert.equal(done.status, 'completed');
       assert.equal(done.invoices[0].review_status ?? done.invoices[0].status, 'approved');
+
+      await openTab(page, 1);
+      await page.getByTestId(`order-card-${order.id}`).click();
+      const detail = page.getByTestId('order-detail-view');
+      await detail.waitFor({ state: 'visible' });
+      await detail.getByText('مكتمل', { exact: true }).first().waitFor({ state: 'visible' });
+      await page.getByTestId('invoices-card').getByText('مقبولة', { exact: true }).waitFor({ state: 'visible' });
+      await shot('order-detail-completed');
+      await detail.getByTestId('top-bar-back').click();
+      await detail.waitFor({ state: 'detached' });
+      await openTab(page, 2);
+      await page.waitForTimeout(500);
+      await shot('notifications');
 
       await openTab(page, 3);
       await page.getByTestId('account-edit').click();

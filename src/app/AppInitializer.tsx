@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import { websocketProvider } from '@/features/notifications';
 import {
   CreateOrderBottomSheet,
   isCreateOrderSheetOpenProvider,
+  OrderDetailRoute,
   ordersProvider,
   pendingOrderIdStateProvider,
   ShareIntentHandler,
@@ -106,6 +107,13 @@ function useSignedInTasks(): void {
   }, [container]);
 }
 
+/** An order's page, under the lock screen like every signed-in page. */
+function OrderDetailPage({ route, navigation }: NativeStackScreenProps<SignedInRoutes, 'OrderDetail'>) {
+  // A push message may carry the id as a number.
+  const orderId = String(route.params?.orderId ?? '');
+  return <OrderDetailRoute key={orderId} orderId={orderId} onClose={() => navigation.goBack()} />;
+}
+
 /** The signed-in root: the private channel, the tabs and the pages pushed over them, the order sheet, and the lock screen over everything while locked. */
 export function AppInitializer() {
   useSignedInTasks();
@@ -121,6 +129,7 @@ export function AppInitializer() {
         <Stack.Screen name="SecuritySettings" component={SecuritySettingsView} />
         <Stack.Screen name="PinSetup" component={PinSetupView} />
         <Stack.Screen name="LegalDocument" component={LegalDocumentView} />
+        <Stack.Screen name="OrderDetail" component={OrderDetailPage} />
       </Stack.Navigator>
       {/* The sheet is drawn in the root dialog layer, above this view: it waits while the app is locked. */}
       {security.isLoaded && !security.isLocked ? <CreateOrderSheetHost /> : null}
