@@ -12,6 +12,7 @@ import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderHome } from '@/testing/homeHarness';
 import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
 import { ManualSharedFiles } from '@/testing/manualSharedFiles';
+import { ordersOverrides } from '@/testing/ordersHarness';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
 import { AppInitializer } from './AppInitializer';
@@ -38,6 +39,7 @@ function renderRoot({
       securityProvider.overrideWithValue(security),
       sharedFilesProvider.overrideWithValue(shared),
       secureStorageProvider.overrideWithValue(storage),
+      ...ordersOverrides({ api, storage }),
     ],
   });
   return { ...view, lifecycle, api, security, shared, store };
