@@ -146,6 +146,11 @@ export class OrderModel {
     return this.currencyFrom === 'SYP' ? 'SYP' : 'USD';
   }
 
+  /** The order still waits for its payment receipt: a shared receipt may be sent to it. */
+  get awaitsReceipt(): boolean {
+    return this.status === OrderStatus.pending || this.canUploadInvoice;
+  }
+
   static fromJson(json: unknown): OrderModel {
     const map = asJsonObject(json, 'OrderModel');
     const id = OrderModel._idText(map.id ?? map.order_id);
