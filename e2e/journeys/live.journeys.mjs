@@ -2,7 +2,7 @@
 // the sandbox's development relay, driven from the staff side while the customer watches.
 import assert from 'node:assert/strict';
 
-import { clickNotification, countRequests, exposeApp, liveInitScript, recordedNotifications, setPageHidden } from '../lib/live.mjs';
+import { clickNotification, countRequests, liveInitScript, recordedNotifications, setPageHidden } from '../lib/live.mjs';
 import { admin, resetSandbox, SANDBOX_ORIGIN } from '../lib/services.mjs';
 import { enterCode, openApp, readDevCode, requestCode, signIn, waitForScreen } from '../lib/signIn.mjs';
 
@@ -36,7 +36,6 @@ async function signedInDemo(open, webUrl) {
   const user = await userByPhone(`+963${DEMO_NATIONAL}`);
   await eventually(() => consoleText().includes(subscribedLog(user.id)), 'the private channel');
   await eventually(async () => (await userByPhone(user.phone_number)).push_token_registered, 'the push token');
-  await exposeApp(page);
   return { ...handle, user };
 }
 
@@ -53,29 +52,25 @@ async function expectBanner(page, title, body, startedAt) {
 
 export const liveJourneys = [
   {
-    name: 'a staff status change reaches the open app: banner, refreshed orders and a larger badge',
+    name: "a staff status change reaches the open history tab: banner, the card's new pill without a pull, a larger badge",
     async run({ open, webUrl }) {
       const { page, shot, user } = await signedInDemo(open, webUrl);
-      await page.getByTestId('tab-1').click();
-      const before = await badgeCount(page);
-      const ordersFetched = countRequests(page, 'GET', '/orders');
       const order = (await state()).orders.find((o) => o.user_id === user.id && o.status === 'processing');
+      await page.getByTestId('tab-1').click();
+      const orderCard = page.getByTestId(`order-card-${order.id}`);
+      await orderCard.getByTestId('status-pill-processing').waitFor({ state: 'visible' });
+      const before = await badgeCount(page);
 
       const startedAt = Date.now();
       await admin('POST', `/orders/${order.id}/status`, { status: 'completed' });
       await expectBanner(page, 'تحديث حالة الطلب', `${order.order_number}: مكتمل`, startedAt);
-      // Past its 260 ms entry, so the picture shows it in place.
-      await page.waitForTimeout(400);
-      await shot('banner');
-      // The list is fetched again without a pull; its screen is another tab's work.
-      await eventually(() => ordersFetched() >= 1, 'the orders refresh');
+      await orderCard.getByTestId('status-pill-completed').waitFor({ state: 'visible' });
+      assert.equal((await orderCard.getByTestId('status-pill-completed').textContent()).trim(), 'مكتمل');
+      assert.equal(await orderCard.getByTestId('status-pill-processing').count(), 0);
       await eventually(async () => (await badgeCount(page)) === before + 1, 'the badge to grow by one');
-      const status = await page.evaluate(
-        (id) => window.__app.byName('ordersProvider').state.value?.find((o) => o.id === id)?.status,
-        String(order.id),
-      );
-      assert.equal(status, 'completed');
-      await shot('badge');
+      // Past the banner's 260 ms entry, so the picture shows it in place above the new pill.
+      await page.waitForTimeout(400);
+      await shot('banner-on-history');
     },
   },
   {
@@ -138,7 +133,7 @@ export const liveJourneys = [
     },
   },
   {
-    name: 'a push message from the staff console: banner and refresh in the foreground, its notification opens the order',
+    name: "a push message from the staff console: banner and refresh in the foreground, its notification opens the order's detail",
     async run({ open, webUrl }) {
       const app = await signedInDemo(open, webUrl);
       const { page, user } = app;
@@ -170,18 +165,12 @@ export const liveJourneys = [
       await staff.locator('#push-send').click();
       await eventually(async () => (await recordedNotifications(page)).length === shown + 1, 'the browser notification of the push');
       assert.deepEqual((await recordedNotifications(page)).at(-1), { title: 'رسالة من الإدارة', body: 'راجع طلبك' });
-      const orderFetched = countRequests(page, 'GET', `/orders/${order.id}`);
       await setPageHidden(page, false);
       await clickNotification(page, shown);
-      await eventually(() => orderFetched() >= 1, "the order's details");
-      // The order page is another developer's; the navigation to it is what this app side owes.
-      await eventually(
-        async () =>
-          (await page.evaluate(() => window.__navigations)).some(
-            ([name, params]) => name === 'OrderDetail' && params.orderId === String(order.id),
-          ),
-        'the navigation to the order',
-      );
+      const detail = page.getByTestId('order-detail-view');
+      await detail.waitFor({ state: 'visible' });
+      await detail.getByText(`تفاصيل الطلب \u2066${order.order_number}\u2069`, { exact: true }).waitFor({ state: 'visible' });
+      await detail.getByTestId('detail-header').getByTestId(`status-pill-${order.status}`).waitFor({ state: 'visible' });
       await app.shot('after-notification-click');
     },
   },
