@@ -1,5 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { LossListeners } from './lossListeners';
+import type { StoreLossListener } from './types';
+
 /**
  * Passed on every call: readable after the first unlock, never migrated to another device,
  * and no biometric prompt (the app lock has its own).
@@ -18,6 +21,8 @@ function isDecryptFailure(error: unknown): boolean {
 
 /** Keychain (iOS) / keystore-backed AES-GCM (Android) through expo-secure-store. */
 export class SecureStoreKeyValueStore {
+  private readonly _losses = new LossListeners();
+
   async getItem(key: string): Promise<string | null> {
     try {
       return await SecureStore.getItemAsync(key, SECURE_STORE_OPTIONS);
@@ -25,6 +30,7 @@ export class SecureStoreKeyValueStore {
       if (!isDecryptFailure(error)) throw error;
       // Unreadable for good (keys lost or data damaged): drop it so it reads as absent from now on.
       await SecureStore.deleteItemAsync(key, SECURE_STORE_OPTIONS);
+      this._losses.emit({ kind: 'entry', key });
       return null;
     }
   }
@@ -35,6 +41,10 @@ export class SecureStoreKeyValueStore {
 
   deleteItem(key: string): Promise<void> {
     return SecureStore.deleteItemAsync(key, SECURE_STORE_OPTIONS);
+  }
+
+  onLoss(listener: StoreLossListener): () => void {
+    return this._losses.add(listener);
   }
 }
 

@@ -151,7 +151,12 @@ export class AuthNotifier extends Notifier<AuthState> {
       const response = await this._send('POST', REQUEST_OTP, { phone });
       if (!current()) return false;
       const body = response.data;
-      const data = isJsonObject(body) ? readAny(body, 'data') : undefined;
+      // A page or text instead of the service's object does not say that a code was sent.
+      if (!isJsonObject(body)) {
+        this.setState(new AuthFailure(UNEXPECTED_RESPONSE_MESSAGE));
+        return false;
+      }
+      const data = readAny(body, 'data');
       const devCode = isJsonObject(data) ? readAny(data, 'dev_code') : undefined;
       this.setState(new AuthCodeSent(phone, devCode === undefined ? undefined : textForm(devCode)));
       return true;
@@ -260,6 +265,16 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (current()) await this._signOutLocally(current);
   }
 
+  /**
+   * The device store dropped the token (or everything): a signed-in screen must not stay up
+   * without one. Signs out on the device alone, to the phone screen and without a failure.
+   */
+  async sessionLost(): Promise<void> {
+    if (!(this.state instanceof AuthSuccess || this.state instanceof AuthNeedsProfile)) return;
+    const current = this._begin();
+    await this._signOutLocally(current);
+  }
+
   /** Starts an operation: every one still waiting becomes stale. */
   private _begin(): StillCurrent {
     const turn = ++this._turn;
@@ -325,7 +340,9 @@ export class AuthNotifier extends Notifier<AuthState> {
  * signed-in user changes, the account scope goes: nothing of one customer reaches the next.
  */
 export const authProvider = provider('authProvider', (ref) => {
-  const notifier = new AuthNotifier(ref.read(dioClientProvider), ref.read(secureStorageProvider), () => ref.dropAccountScope());
+  const storage = ref.read(secureStorageProvider);
+  const notifier = new AuthNotifier(ref.read(dioClientProvider), storage, () => ref.dropAccountScope());
+  ref.onDispose(storage.onSessionLost(() => void notifier.sessionLost()));
   void notifier.checkAuthStatus();
   return notifier;
 });
