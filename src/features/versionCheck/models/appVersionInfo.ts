@@ -1,5 +1,5 @@
 import { APP_VERSION, readConfig } from '@/core/config';
-import { readString, unwrapData, type JsonMap } from '@/core/utils/json';
+import { asJsonObject, readString, unwrapData } from '@/core/utils/json';
 import { VersionUtils } from '@/core/utils/versionUtils';
 
 const DEFAULT_VERSION = '1.0.0';
@@ -37,9 +37,9 @@ export class AppVersionInfo {
     this.releaseNotes = fields.releaseNotes ?? null;
   }
 
-  /** Reads the record, from its "data" envelope when there is one. Throws on a value of the wrong type. */
-  static fromJson(json: JsonMap): AppVersionInfo {
-    const source = unwrapData(json);
+  /** Reads the record, from its "data" envelope when there is one. Throws JsonTypeError on a value of the wrong type. */
+  static fromJson(json: unknown): AppVersionInfo {
+    const source = unwrapData(asJsonObject(json, 'AppVersionInfo'));
     return new AppVersionInfo({
       latestVersion: readString(source, 'latest_version', 'latestVersion'),
       minRequiredVersion: readString(source, 'min_version', 'minRequiredVersion'),
