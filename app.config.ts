@@ -1,21 +1,107 @@
+import { existsSync } from 'node:fs';
+
 import type { ExpoConfig } from 'expo/config';
+
+// The one place the app's version is written. The stores' build counters are derived from it
+// (1.2.3 → 10203), so every store upload raises `version`.
+const VERSION = '1.0.0';
+
+function buildNumberOf(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!parts || Number(parts[2]) > 99 || Number(parts[3]) > 99) {
+    throw new Error(`app.config.ts: version "${version}" must be major.minor.patch with minor and patch below 100`);
+  }
+  return Number(parts[1]) * 10000 + Number(parts[2]) * 100 + Number(parts[3]);
+}
+
+// A release build (the preview and production profiles) is made with EXPO_PUBLIC_APP_ENV=production.
+const release = process.env.EXPO_PUBLIC_APP_ENV === 'production';
+
+// The push service's project files are given as paths at build time and never committed.
+const PUSH_FILE_SETTINGS = {
+  android: 'NIRVO_GOOGLE_SERVICES_JSON',
+  ios: 'NIRVO_GOOGLE_SERVICE_INFO_PLIST',
+} as const;
+
+function pushFile(platform: keyof typeof PUSH_FILE_SETTINGS): string | undefined {
+  const setting = PUSH_FILE_SETTINGS[platform];
+  const path = process.env[setting]?.trim();
+  if (path && !existsSync(path)) {
+    throw new Error(`app.config.ts: ${setting} points at ${path}, which does not exist`);
+  }
+  if (!path && release) {
+    throw new Error(
+      `app.config.ts: a release build needs the push service's ${platform} file: set ${setting} to its path (see "Phone builds" in the README)`,
+    );
+  }
+  return path || undefined;
+}
+
+const buildNumber = buildNumberOf(VERSION);
+
+const BACKGROUND = '#0B1220';
+const ACCENT = '#10B981';
+
+const P = (name: string) => `android.permission.${name}`;
 
 const config: ExpoConfig = {
   name: 'Nirvo',
   slug: 'nirvo',
-  version: '1.0.0',
+  version: VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   icon: './assets/images/logo_icon.png',
-  backgroundColor: '#0B1220',
+  backgroundColor: BACKGROUND,
   scheme: 'nirvo',
   android: {
     package: 'app.nirvo.client',
+    versionCode: buildNumber,
     allowBackup: false,
+    googleServicesFile: pushFile('android'),
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_foreground.png',
+      monochromeImage: './assets/images/adaptive_monochrome.png',
+      backgroundColor: BACKGROUND,
+    },
+    // Saving the QR picture only adds to the gallery: the legacy write permission up to Android 12
+    // (the media library declares it with maxSdkVersion 32); nothing reads the user's media.
+    permissions: [P('INTERNET'), P('VIBRATE'), P('POST_NOTIFICATIONS'), P('USE_BIOMETRIC'), P('USE_FINGERPRINT')],
+    // Declared by the template or the libraries' own manifests but not used by the app. The app
+    // shows its notifications at once and schedules none, so it needs no boot receiver.
+    blockedPermissions: [
+      P('READ_MEDIA_IMAGES'),
+      P('READ_MEDIA_VIDEO'),
+      P('READ_MEDIA_AUDIO'),
+      P('READ_MEDIA_VISUAL_USER_SELECTED'),
+      P('READ_EXTERNAL_STORAGE'),
+      P('SYSTEM_ALERT_WINDOW'),
+      P('RECORD_AUDIO'),
+      P('FOREGROUND_SERVICE'),
+      P('FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
+      P('RECEIVE_BOOT_COMPLETED'),
+    ],
+    // A PDF opened from a file manager or a mail app ("Open with"); shares come through the
+    // share-intent plugin below.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        category: ['DEFAULT'],
+        data: [{ scheme: 'content', mimeType: 'application/pdf' }],
+      },
+    ],
   },
   ios: {
     bundleIdentifier: 'app.nirvo.client',
-    infoPlist: { LSApplicationQueriesSchemes: ['whatsapp'] },
+    buildNumber: String(buildNumber),
+    supportsTablet: false,
+    icon: './assets/images/ios_icon.png',
+    googleServicesFile: pushFile('ios'),
+    config: { usesNonExemptEncryption: false },
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['whatsapp'],
+      // Plain http only to the development machine's bundler and sandbox.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: !release },
+    },
   },
   web: {
     bundler: 'metro',
@@ -25,17 +111,50 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-system-ui',
     [
+      'expo-splash-screen',
+      {
+        image: './assets/images/logo_icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: BACKGROUND,
+      },
+    ],
+    [
       'expo-notifications',
       {
         icon: './assets/images/logo_icon.png',
-        color: '#10B981',
+        color: ACCENT,
         sounds: ['./assets/sounds/alert.wav'],
+        // Push messages that arrive while the app is not running are shown on the order alerts channel.
+        defaultChannel: 'nirvo_orders_alert_v4',
+        mode: release ? 'production' : 'development',
       },
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
-    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
     'expo-secure-store',
+    ['expo-local-authentication', { faceIDPermission: 'يستخدم التطبيق بصمة الوجه لفتح قفله بدلاً من الرمز السري.' }],
+    [
+      'expo-media-library',
+      {
+        photosPermission: false,
+        savePhotosPermission: 'يحتاج التطبيق إلى إذن الإضافة إلى المعرض لحفظ رمز الـ QR الخاص بمحفظتك.',
+        granularPermissions: [],
+      },
+    ],
+    [
+      'expo-share-intent',
+      {
+        androidIntentFilters: ['application/pdf'],
+        // One PDF at a time, as the receipt of an order.
+        iosActivationRules:
+          'SUBQUERY (extensionItems, $extensionItem, SUBQUERY ($extensionItem.attachments, $attachment, ANY $attachment.registeredTypeIdentifiers UTI-CONFORMS-TO "com.adobe.pdf").@count == 1).@count == 1',
+        iosShareExtensionName: 'Nirvo Share',
+      },
+    ],
     './plugins/withLinkQueries',
+    './plugins/withCleartextPolicy',
+    './plugins/withReleaseSigning',
   ],
 };
 

@@ -1,5 +1,6 @@
-// Draws the app logo as SVG and renders it to assets/images/logo_icon.png (1024 × 1024,
-// transparent). Needs Chromium: /usr/bin/chromium, or CHROMIUM_PATH.
+// Draws the app logo as SVG and renders it to assets/images/ (1024 × 1024 each): logo_icon.png
+// (transparent), the Android adaptive icon's foreground and monochrome layers, and the opaque iOS
+// icon. Needs Chromium: /usr/bin/chromium, or CHROMIUM_PATH.
 // Run: node scripts/renderLogo.mjs
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -47,7 +48,26 @@ const n = [
   .map(([x, y]) => `${x},${y}`)
   .join(' ');
 
-const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">
+// The logo's own drawing, in the 1024 × 1024 box. `mono` draws it in one white colour (Android's
+// themed icon); otherwise the green gradients.
+function logoArt(mono) {
+  const ring = mono ? '#FFFFFF' : 'url(#ring)';
+  const letter = mono ? '#FFFFFF' : 'url(#letter)';
+  return `<g fill="none" stroke="${ring}" stroke-width="${STROKE}" stroke-linecap="butt">
+    <path d="${top.arc}"/>
+    <path d="${bottom.arc}"/>
+  </g>
+  <g fill="${ring}">
+    <path d="${top.head}"/>
+    <path d="${bottom.head}"/>
+  </g>
+  <polygon points="${n}" fill="${letter}"/>`;
+}
+
+/** The logo scaled about the centre, on a transparent or a solid ground. */
+function svg({ scale = 1, mono = false, ground = null } = {}) {
+  const shift = (C * (1 - scale)).toFixed(1);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">
   <defs>
     <linearGradient id="ring" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#34D399"/>
@@ -58,16 +78,22 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${S
       <stop offset="1" stop-color="#166534"/>
     </linearGradient>
   </defs>
-  <g fill="none" stroke="url(#ring)" stroke-width="${STROKE}" stroke-linecap="butt">
-    <path d="${top.arc}"/>
-    <path d="${bottom.arc}"/>
-  </g>
-  <g fill="url(#ring)">
-    <path d="${top.head}"/>
-    <path d="${bottom.head}"/>
-  </g>
-  <polygon points="${n}" fill="url(#letter)"/>
+  ${ground ? `<rect width="${SIZE}" height="${SIZE}" fill="${ground}"/>` : ''}
+  <g transform="translate(${shift} ${shift}) scale(${scale})">${logoArt(mono)}</g>
 </svg>`;
+}
+
+// The app's dark ground (the theme's background), behind the iOS icon.
+const DARK_GROUND = '#0B1220';
+
+// Android shows the middle 66 of an adaptive icon's 108 units, so its layers keep the logo inside
+// that circle; iOS icons are opaque squares.
+const OUTPUTS = [
+  ['logo_icon.png', {}],
+  ['adaptive_foreground.png', { scale: 0.6 }],
+  ['adaptive_monochrome.png', { scale: 0.6, mono: true }],
+  ['ios_icon.png', { scale: 0.78, ground: DARK_GROUND }],
+];
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -75,11 +101,13 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const png = await page.locator('svg').screenshot({ omitBackground: true });
-  const out = fileURLToPath(new URL('../assets/images/logo_icon.png', import.meta.url));
-  writeFileSync(out, png);
-  console.log(`wrote ${out}`);
+  for (const [name, options] of OUTPUTS) {
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg(options)}</body></html>`);
+    const png = await page.locator('svg').screenshot({ omitBackground: !options.ground });
+    const out = fileURLToPath(new URL(`../assets/images/${name}`, import.meta.url));
+    writeFileSync(out, png);
+    console.log(`wrote ${out}`);
+  }
 } finally {
   await browser.close();
 }

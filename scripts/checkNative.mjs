@@ -1,0 +1,509 @@
+// Checks the native projects without a phone toolchain: prebuilds both platforms offline into a
+// temporary copy (a development one and a release one), asserts one rule at a time on what the
+// stores will see, checks the Expo modules against the SDK's versions, and exports the native
+// JavaScript bundles. Run: node scripts/checkNative.mjs (part of `npm test`).
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const requireFromExpo = createRequire(join(ROOT, 'node_modules', 'expo', 'package.json'));
+const plist = requireFromExpo('@expo/plist').default;
+
+const BACKGROUND = '#0B1220';
+const ACCENT = '#10B981';
+const ALERT_CHANNEL = 'nirvo_orders_alert_v4';
+const LOOPBACK = ['127.0.0.1', 'localhost', '10.0.2.2'];
+
+// What the built Android app may ask for: the app's own needs, then what the libraries it runs
+// need themselves (the realtime client's network state, the alert player's audio settings).
+const ANDROID_PERMISSIONS = [
+  'INTERNET',
+  'VIBRATE',
+  'POST_NOTIFICATIONS',
+  'USE_BIOMETRIC',
+  'USE_FINGERPRINT',
+  'WRITE_EXTERNAL_STORAGE',
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  'MODIFY_AUDIO_SETTINGS',
+];
+const ANDROID_FORBIDDEN = [
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_MEDIA_AUDIO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+  'READ_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'RECORD_AUDIO',
+  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+];
+
+// Files that hold the push service's project keys or a signing key: never in the repository.
+const SECRET_FILES = [
+  /(^|\/)google-services\.json$/,
+  /(^|\/)GoogleService-Info\.plist$/,
+  /\.(jks|keystore|p12|p8|mobileprovision)$/,
+  /(^|\/)credentials\.json$/,
+];
+
+const ARABIC = /[\u0600-\u06FF]/;
+
+// ---------------------------------------------------------------------------------------------
+
+function run(cmd, args, { cwd, env = {}, allowFailure = false } = {}) {
+  const result = spawnSync(cmd, args, {
+    cwd,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  if (result.status !== 0 && !allowFailure) {
+    throw new Error(`${cmd} ${args.join(' ')} failed (${result.status}):\n${output}`);
+  }
+  return { ok: result.status === 0, output, stdout: result.stdout ?? '' };
+}
+
+const SKIP = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
+
+/** A copy of the project that prebuild may write into; node_modules is shared. */
+function projectCopy(dir) {
+  cpSync(ROOT, dir, {
+    recursive: true,
+    filter: (src) => {
+      const rel = relative(ROOT, src);
+      return !SKIP.has(rel.split('/')[0]) && !rel.startsWith('e2e/artifacts') && !rel.startsWith('bench/results');
+    },
+  });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function prebuild(dir, env, { allowFailure = false } = {}) {
+  return run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], { cwd: dir, env, allowFailure });
+}
+
+const read = (...parts) => readFileSync(join(...parts), 'utf8');
+const readPlist = (...parts) => plist.parse(read(...parts));
+
+/** `<uses-permission>` entries of a manifest: name → attributes. */
+function usesPermissions(xml) {
+  const entries = new Map();
+  for (const [, attrs] of xml.matchAll(/<uses-permission\b([^>]*)\/?>/g)) {
+    const name = /android:name="android\.permission\.([^"]+)"/.exec(attrs)?.[1];
+    if (name) entries.set(name, attrs);
+  }
+  return entries;
+}
+
+/** The manifests of the native libraries linked into the app (their permissions merge in). */
+function libraryManifests() {
+  const pkg = JSON.parse(read(ROOT, 'package.json'));
+  return Object.keys(pkg.dependencies)
+    .map((name) => join(ROOT, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => existsSync(file))
+    .map((file) => read(file));
+}
+
+function intentFilters(manifest) {
+  return [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map(([, body]) => body);
+}
+
+function hexToRgb(hex) {
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+}
+
+function gitFiles() {
+  return run('git', ['ls-files'], { cwd: ROOT }).output.split('\n').filter(Boolean);
+}
+
+const near = (a, b) => Math.abs(a - b) < 0.01;
+
+// ---------------------------------------------------------------------------------------------
+
+const results = [];
+
+/** One rule: `check` returns nothing when it holds, or what is wrong. */
+function rule(name, check) {
+  let problem;
+  try {
+    problem = check();
+  } catch (error) {
+    problem = error instanceof Error ? error.message : String(error);
+  }
+  results.push({ name, problem });
+  console.log(problem ? `✗ ${name}\n    ${String(problem).replace(/\n/g, '\n    ')}` : `✓ ${name}`);
+}
+
+function expectEqual(actual, expected, what) {
+  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+    return `${what}: expected ${JSON.stringify(expected)}, found ${JSON.stringify(actual)}`;
+  }
+  return undefined;
+}
+
+function androidRules(dev, rel) {
+  const appDir = (base) => join(base, 'android', 'app');
+  const manifest = read(appDir(rel), 'src', 'main', 'AndroidManifest.xml');
+  const gradle = read(appDir(rel), 'build.gradle');
+  const own = usesPermissions(manifest);
+
+  rule('android permissions: exactly the ones the app and its libraries use', () => {
+    const effective = new Set();
+    for (const xml of libraryManifests()) for (const name of usesPermissions(xml).keys()) effective.add(name);
+    for (const [name, attrs] of own) {
+      if (attrs.includes('tools:node="remove"')) effective.delete(name);
+      else effective.add(name);
+    }
+    return expectEqual([...effective].sort(), [...ANDROID_PERMISSIONS].sort(), 'merged permissions');
+  });
+
+  rule('android permissions: none that read media, draw over other apps, record, or play in the background', () => {
+    const kept = ANDROID_FORBIDDEN.filter((name) => own.has(name) && !own.get(name).includes('tools:node="remove"'));
+    const unblocked = ANDROID_FORBIDDEN.filter((name) => !own.get(name)?.includes('tools:node="remove"'));
+    if (kept.length) return `declared: ${kept.join(', ')}`;
+    if (unblocked.length) return `not blocked against library manifests: ${unblocked.join(', ')}`;
+    return undefined;
+  });
+
+  rule('android permissions: the gallery write permission stops at Android 12 (SDK 32)', () => {
+    const attrs = own.get('WRITE_EXTERNAL_STORAGE') ?? '';
+    return attrs.includes('android:maxSdkVersion="32"') ? undefined : `WRITE_EXTERNAL_STORAGE is ${attrs || 'missing'}`;
+  });
+
+  const filters = intentFilters(manifest);
+  for (const action of ['SEND', 'VIEW']) {
+    rule(`android share target: ${action} intents for application/pdf reach the main activity`, () =>
+      filters.some(
+        (f) =>
+          f.includes(`android.intent.action.${action}"`) &&
+          f.includes('android:mimeType="application/pdf"') &&
+          f.includes('category.DEFAULT'),
+      )
+        ? undefined
+        : `no ${action} filter for application/pdf`,
+    );
+  }
+
+  rule('android push: google-services.json comes from the build setting', () => {
+    const copied = join(appDir(rel), 'google-services.json');
+    if (!existsSync(copied)) return 'android/app/google-services.json missing in the release project';
+    if (read(copied) !== RELEASE_GOOGLE_JSON) return 'google-services.json is not the file given at build time';
+    if (existsSync(join(appDir(dev), 'google-services.json')))
+      return 'a development prebuild without the setting still has a google-services.json';
+    return /com\.google\.gms\.google-services/.test(gradle) ? undefined : 'the google-services Gradle plugin is not applied';
+  });
+
+  rule(`android push: ${ALERT_CHANNEL} is the default channel for messages shown while the app is not running`, () =>
+    manifest.includes(`android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="${ALERT_CHANNEL}"`)
+      ? undefined
+      : 'default_notification_channel_id meta-data missing or different',
+  );
+
+  rule('android push: notification icon and colour', () => {
+    const colors = read(appDir(rel), 'src', 'main', 'res', 'values', 'colors.xml');
+    if (!manifest.includes('default_notification_icon" android:resource="@drawable/notification_icon"'))
+      return 'notification icon meta-data missing';
+    if (!existsSync(join(appDir(rel), 'src', 'main', 'res', 'drawable-xxxhdpi', 'notification_icon.png')))
+      return 'notification_icon.png missing';
+    return colors.includes(`<color name="notification_icon_color">${ACCENT}</color>`) ? undefined : `notification colour is not ${ACCENT}`;
+  });
+
+  rule('android release: no plain-http traffic', () => {
+    if (!manifest.includes('android:usesCleartextTraffic="false"')) return 'usesCleartextTraffic is not false';
+    if (!manifest.includes('android:networkSecurityConfig="@xml/network_security_config"')) return 'no network security config';
+    const policy = read(appDir(rel), 'src', 'main', 'res', 'xml', 'network_security_config.xml');
+    if (!policy.includes('<base-config cleartextTrafficPermitted="false"')) return 'base config permits plain http';
+    return policy.includes('cleartextTrafficPermitted="true"') ? 'the release policy permits plain http somewhere' : undefined;
+  });
+
+  rule('android development: plain http only to loopback', () => {
+    for (const variant of ['debug', 'debugOptimized']) {
+      const variantManifest = join(appDir(dev), 'src', variant, 'AndroidManifest.xml');
+      if (existsSync(variantManifest) && read(variantManifest).includes('usesCleartextTraffic="true"')) {
+        return `${variant} manifest allows plain http to every host`;
+      }
+      const policy = read(appDir(dev), 'src', variant, 'res', 'xml', 'network_security_config.xml');
+      if (!policy.includes('<base-config cleartextTrafficPermitted="false"')) return `${variant} base config permits plain http`;
+      const hosts = [...policy.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map(([, h]) => h.trim());
+      const outside = hosts.filter((h) => !LOOPBACK.includes(h));
+      if (outside.length) return `${variant} permits plain http to ${outside.join(', ')}`;
+    }
+    return undefined;
+  });
+
+  rule('android release signing: the upload key comes from settings, never the debug keystore', () => {
+    const release = /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    if (!release.includes('signingConfig signingConfigs.release')) return 'the release build type does not use signingConfigs.release';
+    if (/debug\.keystore/.test(/signingConfigs\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? ''))
+      return 'release signing uses the debug keystore';
+    const settings = ['NIRVO_UPLOAD_STORE_FILE', 'NIRVO_UPLOAD_STORE_PASSWORD', 'NIRVO_UPLOAD_KEY_ALIAS', 'NIRVO_UPLOAD_KEY_PASSWORD'];
+    const missing = settings.filter((s) => !gradle.includes(s));
+    if (missing.length) return `not read from settings: ${missing.join(', ')}`;
+    return /throw new GradleException\("Release signing needs the upload key/.test(gradle)
+      ? undefined
+      : 'a release package is not refused without the key';
+  });
+
+  rule('android identity: versionName is the app version and versionCode is derived from it', () => {
+    const name = /versionName "([^"]+)"/.exec(gradle)?.[1];
+    const code = Number(/versionCode (\d+)/.exec(gradle)?.[1]);
+    return expectEqual([name, code], [VERSION, derivedBuildNumber(VERSION)], 'versionName, versionCode');
+  });
+
+  rule('android icons: adaptive icon with the logo as foreground and monochrome layers', () => {
+    const icon = read(appDir(rel), 'src', 'main', 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml');
+    const missing = ['<foreground', '<monochrome', '<background'].filter((tag) => !icon.includes(tag));
+    if (missing.length) return `ic_launcher.xml lacks ${missing.join(', ')}`;
+    const colors = read(appDir(rel), 'src', 'main', 'res', 'values', 'colors.xml');
+    return colors.includes(`<color name="iconBackground">${BACKGROUND}</color>`) ? undefined : `icon background is not ${BACKGROUND}`;
+  });
+
+  rule('android splash: the logo on the dark background', () => {
+    const colors = read(appDir(rel), 'src', 'main', 'res', 'values', 'colors.xml');
+    if (!colors.includes(`<color name="splashscreen_background">${BACKGROUND}</color>`)) return `splash background is not ${BACKGROUND}`;
+    return existsSync(join(appDir(rel), 'src', 'main', 'res', 'drawable-xxxhdpi', 'splashscreen_logo.png'))
+      ? undefined
+      : 'splash logo missing';
+  });
+
+  rule('android: portrait only, no backup', () => {
+    if (!manifest.includes('android:screenOrientation="portrait"')) return 'main activity is not locked to portrait';
+    return manifest.includes('android:allowBackup="false"') ? undefined : 'backup is allowed';
+  });
+}
+
+function iosRules(dev, rel) {
+  const info = readPlist(rel, 'ios', 'Nirvo', 'Info.plist');
+  const devInfo = readPlist(dev, 'ios', 'Nirvo', 'Info.plist');
+
+  rule('ios: no audio background mode', () => {
+    const modes = [...(info.UIBackgroundModes ?? []), ...(devInfo.UIBackgroundModes ?? [])];
+    return modes.includes('audio') ? `UIBackgroundModes: ${modes.join(', ')}` : undefined;
+  });
+
+  rule('ios: only the add-only photo description, in Arabic', () => {
+    if ('NSPhotoLibraryUsageDescription' in info) return 'the full photo-library read description is declared';
+    return ARABIC.test(info.NSPhotoLibraryAddUsageDescription ?? '')
+      ? undefined
+      : `NSPhotoLibraryAddUsageDescription: ${info.NSPhotoLibraryAddUsageDescription}`;
+  });
+
+  rule('ios: the Face ID purpose string is in Arabic', () =>
+    ARABIC.test(info.NSFaceIDUsageDescription ?? '') ? undefined : `NSFaceIDUsageDescription: ${info.NSFaceIDUsageDescription}`,
+  );
+
+  rule('ios: no microphone or camera description', () => {
+    const asked = ['NSMicrophoneUsageDescription', 'NSCameraUsageDescription'].filter((k) => k in info);
+    return asked.length ? `declared: ${asked.join(', ')}` : undefined;
+  });
+
+  rule('ios share target: a share extension that accepts one PDF', () => {
+    const dir = join(rel, 'ios', 'NirvoShare');
+    if (!existsSync(dir)) return 'no share extension folder';
+    const ruleText = readPlist(dir, 'ShareExtension-Info.plist').NSExtension?.NSExtensionAttributes?.NSExtensionActivationRule;
+    if (typeof ruleText !== 'string' || !ruleText.includes('"com.adobe.pdf").@count == 1') || !ruleText.endsWith('@count == 1')) {
+      return `activation rule: ${JSON.stringify(ruleText)}`;
+    }
+    const project = read(rel, 'ios', 'Nirvo.xcodeproj', 'project.pbxproj');
+    return project.includes('com.apple.product-type.app-extension') ? undefined : 'no app-extension target in the Xcode project';
+  });
+
+  rule('ios push: aps-environment is production in release and development otherwise', () =>
+    expectEqual(
+      [
+        readPlist(rel, 'ios', 'Nirvo', 'Nirvo.entitlements')['aps-environment'],
+        readPlist(dev, 'ios', 'Nirvo', 'Nirvo.entitlements')['aps-environment'],
+      ],
+      ['production', 'development'],
+      'release, development',
+    ),
+  );
+
+  rule('ios push: GoogleService-Info.plist comes from the build setting', () => {
+    const copied = join(rel, 'ios', 'Nirvo', 'GoogleService-Info.plist');
+    if (!existsSync(copied)) return 'ios/Nirvo/GoogleService-Info.plist missing in the release project';
+    return read(copied) === RELEASE_GOOGLE_PLIST ? undefined : 'GoogleService-Info.plist is not the file given at build time';
+  });
+
+  rule('ios: declares no non-exempt encryption', () =>
+    info.ITSAppUsesNonExemptEncryption === false ? undefined : `ITSAppUsesNonExemptEncryption: ${info.ITSAppUsesNonExemptEncryption}`,
+  );
+
+  rule('ios release: no plain-http exceptions', () => {
+    const ats = info.NSAppTransportSecurity ?? {};
+    return ats.NSAllowsArbitraryLoads || ats.NSAllowsLocalNetworking || ats.NSExceptionDomains
+      ? `NSAppTransportSecurity: ${JSON.stringify(ats)}`
+      : undefined;
+  });
+
+  rule('ios identity: the version and the build number derived from it', () =>
+    expectEqual(
+      [info.CFBundleShortVersionString, info.CFBundleVersion],
+      [VERSION, String(derivedBuildNumber(VERSION))],
+      'CFBundleShortVersionString, CFBundleVersion',
+    ),
+  );
+
+  rule('ios: iPhone only, portrait', () => {
+    const project = read(rel, 'ios', 'Nirvo.xcodeproj', 'project.pbxproj');
+    const appConfigs = [...project.matchAll(/buildSettings = \{([\s\S]*?)\n\t\t\t\};/g)]
+      .map(([, s]) => s)
+      .filter((s) => s.includes('INFOPLIST_FILE = Nirvo/Info.plist'));
+    if (!appConfigs.length || appConfigs.some((s) => !s.includes('TARGETED_DEVICE_FAMILY = "1";')))
+      return 'the app target is not iPhone only';
+    const landscape = (info.UISupportedInterfaceOrientations ?? []).filter((o) => !o.startsWith('UIInterfaceOrientationPortrait'));
+    return landscape.length ? `orientations: ${landscape.join(', ')}` : undefined;
+  });
+
+  rule('ios icon: the opaque icon drawn from the logo', () => {
+    const set = join(rel, 'ios', 'Nirvo', 'Images.xcassets', 'AppIcon.appiconset');
+    const image = JSON.parse(read(set, 'Contents.json')).images?.[0]?.filename;
+    if (!image || !existsSync(join(set, image))) return 'AppIcon has no image';
+    const source = EXPO_CONFIG.ios?.icon;
+    if (!source || source === EXPO_CONFIG.icon) return 'ios.icon is not an icon of its own';
+    return isOpaque(readFileSync(join(ROOT, source))) ? undefined : `${source} has transparent pixels`;
+  });
+
+  rule('ios splash: the logo on the dark background', () => {
+    const colour =
+      JSON.parse(read(rel, 'ios', 'Nirvo', 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json')).colors?.[0]?.color
+        ?.components ?? {};
+    const [r, g, b] = hexToRgb(BACKGROUND);
+    if (!near(Number(colour.red), r) || !near(Number(colour.green), g) || !near(Number(colour.blue), b))
+      return `splash background: ${JSON.stringify(colour)}`;
+    return existsSync(join(rel, 'ios', 'Nirvo', 'Images.xcassets', 'SplashScreenLogo.imageset', 'image.png'))
+      ? undefined
+      : 'splash logo missing';
+  });
+}
+
+function derivedBuildNumber(version) {
+  const [major, minor, patch] = version.split('.').map(Number);
+  return major * 10000 + minor * 100 + patch;
+}
+
+/** Whether a PNG has no transparent pixel. */
+function isOpaque(png) {
+  const { decode } = createRequire(join(ROOT, 'package.json'))('fast-png');
+  const image = decode(png);
+  if (image.channels < 4) return true;
+  for (let i = image.channels - 1; i < image.data.length; i += image.channels) if (image.data[i] !== 255) return false;
+  return true;
+}
+
+function projectRules(work) {
+  rule('release build: refused without the push service files, naming the settings', () => {
+    const dir = projectCopy(join(work, 'refused'));
+    const { ok, output } = prebuild(
+      dir,
+      { EXPO_PUBLIC_APP_ENV: 'production', NIRVO_GOOGLE_SERVICES_JSON: '', NIRVO_GOOGLE_SERVICE_INFO_PLIST: '' },
+      { allowFailure: true },
+    );
+    if (ok) return 'a release prebuild without the push files succeeded';
+    return output.includes('NIRVO_GOOGLE_SERVICES_JSON') ? undefined : `the refusal does not name the setting:\n${output.slice(-600)}`;
+  });
+
+  rule('repository: no push service file or signing key is committed', () => {
+    const committed = gitFiles().filter((file) => SECRET_FILES.some((pattern) => pattern.test(file)));
+    if (committed.length) return `committed: ${committed.join(', ')}`;
+    const ignored = read(ROOT, '.gitignore');
+    const missing = ['google-services.json', 'GoogleService-Info.plist', '*.jks', '*.keystore', 'credentials.json'].filter(
+      (p) => !ignored.includes(p),
+    );
+    return missing.length ? `.gitignore lacks ${missing.join(', ')}` : undefined;
+  });
+
+  rule('build profiles: development, preview and production; release ones use the release settings', () => {
+    const eas = JSON.parse(read(ROOT, 'eas.json'));
+    const names = Object.keys(eas.build ?? {});
+    const missing = ['development', 'preview', 'production'].filter((n) => !names.includes(n));
+    if (missing.length) return `eas.json lacks ${missing.join(', ')}`;
+    const env = (name) => eas.build[name].env?.EXPO_PUBLIC_APP_ENV;
+    if (env('production') !== 'production' || env('preview') !== 'production')
+      return 'preview and production must set EXPO_PUBLIC_APP_ENV=production';
+    if (env('development') === 'production') return 'the development profile uses the release settings';
+    const signedByGradle = ['preview', 'production'].every((n) => eas.build[n].android?.withoutCredentials === true);
+    return signedByGradle ? undefined : 'release profiles must leave Android signing to the upload key settings (withoutCredentials)';
+  });
+
+  rule('dependencies: every Expo module at the version SDK 56 expects', () => {
+    const { ok, output } = run('npx', ['expo', 'install', '--check'], { cwd: ROOT, allowFailure: true });
+    if (!ok) return output.trim();
+    const pkg = JSON.parse(read(ROOT, 'package.json'));
+    const bundled = JSON.parse(read(ROOT, 'node_modules', 'expo', 'bundledNativeModules.json'));
+    // A module left out of the check above must still be on the SDK's own minor line.
+    const drifted = (pkg.expo?.install?.exclude ?? []).filter((name) => {
+      const installed = JSON.parse(read(ROOT, 'node_modules', name, 'package.json')).version;
+      const expected = String(bundled[name] ?? '').replace(/^[~^]/, '');
+      return installed.split('.').slice(0, 2).join('.') !== expected.split('.').slice(0, 2).join('.');
+    });
+    return drifted.length ? `off the SDK line: ${drifted.join(', ')}` : undefined;
+  });
+}
+
+function bundleRules(dir, work) {
+  const out = join(work, 'bundles');
+  const { output } = run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], {
+    cwd: dir,
+    allowFailure: true,
+  });
+  for (const platform of ['android', 'ios']) {
+    rule(`${platform} bundle: the native JavaScript bundle builds`, () => {
+      const folder = join(out, '_expo', 'static', 'js', platform);
+      const files = existsSync(folder) ? readdirSync(folder).filter((f) => /\.(hbc|js)$/.test(f)) : [];
+      if (!files.length) return `no ${platform} bundle:\n${output.slice(-1500)}`;
+      const bytes = files.reduce((sum, f) => sum + statSync(join(folder, f)).size, 0);
+      console.log(`    ${platform}: ${files.join(', ')} ${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes} bytes)`);
+      return undefined;
+    });
+  }
+}
+
+// Stand-ins for the push service's project files, for the release prebuild only.
+const RELEASE_GOOGLE_JSON = JSON.stringify({ project_info: { project_id: 'nirvo-check' }, client: [] });
+const RELEASE_GOOGLE_PLIST = plist.build({ BUNDLE_ID: 'app.nirvo.client', PROJECT_ID: 'nirvo-check' });
+
+// The app's configuration as Expo reads it (development settings).
+const EXPO_CONFIG = JSON.parse(run('npx', ['expo', 'config', '--json'], { cwd: ROOT, env: { EXPO_PUBLIC_APP_ENV: '' } }).stdout);
+const VERSION = EXPO_CONFIG.version;
+
+function main() {
+  const started = Date.now();
+  const work = mkdtempSync(join(tmpdir(), 'nirvo-native-'));
+  try {
+    const pkgBefore = read(ROOT, 'package.json');
+    const dev = projectCopy(join(work, 'development'));
+    prebuild(dev, { EXPO_PUBLIC_APP_ENV: '', NIRVO_GOOGLE_SERVICES_JSON: '', NIRVO_GOOGLE_SERVICE_INFO_PLIST: '' });
+
+    const rel = projectCopy(join(work, 'release'));
+    writeFileSync(join(work, 'google-services.json'), RELEASE_GOOGLE_JSON);
+    writeFileSync(join(work, 'GoogleService-Info.plist'), RELEASE_GOOGLE_PLIST);
+    prebuild(rel, {
+      EXPO_PUBLIC_APP_ENV: 'production',
+      NIRVO_GOOGLE_SERVICES_JSON: join(work, 'google-services.json'),
+      NIRVO_GOOGLE_SERVICE_INFO_PLIST: join(work, 'GoogleService-Info.plist'),
+    });
+
+    androidRules(dev, rel);
+    iosRules(dev, rel);
+    projectRules(work);
+    rule('prebuild leaves package.json as it is', () =>
+      read(dev, 'package.json') === pkgBefore && read(rel, 'package.json') === pkgBefore ? undefined : 'prebuild rewrote package.json',
+    );
+    bundleRules(dev, work);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  const failed = results.filter((r) => r.problem);
+  console.log(
+    `\nnative check: ${results.length - failed.length} passed, ${failed.length} failed (${((Date.now() - started) / 1000).toFixed(0)} s)`,
+  );
+  process.exitCode = failed.length ? 1 : 0;
+}
+
+main();
