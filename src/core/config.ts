@@ -13,6 +13,8 @@ export interface AppConfig {
     readonly whatsappInquiry: string;
     readonly whatsappFeedback: string;
     readonly channelUrl: string;
+    /** Hosts a channel address from the server may point at. */
+    readonly channelHosts: readonly string[];
   };
   readonly storeUrl: string;
   readonly downloadUrl: string;
@@ -41,6 +43,8 @@ const DEFAULTS = {
   EXPO_PUBLIC_WHATSAPP_INQUIRY: '+963944100202',
   EXPO_PUBLIC_WHATSAPP_FEEDBACK: '+963944100203',
   EXPO_PUBLIC_CHANNEL_URL: 'https://t.me/nirvo_channel',
+  /** Empty: the host of EXPO_PUBLIC_CHANNEL_URL alone. */
+  EXPO_PUBLIC_CHANNEL_HOSTS: '',
   EXPO_PUBLIC_STORE_URL: 'https://play.google.com/store/apps/details?id=app.nirvo.client',
   EXPO_PUBLIC_DOWNLOAD_URL: 'https://nirvo.app/download',
   EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: 'korvacash.app',
@@ -53,6 +57,10 @@ type Key = keyof typeof DEFAULTS;
 function isLoopback(host: string): boolean {
   const h = host.replace(/^\[|\]$/g, '').toLowerCase();
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+function isDomainName(value: string): boolean {
+  return /^[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(value);
 }
 
 function parseUrl(name: string, value: string): URL {
@@ -119,8 +127,16 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
     throw new ConfigError('the three built-in WhatsApp numbers must differ');
   }
 
+  const channelUrl = requireHttps('EXPO_PUBLIC_CHANNEL_URL', get('EXPO_PUBLIC_CHANNEL_URL'));
+  const channelHostsText = get('EXPO_PUBLIC_CHANNEL_HOSTS');
+  const channelHosts =
+    channelHostsText === '' ? [new URL(channelUrl).hostname] : channelHostsText.split(',').map((host) => host.trim().toLowerCase());
+  if (!channelHosts.every(isDomainName)) {
+    throw new ConfigError('EXPO_PUBLIC_CHANNEL_HOSTS must be domain names separated by commas');
+  }
+
   const walletPaymentDomain = get('EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN');
-  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(walletPaymentDomain)) {
+  if (!isDomainName(walletPaymentDomain)) {
     throw new ConfigError('EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN must be a domain name');
   }
 
@@ -133,7 +149,8 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
       whatsappSupport,
       whatsappInquiry,
       whatsappFeedback,
-      channelUrl: requireHttps('EXPO_PUBLIC_CHANNEL_URL', get('EXPO_PUBLIC_CHANNEL_URL')),
+      channelUrl,
+      channelHosts,
     },
     storeUrl: requireHttps('EXPO_PUBLIC_STORE_URL', get('EXPO_PUBLIC_STORE_URL')),
     downloadUrl: requireHttps('EXPO_PUBLIC_DOWNLOAD_URL', get('EXPO_PUBLIC_DOWNLOAD_URL')),
@@ -159,6 +176,7 @@ function processEnv(): RawEnv {
     EXPO_PUBLIC_WHATSAPP_INQUIRY: process.env.EXPO_PUBLIC_WHATSAPP_INQUIRY,
     EXPO_PUBLIC_WHATSAPP_FEEDBACK: process.env.EXPO_PUBLIC_WHATSAPP_FEEDBACK,
     EXPO_PUBLIC_CHANNEL_URL: process.env.EXPO_PUBLIC_CHANNEL_URL,
+    EXPO_PUBLIC_CHANNEL_HOSTS: process.env.EXPO_PUBLIC_CHANNEL_HOSTS,
     EXPO_PUBLIC_STORE_URL: process.env.EXPO_PUBLIC_STORE_URL,
     EXPO_PUBLIC_DOWNLOAD_URL: process.env.EXPO_PUBLIC_DOWNLOAD_URL,
     EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: process.env.EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN,
