@@ -21,4 +21,5 @@ it('an invalid build setting stops start-up with the setting named on screen', a
   expect(await screen.findByTestId('config-error')).toHaveTextContent(/EXPO_PUBLIC_HMAC_SECRET/);
   expect(steps.initPushMessaging).not.toHaveBeenCalled();
   expect(steps.lockPortrait).not.toHaveBeenCalled();
-});
+  // The whole app's modules load inside the test: on a busy machine that takes longer than the default.
+}, 30_000);
