@@ -13,3 +13,18 @@ describe('channel hosts setting', () => {
     expect(() => loadConfig({ EXPO_PUBLIC_CHANNEL_HOSTS: value }, false)).toThrow(ConfigError);
   });
 });
+
+describe('release build setting', () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['', false],
+    ['development', false],
+    ['production', true],
+  ])('EXPO_PUBLIC_APP_ENV=%p is a release build: %p', (value, release) => {
+    expect(loadConfig({ EXPO_PUBLIC_APP_ENV: value }, true).release).toBe(release);
+  });
+
+  it('refuses any other value', () => {
+    expect(() => loadConfig({ EXPO_PUBLIC_APP_ENV: 'prod' }, false)).toThrow(ConfigError);
+  });
+});

@@ -21,6 +21,8 @@ export interface AppConfig {
   readonly walletPaymentDomain: string;
   readonly developer: { readonly name: string; readonly url: string };
   readonly production: boolean;
+  /** A build for release (EXPO_PUBLIC_APP_ENV=production): the console shows no personal data. */
+  readonly release: boolean;
 }
 
 export type RawEnv = Partial<Record<string, string | undefined>>;
@@ -57,6 +59,13 @@ type Key = keyof typeof DEFAULTS;
 function isLoopback(host: string): boolean {
   const h = host.replace(/^\[|\]$/g, '').toLowerCase();
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+function isReleaseBuild(env: RawEnv): boolean {
+  const appEnv = env.EXPO_PUBLIC_APP_ENV;
+  if (appEnv === undefined || appEnv === '' || appEnv === 'development') return false;
+  if (appEnv === 'production') return true;
+  throw new ConfigError('EXPO_PUBLIC_APP_ENV must be development or production');
 }
 
 function isDomainName(value: string): boolean {
@@ -160,12 +169,14 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
       url: requireHttps('EXPO_PUBLIC_DEVELOPER_URL', get('EXPO_PUBLIC_DEVELOPER_URL')),
     },
     production,
+    release: isReleaseBuild(env),
   };
 }
 
 /** Spelled out one by one so the bundler can inline them. */
 function processEnv(): RawEnv {
   return {
+    EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV,
     EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
     EXPO_PUBLIC_HMAC_SECRET: process.env.EXPO_PUBLIC_HMAC_SECRET,
     EXPO_PUBLIC_REALTIME_HOST: process.env.EXPO_PUBLIC_REALTIME_HOST,

@@ -183,7 +183,7 @@ describe('masking', () => {
 describe('in a release build', () => {
   beforeEach(() => {
     const settings = config.readConfig();
-    jest.spyOn(config, 'readConfig').mockReturnValue({ ...settings, production: true });
+    jest.spyOn(config, 'readConfig').mockReturnValue({ ...settings, release: true });
   });
 
   it.each<[string, () => void, string[]]>([

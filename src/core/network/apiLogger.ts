@@ -14,7 +14,7 @@ function print(lines: string[]): void {
  */
 function isRelease(): boolean {
   try {
-    return readConfig().production;
+    return readConfig().release;
   } catch {
     return true;
   }

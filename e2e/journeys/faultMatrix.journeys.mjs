@@ -1,0 +1,187 @@
+// The fault matrix: each journey a customer takes, under each fault of the service. For every
+// cell: no page error, the customer sees an Arabic message or the data he had, nothing he had
+// is lost (the typed number, the session), and once the fault is lifted the screen recovers
+// without a reload. The table of results is printed at the end of the run.
+import assert from 'node:assert/strict';
+
+import { admin, API_BASE } from '../lib/services.mjs';
+import { isShown, openApp, phoneField, waitForScreen } from '../lib/signIn.mjs';
+import { cardValues, pairs, publishRates, signedInHome, waitForCard } from './home.journeys.mjs';
+
+const RECOVER_WITHIN_MS = 20_000;
+const REALTIME_OUTAGE_MS = 10_000;
+const ARABIC = /[\u0600-\u06FF]/;
+
+/**
+ * The faults, each with how it is switched on and off. `path` is the endpoint the journey's
+ * step calls; the realtime fault and the outage do not depend on it.
+ */
+const FAULTS = [
+  { name: 'delay 3 s', on: (path) => admin('POST', '/faults', { path, delay_ms: 3000 }), rest: true },
+  { name: '500', on: (path) => admin('POST', '/faults', { path, status: 500 }), rest: true, fails: true },
+  { name: 'HTML page', on: (path) => admin('POST', '/faults', { path, status: 200, body_kind: 'html' }), rest: true, fails: true },
+  { name: 'malformed JSON', on: (path) => admin('POST', '/faults', { path, body_kind: 'malformed' }), rest: true, fails: true },
+  { name: 'service down', on: (_path, { sandbox }) => sandbox.stop(), off: ({ sandbox }) => sandbox.start(), fails: true },
+  {
+    name: 'realtime cut 10 s',
+    on: async () => {
+      await admin('POST', '/faults', { realtime: 'refuse' });
+      await admin('POST', '/faults', { realtime: 'drop' });
+    },
+    off: async () => {
+      await new Promise((resolve) => setTimeout(resolve, REALTIME_OUTAGE_MS));
+      await admin('POST', '/faults', { realtime: 'accept' });
+    },
+  },
+];
+
+async function lift(fault, ctx) {
+  if (fault.off) await fault.off(ctx);
+  else await admin('DELETE', '/faults');
+}
+
+function pageErrorsSince(consoleText, from) {
+  return consoleText()
+    .slice(from)
+    .split('\n')
+    .filter((line) => line.startsWith('PAGE ERROR:'));
+}
+
+const PHONE_SCREEN_TEXTS = new Set(['تسجيل الدخول / إنشاء حساب', 'أدخل رقم الهاتف لتلقي رمز التحقق OTP', 'رقم الهاتف', 'متابعة']);
+
+/** An Arabic text on the phone screen besides the screen's own: the failure's message. */
+async function phoneScreenMessage(page) {
+  for (let i = 0; i < 50; i += 1) {
+    const lines = (await page.evaluate(() => document.body.innerText)).split('\n').map((line) => line.trim());
+    const message = lines.find((line) => ARABIC.test(line) && !PHONE_SCREEN_TEXTS.has(line));
+    if (message) return message;
+    await page.waitForTimeout(100);
+  }
+  return null;
+}
+
+/**
+ * One row: `prepare` brings a page to the step, `step` runs it under the fault and checks what
+ * the customer sees, `recover` checks that the screen works again once the fault is lifted.
+ */
+const ROWS = [
+  {
+    name: 'sign-in',
+    path: '/auth/request-otp',
+    perCell: true,
+    async prepare({ open, webUrl }, cell) {
+      const handle = await open();
+      await openApp(handle.page, webUrl);
+      await waitForScreen(handle.page, 'phone');
+      const national = `9448${String(cell).padStart(5, '0')}`;
+      await phoneField(handle.page).fill(national);
+      return { ...handle, national };
+    },
+    async step({ page, national }, fault) {
+      await page.getByText('متابعة', { exact: true }).click();
+      if (!fault.fails) {
+        await waitForScreen(page, 'code');
+        return;
+      }
+      await waitForScreen(page, 'phone');
+      assert.ok(await phoneScreenMessage(page), 'no Arabic message on the phone screen');
+      assert.equal(await phoneField(page).inputValue(), national, 'the typed number was lost');
+    },
+    async recover({ page }) {
+      if (await isShown(page, 'code')) return;
+      await page.getByText('متابعة', { exact: true }).click();
+      await waitForScreen(page, 'code');
+    },
+  },
+  {
+    name: 'home live rates',
+    path: '/rates',
+    async prepare({ open, webUrl }) {
+      return signedInHome(open, webUrl, '944990001');
+    },
+    async step({ page }, fault, state) {
+      state.before = await cardValues(page);
+      // Back from the background: the app fetches the rates again, into the fault.
+      const fetched = fault.rest
+        ? page.waitForResponse((r) => r.url() === `${API_BASE}/rates` && r.request().method() === 'GET', { timeout: 10_000 })
+        : null;
+      await page.evaluate(async () => {
+        const set = (value) => Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+        set('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        set('visible');
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await fetched;
+      await page.waitForTimeout(500);
+      assert.deepEqual(await cardValues(page), state.before, 'the card lost the rates it showed');
+      assert.ok(await isShown(page, 'signedIn'), 'the session was lost');
+    },
+    async recover({ page }, _fault, state, cell) {
+      const buy = 15000 + cell * 10;
+      await publishRates(pairs(buy, buy + 50));
+      await waitForCard(page, [buy.toLocaleString('en-US'), (buy + 50).toLocaleString('en-US')], RECOVER_WITHIN_MS);
+      assert.ok(await isShown(page, 'signedIn'), 'the session was lost');
+      state.before = await cardValues(page);
+    },
+  },
+];
+
+/** Results per row and fault: 'held', or what failed. */
+export const faultMatrix = {
+  faults: FAULTS.map((f) => f.name),
+  rows: ROWS.map((r) => r.name),
+  results: new Map(),
+
+  /** The matrix as a text table, one line per journey. */
+  table() {
+    const header = ['journey \\ fault', ...this.faults];
+    const lines = this.rows.map((row) => [
+      row,
+      ...this.faults.map((fault) =>
+        this.results.get(`${row}|${fault}`) === 'held' ? 'held' : this.results.has(`${row}|${fault}`) ? 'FAILED' : '—',
+      ),
+    ]);
+    const widths = header.map((_, i) => Math.max(...[header, ...lines].map((l) => l[i].length)));
+    const format = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+    const failures = [...this.results].filter(([, r]) => r !== 'held').map(([cell, r]) => `  ${cell.replace('|', ' × ')}: ${r}`);
+    return [format(header), format(widths.map((w) => '-'.repeat(w))), ...lines.map(format), ...failures].join('\n');
+  },
+};
+
+export const faultMatrixJourneys = ROWS.map((row) => ({
+  name: `fault matrix: ${row.name} under every fault`,
+  async run(ctx) {
+    const failures = [];
+    let shared = row.perCell ? null : await row.prepare(ctx, 0);
+    const state = {};
+    for (const [cell, fault] of FAULTS.entries()) {
+      const handle = row.perCell ? await row.prepare(ctx, cell) : shared;
+      const from = handle.consoleText().length;
+      let result = 'held';
+      try {
+        await fault.on(row.path, ctx);
+        try {
+          await row.step(handle, fault, state, cell);
+        } finally {
+          await lift(fault, ctx);
+        }
+        await row.recover(handle, fault, state, cell);
+        const errors = pageErrorsSince(handle.consoleText, from);
+        assert.deepEqual(errors, [], 'page errors');
+      } catch (error) {
+        result = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+        failures.push(`${fault.name}: ${result}`);
+        await handle.shot(`failed-${fault.name.replace(/\W+/g, '-')}`).catch(() => undefined);
+        // The next fault starts from a working screen.
+        await admin('DELETE', '/faults').catch(() => undefined);
+        await ctx.sandbox.start();
+        if (!row.perCell) shared = await row.prepare(ctx, cell);
+      }
+      faultMatrix.results.set(`${row.name}|${fault.name}`, result);
+      if (row.perCell || cell === FAULTS.length - 1) await handle.shot(`after-${fault.name.replace(/\W+/g, '-')}`).catch(() => undefined);
+    }
+    assert.deepEqual(failures, [], `${row.name} failed under some faults`);
+  },
+}));
