@@ -54,7 +54,7 @@ it(`serves ${REQUESTS} signed requests from ${CUSTOMERS} customers at once witho
         try {
           await requestOf(session, n);
         } catch (e) {
-          failures.push(isTransportError(e) ? `${e.response?.status ?? e.type} ${JSON.stringify(e.response?.data)}` : String(e));
+          failures.push(isTransportError(e) ? `${e.response?.status ?? e.kind} ${JSON.stringify(e.response?.data)}` : String(e));
         }
         latencies.push(performance.now() - sent);
       }

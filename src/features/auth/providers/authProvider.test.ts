@@ -155,7 +155,7 @@ describe('sendOtp', () => {
   ])('fails on a 200 answer with %s instead of saying a code was sent', async (_, body) => {
     const { notifier } = setUp({ '/auth/request-otp': ok(body) });
     await expect(notifier.sendOtp(PHONE)).resolves.toBe(false);
-    expect(notifier.state).toEqual(new AuthFailure('رد غير متوقع من السيرفر'));
+    expect(notifier.state).toEqual(new AuthFailure('رد غير متوقع من السيرفر', PHONE));
   });
 
   it.each<[string, TransportError, string]>([
@@ -164,7 +164,7 @@ describe('sendOtp', () => {
   ])('publishes the sanitized message on %s', async (_, error, message) => {
     const { notifier } = setUp({ '/auth/request-otp': error });
     await expect(notifier.sendOtp(PHONE)).resolves.toBe(false);
-    expect(notifier.state).toEqual(new AuthFailure(message));
+    expect(notifier.state).toEqual(new AuthFailure(message, PHONE));
   });
 
   it('never logs the development code', async () => {

@@ -153,7 +153,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const body = response.data;
       // A page or text instead of the service's object does not say that a code was sent.
       if (!isJsonObject(body)) {
-        this.setState(new AuthFailure(UNEXPECTED_RESPONSE_MESSAGE));
+        this.setState(new AuthFailure(UNEXPECTED_RESPONSE_MESSAGE, phone));
         return false;
       }
       const data = readAny(body, 'data');
@@ -162,7 +162,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       return true;
     } catch (e) {
       this._logFailure('sendOtp', e);
-      if (current()) this.setState(new AuthFailure(ErrorSanitizer.fromException(e)));
+      if (current()) this.setState(new AuthFailure(ErrorSanitizer.fromException(e), phone));
       return false;
     }
   }
