@@ -106,6 +106,9 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    lang: 'ar',
+    themeColor: '#0B1220',
+    favicon: './assets/images/logo_icon.png',
   },
   plugins: [
     'expo-font',

@@ -2,3 +2,14 @@
 if (!globalThis.crypto || !globalThis.crypto.subtle) {
   globalThis.crypto = require('node:crypto').webcrypto;
 }
+
+/* global jest */
+// The app reads its version from the app config at run time; under Jest the config is the same file.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { version } = jest.requireActual('./app.config').default;
+  const constants = new Proxy(actual.default, {
+    get: (target, key) => (key === 'expoConfig' ? { ...target.expoConfig, version } : target[key]),
+  });
+  return { ...actual, __esModule: true, default: constants };
+});

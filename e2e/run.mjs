@@ -5,6 +5,10 @@ import { rmSync } from 'node:fs';
 import { clockJourneys } from './journeys/clock.journeys.mjs';
 import { faultMatrix, faultMatrixJourneys } from './journeys/faultMatrix.journeys.mjs';
 import { homeJourneys } from './journeys/home.journeys.mjs';
+import { layoutJourneys } from './journeys/layout.journeys.mjs';
+import { lockJourneys } from './journeys/lock.journeys.mjs';
+import { profileJourneys } from './journeys/profile.journeys.mjs';
+import { recoveryJourneys } from './journeys/recovery.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
 import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
 import { SecretScan } from './lib/secretScan.mjs';
@@ -13,7 +17,16 @@ import { DIST } from '../scripts/webExport.mjs';
 
 const JOURNEY_TIMEOUT_MS = 120_000;
 // The fault matrix runs last: it stops and starts the service, and the secret scan covers it too.
-const journeys = [...signInJourneys, ...homeJourneys, ...clockJourneys, ...faultMatrixJourneys];
+const journeys = [
+  ...signInJourneys,
+  ...homeJourneys,
+  ...clockJourneys,
+  ...recoveryJourneys,
+  ...layoutJourneys,
+  ...profileJourneys,
+  ...lockJourneys,
+  ...faultMatrixJourneys,
+];
 
 function withTimeout(promise, ms, what) {
   let timer;

@@ -2,7 +2,7 @@
 // The web app is the production export in dist/, rebuilt first when the sources are newer.
 import { requireFreePorts, startSandboxProcess } from './sandboxProcess.mjs';
 import { startStaticServer } from './staticServer.mjs';
-import { DIST, ensureWebExport } from './webExport.mjs';
+import { DIST, ensureWebExport, exportedFor } from './webExport.mjs';
 
 const HOST = '127.0.0.1';
 const WEB_PORT = 8081;
@@ -25,7 +25,13 @@ async function main() {
     throw error;
   }
 
-  console.log(`\nNirvo is ready: open ${web.url}\n(Ctrl-C stops the app server and the sandbox)\n`);
+  const builtFor = await exportedFor();
+  const addresses = builtFor
+    ? `the app talks to API ${builtFor.api} and realtime ${builtFor.realtime}`
+    : 'the export has no record of its settings';
+  console.log(
+    `\nNirvo is ready: open ${web.url}\n${addresses}; the sandbox runs on http://${HOST}:${REST_PORT} and ws://${HOST}:${REALTIME_PORT}\n(Ctrl-C stops the app server and the sandbox)\n`,
+  );
 
   let stopping = false;
   const stop = async () => {

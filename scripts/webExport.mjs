@@ -1,14 +1,64 @@
-// Keeps dist/ in step with the sources: exports the web build when it is
-// missing or older than anything it is built from.
+// Keeps dist/ in step with the sources and the build settings: exports the web build when it
+// is missing, older than anything it is built from, or built with other EXPO_PUBLIC_* values.
+// `node scripts/webExport.mjs` always exports.
 import { spawn } from 'node:child_process';
-import { readdir, stat } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readFile, readdir, stat, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
 
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
+const STAMP_NAME = 'build-settings.json';
+const DIST_STAMP = path.join(DIST, STAMP_NAME);
+
+/**
+ * The bundler keeps its cache under the system's temporary directory, shared by every
+ * checkout that uses it, and does not key it by the inlined settings: the stamp of the last
+ * export made through that cache sits beside it.
+ */
+function cacheStampPath() {
+  return path.join(os.tmpdir(), `nirvo-web-${STAMP_NAME}`);
+}
+
+/** The EXPO_PUBLIC_* values a build inlines, in a fixed order. */
+export function buildSettings(env = process.env) {
+  const entries = Object.entries(env)
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return Object.fromEntries(entries);
+}
+
+/** Only a digest and the addresses are written: other settings (the signing secret) never reach a file. */
+function stampOf(settings) {
+  const digest = createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+  return { digest, ...builtForAddresses(settings) };
+}
+
+/** The service addresses a build with these settings talks to (the app's own defaults when unset). */
+export function builtForAddresses(settings) {
+  const api = settings.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787/api/v1/client';
+  const scheme = settings.EXPO_PUBLIC_REALTIME_TLS === 'true' ? 'wss' : 'ws';
+  const realtime = `${scheme}://${settings.EXPO_PUBLIC_REALTIME_HOST || '127.0.0.1'}:${settings.EXPO_PUBLIC_REALTIME_PORT || '6001'}`;
+  return { api, realtime };
+}
+
+async function readStamp(file) {
+  try {
+    return JSON.parse(await readFile(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** The addresses the export in dist/ was built for, or null when it has no stamp. */
+export async function exportedFor() {
+  const stamp = await readStamp(DIST_STAMP);
+  return stamp ? { api: stamp.api, realtime: stamp.realtime } : null;
+}
 
 async function newestMtime(entry) {
   let info;
@@ -32,22 +82,31 @@ export async function isExportStale() {
   } catch {
     return true;
   }
+  if ((await readStamp(DIST_STAMP))?.digest !== stampOf(buildSettings()).digest) return true;
   for (const source of SOURCES) {
     if ((await newestMtime(path.join(ROOT, source))) > built) return true;
   }
   return false;
 }
 
-export function exportWeb() {
+function runExport(clear) {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
-    });
+    const child = spawn('npx', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1' } });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed (exit ${code})`))));
   });
+}
+
+/** Exports, clearing the bundler cache first when its last build had other settings. */
+export async function exportWeb() {
+  const stamp = stampOf(buildSettings());
+  const cached = await readStamp(cacheStampPath());
+  const clear = cached?.digest !== stamp.digest;
+  console.log(`web export for API ${stamp.api} and realtime ${stamp.realtime}${clear ? ' (settings changed: bundler cache cleared)' : ''}`);
+  await runExport(clear);
+  const text = `${JSON.stringify(stamp, null, 2)}\n`;
+  await Promise.all([writeFile(DIST_STAMP, text), writeFile(cacheStampPath(), text)]);
 }
 
 /** Exports when needed; resolves true when it exported. */
@@ -55,4 +114,11 @@ export async function ensureWebExport() {
   if (!(await isExportStale())) return false;
   await exportWeb();
   return true;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  exportWeb().catch((error) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
 }

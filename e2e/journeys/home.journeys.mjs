@@ -108,12 +108,15 @@ async function movement(page, column) {
 
 /** The table rows drawn now, as [code, buy, sell]. */
 async function tableRows(page) {
+  // In the order the customer sees them: the list recycles its rows, so the page's order can differ.
   return page.$$eval('[data-testid^="rate-row-"]', (rows) =>
-    rows.map((row) => {
-      const code = row.getAttribute('data-testid').slice('rate-row-'.length);
-      const cell = (side) => row.querySelector(`[data-testid="rate-${code}-${side}"]`)?.textContent;
-      return [code, cell('buy'), cell('sell')];
-    }),
+    rows
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+      .map((row) => {
+        const code = row.getAttribute('data-testid').slice('rate-row-'.length);
+        const cell = (side) => row.querySelector(`[data-testid="rate-${code}-${side}"]`)?.textContent;
+        return [code, cell('buy'), cell('sell')];
+      }),
   );
 }
 
@@ -170,8 +173,8 @@ function watchRatesRequests(page) {
 }
 
 /** Signed in on the home screen with the live channel subscribed and every rates fetch answered. */
-export async function signedInHome(open, webUrl, national) {
-  const handle = await open();
+export async function signedInHome(open, webUrl, national, pageOptions) {
+  const handle = await open(pageOptions);
   const { page, consoleText } = handle;
   const rates = watchRatesRequests(page);
   await openApp(page, webUrl);
@@ -245,6 +248,28 @@ export const homeJourneys = [
         ['USD', 'EUR'],
       );
       assert.equal(navigations, 0, 'the page was reloaded');
+    },
+  },
+  {
+    name: 'a live list keyed by ids shows its pairs in the order they were sent',
+    async run({ open, webUrl }) {
+      // The realtime connection goes through the test, which can hand the app a frame of its own.
+      let socket;
+      const beforeLoad = (page) =>
+        page.routeWebSocket(/\/app\//, (ws) => {
+          ws.connectToServer();
+          socket = ws;
+        });
+      const { page } = await signedInHome(open, webUrl, '944715715', { beforeLoad });
+      const [korva, usd, eur] = pairs(15020, 15040, 14910);
+      // Sent in this order; read by JSON.parse the key "3" would come first and USD before EUR.
+      const data = `{"rates":{"12":${JSON.stringify(eur)},"3":${JSON.stringify(usd)},"40":${JSON.stringify(korva)}}}`;
+      socket.send(JSON.stringify({ event: 'ExchangeRatesUpdated', channel: 'rates', data }));
+      await waitForCard(page, ['15,020', '15,040'], LIVE_WITHIN_MS);
+      assert.deepEqual(
+        (await tableRows(page)).map(([code]) => code),
+        ['EUR', 'USD'],
+      );
     },
   },
   {

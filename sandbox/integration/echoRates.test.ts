@@ -7,6 +7,7 @@ import Pusher from 'pusher-js';
 import { ApiLogger } from '../../src/core/network/apiLogger';
 import { EchoService } from '../../src/core/network/echoService';
 import { okResponse, ScriptedApi } from '../../src/testing/scriptedApi';
+import { ManualSignal } from '../../src/testing/manualSignal';
 import { ManualAppLifecycle } from '../../src/testing/manualAppLifecycle';
 import { MemoryKeyValueStore } from '../../src/testing/memoryKeyValueStore';
 import { SecureStorageService } from '../../src/core/storage/secureStorageService';
@@ -17,6 +18,7 @@ import { startRealtimeServer, type RealtimeServer } from '../src/realtime';
 // this test supplies the Node forms itself.
 jest.mock('../../src/core/platform/pusher/pusherClient', () => ({ createPusher: () => undefined }), { virtual: true });
 jest.mock('../../src/core/platform/keyValueStore/platformKeyValueStore', () => ({}), { virtual: true });
+jest.mock('../../src/core/platform/network/networkStatus', () => ({}), { virtual: true });
 jest.mock('react-native', () => ({ AppState: { addEventListener: () => ({ remove: () => undefined }) } }));
 
 async function eventually(check: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
@@ -62,7 +64,7 @@ beforeEach(async () => {
     api,
     storage: new SecureStorageService(new MemoryKeyValueStore()),
     echo,
-    lifecycle: new ManualAppLifecycle(),
+    refresh: new ManualSignal(),
   });
   await eventually(() => server.subscribers('rates').length === 1, 'subscription to rates');
 });

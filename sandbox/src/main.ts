@@ -131,6 +131,9 @@ async function main(): Promise<void> {
       `  events API    http://${settings.host}:${sandbox.realtimePort}/apps/${settings.realtime.appId}/events`,
       `  scenario      ${settings.dataFile ? `${settings.dataFile} (or ${settings.scenario} when new)` : settings.scenario}`,
       `  dev codes     ${settings.devMode ? 'answered by request-otp' : 'off'}`,
+      settings.dataFile
+        ? `  state         kept in ${settings.dataFile}`
+        : '  state         in memory only: sign-ins, orders and changes are lost when the sandbox stops (start it with --data FILE to keep them)',
     ].join('\n'),
   );
   let stopping = false;

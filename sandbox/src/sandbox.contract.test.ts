@@ -325,6 +325,18 @@ describe('service information', () => {
     expect(dataOf(await alice.client.get('/app/version'))).toEqual(record);
     expect((await sandbox.admin('PUT', '/app-version', { update_url: 'javascript:alert(1)' })).status).toBe(422);
   });
+
+  it.each([
+    [{ base_currency: 'usd', buy_rate: 1, sell_rate: 2 }, 'rates.1.base_currency', 'Row 2: The base currency format is invalid.'],
+    [{ base_currency: 'EUR', buy_rate: 0, sell_rate: 2 }, 'rates.1.buy_rate', 'Row 2: The buy rate must be greater than 0.'],
+    [{ base_currency: 'EUR', buy_rate: 1, sell_rate: -2 }, 'rates.1.sell_rate', 'Row 2: The sell rate must be greater than 0.'],
+    [{ base_currency: 'EUR', buy_rate: 1 }, 'rates.1.sell_rate', expect.stringMatching(/^Row 2: /)],
+  ])('refuses a published rate row by its row and field: %j', async (row, field, message) => {
+    const valid = { base_currency: 'USD', buy_rate: 14900, sell_rate: 15000 };
+    const refused = await sandbox.admin('POST', '/rates', { rates: [valid, row] });
+    expect(refused.status).toBe(422);
+    expect(refused.body).toEqual({ message, errors: { [field]: [expect.any(String)] } });
+  });
 });
 
 describe('faults', () => {

@@ -5,6 +5,8 @@ import type { StartupSteps } from './main';
 jest.mock('@/core/services/fcmService', () => ({ FcmService: {} }));
 jest.mock('@/core/services/notificationSoundService', () => ({ notificationSoundServiceProvider: {} }));
 jest.mock('@/core/platform/orientation', () => ({ lockPortrait: jest.fn() }));
+// The app itself is never reached on a settings failure; loading all of it only slows the test.
+jest.mock('./AppRoot', () => ({ AppRoot: () => null, startAuthCheck: jest.fn() }));
 
 it('an invalid build setting stops start-up with the setting named on screen', async () => {
   process.env.EXPO_PUBLIC_HMAC_SECRET = 'too-short';

@@ -1,7 +1,65 @@
-import { ConfigError, loadConfig } from './config';
+import { ConfigError, loadConfig, type RawEnv } from './config';
+
+/** A release build's service settings, each given and none the sandbox's. */
+const RELEASE: RawEnv = {
+  EXPO_PUBLIC_APP_ENV: 'production',
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.nirvo.app/api/v1/client',
+  EXPO_PUBLIC_HMAC_SECRET: 'a-release-secret-of-37-characters-xyz',
+  EXPO_PUBLIC_REALTIME_HOST: 'ws.nirvo.app',
+  EXPO_PUBLIC_REALTIME_PORT: '443',
+  EXPO_PUBLIC_REALTIME_TLS: 'true',
+  EXPO_PUBLIC_REALTIME_APP_KEY: 'releaseappkey0000001',
+};
+
+describe('loadConfig', () => {
+  it.each([
+    ['development with nothing set', {}, false],
+    ['development named outright', { EXPO_PUBLIC_APP_ENV: 'development' }, false],
+    ['the web export (a production bundle on loopback, not a release)', {}, true],
+  ])('takes the sandbox defaults for %s', (_label, env: RawEnv, production) => {
+    const config = loadConfig(env, production);
+    expect(config.apiBaseUrl).toBe('http://127.0.0.1:8787/api/v1/client');
+    expect(config.realtime).toEqual({ host: '127.0.0.1', port: 6001, tls: false, appKey: 'nirvolocalappkey2026' });
+  });
+
+  it('starts a release build given every service setting', () => {
+    const config = loadConfig(RELEASE, true);
+    expect(config.apiBaseUrl).toBe('https://api.nirvo.app/api/v1/client');
+    expect(config.apiOrigin).toBe('https://api.nirvo.app');
+    expect(config.realtime).toEqual({ host: 'ws.nirvo.app', port: 443, tls: true, appKey: 'releaseappkey0000001' });
+  });
+
+  it.each([
+    ['no address of the service', { EXPO_PUBLIC_API_BASE_URL: undefined }, /EXPO_PUBLIC_API_BASE_URL must be set/],
+    ['no secret', { EXPO_PUBLIC_HMAC_SECRET: '' }, /EXPO_PUBLIC_HMAC_SECRET must be set/],
+    ['no realtime host', { EXPO_PUBLIC_REALTIME_HOST: undefined }, /EXPO_PUBLIC_REALTIME_HOST must be set/],
+    ['no realtime port', { EXPO_PUBLIC_REALTIME_PORT: undefined }, /EXPO_PUBLIC_REALTIME_PORT must be set/],
+    ['no realtime TLS choice', { EXPO_PUBLIC_REALTIME_TLS: undefined }, /EXPO_PUBLIC_REALTIME_TLS must be set/],
+    ['no app key', { EXPO_PUBLIC_REALTIME_APP_KEY: undefined }, /EXPO_PUBLIC_REALTIME_APP_KEY must be set/],
+    ['a plain http service', { EXPO_PUBLIC_API_BASE_URL: 'http://api.nirvo.app/api/v1/client' }, /must use https/],
+    [
+      'a loopback service over http',
+      { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787/api/v1/client' },
+      /API_BASE_URL must be an https address/,
+    ],
+    [
+      'a loopback service over https',
+      { EXPO_PUBLIC_API_BASE_URL: 'https://localhost/api/v1/client' },
+      /API_BASE_URL must be an https address/,
+    ],
+    ['a loopback realtime host', { EXPO_PUBLIC_REALTIME_HOST: '127.0.0.1' }, /REALTIME_HOST must be the service/],
+    ['realtime without TLS', { EXPO_PUBLIC_REALTIME_TLS: 'false' }, /REALTIME_TLS must be true/],
+    ['the sandbox secret', { EXPO_PUBLIC_HMAC_SECRET: 'nirvo-local-hmac-secret-0123456789abc' }, /not be the sandbox secret/],
+    ['the sandbox app key', { EXPO_PUBLIC_REALTIME_APP_KEY: 'nirvolocalappkey2026' }, /not be the sandbox key/],
+    ['an unknown build kind', { EXPO_PUBLIC_APP_ENV: 'staging' }, /EXPO_PUBLIC_APP_ENV must be development or production/],
+  ])('refuses a release build with %s', (_label, change: RawEnv, message) => {
+    expect(() => loadConfig({ ...RELEASE, ...change }, true)).toThrow(ConfigError);
+    expect(() => loadConfig({ ...RELEASE, ...change }, true)).toThrow(message);
+  });
+});
 
 describe('channel hosts setting', () => {
-  it.each<[string, Record<string, string>, string[]]>([
+  it.each<[string, RawEnv, string[]]>([
     ['the host of the built-in channel by default', {}, ['t.me']],
     ['the host of another built-in channel', { EXPO_PUBLIC_CHANNEL_URL: 'https://news.nirvo.app/c' }, ['news.nirvo.app']],
     ['a list, trimmed and in lower case', { EXPO_PUBLIC_CHANNEL_HOSTS: 't.me, Telegram.Me' }, ['t.me', 'telegram.me']],
@@ -14,17 +72,8 @@ describe('channel hosts setting', () => {
   });
 });
 
-describe('release build setting', () => {
-  it.each<[string | undefined, boolean]>([
-    [undefined, false],
-    ['', false],
-    ['development', false],
-    ['production', true],
-  ])('EXPO_PUBLIC_APP_ENV=%p is a release build: %p', (value, release) => {
-    expect(loadConfig({ EXPO_PUBLIC_APP_ENV: value }, true).release).toBe(release);
-  });
-
-  it('refuses any other value', () => {
-    expect(() => loadConfig({ EXPO_PUBLIC_APP_ENV: 'prod' }, false)).toThrow(ConfigError);
-  });
+it('tells a release build from the web export, which is a production bundle but not a release', () => {
+  expect(loadConfig({}, true).release).toBe(false);
+  expect(loadConfig({ EXPO_PUBLIC_APP_ENV: 'development' }, true).release).toBe(false);
+  expect(loadConfig(RELEASE, true).release).toBe(true);
 });

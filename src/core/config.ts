@@ -56,16 +56,43 @@ const DEFAULTS = {
 
 type Key = keyof typeof DEFAULTS;
 
-function isLoopback(host: string): boolean {
-  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
-}
+/** The settings that reach the service; a release build must be given each of them. */
+const SERVICE_KEYS: readonly Key[] = [
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_HMAC_SECRET',
+  'EXPO_PUBLIC_REALTIME_HOST',
+  'EXPO_PUBLIC_REALTIME_PORT',
+  'EXPO_PUBLIC_REALTIME_TLS',
+  'EXPO_PUBLIC_REALTIME_APP_KEY',
+];
 
 function isReleaseBuild(env: RawEnv): boolean {
   const appEnv = env.EXPO_PUBLIC_APP_ENV;
   if (appEnv === undefined || appEnv === '' || appEnv === 'development') return false;
   if (appEnv === 'production') return true;
   throw new ConfigError('EXPO_PUBLIC_APP_ENV must be development or production');
+}
+
+/** A release build talks to the real service only: none of its settings may be the sandbox's. */
+function checkRelease(config: AppConfig, apiHost: string): void {
+  if (!config.apiBaseUrl.startsWith('https:') || isLoopback(apiHost)) {
+    throw new ConfigError('EXPO_PUBLIC_API_BASE_URL must be an https address of the service in a release build');
+  }
+  if (isLoopback(config.realtime.host)) {
+    throw new ConfigError('EXPO_PUBLIC_REALTIME_HOST must be the service, not loopback, in a release build');
+  }
+  if (!config.realtime.tls) throw new ConfigError('EXPO_PUBLIC_REALTIME_TLS must be true in a release build');
+  if (config.hmacSecret === DEFAULTS.EXPO_PUBLIC_HMAC_SECRET) {
+    throw new ConfigError('EXPO_PUBLIC_HMAC_SECRET must not be the sandbox secret in a release build');
+  }
+  if (config.realtime.appKey === DEFAULTS.EXPO_PUBLIC_REALTIME_APP_KEY) {
+    throw new ConfigError('EXPO_PUBLIC_REALTIME_APP_KEY must not be the sandbox key in a release build');
+  }
+}
+
+function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
 }
 
 function isDomainName(value: string): boolean {
@@ -91,8 +118,17 @@ function requireSyrianNumber(name: string, value: string): string {
   return value;
 }
 
-/** Validates the settings once; any bad value stops start-up with a message naming the setting. */
+/**
+ * Validates the settings once; any bad value stops start-up with a message naming the setting.
+ * Missing values take the sandbox defaults, except in a release build.
+ */
 export function loadConfig(env: RawEnv, production: boolean): AppConfig {
+  const release = isReleaseBuild(env);
+  if (release) {
+    for (const key of SERVICE_KEYS) {
+      if (env[key] === undefined || env[key] === '') throw new ConfigError(`${key} must be set in a release build`);
+    }
+  }
   const get = (key: Key): string => {
     const v = env[key];
     return v === undefined || v === '' ? DEFAULTS[key] : v;
@@ -149,7 +185,7 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
     throw new ConfigError('EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN must be a domain name');
   }
 
-  return {
+  const config: AppConfig = {
     apiBaseUrl,
     apiOrigin: api.origin,
     hmacSecret,
@@ -169,8 +205,10 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
       url: requireHttps('EXPO_PUBLIC_DEVELOPER_URL', get('EXPO_PUBLIC_DEVELOPER_URL')),
     },
     production,
-    release: isReleaseBuild(env),
+    release,
   };
+  if (release) checkRelease(config, api.hostname);
+  return config;
 }
 
 /** Spelled out one by one so the bundler can inline them. */
@@ -195,9 +233,6 @@ function processEnv(): RawEnv {
     EXPO_PUBLIC_DEVELOPER_URL: process.env.EXPO_PUBLIC_DEVELOPER_URL,
   };
 }
-
-/** The app's own version, compared against the server's version record. */
-export const APP_VERSION = '1.0.0';
 
 let loaded: AppConfig | undefined;
 

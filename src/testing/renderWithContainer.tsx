@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +9,7 @@ import { RootLayers } from '@/core/utils/RootLayers';
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /**
- * Renders a screen on a 375-point phone, with the root's dialog and message layers, in a container
+ * Renders a screen on a 375-point phone, in a navigation root with the root's dialog and message layers, in a container
  * of its own built from `overrides`; `rerender` keeps all of them.
  */
 export function renderWithContainer(ui: ReactElement, overrides: Override<any>[] = []) {
@@ -17,7 +18,7 @@ export function renderWithContainer(ui: ReactElement, overrides: Override<any>[]
     wrapper: ({ children }) => (
       <SafeAreaProvider initialMetrics={metrics}>
         <ProviderScope container={container}>
-          {children}
+          <NavigationContainer>{children}</NavigationContainer>
           <RootLayers />
         </ProviderScope>
       </SafeAreaProvider>

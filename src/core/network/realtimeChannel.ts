@@ -1,7 +1,8 @@
 import type { PusherChannel, PusherInstance } from '@/core/platform/pusher';
 import { ApiLogger } from './apiLogger';
+import { orderedFrameData } from './frameData';
 
-/** One event on a channel: its name, the channel and the payload (parsed when it was JSON text). */
+/** One event on a channel: its name, the channel and the payload (parsed when it was JSON text, objects in the text's key order). */
 export interface RealtimeEvent {
   readonly event: string;
   readonly channel: string;
@@ -39,7 +40,8 @@ export class RealtimeChannel {
       callback: (data) => {
         // A failing handler must not break the client's frame handling for everyone else.
         try {
-          handler({ event, channel: this.name, data });
+          const ordered = orderedFrameData(this._pusher.frameText?.(), event, this.name);
+          handler({ event, channel: this.name, data: ordered ? ordered.data : data });
         } catch (e) {
           ApiLogger.logError(`Handler of ${event} failed: ${String(e)}`, 'WS', this.name);
         }

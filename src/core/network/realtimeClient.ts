@@ -26,8 +26,11 @@ const CLUSTER = 'self-hosted';
 export class RealtimeClient {
   private readonly _pusher: PusherInstance;
   private _bearerToken: string | undefined;
+  private _everConnected = false;
   private readonly _listeners = {
     established: new Set<() => void>(),
+    reestablished: new Set<() => void>(),
+    connectedChange: new Set<(connected: boolean) => void>(),
     message: new Set<(m: RealtimeMessage) => void>(),
     protocolError: new Set<(m: RealtimeMessage) => void>(),
   };
@@ -37,14 +40,19 @@ export class RealtimeClient {
     const connection = this._pusher.connection;
     const reconnect = () => this._reconnect();
 
-    connection.bind('connected', () => this._emit(this._listeners.established));
+    connection.bind('connected', () => {
+      this._emit(this._listeners.established);
+      if (this._everConnected) this._emit(this._listeners.reestablished);
+      this._everConnected = true;
+    });
     connection.bind('message', (message) => {
       this._emit(this._listeners.message, message);
       if (message.event === 'pusher:error') this._emit(this._listeners.protocolError, message);
     });
     connection.bind('error', (error) => onConnectionError(error, reconnect));
     // pusher-js keeps retrying a server that is down without an error event; these states are the sign.
-    connection.bind('state_change', ({ current }) => {
+    connection.bind('state_change', ({ previous, current }) => {
+      if ((previous === 'connected') !== (current === 'connected')) this._emit(this._listeners.connectedChange, current === 'connected');
       if (current === 'unavailable' || current === 'failed') {
         onConnectionError(new Error(`Realtime connection ${current}`), reconnect);
       }
@@ -53,6 +61,10 @@ export class RealtimeClient {
 
   get state(): string {
     return this._pusher.connection.state;
+  }
+
+  get isConnected(): boolean {
+    return this.state === 'connected';
   }
 
   publicChannel(name: string): RealtimeChannel {
@@ -73,6 +85,16 @@ export class RealtimeClient {
   /** Listeners return a function that removes them. */
   onConnectionEstablished(listener: () => void): () => void {
     return this._add(this._listeners.established, listener);
+  }
+
+  /** Each time the connection is up again after it had been up before (not the first time). */
+  onReestablished(listener: () => void): () => void {
+    return this._add(this._listeners.reestablished, listener);
+  }
+
+  /** Each time the connection comes up or goes down. */
+  onConnectedChange(listener: (connected: boolean) => void): () => void {
+    return this._add(this._listeners.connectedChange, listener);
   }
 
   onMessage(listener: (message: RealtimeMessage) => void): () => void {

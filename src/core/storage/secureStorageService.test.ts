@@ -16,6 +16,7 @@ const WRITES: [string, (s: S) => Promise<void>, string][] = [
   ['app_lock_pin', (s) => s.savePin('0042'), '0042'],
   ['app_lock_enabled', (s) => s.setAppLockEnabled(true), 'true'],
   ['biometrics_enabled', (s) => s.setBiometricsEnabled(false), 'false'],
+  ['app_lock_pin_attempts', (s) => s.savePinAttempts('{"failures":5}'), '{"failures":5}'],
   ['cached_currency_rates', (s) => s.saveRates('[]'), '[]'],
   ['pending_order_id', (s) => s.savePendingOrderId('981'), '981'],
 ];
@@ -30,6 +31,7 @@ async function readAll(s: S) {
     pin: await s.getPin(),
     appLock: await s.getAppLockEnabled(),
     biometrics: await s.getBiometricsEnabled(),
+    pinAttempts: await s.getPinAttempts(),
     rates: await s.getRates(),
     pendingOrderId: await s.getPendingOrderId(),
   };
@@ -42,6 +44,7 @@ const EMPTY = {
   pin: null,
   appLock: false,
   biometrics: false,
+  pinAttempts: null,
   rates: null,
   pendingOrderId: null,
 };
@@ -62,6 +65,7 @@ describe('SecureStorageService', () => {
       pin: '0042',
       appLock: true,
       biometrics: false,
+      pinAttempts: '{"failures":5}',
       rates: '[]',
       pendingOrderId: '981',
     });

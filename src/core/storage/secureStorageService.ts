@@ -8,6 +8,7 @@ const KEYS = {
   pin: 'app_lock_pin',
   appLockEnabled: 'app_lock_enabled',
   biometricsEnabled: 'biometrics_enabled',
+  pinAttempts: 'app_lock_pin_attempts',
   rates: 'cached_currency_rates',
   pendingOrderId: 'pending_order_id',
 } as const;
@@ -79,6 +80,15 @@ export class SecureStorageService {
 
   async getBiometricsEnabled(): Promise<boolean> {
     return (await this._store.getItem(KEYS.biometricsEnabled)) === TRUE;
+  }
+
+  /** The wrong-PIN record (count and lock-out end) as JSON text; it outlives a restart. */
+  savePinAttempts(json: string): Promise<void> {
+    return this._store.setItem(KEYS.pinAttempts, json);
+  }
+
+  getPinAttempts(): Promise<string | null> {
+    return this._store.getItem(KEYS.pinAttempts);
   }
 
   saveRates(json: string): Promise<void> {

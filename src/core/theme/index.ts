@@ -3,3 +3,4 @@ export { AppTheme, type AppThemeData, type TextRole } from './appTheme';
 export { AppColors } from './colors';
 export { fontFamilyFor, loadAppFonts, useAppFonts } from './fonts';
 export { CheckCircleIcon, ErrorOutlineIcon, InfoOutlineIcon, RingingBellIcon } from './alertIcons';
+export { pathIcon, type PathIconProps } from './pathIcon';

@@ -45,33 +45,34 @@ describe('openFirstExternalLink', () => {
 
   it('opens the native link when the device can, else the web link, else nothing', async () => {
     canOpen.mockResolvedValue(true);
-    await expect(openFirstExternalLink([nativeUrl, webUrl])).resolves.toBe(true);
+    await expect(openFirstExternalLink([nativeUrl, webUrl])).resolves.toBe('opened');
     expect(open.mock.calls).toEqual([[nativeUrl]]);
 
     open.mockClear();
     canOpen.mockImplementation(async (url: string) => url === webUrl);
-    await expect(openFirstExternalLink([nativeUrl, webUrl])).resolves.toBe(true);
+    await expect(openFirstExternalLink([nativeUrl, webUrl])).resolves.toBe('opened');
     expect(open.mock.calls).toEqual([[webUrl]]);
 
     open.mockClear();
     canOpen.mockResolvedValue(false);
-    await expect(openFirstExternalLink([nativeUrl, webUrl])).resolves.toBe(false);
+    await expect(openFirstExternalLink([nativeUrl, webUrl])).resolves.toBe('cannotOpen');
     expect(open).not.toHaveBeenCalled();
   });
 
   it('never hands a refused scheme to the device, and goes on with the next address', async () => {
     canOpen.mockResolvedValue(true);
-    await expect(openFirstExternalLink(['javascript:alert(1)', webUrl])).resolves.toBe(true);
+    await expect(openFirstExternalLink(['javascript:alert(1)', webUrl])).resolves.toBe('opened');
     expect(canOpen.mock.calls).toEqual([[webUrl]]);
     expect(open.mock.calls).toEqual([[webUrl]]);
   });
 
-  it('swallows a failing launcher and tries the next address', async () => {
+  it('swallows a failing launcher, tries the next address, and tells a failure from nothing to open', async () => {
     canOpen.mockRejectedValueOnce(new Error('no activity')).mockResolvedValue(true);
-    await expect(openFirstExternalLink([nativeUrl, webUrl])).resolves.toBe(true);
+    await expect(openFirstExternalLink([nativeUrl, webUrl])).resolves.toBe('opened');
     expect(open.mock.calls).toEqual([[webUrl]]);
 
     open.mockRejectedValue(new Error('refused'));
-    await expect(openFirstExternalLink([webUrl])).resolves.toBe(false);
+    await expect(openFirstExternalLink([webUrl])).resolves.toBe('failed');
+    await expect(openFirstExternalLink(['javascript:alert(1)'])).resolves.toBe('cannotOpen');
   });
 });

@@ -29,11 +29,16 @@ async function canOpen(url: string): Promise<boolean> {
   return Linking.canOpenURL(url);
 }
 
+/** What became of a link: opened, nothing could take it, or opening it failed. */
+export type LinkOutcome = 'opened' | 'cannotOpen' | 'failed';
+
 /**
- * Opens the first of the addresses that is allowed and that the device can open; true when one
- * was opened. A failing address is logged and the next one tried; the caller has nothing to show.
+ * Opens the first of the addresses that is allowed and that the device can open. A failing
+ * address is logged and the next one tried; the outcome is `failed` when none opened and at
+ * least one failed, `cannotOpen` when nothing could take any of them.
  */
-export async function openFirstExternalLink(urls: readonly string[]): Promise<boolean> {
+export async function openFirstExternalLink(urls: readonly string[]): Promise<LinkOutcome> {
+  let failed = false;
   for (const url of urls) {
     if (!isAllowedExternalLink(url)) {
       ApiLogger.logError(`Refused to open a link with scheme "${schemeOf(url) ?? 'none'}"`, 'NAV', 'externalLink');
@@ -42,10 +47,11 @@ export async function openFirstExternalLink(urls: readonly string[]): Promise<bo
     try {
       if (!(await canOpen(url))) continue;
       await Linking.openURL(url);
-      return true;
+      return 'opened';
     } catch (e) {
+      failed = true;
       ApiLogger.logError(`Failed to open link: ${String(e)}`, 'NAV', 'externalLink');
     }
   }
-  return false;
+  return failed ? 'failed' : 'cannotOpen';
 }

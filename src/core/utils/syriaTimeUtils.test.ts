@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { SyriaTimeUtils } from './syriaTimeUtils';
 
-const { parseToSyriaTime, formatSyriaDateTime, toIsoLocalString } = SyriaTimeUtils;
+const { parseToSyriaTime, formatSyriaDateTime } = SyriaTimeUtils;
 
 const NOW = Date.UTC(2026, 0, 15, 8, 30, 0);
 
@@ -155,11 +155,5 @@ describe('formatSyriaDateTime', () => {
     const time = new Date(2024, 0, 1, 9, 0);
     time.setFullYear(824);
     expect(formatSyriaDateTime(time, false)).toBe('824-01-01 09:00');
-  });
-});
-
-describe('toIsoLocalString', () => {
-  it('writes the device-zone wall clock without a zone', () => {
-    expect(toIsoLocalString(new Date(2024, 4, 1, 13, 4, 5, 67))).toBe('2024-05-01T13:04:05.067');
   });
 });

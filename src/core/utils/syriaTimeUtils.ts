@@ -48,16 +48,6 @@ function formatSyriaDateTime(time: Date, short: boolean): string {
   return `${time.getFullYear()}-${month}-${day} ${pad(hours, 2)}:${minutes}`;
 }
 
-/** The device-zone wall clock as ISO 8601 without a zone: 2024-05-01T13:00:00.000. */
-function toIsoLocalString(time: Date): string {
-  const year = time.getFullYear();
-  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
-  return (
-    `${yearText}-${pad(time.getMonth() + 1, 2)}-${pad(time.getDate(), 2)}` +
-    `T${pad(time.getHours(), 2)}:${pad(time.getMinutes(), 2)}:${pad(time.getSeconds(), 2)}.${pad(time.getMilliseconds(), 3)}`
-  );
-}
-
 /** Milliseconds since the epoch, or null when the text is no valid ISO date-time. */
 function parseIso(text: string): number | null {
   const fast = parseServerForm(text);
@@ -203,4 +193,4 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
-export const SyriaTimeUtils = { getSyriaNow, parseToSyriaTime, formatSyriaDateTime, toIsoLocalString };
+export const SyriaTimeUtils = { getSyriaNow, parseToSyriaTime, formatSyriaDateTime };

@@ -28,7 +28,9 @@ describe('ThousandsSeparatorInputFormatter', () => {
     ['|1234', '|1,234'],
     ['12,345.6|7', '12,345.6|7'],
     ['1a2b3c4', '1,234|'],
-    ['١٢٣', '|'],
+    ['١٢٣٤٥٫٦٧٨', '12,345.67|'],
+    ['۱۲۳۴', '1,234|'],
+    ['١,٢|٥٣٤', '12|,534'],
     ['abc', '|'],
   ])('typing %p shows %p', (input, expected) => {
     expect(shown(ThousandsSeparatorInputFormatter.formatEditUpdate(EMPTY, typed(input)))).toBe(expected);

@@ -1,4 +1,8 @@
 import { groupThousands } from '@/core/extensions/numExtensions';
+import { toAsciiDigits } from './asciiDigits';
+
+/** The Arabic decimal separator, which an Arabic keypad offers in place of ".". */
+const ARABIC_DECIMAL_SEPARATOR = /\u066B/g;
 
 /** Digits an amount field takes, decimals included. */
 export const MAX_AMOUNT_DIGITS = 15;
@@ -11,14 +15,17 @@ export interface TextEditingValue {
 
 /**
  * Keeps the amount field in the shape the app writes amounts: ASCII digits,
- * "," between thousands, at most two decimals and 15 digits in all. The cursor stays after the same
+ * "," between thousands, at most two decimals and 15 digits in all. Digits typed on an
+ * Arabic keypad count as the digits they are. The cursor stays after the same
  * digit it followed, however many commas came or went before it.
  */
 export const ThousandsSeparatorInputFormatter = {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text === '') return newValue;
 
-    const kept = newValue.text.replace(/[^0-9.]/g, '');
+    const kept = toAsciiDigits(newValue.text)
+      .replace(ARABIC_DECIMAL_SEPARATOR, '.')
+      .replace(/[^0-9.]/g, '');
     if (kept === '') return collapsed('', 0);
     // More digits than a double holds exactly: the edit is refused, as a full field refuses one.
     if (kept.replace(/\./g, '').length > MAX_AMOUNT_DIGITS) return oldValue;

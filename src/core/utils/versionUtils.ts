@@ -1,4 +1,4 @@
-import { APP_VERSION } from '@/core/config';
+import { appVersion } from '@/core/appVersion';
 
 const INTEGER = /^[+-]?\d+$/;
 
@@ -26,6 +26,6 @@ export const VersionUtils = {
 
   /** True when this build is older than `target`. */
   isVersionBelow(target: string): boolean {
-    return VersionUtils.compareVersions(APP_VERSION, target) < 0;
+    return VersionUtils.compareVersions(appVersion(), target) < 0;
   },
 } as const;

@@ -4,3 +4,8 @@ export { AuthNotifier, authProvider } from './providers/authProvider';
 export { CompleteProfileView } from './views/CompleteProfileView';
 export { OtpVerifyView } from './views/OtpVerifyView';
 export { PhoneInputView } from './views/PhoneInputView';
+export { SecurityState } from './models/securityState';
+export { SecurityNotifier, securityProvider } from './providers/securityProvider';
+export { PinLockView } from './views/PinLockView';
+export { PinSetupView } from './views/PinSetupView';
+export { SecuritySettingsView } from './views/SecuritySettingsView';

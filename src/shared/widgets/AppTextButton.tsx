@@ -15,7 +15,13 @@ interface Props {
 
 export const INACTIVE_TEXT_COLOR = '#6B7280';
 
-/** A borderless button that is only its label. Sizes are for a 375-wide phone and get scaled. */
+/** The smallest comfortable touch area, in points, whatever the scale. */
+export const MIN_TOUCH_TARGET = 44;
+
+/**
+ * A borderless button that is only its label. Sizes are for a 375-wide phone and get scaled;
+ * the touch area is never smaller than 44 × 44 (the web has no hit slop).
+ */
 export function AppTextButton({ text, onPress, color = AppColors.primary, fontSize = 14, fontWeight = '700', testID }: Props) {
   const { scaleFactor: s } = useResponsive();
   const disabled = onPress === undefined;
@@ -35,6 +41,6 @@ export function AppTextButton({ text, onPress, color = AppColors.primary, fontSi
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET },
   pressed: { opacity: 0.6 },
 });

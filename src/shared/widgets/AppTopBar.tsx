@@ -8,7 +8,7 @@ import { useResponsive } from '@/core/utils/responsive';
 
 interface Props {
   title?: string;
-  /** Shows the back arrow at the start. */
+  /** Shows the back arrow on the right (the bar is right to left). */
   onBack?: () => void;
   /** Drawn at the end (text buttons, icons). */
   actions?: ReactNode;
@@ -20,12 +20,16 @@ const HEIGHT = 56;
 function BackArrowIcon({ size, color }: { size: number; color: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M20 12H5M11 5l-7 7 7 7" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Path d="M4 12h15M13 5l7 7-7 7" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
     </Svg>
   );
 }
 
-/** The theme's top bar: surface colour, no shadow, white content, centred title; it takes the top inset. */
+/**
+ * The theme's top bar: surface colour, no shadow, white content, centred title; it takes the top
+ * inset. Right to left whatever the screen around it: the back arrow stands on the right and
+ * points right, the actions sit on the left.
+ */
 export function AppTopBar({ title, onBack, actions }: Props) {
   const { scaleFactor: s } = useResponsive();
   const insets = useSafeAreaInsets();
@@ -36,10 +40,13 @@ export function AppTopBar({ title, onBack, actions }: Props) {
     setWidths((w) => (w[key] === width ? w : { ...w, [key]: width }));
   };
   // Centred on the whole bar when the title fits between the sides, else pushed clear of them.
+  // Right to left, the end side is the one on the left.
   const gap = 16 * s;
-  const natural = widths.start + (widths.bar - widths.start - widths.end - widths.title) / 2;
+  const onLeft = widths.end;
+  const onRight = widths.start;
+  const natural = onLeft + (widths.bar - onLeft - onRight - widths.title) / 2;
   const centred = (widths.bar - widths.title) / 2;
-  const left = Math.max(widths.start + gap, Math.min(centred, widths.bar - widths.end - gap - widths.title));
+  const left = Math.max(onLeft + gap, Math.min(centred, widths.bar - onRight - gap - widths.title));
   const shift = widths.bar > 0 ? left - natural : 0;
 
   return (
@@ -85,7 +92,7 @@ export function AppTopBar({ title, onBack, actions }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: bar.backgroundColor },
+  bar: { backgroundColor: bar.backgroundColor, direction: 'rtl' },
   row: { flexDirection: 'row', alignItems: 'center' },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   side: { flexDirection: 'row', alignItems: 'center' },

@@ -1,17 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
-interface Props {
-  /** One full turn, in milliseconds. */
-  period: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  accessibilityRole?: 'progressbar';
-  children: ReactNode;
-}
+import type { SpinningViewProps } from './SpinningView.types';
 
 /** A view turning clockwise at a steady pace for as long as it is shown, on the native driver. */
-export function SpinningView({ period, style, testID, accessibilityRole, children }: Props) {
+export function SpinningView({ period, style, testID, accessibilityRole, children }: SpinningViewProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: period, easing: Easing.linear, useNativeDriver: true }));

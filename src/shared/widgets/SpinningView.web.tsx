@@ -1,20 +1,12 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-interface Props {
-  /** One full turn, in milliseconds. */
-  period: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  accessibilityRole?: 'progressbar';
-  children: ReactNode;
-}
+import type { SpinningViewProps } from './SpinningView.types';
 
 /**
  * A view turning clockwise at a steady pace for as long as it is shown. On web the browser
  * runs it as a CSS animation: no script runs per frame while a page waits on a spinner.
  */
-export function SpinningView({ period, style, testID, accessibilityRole, children }: Props) {
+export function SpinningView({ period, style, testID, accessibilityRole, children }: SpinningViewProps) {
   return (
     <View
       testID={testID}

@@ -15,23 +15,35 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
 }
 
+/** A refused field of one rate row, named as the console shows it: "rates.<row>.<field>". */
+function inRow<T>(index: number, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof Refusal) || !error.errors) throw error;
+    const errors = Object.fromEntries(Object.entries(error.errors).map(([field, messages]) => [`rates.${index}.${field}`, messages]));
+    throw new Refusal(error.status, `Row ${index + 1}: ${error.message}`, errors);
+  }
+}
+
 function rateOf(value: unknown, index: number): RateInput {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw invalidField(`rates.${index}`, 'Each rate must be an object.');
+    throw invalidField(`rates.${index}`, `Row ${index + 1}: each rate must be an object.`);
   }
   const fields = value as Fields;
-  const base = requiredString(fields, 'base_currency', 20);
-  if (!/^[A-Z][A-Z_]{1,19}$/.test(base)) throw invalidField(`rates.${index}.base_currency`, 'The base currency format is invalid.');
-  const quote = optionalString(fields, 'quote_currency', 20) ?? 'SYP';
-  const buyRate = requiredNumber(fields, 'buy_rate');
-  const sellRate = requiredNumber(fields, 'sell_rate');
-  if (buyRate <= 0 || sellRate <= 0) throw invalidField(`rates.${index}`, 'Rates must be greater than 0.');
-  const updatedText = optionalString(fields, 'updated_at', 40);
-  const updatedAt = updatedText === undefined ? undefined : Date.parse(updatedText);
-  if (updatedAt !== undefined && Number.isNaN(updatedAt)) {
-    throw invalidField(`rates.${index}.updated_at`, 'The updated at is not a valid date.');
-  }
-  return { baseCurrency: base, quoteCurrency: quote, buyRate, sellRate, updatedAt };
+  return inRow(index, () => {
+    const base = requiredString(fields, 'base_currency', 20);
+    if (!/^[A-Z][A-Z_]{1,19}$/.test(base)) throw invalidField('base_currency', 'The base currency format is invalid.');
+    const quote = optionalString(fields, 'quote_currency', 20) ?? 'SYP';
+    const buyRate = requiredNumber(fields, 'buy_rate');
+    const sellRate = requiredNumber(fields, 'sell_rate');
+    if (buyRate <= 0) throw invalidField('buy_rate', 'The buy rate must be greater than 0.');
+    if (sellRate <= 0) throw invalidField('sell_rate', 'The sell rate must be greater than 0.');
+    const updatedText = optionalString(fields, 'updated_at', 40);
+    const updatedAt = updatedText === undefined ? undefined : Date.parse(updatedText);
+    if (updatedAt !== undefined && Number.isNaN(updatedAt)) throw invalidField('updated_at', 'The updated at is not a valid date.');
+    return { baseCurrency: base, quoteCurrency: quote, buyRate, sellRate, updatedAt };
+  });
 }
 
 function versionText(fields: Fields, key: string): string | undefined {

@@ -1,2 +1,6 @@
-/** Registers font files, each under its family name; settles once they can be drawn. */
-export { registerFonts } from './registerFonts';
+import { registerFonts as platformRegisterFonts } from './registerFonts';
+import type { RegisterFonts } from './types';
+
+export type { RegisterFonts } from './types';
+
+export const registerFonts: RegisterFonts = platformRegisterFonts;

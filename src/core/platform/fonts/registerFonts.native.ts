@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 
+import type { RegisterFonts } from './types';
+
 /** expo-font registers each packaged file with the system under its family name. */
-export function registerFonts(faces: Record<string, number>): Promise<void> {
-  return loadAsync(faces);
-}
+export const registerFonts: RegisterFonts = (faces) => loadAsync(faces);

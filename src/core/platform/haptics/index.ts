@@ -1,10 +1,6 @@
 import { platformHaptics } from './platformHaptics';
+import type { Haptics } from './types';
 
-export type ImpactStrength = 'heavy' | 'medium';
-
-/** Short vibrations of the device; nothing where there is none. */
-export interface Haptics {
-  impact(strength: ImpactStrength): Promise<void>;
-}
+export type { Haptics, ImpactStrength } from './types';
 
 export const haptics: Haptics = platformHaptics;

@@ -1,7 +1,9 @@
 import * as ExpoHaptics from 'expo-haptics';
 
-export const platformHaptics = {
-  impact(strength: 'heavy' | 'medium'): Promise<void> {
+import type { Haptics } from './types';
+
+export const platformHaptics: Haptics = {
+  impact(strength) {
     return ExpoHaptics.impactAsync(strength === 'heavy' ? ExpoHaptics.ImpactFeedbackStyle.Heavy : ExpoHaptics.ImpactFeedbackStyle.Medium);
   },
 };

@@ -1,4 +1,6 @@
+import type { Haptics } from './types';
+
 /** Browsers have no haptic engine worth driving here. */
-export const platformHaptics = {
-  async impact(): Promise<void> {},
+export const platformHaptics: Haptics = {
+  async impact() {},
 };

@@ -1,2 +1,6 @@
-export type { KeyValueStore, StoreLoss, StoreLossListener } from './types';
-export { createPlatformKeyValueStore } from './platformKeyValueStore';
+import { createPlatformKeyValueStore as platformFactory } from './platformKeyValueStore';
+import type { KeyValueStoreFactory } from './types';
+
+export type { KeyValueStore, KeyValueStoreFactory, StoreLoss, StoreLossListener } from './types';
+
+export const createPlatformKeyValueStore: KeyValueStoreFactory = platformFactory;

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { LossListeners } from './lossListeners';
-import type { StoreLossListener } from './types';
+import type { KeyValueStore, StoreLossListener } from './types';
 
 /**
  * Passed on every call: readable after the first unlock, never migrated to another device,
@@ -20,7 +20,7 @@ function isDecryptFailure(error: unknown): boolean {
 }
 
 /** Keychain (iOS) / keystore-backed AES-GCM (Android) through expo-secure-store. */
-export class SecureStoreKeyValueStore {
+export class SecureStoreKeyValueStore implements KeyValueStore {
   private readonly _losses = new LossListeners();
 
   async getItem(key: string): Promise<string | null> {

@@ -2,7 +2,7 @@ import { clear, del, get, keys, set, update, type UseStore } from 'idb-keyval';
 
 import { createEntriesDatabase } from './entriesDatabase.web';
 import { LossListeners } from './lossListeners';
-import type { StoreLossListener } from './types';
+import type { KeyValueStore, StoreLossListener } from './types';
 
 const DB_NAME = 'nirvo-secure-store';
 const STORE_NAME = 'entries';
@@ -72,7 +72,7 @@ export interface EncryptedIndexedDbStoreOptions {
  * alone; a key that is lost, replaced or damaged resets the whole store. Every drop is reported
  * to the loss listeners, and a reset or a new key reaches the app's other tabs.
  */
-export class EncryptedIndexedDbStore {
+export class EncryptedIndexedDbStore implements KeyValueStore {
   private readonly _store: UseStore;
   private readonly _crypto: Crypto;
   private readonly _channel: StoreChannel | null;

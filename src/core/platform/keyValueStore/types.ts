@@ -12,3 +12,6 @@ export interface KeyValueStore {
   /** Called whenever the store drops data it cannot open (here or, on the web, in another tab). */
   onLoss(listener: StoreLossListener): () => void;
 }
+
+/** Opens the platform's store. */
+export type KeyValueStoreFactory = () => KeyValueStore;

@@ -1,2 +1,6 @@
-/** Keeps every screen in portrait (up or down); a browser tab has nothing to lock. */
-export { lockPortrait } from './lockPortrait';
+import { lockPortrait as platformLockPortrait } from './lockPortrait';
+import type { LockPortrait } from './types';
+
+export type { LockPortrait } from './types';
+
+export const lockPortrait: LockPortrait = platformLockPortrait;

@@ -1,2 +1,4 @@
+import type { LockPortrait } from './types';
+
 /** A browser tab has no orientation of its own to lock. */
-export async function lockPortrait(): Promise<void> {}
+export const lockPortrait: LockPortrait = async () => {};

@@ -1,41 +1,7 @@
-import type { Options } from 'pusher-js';
-
 import { createPusher as createPlatformPusher } from './pusherClient';
+import type { PusherFactory } from './types';
 
-/** One frame as pusher-js hands it on: `data` already parsed when it was JSON text. */
-export interface PusherMessage {
-  readonly event: string;
-  readonly channel?: string;
-  readonly data?: unknown;
-}
-
-/** What the app uses of a pusher-js channel. */
-export interface PusherChannel {
-  bind(event: string, callback: (data: unknown) => void): unknown;
-  unbind(event: string, callback: (data: unknown) => void): unknown;
-}
-
-/** What the app uses of a pusher-js connection manager. */
-export interface PusherConnection {
-  readonly state: string;
-  bind(event: 'connected', callback: () => void): unknown;
-  bind(event: 'state_change', callback: (change: { previous: string; current: string }) => void): unknown;
-  bind(event: 'error', callback: (error: unknown) => void): unknown;
-  bind(event: 'message', callback: (message: PusherMessage) => void): unknown;
-}
-
-/** What the app uses of a pusher-js instance; tests put a fake in its place. */
-export interface PusherInstance {
-  readonly connection: PusherConnection;
-  connect(): void;
-  disconnect(): void;
-  subscribe(channelName: string): PusherChannel;
-  unsubscribe(channelName: string): void;
-}
-
-export type PusherOptions = Options;
-
-export type PusherFactory = (appKey: string, options: PusherOptions) => PusherInstance;
+export type { PusherChannel, PusherConnection, PusherFactory, PusherInstance, PusherMessage, PusherOptions } from './types';
 
 /** pusher-js's own build for the platform (React Native or browser). */
 export const createPusher: PusherFactory = createPlatformPusher;

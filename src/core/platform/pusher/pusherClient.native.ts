@@ -1,5 +1,7 @@
 import type { Options } from 'pusher-js/react-native';
 
+import { withFrameText, type SocketRuntime } from './frameText';
+
 /**
  * The React Native build: RN's WebSocket and XMLHttpRequest, NetInfo for network changes.
  * Loaded on the first connection, so code that only imports the realtime service (tests with a
@@ -8,5 +10,5 @@ import type { Options } from 'pusher-js/react-native';
 export function createPusher(appKey: string, options: Options) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
   const Pusher = (require('pusher-js/react-native') as typeof import('pusher-js/react-native')).default;
-  return new Pusher(appKey, options);
+  return withFrameText(Pusher.Runtime as unknown as SocketRuntime, () => new Pusher(appKey, options));
 }

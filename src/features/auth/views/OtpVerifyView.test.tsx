@@ -45,11 +45,16 @@ describe('OtpVerifyView', () => {
     expect(verifyOtp).not.toHaveBeenCalled();
   });
 
-  it('checks six digits against the phone, and the field takes no seventh', () => {
+  it.each([
+    ['ASCII', '123456'],
+    ['Arabic-Indic', '١٢٣٤٥٦'],
+    ['Persian', '۱۲۳۴۵۶'],
+  ])('checks six %s digits against the phone, and the field takes no seventh', (_, typed) => {
     const { verifyOtp } = setUp();
     const field = screen.getByTestId('otp-field');
     expect(field.props.maxLength).toBe(6);
-    fireEvent.changeText(field, '123456');
+    fireEvent.changeText(field, typed);
+    expect(screen.getByTestId('otp-field').props.value).toBe('123456');
     fireEvent.press(screen.getByText('تأكيد الدخول'));
     expect(verifyOtp).toHaveBeenCalledWith(PHONE, '123456');
   });

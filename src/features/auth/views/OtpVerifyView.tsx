@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
+import { toAsciiDigits } from '@/core/utils/asciiDigits';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
@@ -71,7 +72,7 @@ export function OtpVerifyView({ phone, devCode }: Props) {
           <CustomTextField
             testID="otp-field"
             value={code}
-            onChangeText={setCode}
+            onChangeText={(text) => setCode(toAsciiDigits(text))}
             label="رمز التأكيد (OTP)"
             hint="******"
             keyboardType="number-pad"

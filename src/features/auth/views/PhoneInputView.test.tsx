@@ -25,6 +25,9 @@ describe('PhoneInputView', () => {
     ['nothing', '', 'الرجاء إدخال رقم الهاتف', ''],
     ['eight digits', '94412345', 'رقم الهاتف غير صالح', '94412345'],
     ['five digits after a leading zero', '09441', 'رقم الهاتف غير صالح', '9441'],
+    ['letters', 'abc', 'رقم الهاتف غير صالح', 'abc'],
+    ['nine characters with letters', '94412a456', 'رقم الهاتف غير صالح', '94412a456'],
+    ['a bare country prefix', '+963', 'الرجاء إدخال رقم الهاتف', ''],
   ])('refuses %s', (_, typed, message, shown) => {
     const { sendOtp, type, submit } = setUp();
     type(typed);
@@ -37,8 +40,12 @@ describe('PhoneInputView', () => {
   it.each([
     ['nine digits', '944123456', '+963944123456', '944123456'],
     ['ten digits with the trunk zero', '0944123456', '+963944123456', '944123456'],
-    ['surrounding blanks', '  944123456 ', '+963944123456', '  944123456 '],
-    ['letters, when at least nine characters', 'abcdefghi', '+963abcdefghi', 'abcdefghi'],
+    ['surrounding blanks', '  944123456 ', '+963944123456', '944123456'],
+    ['Arabic-Indic digits', '٩٤٤١٢٣٤٥٦', '+963944123456', '944123456'],
+    ['Persian digits with the trunk zero', '۰۹۴۴۱۲۳۴۵۶', '+963944123456', '944123456'],
+    ['a pasted international number', '+963 944 123 456', '+963944123456', '944123456'],
+    ['the 00 prefix with dashes', '00963-944-123-456', '+963944123456', '944123456'],
+    ['the prefix and a trunk zero', '+963 0944 123 456', '+963944123456', '944123456'],
   ])('sends %s', (_, typed, sent, shown) => {
     const { sendOtp, type, submit } = setUp();
     type(typed);

@@ -4,13 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead, useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
+import { toAsciiDigits } from '@/core/utils/asciiDigits';
 import { useResponsive } from '@/core/utils/responsive';
 import { CustomButton } from '@/shared/widgets/CustomButton';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
 import { SyrianFlagWidget } from '@/shared/widgets/SyrianFlagWidget';
 import { AuthFailure, type AuthState } from '@/features/auth/models/authState';
 import { authProvider } from '@/features/auth/providers/authProvider';
-import { SYRIA_PREFIX, dropLeadingZero, validatePhone } from './signInForms';
+import { SYRIA_PREFIX, cleanPhone, validatePhone } from './signInForms';
 import { signInStyles } from './signInStyles';
 
 const logo = require('../../../../assets/images/logo_icon.png');
@@ -37,9 +38,9 @@ export function PhoneInputView({ errorMessage }: Props) {
   const [error, setError] = useState<string | null>(null);
 
   const submit = () => {
-    const { field, national } = dropLeadingZero(phone);
-    if (field !== phone) setPhone(field);
-    const problem = validatePhone(field);
+    const national = cleanPhone(phone);
+    if (national !== phone) setPhone(national);
+    const problem = validatePhone(national);
     setError(problem);
     if (problem !== null) return;
     void auth.sendOtp(SYRIA_PREFIX + national);
@@ -71,7 +72,7 @@ export function PhoneInputView({ errorMessage }: Props) {
           <CustomTextField
             testID="phone-field"
             value={phone}
-            onChangeText={setPhone}
+            onChangeText={(text) => setPhone(toAsciiDigits(text))}
             label="رقم الهاتف"
             hint="9XXXXXXXX"
             keyboardType="phone-pad"

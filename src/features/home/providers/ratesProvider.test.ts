@@ -3,12 +3,15 @@ import type { ApiResponse } from '@/core/network/dioClient';
 import { EchoService } from '@/core/network/echoService';
 import { okResponse, ScriptedApi, statusError as serverError, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
+import { ManualSignal } from '@/testing/manualSignal';
+import { createServiceRefresh } from '@/core/network/serviceRefresh';
 import type { KeyValueStore } from '@/core/platform/keyValueStore';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { fakePusherFactory, type FakePusher } from '@/testing/fakePusher';
+import { TransportError } from '@/core/network/transportError';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import type { CurrencyModel } from '@/features/home/models/currencyModel';
-import { RATES_EVENT_NAMES, RatesNotifier } from './ratesProvider';
+import { RATES_EVENT_NAMES, RatesNotifier, RETRY_MAX_MS } from './ratesProvider';
 
 const BASE = 'http://api.test/api/v1/client';
 
@@ -63,6 +66,12 @@ class SlowFirstWriteStore extends MemoryKeyValueStore {
 
 const settings = { host: 'rt.test', port: 6001, tls: false, appKey: 'abcdefghij0123456789', authEndpoint: 'http://api.test/auth' };
 
+/** Stores of the test; disposed after it, so no retry outlives it. */
+const created: RatesNotifier[] = [];
+afterEach(() => {
+  for (const notifier of created.splice(0)) if (!notifier.disposed) notifier.dispose();
+});
+
 function setup(options: { api?: ScriptedApi; store?: KeyValueStore; cached?: unknown[] | string; failingClient?: boolean } = {}) {
   const api = options.api ?? new ScriptedApi();
   const kv = options.store ?? new MemoryKeyValueStore();
@@ -78,9 +87,12 @@ function setup(options: { api?: ScriptedApi; store?: KeyValueStore; cached?: unk
     lifecycle,
     settings,
   });
-  const notifier = new RatesNotifier({ api, storage, echo, lifecycle });
+  const network = new ManualSignal();
+  const refresh = createServiceRefresh({ lifecycle, network, echo });
+  const notifier = new RatesNotifier({ api, storage, echo, refresh });
+  created.push(notifier);
   const pusher = (): FakePusher => factory.instances[0];
-  return { api, kv, storage, lifecycle, echo, notifier, pusher };
+  return { api, kv, storage, lifecycle, network, echo, notifier, pusher };
 }
 
 async function settle(): Promise<void> {
@@ -277,6 +289,11 @@ describe('RatesNotifier.handleRateEvent', () => {
     ['"rates" array', { rates: [usd, eur] }, ['USD', 'EUR']],
     ['the same as JSON text', JSON.stringify({ rates: [usd, eur] }), ['USD', 'EUR']],
     ['"rates" null and "data" an object of pairs, in its order', { rates: null, data: { x: eur, y: usd } }, ['EUR', 'USD']],
+    [
+      "an object keyed by ids as JSON text, in the text's order",
+      `{"rates":{"12":${JSON.stringify(usd)},"3":${JSON.stringify(eur)},"7":${JSON.stringify(korva)}}}`,
+      ['USD', 'EUR', 'KORVA_USD'],
+    ],
     ['"data" array', { data: [korva] }, ['KORVA_USD']],
     ['one bare pair', korva, ['KORVA_USD']],
     ['one bare pair as text', JSON.stringify(usd), ['USD']],
@@ -335,6 +352,7 @@ describe('RatesNotifier: live channel', () => {
     await settle();
     expect(api.requests).toHaveLength(1);
     pusher().establish();
+    await settle();
     pusher().connection.setState('connecting');
     pusher().establish();
     await settle();
@@ -351,13 +369,83 @@ describe('RatesNotifier: live channel', () => {
     expect(api.requests).toEqual(['/rates', '/rates']);
   });
 
+  it('fetches again when the network returns', async () => {
+    const { api, network } = setup();
+    await settle();
+    network.emit();
+    await settle();
+    expect(api.requests).toEqual(['/rates', '/rates']);
+  });
+
+  describe('after a failed fetch', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const failure = () => new TransportError('connectionError', 'Network Error');
+
+    it('retries by itself after 2 s, 4 s, 8 s … never more than a minute apart, and recovers', async () => {
+      const answers = [...Array.from({ length: 8 }, failure), ok([usd])];
+      const { api, notifier } = setup({ api: rates(...answers) });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(notifier.state.kind).toBe('error');
+      const pauses = [2_000, 4_000, 8_000, 16_000, 32_000, RETRY_MAX_MS, RETRY_MAX_MS, RETRY_MAX_MS];
+      for (const [i, pause] of pauses.entries()) {
+        await jest.advanceTimersByTimeAsync(pause - 1);
+        expect(api.requests).toHaveLength(i + 1);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(api.requests).toHaveLength(i + 2);
+      }
+      expect(notifier.state).toMatchObject({ kind: 'data', value: [expect.objectContaining({ baseCurrency: 'USD' })] });
+      await jest.advanceTimersByTimeAsync(10 * RETRY_MAX_MS);
+      expect(api.requests).toHaveLength(pauses.length + 1);
+    });
+
+    it('keeps the last known list while it retries', async () => {
+      const { api, notifier } = setup({ api: rates(ok([usd]), failure(), failure()) });
+      await jest.advanceTimersByTimeAsync(0);
+      void notifier.fetchRates();
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(api.requests).toHaveLength(3);
+      expect(notifier.state).toMatchObject({ kind: 'data', value: [expect.objectContaining({ baseCurrency: 'USD' })] });
+    });
+
+    it('retries at once when the network or the connection returns, and never twice together', async () => {
+      const { api, network, pusher, notifier } = setup({ api: rates(failure(), failure(), ok([usd])) });
+      await jest.advanceTimersByTimeAsync(0);
+      network.emit();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(api.requests).toHaveLength(2);
+      pusher().establish();
+      pusher().establish();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(api.requests).toHaveLength(3);
+      pusher().connection.setState('unavailable');
+      pusher().establish();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(api.requests).toHaveLength(4);
+      expect(notifier.state.kind).toBe('data');
+      // The pending retry went with the fetch that answered.
+      await jest.advanceTimersByTimeAsync(RETRY_MAX_MS);
+      expect(api.requests).toHaveLength(4);
+    });
+
+    it('stops retrying once disposed', async () => {
+      const { api, notifier } = setup({ api: rates(failure()) });
+      await jest.advanceTimersByTimeAsync(0);
+      notifier.dispose();
+      await jest.advanceTimersByTimeAsync(RETRY_MAX_MS);
+      expect(api.requests).toHaveLength(1);
+    });
+  });
+
   it('unsubscribes on dispose and stops following the connection and the lifecycle', async () => {
-    const { api, notifier, pusher, lifecycle } = setup();
+    const { api, notifier, pusher, lifecycle, network } = setup();
     await settle();
     notifier.dispose();
     expect(pusher().calls).toContain('unsubscribe rates');
     pusher().establish();
     lifecycle.emit('resumed');
+    network.emit();
     await settle();
     expect(api.requests).toHaveLength(1);
   });

@@ -1,14 +1,15 @@
-import { appLifecycleProvider, type AppLifecycle } from '@/core/platform/appLifecycle';
 import { ApiLogger } from '@/core/network/apiLogger';
 import { dioClientProvider } from '@/core/network/dioClient';
 import { errorText, sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
 import { echoServiceProvider, type EchoService } from '@/core/network/echoService';
 import { formatBody } from '@/core/network/logMasking';
 import type { RealtimeChannel, RealtimeEvent } from '@/core/network/realtimeChannel';
+import { serviceRefreshProvider, type ServiceRefresh } from '@/core/network/serviceRefresh';
 import { isTransportError } from '@/core/network/transportError';
 import { AsyncValue, Notifier, provider } from '@/core/state';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
 import { isJsonObject, JsonTypeError, type JsonMap } from '@/core/utils/json';
+import { orderedValues, parseJsonKeepingOrder } from '@/core/utils/orderedJson';
 import { CurrencyModel } from '@/features/home/models/currencyModel';
 
 export type RatesState = AsyncValue<readonly CurrencyModel[]>;
@@ -22,8 +23,12 @@ export interface RatesNotifierDeps {
   readonly api: LoggedApi;
   readonly storage: Pick<SecureStorageService, 'getRates' | 'saveRates'>;
   readonly echo: EchoService;
-  readonly lifecycle: AppLifecycle;
+  readonly refresh: ServiceRefresh;
 }
+
+/** A failed fetch is tried again after 2 s, then 4 s, 8 s … and at most every minute. */
+export const RETRY_FIRST_MS = 2_000;
+export const RETRY_MAX_MS = 60_000;
 
 function has(map: JsonMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
@@ -42,12 +47,12 @@ function readPairs(items: readonly unknown[], source: string): CurrencyModel[] {
   return list;
 }
 
-/** The pairs of a live event: under "rates" (or "data"), as an array or an object of pairs, or one bare pair. */
+/** The pairs of a live event: under "rates" (or "data"), as an array or an object of pairs in its own order, or one bare pair. */
 function pairsOfEvent(payload: JsonMap): CurrencyModel[] {
   const inner = payload.rates ?? payload.data;
   let items: readonly unknown[];
   if (Array.isArray(inner)) items = inner;
-  else if (isJsonObject(inner)) items = Object.values(inner);
+  else if (isJsonObject(inner)) items = orderedValues(inner);
   else items = has(payload, 'base_currency') ? [payload] : [];
   return readPairs(items.filter(isJsonObject), 'WS');
 }
@@ -63,8 +68,9 @@ function pairsOfResponse(body: unknown): CurrencyModel[] {
  * channel. Each list replaces the whole previous one and is written back to the cache.
  *
  * Beyond the live channel, the list is fetched again whenever the app returns to the
- * foreground and whenever the connection is established again: the realtime server replays
- * nothing that was sent while the app was away or offline.
+ * foreground, the network returns or the connection is established again: the realtime server
+ * replays nothing that was sent while the app was away or offline. A failed fetch is retried by
+ * itself with a growing pause, and at once on any of those moments.
  */
 export class RatesNotifier extends Notifier<RatesState> {
   private _channel: RealtimeChannel | undefined;
@@ -72,30 +78,54 @@ export class RatesNotifier extends Notifier<RatesState> {
   /** Set once a list from the server or the channel is shown; the older cached list must not replace it. */
   private _hasFreshList = false;
   private _cacheWrites: Promise<void> = Promise.resolve();
+  private _inFlight: Promise<void> | undefined;
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private _failures = 0;
 
   constructor(private readonly _deps: RatesNotifierDeps) {
     super(AsyncValue.loading());
-    this._stops.push(
-      _deps.lifecycle.subscribe((state) => {
-        if (state === 'resumed') void this.fetchRates();
-      }),
-    );
+    this._stops.push(_deps.refresh.subscribe(() => void this.fetchRates()));
     void this._loadCachedRates();
     void this.fetchRates();
     void this._initWebSocket();
   }
 
-  async fetchRates(): Promise<void> {
+  /** Calls made while a fetch runs share it: triggers that come together send one request. */
+  fetchRates(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this._inFlight ??= this._fetch().finally(() => {
+      this._inFlight = undefined;
+    });
+    return this._inFlight;
+  }
+
+  private async _fetch(): Promise<void> {
+    clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
     if (this.state.kind !== 'data') this.setState(AsyncValue.loading());
     try {
       const response = await sendLogged(this._deps.api, 'GET', '/rates');
+      if (this.disposed) return;
       const list = pairsOfResponse(response.data);
-      if (list.length > 0 && !this.disposed) this._applyFresh(list);
+      this._failures = 0;
+      if (list.length > 0) this._applyFresh(list);
     } catch (e) {
       // The request logged its own failure; a body that does not read is logged here.
       if (!isTransportError(e)) ApiLogger.logError(errorText(e), 'GET', `${this._deps.api.baseUrl}/rates`);
-      if (this.state.kind !== 'data' && !this.disposed) this.setState(AsyncValue.error(e));
+      if (this.disposed) return;
+      // The last known list stays shown; only a store without one shows the failure.
+      if (this.state.kind !== 'data') this.setState(AsyncValue.error(e));
+      this._scheduleRetry();
     }
+  }
+
+  private _scheduleRetry(): void {
+    const delay = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.min(this._failures, 5));
+    this._failures += 1;
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = undefined;
+      void this.fetchRates();
+    }, delay);
   }
 
   /** One event on the rates channel; a payload that is not a list of pairs changes nothing. */
@@ -103,7 +133,8 @@ export class RatesNotifier extends Notifier<RatesState> {
     const logReceived = () => ApiLogger.logInfo(`ExchangeRatesUpdated event received via WebSocket: ${formatBody(event.data)}`);
     let list: CurrencyModel[];
     try {
-      const payload: unknown = typeof event.data === 'string' ? JSON.parse(event.data) : event.data;
+      // Text is read keeping the order of an object keyed by ids, which JSON.parse would sort.
+      const payload: unknown = typeof event.data === 'string' ? parseJsonKeepingOrder(event.data) : event.data;
       list = isJsonObject(payload) ? pairsOfEvent(payload) : [];
     } catch (e) {
       logReceived();
@@ -127,6 +158,7 @@ export class RatesNotifier extends Notifier<RatesState> {
     this._channel?.unsubscribe();
     this._channel = undefined;
     for (const stop of this._stops.splice(0)) stop();
+    clearTimeout(this._retryTimer);
     super.dispose();
   }
 
@@ -193,6 +225,6 @@ export const ratesProvider = provider(
       api: ref.read(dioClientProvider),
       storage: ref.read(secureStorageProvider),
       echo: ref.read(echoServiceProvider),
-      lifecycle: ref.read(appLifecycleProvider),
+      refresh: ref.read(serviceRefreshProvider),
     }),
 );

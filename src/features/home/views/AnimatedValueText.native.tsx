@@ -1,25 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { AppText } from '@/core/theme';
-
-export const VALUE_TRANSITION_MS = 400;
-
-interface Props {
-  text: string;
-  /**
-   * What the text belongs to. A recycled list row shows another pair's value:
-   * that is no change of value and must not animate.
-   */
-  identity: string;
-  style?: StyleProp<TextStyle>;
-  containerStyle?: StyleProp<ViewStyle>;
-  numberOfLines?: number;
-  testID?: string;
-}
+import { outgoingStyle, VALUE_TRANSITION_MS, type AnimatedValueTextProps } from './AnimatedValueText.types';
 
 /** A value whose every change fades and scales the new text in while the old one goes. */
-export function AnimatedValueText({ text, identity, style, containerStyle, numberOfLines = 1, testID }: Props) {
+export function AnimatedValueText({ text, identity, style, containerStyle, numberOfLines = 1, testID }: AnimatedValueTextProps) {
   const [progress] = useState(() => new Animated.Value(1));
   const [previous, setPrevious] = useState<string | null>(null);
   const last = useRef({ text, identity });
@@ -60,7 +46,7 @@ export function AnimatedValueText({ text, identity, style, containerStyle, numbe
         </AppText>
       </Animated.View>
       {previous !== null ? (
-        <Animated.View aria-hidden style={[styles.outgoing, { opacity: outgoing, transform: [{ scale: outgoing }] }]}>
+        <Animated.View aria-hidden style={[outgoingStyle, { opacity: outgoing, transform: [{ scale: outgoing }] }]}>
           <AppText numberOfLines={numberOfLines} style={style}>
             {previous}
           </AppText>
@@ -69,7 +55,3 @@ export function AnimatedValueText({ text, identity, style, containerStyle, numbe
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  outgoing: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});

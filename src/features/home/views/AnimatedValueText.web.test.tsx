@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AnimatedValueText, VALUE_TRANSITION_MS } from './AnimatedValueText.web';
+import { VALUE_TRANSITION_MS } from './AnimatedValueText.types';
+import { AnimatedValueText } from './AnimatedValueText.web';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

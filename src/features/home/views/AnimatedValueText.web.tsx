@@ -1,22 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/core/theme';
-
-export const VALUE_TRANSITION_MS = 400;
-
-interface Props {
-  text: string;
-  /**
-   * What the text belongs to. A recycled list row shows another pair's value:
-   * that is no change of value and must not animate.
-   */
-  identity: string;
-  style?: StyleProp<TextStyle>;
-  containerStyle?: StyleProp<ViewStyle>;
-  numberOfLines?: number;
-  testID?: string;
-}
+import { outgoingStyle, VALUE_TRANSITION_MS, type AnimatedValueTextProps } from './AnimatedValueText.types';
 
 interface Shown {
   text: string;
@@ -31,7 +17,7 @@ interface Shown {
  * A value whose every change fades and scales the new text in while the old one goes. On web
  * both run as CSS animations: a change costs one render, and no script runs while they play.
  */
-export function AnimatedValueText({ text, identity, style, containerStyle, numberOfLines = 1, testID }: Props) {
+export function AnimatedValueText({ text, identity, style, containerStyle, numberOfLines = 1, testID }: AnimatedValueTextProps) {
   const [shown, setShown] = useState<Shown>({ text, identity, previous: null, change: 0 });
   let current = shown;
   if (shown.text !== text || shown.identity !== identity) {
@@ -59,7 +45,7 @@ export function AnimatedValueText({ text, identity, style, containerStyle, numbe
         </AppText>
       </View>
       {changing ? (
-        <View key={`out-${change}`} aria-hidden style={[styles.outgoing, styles.leaving]}>
+        <View key={`out-${change}`} aria-hidden style={[outgoingStyle, styles.leaving]}>
           <AppText numberOfLines={numberOfLines} style={style}>
             {previous}
           </AppText>
@@ -86,5 +72,4 @@ const styles = StyleSheet.create({
     ...transition,
     animationKeyframes: [{ '0%': { opacity: 1, transform: 'scale(1)' }, '100%': { opacity: 0, transform: 'scale(0)' } }],
   } as ViewStyle,
-  outgoing: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

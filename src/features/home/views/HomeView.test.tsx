@@ -7,7 +7,7 @@ import { AsyncValue } from '@/core/state';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { CurrencyModel } from '@/features/home/models/currencyModel';
 import { HomeView } from './HomeView';
-import { pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
+import { PresetRealtimeStatus, pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
 
 type RatesList = readonly CurrencyModel[];
 
@@ -78,6 +78,13 @@ describe('HomeView rates', () => {
     expect(screen.queryByTestId('korva-card')).toBeNull();
     const body = screen.getByTestId(bodyId);
     if (text !== null) expect(body.props.children).toBe(text);
+  });
+
+  it('offers a retry under a failure, which asks the store again', () => {
+    const rates = new PresetRates(AsyncValue.error<RatesList>(offline));
+    renderHome(<HomeView />, { rates });
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(rates.fetchCount).toBe(1);
   });
 
   it('shows a rise of the buy rate and a fall of the sell rate from one list to the next', async () => {
@@ -180,6 +187,23 @@ describe('HomeView market', () => {
     renderHome(<HomeView />, { rates: rates(), contacts });
     await settle();
     expect(within(screen.getByTestId('market-badge')).getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['open, connection down', openContacts, 'غير متصل'],
+    ['loading, connection down', undefined, 'غير متصل'],
+    ['closed, connection down', closedContacts, 'مغلق'],
+  ])('badge while the market is %s never claims live', async (_label, contacts, text) => {
+    const connected = new PresetRealtimeStatus(false);
+    renderHome(<HomeView />, { rates: rates(), contacts, connected });
+    await settle();
+    const badge = within(screen.getByTestId('market-badge'));
+    expect(badge.getByText(text)).toBeOnTheScreen();
+    expect(badge.queryByText('مباشر')).toBeNull();
+    expect(screen.queryByTestId('market-badge-pulse')).toBeNull();
+    expect(screen.getByText('آخر تحديث للسعر:')).toBeOnTheScreen();
+    act(() => connected.emit(true));
+    expect(within(screen.getByTestId('market-badge')).getByText(contacts === closedContacts ? 'مغلق' : 'مباشر')).toBeOnTheScreen();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { realtimeStatusProvider } from '@/core/network/realtimeStatus';
 import { AsyncValue, useContainer, useRead, useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
@@ -26,7 +27,6 @@ const LOGO = require('../../../../assets/images/logo_icon.png') as number;
 const OPTIONS_FADE_MS = 250;
 const HINT_FADE_MS = 300;
 const HINT_OFFSET = 40;
-const HINT_BOTTOM = 58;
 const WHATSAPP_MARKET_MESSAGE = 'مرحباً، أود الاستفسار حول أوقات عمل السوق.';
 const IVORY = '#FFFFF0';
 
@@ -67,14 +67,25 @@ function Greeting({ userName, fontSize }: { userName: string | undefined; fontSi
 /** The e-wallet dollar (or its placeholder) while the rates hold a list; nothing while loading or failed. */
 function LiveKorvaCard({ marketOpen, pulse }: { marketOpen: boolean; pulse: LivePulse }) {
   const rates = useWatch(ratesProvider);
+  const connected = useWatch(realtimeStatusProvider);
   const movements = useRead(rateMovementsProvider);
   if (rates.kind !== 'data') return null;
   const pair = rates.value.find((p) => p.baseCurrency === KORVA_USD) ?? placeholderKorvaUsd();
-  return <KorvaCashHighlightCard pair={pair} comparison={movements.rateComparisonFor(KORVA_USD)} marketOpen={marketOpen} pulse={pulse} />;
+  return (
+    <KorvaCashHighlightCard
+      pair={pair}
+      comparison={movements.rateComparisonFor(KORVA_USD)}
+      marketOpen={marketOpen}
+      connected={connected}
+      pulse={pulse}
+    />
+  );
 }
 
 function LiveRatesTable({ onScroll }: { onScroll: (offset: number) => void }) {
-  return <RatesTableCard rates={useWatch(ratesProvider)} onScroll={onScroll} />;
+  const container = useContainer();
+  const retry = useCallback(() => void container.read(ratesProvider).fetchRates(), [container]);
+  return <RatesTableCard rates={useWatch(ratesProvider)} onScroll={onScroll} onRetry={retry} />;
 }
 
 /** The first tab: greeting, the live e-wallet dollar card, the way into an order, and the rates table. */
@@ -201,8 +212,8 @@ export function HomeView() {
         testID="scroll-hint-layer"
         pointerEvents="none"
         aria-hidden={!hintVisible}
-        // Over the list's last rows, clear of the table's last-update line under them.
-        style={[styles.hintLayer, { bottom: HINT_BOTTOM * s, opacity: hintOpacity }]}
+        // In a space of its own under the table, so it never covers a row; the space stays while it is faded out.
+        style={[styles.hintLayer, { marginTop: 8 * s, opacity: hintOpacity }]}
       >
         <View
           testID="scroll-hint"
@@ -240,7 +251,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(229, 231, 235, 0.12)' },
-  hintLayer: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+  hintLayer: { alignItems: 'center' },
   // A shade lighter than the table card and lifted off it, so it reads as floating over the rows.
   hint: {
     backgroundColor: '#1E293B',

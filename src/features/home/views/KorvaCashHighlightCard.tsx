@@ -18,6 +18,7 @@ interface Props {
   pair: CurrencyModel;
   comparison: RateComparison;
   marketOpen: boolean;
+  connected: boolean;
   pulse: LivePulse;
 }
 
@@ -33,12 +34,13 @@ function sameCard(a: Props, b: Props): boolean {
     a.comparison.buy.delta === b.comparison.buy.delta &&
     a.comparison.sell.delta === b.comparison.sell.delta &&
     a.marketOpen === b.marketOpen &&
+    a.connected === b.connected &&
     a.pulse === b.pulse
   );
 }
 
 /** The e-wallet dollar's buy and sell rates with their last movement, market state and time. */
-export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pair, comparison, marketOpen, pulse }: Props) {
+export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pair, comparison, marketOpen, connected, pulse }: Props) {
   const { scaleFactor: s } = useResponsive();
   usePaintProbe(RATES_SHOWN_MARK, pair.buyRate);
 
@@ -68,7 +70,7 @@ export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pai
             الدولار / كورفا كاش (طرفين)
           </AppText>
         </View>
-        <MarketBadge open={marketOpen} pulse={pulse} />
+        <MarketBadge open={marketOpen} connected={connected} pulse={pulse} />
       </View>
 
       <View style={[styles.row, { gap: 16 * s }]}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText, RingingBellIcon } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
+import { ProfileView } from '@/features/profile';
 import { HomeView } from './HomeView';
 import type { IconProps } from './homeIcons';
 import {
@@ -40,7 +41,7 @@ function buildViews(): ReactElement[] {
     <HomeView key="home" />,
     <EmptyTab key="history" name="history" />,
     <EmptyTab key="notifications" name="notifications" />,
-    <EmptyTab key="profile" name="profile" />,
+    <ProfileView key="profile" />,
   ];
 }
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppModal } from '@/shared/widgets/AppModal';
-import { AppTextButton, INACTIVE_TEXT_COLOR } from '@/shared/widgets/AppTextButton';
+import { AppTextButton, INACTIVE_TEXT_COLOR, MIN_TOUCH_TARGET } from '@/shared/widgets/AppTextButton';
 import { StorefrontIcon, WhatsAppIcon } from './homeIcons';
 import { MARKET_CLOSED_RED } from './MarketBadge';
 
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  whatsapp: { backgroundColor: WHATSAPP_GREEN },
+  whatsapp: { backgroundColor: WHATSAPP_GREEN, minHeight: MIN_TOUCH_TARGET },
   pressed: { opacity: 0.8 },
 });

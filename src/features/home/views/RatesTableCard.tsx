@@ -9,6 +9,7 @@ import { useResponsive } from '@/core/utils/responsive';
 import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
 import type { CurrencyModel } from '@/features/home/models/currencyModel';
 import type { RatesState } from '@/features/home/providers/ratesProvider';
+import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { AnimatedValueText } from './AnimatedValueText';
 import { ChartIcon } from './homeIcons';
@@ -25,6 +26,8 @@ const COLUMNS = [4, 3, 3] as const;
 interface Props {
   rates: RatesState;
   onScroll: (offset: number) => void;
+  /** Fetches the rates again now (the store also retries by itself). */
+  onRetry: () => void;
 }
 
 function Divider() {
@@ -87,7 +90,7 @@ function updatedAtText(pair: CurrencyModel): string {
  * times the table does not show) leaves the table as it is.
  */
 function sameTable(a: Props, b: Props): boolean {
-  if (a.onScroll !== b.onScroll) return false;
+  if (a.onScroll !== b.onScroll || a.onRetry !== b.onRetry) return false;
   if (a.rates === b.rates) return true;
   if (a.rates.kind !== 'data' || b.rates.kind !== 'data') return false;
   const before = shownPairs(a.rates.value);
@@ -100,7 +103,7 @@ function sameTable(a: Props, b: Props): boolean {
 }
 
 /** Every pair but the e-wallet dollar, in store order, with the time of the first one. */
-export const RatesTableCard = memo(function RatesTableCard({ rates, onScroll }: Props) {
+export const RatesTableCard = memo(function RatesTableCard({ rates, onScroll, onRetry }: Props) {
   const { scaleFactor: s } = useResponsive();
   const message = { fontSize: 13 * s, textAlign: 'center' as const, paddingHorizontal: 12 * s };
 
@@ -118,6 +121,9 @@ export const RatesTableCard = memo(function RatesTableCard({ rates, onScroll }: 
             <AppText testID="rates-error" style={[message, { color: AppColors.error }]}>
               {ErrorSanitizer.fromException(rates.error, RATES_ERROR_MESSAGE)}
             </AppText>
+            <View style={{ marginTop: 8 * s }}>
+              <AppTextButton testID="rates-retry" text="إعادة المحاولة" onPress={onRetry} />
+            </View>
           </Centred>
         );
       case 'data': {

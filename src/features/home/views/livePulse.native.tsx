@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
 
-export const PULSE_MS = 800;
+import { PULSE_MS, type PulsingViewProps } from './livePulse.types';
 
 /** 0 → 1 → 0 every 1.6 s while the screen exists, on the native driver. */
 export type LivePulse = Animated.Value;
@@ -17,15 +17,8 @@ export function useLivePulse(): LivePulse {
   return pulse;
 }
 
-interface Props {
-  pulse: LivePulse;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
-
 /** A view whose opacity follows the pulse. */
-export function PulsingView({ pulse, style, testID, children }: Props) {
+export function PulsingView({ pulse, style, testID, children }: PulsingViewProps<LivePulse>) {
   return (
     <Animated.View testID={testID} style={[style, { opacity: pulse }]}>
       {children}

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { PULSE_MS, PulsingView, useLivePulse } from './livePulse.web';
+import { PULSE_MS } from './livePulse.types';
+import { PulsingView, useLivePulse } from './livePulse.web';
 
 let now = 0;
 beforeEach(() => {

@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-export const PULSE_MS = 800;
+import { PULSE_MS, type PulsingViewProps } from './livePulse.types';
 
 /**
  * 0 → 1 → 0 every 1.6 s while the screen exists. On web the browser runs it as a CSS
@@ -17,15 +17,8 @@ export function useLivePulse(): LivePulse {
   return pulse;
 }
 
-interface Props {
-  pulse: LivePulse;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
-
 /** A view whose opacity follows the pulse. */
-export function PulsingView({ pulse, style, testID, children }: Props) {
+export function PulsingView({ pulse, style, testID, children }: PulsingViewProps<LivePulse>) {
   // A view that joins later starts at the pulse's current point (a negative delay).
   const [phase] = useState(() => ({ animationDelay: `${-((performance.now() - pulse.startedAt) % (2 * PULSE_MS))}ms` }));
   return (

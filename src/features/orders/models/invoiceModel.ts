@@ -1,5 +1,4 @@
 import { asInt, asJsonObject, asString, asTime } from '@/core/utils/json';
-import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
 
 export interface InvoiceModelFields {
   readonly id: number;
@@ -74,8 +73,8 @@ export class InvoiceModel {
       mime_type: this.mimeType ?? null,
       review_status: this.reviewStatus ?? null,
       rejection_reason: this.rejectionReason ?? null,
-      uploaded_at: this.uploadedAt ? SyriaTimeUtils.toIsoLocalString(this.uploadedAt) : null,
-      reviewed_at: this.reviewedAt ? SyriaTimeUtils.toIsoLocalString(this.reviewedAt) : null,
+      uploaded_at: this.uploadedAt?.toISOString() ?? null,
+      reviewed_at: this.reviewedAt?.toISOString() ?? null,
       download_url: this.downloadUrl ?? null,
     };
   }

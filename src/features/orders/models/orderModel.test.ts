@@ -188,7 +188,7 @@ describe('OrderModel.fromJson', () => {
 });
 
 describe('OrderModel.toJson', () => {
-  it('writes the 23 keys in order, wire words, local dates and no fallback keys', () => {
+  it('writes the 23 keys in order, wire words, UTC dates and no fallback keys', () => {
     const json = OrderModel.fromJson(FULL).toJson();
     expect(Object.keys(json)).toEqual([
       'id',
@@ -216,13 +216,10 @@ describe('OrderModel.toJson', () => {
       'branch_name',
     ]);
     expect(json).toMatchObject({ id: '57', payout_method: 'bank', status: 'under_review', currency_from: 'SYP' });
-    const local = (utc: number) => {
-      const d = new Date(utc);
-      const p = (n: number, w = 2) => String(n).padStart(w, '0');
-      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
-    };
-    expect(json.created_at).toBe(local(Date.UTC(2024, 4, 1, 10)));
-    expect(json.expires_at).toBe(local(Date.UTC(2024, 4, 1, 10, 30)));
+    expect(json.created_at).toBe('2024-05-01T10:00:00.000Z');
+    expect(json.expires_at).toBe('2024-05-01T10:30:00.000Z');
+    expect(json.invoices[0]).toMatchObject({ uploaded_at: '2024-05-01T10:05:00.000Z', reviewed_at: '2024-05-01T10:10:00.000Z' });
+    expect(json.status_history[0].at).toBe('2024-05-01T10:05:00.000Z');
     expect(Object.keys(json.invoices[0])).toEqual([
       'id',
       'original_name',
@@ -247,6 +244,17 @@ describe('OrderModel.toJson', () => {
       'bank_account',
     ]);
     expect(JSON.stringify(json)).not.toMatch(/order_id|total_syp|base_rate|file_url/);
+  });
+
+  it('reads back every written time as the same instant on a device in the Damascus zone', () => {
+    // The tests run in that zone: this instant is 13:00 on the device's wall clock.
+    expect(new Date(Date.UTC(2024, 4, 1, 10)).getHours()).toBe(13);
+    const first = OrderModel.fromJson(FULL);
+    const again = OrderModel.fromJson(first.toJson());
+    const times = (o: OrderModel) =>
+      [o.createdAt, o.expiresAt, o.invoices[0].uploadedAt, o.invoices[0].reviewedAt, o.statusHistory[0].at].map((t) => t?.getTime());
+    expect(times(again)).toEqual(times(first));
+    expect(times(first)[0]).toBe(Date.UTC(2024, 4, 1, 10));
   });
 
   it('writes absent values as null', () => {

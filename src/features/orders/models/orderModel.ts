@@ -175,7 +175,7 @@ export class OrderModel {
     });
   }
 
-  /** Dates as device-zone wall clock without a zone; the fallback keys are never written. */
+  /** Dates as UTC with "Z", read back to the same instant in any zone; the fallback keys are never written. */
   toJson(): OrderModelJson {
     return {
       id: this.id,
@@ -189,8 +189,8 @@ export class OrderModel {
       commission_amount: this.commissionAmount,
       payout_method: this.payoutMethod,
       status: this.status,
-      created_at: SyriaTimeUtils.toIsoLocalString(this.createdAt),
-      expires_at: this.expiresAt ? SyriaTimeUtils.toIsoLocalString(this.expiresAt) : null,
+      created_at: this.createdAt.toISOString(),
+      expires_at: this.expiresAt?.toISOString() ?? null,
       can_upload_invoice: this.canUploadInvoice,
       korva_cash_wallet: this.korvaCashWallet ?? null,
       korva_cash_wallet_name: this.korvaCashWalletName ?? null,

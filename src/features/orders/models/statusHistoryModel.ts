@@ -1,5 +1,4 @@
 import { asJsonObject, asString, asTime } from '@/core/utils/json';
-import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
 
 export interface StatusHistoryModelJson {
   from: string | null;
@@ -49,7 +48,7 @@ export class StatusHistoryModel {
       to: this.to ?? null,
       reason: this.reason ?? null,
       changed_by: this.changedBy ?? null,
-      at: this.at ? SyriaTimeUtils.toIsoLocalString(this.at) : null,
+      at: this.at?.toISOString() ?? null,
     };
   }
 }

@@ -2,12 +2,13 @@ import { readConfig } from '@/core/config';
 import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { TransportError } from '@/core/network/transportError';
 import { SupportContactsModel } from '@/features/profile/models/supportContactsModel';
+import { ManualSignal } from '@/testing/manualSignal';
 import { SupportContactsNotifier } from './supportContactsProvider';
 
 describe('SupportContactsNotifier', () => {
   async function contactsFor(answer: ScriptedAnswer) {
     const api = ScriptedApi.answering({ '/support/contacts': answer });
-    const notifier = new SupportContactsNotifier(api);
+    const notifier = new SupportContactsNotifier(api, new ManualSignal());
     expect(notifier.state.kind).toBe('loading');
     const published = await notifier.fetchContacts();
     expect(notifier.state).toEqual({ kind: 'data', value: published });
@@ -41,6 +42,7 @@ describe('SupportContactsNotifier', () => {
     let answer: (r: ReturnType<typeof ok>) => void = () => undefined;
     const notifier = new SupportContactsNotifier(
       ScriptedApi.answering({ '/support/contacts': new Promise((resolve) => (answer = resolve)) }),
+      new ManualSignal(),
     );
     const fetched = notifier.fetchContacts();
     notifier.dispose();
@@ -51,8 +53,37 @@ describe('SupportContactsNotifier', () => {
 
   it('asks the server once when created', async () => {
     const api = ScriptedApi.answering({ '/support/contacts': ok({}) });
-    new SupportContactsNotifier(api);
+    new SupportContactsNotifier(api, new ManualSignal());
     await Promise.resolve();
     expect(api.requests).toEqual(['/support/contacts']);
+  });
+
+  it('asks again on each refresh, showing the old contacts meanwhile and keeping them when the refresh fails', async () => {
+    const open = ok({ market_open: true });
+    const api = new ScriptedApi().on('/support/contacts', open, ok({ market_open: false }), status(500));
+    const refresh = new ManualSignal();
+    const notifier = new SupportContactsNotifier(api, refresh);
+    await notifier.fetchContacts();
+    const seen: unknown[] = [];
+    notifier.subscribe((state) => seen.push(state.kind === 'data' ? state.value.marketOpen : state.kind));
+    refresh.emit();
+    refresh.emit();
+    await notifier.fetchContacts();
+    refresh.emit();
+    await notifier.fetchContacts();
+    expect(api.requests).toHaveLength(3);
+    expect(seen).toEqual([false, false]);
+  });
+
+  it('stops following refreshes and publishes nothing once disposed', async () => {
+    let answer!: (value: ReturnType<typeof ok>) => void;
+    const api = new ScriptedApi().on('/support/contacts', new Promise((resolve) => (answer = resolve)));
+    const refresh = new ManualSignal();
+    const notifier = new SupportContactsNotifier(api, refresh);
+    notifier.dispose();
+    answer(ok({}));
+    await Promise.resolve();
+    refresh.emit();
+    expect(api.requests).toHaveLength(1);
   });
 });

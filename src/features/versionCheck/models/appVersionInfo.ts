@@ -1,4 +1,5 @@
-import { APP_VERSION, readConfig } from '@/core/config';
+import { appVersion } from '@/core/appVersion';
+import { readConfig } from '@/core/config';
 import { asJsonObject, readString, unwrapData } from '@/core/utils/json';
 import { VersionUtils } from '@/core/utils/versionUtils';
 
@@ -17,7 +18,7 @@ export interface AppVersionInfoJson {
 /** The server's version record, compared against this build's own version. */
 export class AppVersionInfo {
   /** Always this build's version, whatever the server says. */
-  readonly currentVersion = APP_VERSION;
+  readonly currentVersion = appVersion();
   readonly latestVersion: string;
   readonly minRequiredVersion: string;
   readonly updateUrl: string;

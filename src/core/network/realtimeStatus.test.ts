@@ -1,0 +1,22 @@
+import { EchoService } from './echoService';
+import { RealtimeStatusNotifier } from './realtimeStatus';
+import { fakePusherFactory } from '@/testing/fakePusher';
+import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
+
+const settings = { host: 'rt.test', port: 6001, tls: false, appKey: 'abcdefghij0123456789', authEndpoint: 'http://api.test/auth' };
+
+describe('RealtimeStatusNotifier', () => {
+  it('follows the connection up and down, and stops once disposed', async () => {
+    const factory = fakePusherFactory();
+    const echo = new EchoService({ createPusher: factory, lifecycle: new ManualAppLifecycle(), settings });
+    const status = new RealtimeStatusNotifier(echo);
+    await Promise.resolve();
+    const pusher = factory.instances[0];
+    const seen: boolean[] = [status.state];
+    status.subscribe((connected) => seen.push(connected));
+    for (const state of ['connected', 'unavailable', 'connecting', 'connected', 'disconnected']) pusher.connection.setState(state);
+    status.dispose();
+    pusher.connection.setState('connected');
+    expect(seen).toEqual([false, true, false, true, false]);
+  });
+});

@@ -1,0 +1,40 @@
+import { Notifier, provider } from '@/core/state';
+import { ApiLogger } from './apiLogger';
+import { echoServiceProvider, type EchoService } from './echoService';
+
+/**
+ * Whether the realtime connection is up right now: what lets a screen call its data live.
+ * Starts the connection if nobody has yet.
+ */
+export class RealtimeStatusNotifier extends Notifier<boolean> {
+  private _stop: (() => void) | undefined;
+
+  constructor(echo: EchoService) {
+    super(false);
+    void this._follow(echo);
+  }
+
+  override dispose(): void {
+    this._stop?.();
+    super.dispose();
+  }
+
+  private async _follow(echo: EchoService): Promise<void> {
+    try {
+      await echo.init();
+      if (this.disposed) return;
+      const client = echo.client;
+      this._stop = client.onConnectedChange((connected) => {
+        if (!this.disposed) this.setState(connected);
+      });
+      this.setState(client.isConnected);
+    } catch (e) {
+      ApiLogger.logError(`Failed to follow the realtime connection: ${String(e)}`, 'WS', 'status');
+    }
+  }
+}
+
+export const realtimeStatusProvider = provider(
+  'realtimeStatusProvider',
+  (ref) => new RealtimeStatusNotifier(ref.read(echoServiceProvider)),
+);

@@ -1,0 +1,59 @@
+import { appLifecycleProvider, type AppLifecycle } from '@/core/platform/appLifecycle';
+import { networkStatusProvider, type NetworkStatus } from '@/core/platform/network';
+import { provider } from '@/core/state';
+import { echoServiceProvider, type EchoService } from './echoService';
+
+/**
+ * The moments when what the service published may have changed unseen: the app back in the
+ * foreground, the network back, the realtime connection up again (events sent meanwhile are
+ * lost). Stores of the service's data fetch again on each.
+ */
+export interface ServiceRefresh {
+  subscribe(listener: () => void): () => void;
+}
+
+export interface ServiceRefreshSources {
+  readonly lifecycle: AppLifecycle;
+  readonly network: NetworkStatus;
+  readonly echo: EchoService;
+}
+
+export function createServiceRefresh({ lifecycle, network, echo }: ServiceRefreshSources): ServiceRefresh & { dispose(): void } {
+  const listeners = new Set<() => void>();
+  const emit = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  let disposed = false;
+  const stops = [lifecycle.subscribe((state) => state === 'resumed' && emit()), network.onReturn(emit)];
+  const followConnection = async () => {
+    await echo.init();
+    if (disposed) return;
+    try {
+      stops.push(echo.client.onReestablished(emit));
+    } catch {
+      // A failed init logged itself and left no client: there is no connection to follow.
+    }
+  };
+  void followConnection();
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispose() {
+      disposed = true;
+      for (const stop of stops.splice(0)) stop();
+      listeners.clear();
+    },
+  };
+}
+
+export const serviceRefreshProvider = provider<ServiceRefresh>('serviceRefreshProvider', (ref) => {
+  const refresh = createServiceRefresh({
+    lifecycle: ref.read(appLifecycleProvider),
+    network: ref.read(networkStatusProvider),
+    echo: ref.read(echoServiceProvider),
+  });
+  ref.onDispose(() => refresh.dispose());
+  return refresh;
+});

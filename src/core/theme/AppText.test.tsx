@@ -1,0 +1,27 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppText } from './AppText';
+
+const drawn = () => StyleSheet.flatten(screen.getByText('حسابي').props.style);
+
+describe('AppText', () => {
+  it.each([
+    ['a clipped line gets room for the marks, given back by its margins', 1, { fontSize: 10 }, [2, 2, -2, -2]],
+    ['its own spacing is kept and widened', 1, { fontSize: 12, paddingVertical: 4, marginTop: 6 }, [7, 7, 3, -3]],
+    ['a text that is not clipped is left as it is', undefined, { fontSize: 10 }, [undefined, undefined, undefined, undefined]],
+  ])('%s', (_, numberOfLines, style, [paddingTop, paddingBottom, marginTop, marginBottom]) => {
+    render(
+      <AppText numberOfLines={numberOfLines} style={style}>
+        حسابي
+      </AppText>,
+    );
+    expect(drawn()).toMatchObject({ lineHeight: Math.round(style.fontSize * 1.5) });
+    expect([drawn().paddingTop, drawn().paddingBottom, drawn().marginTop, drawn().marginBottom]).toEqual([
+      paddingTop,
+      paddingBottom,
+      marginTop,
+      marginBottom,
+    ]);
+  });
+});

@@ -1,0 +1,7 @@
+/** The pages the signed-in app pushes over its tabs, and what each is opened with. */
+export type SignedInRoutes = {
+  Main: undefined;
+  SecuritySettings: undefined;
+  PinSetup: undefined;
+  LegalDocument: { type: 'privacy' | 'terms' };
+};

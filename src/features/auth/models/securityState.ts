@@ -1,0 +1,47 @@
+import { NO_PIN_ATTEMPTS, type PinAttempts } from './pinAttempts';
+
+export interface SecurityStateFields {
+  isAppLockEnabled: boolean;
+  isBiometricsEnabled: boolean;
+  pinCode: string | null;
+  isLocked: boolean;
+  /** False until the stored settings were read: the lock is undecided until then. */
+  isLoaded: boolean;
+  pinAttempts: PinAttempts;
+}
+
+/** The app lock: its switches, the PIN, whether the lock screen covers the app, and the wrong-PIN record. */
+export class SecurityState implements SecurityStateFields {
+  readonly isAppLockEnabled: boolean;
+  readonly isBiometricsEnabled: boolean;
+  readonly pinCode: string | null;
+  readonly isLocked: boolean;
+  readonly isLoaded: boolean;
+  readonly pinAttempts: PinAttempts;
+
+  constructor(fields: Partial<SecurityStateFields> = {}) {
+    this.isAppLockEnabled = fields.isAppLockEnabled ?? false;
+    this.isBiometricsEnabled = fields.isBiometricsEnabled ?? false;
+    this.pinCode = fields.pinCode ?? null;
+    this.isLocked = fields.isLocked ?? false;
+    this.isLoaded = fields.isLoaded ?? false;
+    this.pinAttempts = fields.pinAttempts ?? NO_PIN_ATTEMPTS;
+  }
+
+  /** Keeps every field not given; an absent PIN given keeps the current one (the PIN is never cleared here). */
+  copyWith(fields: Partial<SecurityStateFields>): SecurityState {
+    return new SecurityState({
+      isAppLockEnabled: fields.isAppLockEnabled ?? this.isAppLockEnabled,
+      isBiometricsEnabled: fields.isBiometricsEnabled ?? this.isBiometricsEnabled,
+      pinCode: fields.pinCode ?? this.pinCode,
+      isLocked: fields.isLocked ?? this.isLocked,
+      isLoaded: fields.isLoaded ?? this.isLoaded,
+      pinAttempts: fields.pinAttempts ?? this.pinAttempts,
+    });
+  }
+
+  /** The lock screen must be shown, or the app hidden, now: locked, or undecided while it may be on. */
+  get coversApp(): boolean {
+    return this.isLocked || !this.isLoaded;
+  }
+}

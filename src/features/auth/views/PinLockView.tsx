@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useRead, useWatch } from '@/core/state';
+import { AppColors, AppText } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
+import { securityProvider } from '../providers/securityProvider';
+import { LockIcon } from './lockIcons';
+import { Keypad, PinDots, pinScreenStyles } from './PinPad';
+import { usePinEntry } from './usePinEntry';
+
+const WRONG_PIN = 'رمز PIN غير صحيح';
+
+/** mm:ss of a wait. */
+function clock(seconds: number): string {
+  const m = Math.floor(seconds / 60);
+  const s = seconds % 60;
+  return `${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
+}
+
+export function lockoutMessage(seconds: number): string {
+  return `محاولات خاطئة كثيرة. حاول مجدداً بعد ${clock(seconds)}`;
+}
+
+/** Seconds the keypad still waits, counted down once a second while there is a wait. */
+function useLockoutSeconds(): number {
+  const security = useRead(securityProvider);
+  const attempts = useWatch(securityProvider, (s) => s.pinAttempts);
+  const [, setTick] = useState(0);
+  const seconds = security.lockoutSecondsLeft();
+  useEffect(() => {
+    if (security.lockoutSecondsLeft() === 0) return;
+    const timer = setInterval(() => {
+      setTick((n) => n + 1);
+      if (security.lockoutSecondsLeft() === 0) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [security, attempts]);
+  return seconds;
+}
+
+/** The lock screen over the signed-in app: the PIN, or biometrics when allowed. */
+export function PinLockView() {
+  const { scaleFactor: s } = useResponsive();
+  const security = useRead(securityProvider);
+  const biometrics = useWatch(securityProvider, (state) => state.isBiometricsEnabled);
+  const waitSeconds = useLockoutSeconds();
+
+  // True unlocks, and the root removes this screen.
+  const _verifyPin = (pin: string) => (security.verifyPin(pin) ? undefined : WRONG_PIN);
+  const entry = usePinEntry(_verifyPin);
+
+  const _checkBiometrics = async () => {
+    if (!security.state.isBiometricsEnabled) return;
+    // Success unlocks and the root removes this screen; a failure leaves the keypad as it is.
+    await security.authenticateWithBiometrics();
+  };
+
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    // The automatic prompt waits for the first frame, so it rises over a drawn screen.
+    const frame = requestAnimationFrame(() => void _checkBiometrics());
+    return () => {
+      back.remove();
+      cancelAnimationFrame(frame);
+    };
+    // Once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const message = waitSeconds > 0 ? lockoutMessage(waitSeconds) : entry.error;
+  return (
+    <View testID="pin-lock-view" style={styles.cover}>
+      <SafeAreaView style={styles.column}>
+        <View style={styles.gap} />
+        <LockIcon size={48 * s} color={AppColors.primary} />
+        <AppText style={[styles.prompt, { fontSize: 20 * s, marginTop: 16 * s, marginBottom: 24 * s }]}>أدخل رمز الحماية</AppText>
+        <PinDots filled={entry.digits.length} />
+        <AppText testID="pin-error" style={[styles.error, { fontSize: 14 * s, marginTop: 16 * s, minHeight: 21 * s }]}>
+          {message}
+        </AppText>
+        <View style={styles.gap} />
+        <Keypad
+          onDigit={entry.onDigit}
+          onDelete={entry.onDelete}
+          onBiometric={biometrics ? () => void _checkBiometrics() : undefined}
+          disabled={waitSeconds > 0}
+        />
+        <View style={{ height: 32 * s }} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...pinScreenStyles,
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.backdrop },
+});

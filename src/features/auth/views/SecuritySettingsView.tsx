@@ -1,0 +1,164 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { useRead, useWatch } from '@/core/state';
+import { AppColors, AppText, type PathIconProps } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
+import type { SignedInRoutes } from '@/core/utils/signedInRoutes';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { DialogActions } from '@/shared/widgets/DialogActions';
+import { AppModal } from '@/shared/widgets/AppModal';
+import { authProvider } from '../providers/authProvider';
+import { securityProvider } from '../providers/securityProvider';
+import { ChevronForwardIcon, DeleteIcon, FingerprintIcon, LockIcon, PasswordIcon } from './lockIcons';
+
+const GREY = '#9CA3AF';
+const PANEL = '#1E293B';
+const DANGER = '#EF4444';
+
+interface TileProps {
+  Icon: ComponentType<PathIconProps>;
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  onTap?: () => void;
+  iconColor?: string;
+  titleColor?: string;
+  testID?: string;
+}
+
+function _buildSectionTitle(title: string, s: number) {
+  return <AppText style={{ color: GREY, fontWeight: '700', fontSize: 13 * s, marginBottom: 8 * s, marginTop: 8 * s }}>{title}</AppText>;
+}
+
+function SettingsTile({
+  Icon,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+  iconColor = AppColors.primary,
+  titleColor = AppColors.text,
+  testID,
+}: TileProps) {
+  const { scaleFactor: s } = useResponsive();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={onTap ? 'button' : undefined}
+      disabled={!onTap}
+      onPress={onTap}
+      style={({ pressed }) => [styles.tile, { padding: 14 * s, marginBottom: 10 * s, borderRadius: 14 * s }, pressed && styles.pressed]}
+    >
+      <View style={[styles.iconCircle, { width: 40 * s, height: 40 * s, borderRadius: 20 * s, backgroundColor: `${iconColor}1A` }]}>
+        <Icon size={22 * s} color={iconColor} />
+      </View>
+      <View style={[styles.tileText, { marginHorizontal: 12 * s }]}>
+        <AppText style={{ color: titleColor, fontSize: 15 * s, fontWeight: '600' }}>{title}</AppText>
+        {subtitle ? <AppText style={{ color: GREY, fontSize: 12 * s }}>{subtitle}</AppText> : null}
+      </View>
+      {trailing ?? <ChevronForwardIcon size={18 * s} color={GREY} />}
+    </Pressable>
+  );
+}
+
+function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const { scaleFactor: s } = useResponsive();
+  return (
+    <View style={styles.backdrop}>
+      <View testID="delete-confirmation" style={[styles.dialog, { padding: 20 * s, borderRadius: 20 * s, marginHorizontal: 24 * s }]}>
+        <AppText style={{ color: DANGER, fontWeight: '700', fontSize: 18 * s, marginBottom: 12 * s }}>تأكيد حذف الحساب</AppText>
+        <AppText style={{ color: AppColors.text, fontSize: 14 * s }}>
+          هل أنت متأكد أنك تريد حذف حسابك؟ سيتم مسح جميع البيانات المحلية وتسجيل خروجك نهائياً من هذا الجهاز.
+        </AppText>
+        <DialogActions
+          onCancel={onCancel}
+          cancelTestID="delete-cancel"
+          confirm={{ text: 'نعم، احذف', color: DANGER, onPress: onConfirm, testID: 'delete-confirm' }}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The lock's switches, the PIN change, and wiping the device; laid out left to right. */
+export function SecuritySettingsView() {
+  const { scaleFactor: s } = useResponsive();
+  const navigation = useNavigation<NavigationProp<SignedInRoutes>>();
+  const security = useRead(securityProvider);
+  const auth = useRead(authProvider);
+  const { isAppLockEnabled, isBiometricsEnabled, pinCode, isLocked } = useWatch(securityProvider);
+  const [confirming, setConfirming] = useState(false);
+
+  const onLockSwitch = (on: boolean) => {
+    if (on && pinCode === null) navigation.navigate('PinSetup');
+    else void security.setAppLockEnabled(on);
+  };
+
+  // Signing out wipes the device store and drops this customer's lock state with his account scope.
+  const _deleteAccount = () => {
+    setConfirming(false);
+    void auth.logout();
+  };
+
+  const lockSwitch = (value: boolean, onChange: (v: boolean) => void, testID: string) => (
+    <Switch
+      testID={testID}
+      value={value}
+      onValueChange={onChange}
+      trackColor={{ true: AppColors.primary, false: AppColors.disabled }}
+      thumbColor={AppColors.white}
+    />
+  );
+
+  return (
+    <View testID="security-settings-view" style={styles.page}>
+      <AppTopBar title="إعدادات الأمان" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={{ padding: 16 * s }}>
+        {_buildSectionTitle('قفل التطبيق', s)}
+        <SettingsTile
+          Icon={LockIcon}
+          title="تفعيل قفل التطبيق"
+          subtitle="يتطلب رمز PIN لفتح التطبيق"
+          trailing={lockSwitch(isAppLockEnabled, onLockSwitch, 'app-lock-switch')}
+        />
+        {isAppLockEnabled ? (
+          <>
+            <SettingsTile Icon={PasswordIcon} title="تغيير رمز PIN" onTap={() => navigation.navigate('PinSetup')} testID="change-pin-row" />
+            <SettingsTile
+              Icon={FingerprintIcon}
+              title="فتح القفل بالبصمة"
+              subtitle="استخدم البصمة أو التعرف على الوجه"
+              trailing={lockSwitch(isBiometricsEnabled, (on) => void security.setBiometricsEnabled(on), 'biometrics-switch')}
+            />
+          </>
+        ) : null}
+        <View style={{ height: 32 * s }} />
+        {_buildSectionTitle('إدارة الحساب', s)}
+        <SettingsTile
+          Icon={DeleteIcon}
+          iconColor={DANGER}
+          titleColor={DANGER}
+          title="حذف الحساب"
+          subtitle="هذا الإجراء سيقوم بتسجيل خروجك ومسح البيانات المؤقتة"
+          onTap={() => setConfirming(true)}
+          testID="delete-account-row"
+        />
+      </ScrollView>
+      <AppModal visible={confirming && !isLocked} onRequestClose={() => setConfirming(false)}>
+        <DeleteConfirmation onCancel={() => setConfirming(false)} onConfirm={_deleteAccount} />
+      </AppModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'ltr', backgroundColor: AppColors.backdrop },
+  tile: { flexDirection: 'row', alignItems: 'center', backgroundColor: PANEL },
+  pressed: { opacity: 0.7 },
+  iconCircle: { alignItems: 'center', justifyContent: 'center' },
+  tileText: { flex: 1 },
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
+  dialog: { backgroundColor: PANEL },
+});

@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface SpinningViewProps {
+  /** One full turn, in milliseconds. */
+  period: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityRole?: 'progressbar';
+  children: ReactNode;
+}
