@@ -4,11 +4,14 @@
 // without a reload. The table of results is printed at the end of the run.
 import assert from 'node:assert/strict';
 
-import { admin, API_BASE } from '../lib/services.mjs';
+import { admin } from '../lib/services.mjs';
+import { backgroundAndForeground, openTab, typePin } from '../lib/appPage.mjs';
 import { isShown, openApp, phoneField, waitForScreen } from '../lib/signIn.mjs';
 import { cardValues, pairs, publishRates, signedInHome, waitForCard } from './home.journeys.mjs';
+import { lockScreen, openSecuritySettings } from './lock.journeys.mjs';
 
 const RECOVER_WITHIN_MS = 20_000;
+const PIN = '1357';
 const REALTIME_OUTAGE_MS = 10_000;
 const ARABIC = /[\u0600-\u06FF]/;
 
@@ -60,6 +63,21 @@ async function phoneScreenMessage(page) {
   return null;
 }
 
+/** The signed-in home as it was: the session and the rates the card showed. */
+async function expectHomeAsBefore(page, state) {
+  assert.ok(await isShown(page, 'signedIn'), 'the session was lost');
+  assert.deepEqual(await cardValues(page), state.before, 'the card lost the rates it showed');
+}
+
+/** Once the fault is lifted, rates the staff publish reach the card without a reload. */
+async function liveRatesAgain({ page }, _fault, state, cell) {
+  const buy = 15000 + cell * 10;
+  await publishRates(pairs(buy, buy + 50));
+  await waitForCard(page, [buy.toLocaleString('en-US'), (buy + 50).toLocaleString('en-US')], RECOVER_WITHIN_MS);
+  assert.ok(await isShown(page, 'signedIn'), 'the session was lost');
+  state.before = await cardValues(page);
+}
+
 /**
  * One row: `prepare` brings a page to the step, `step` runs it under the fault and checks what
  * the customer sees, `recover` checks that the screen works again once the fault is lifted.
@@ -96,35 +114,42 @@ const ROWS = [
   {
     name: 'home live rates',
     path: '/rates',
-    async prepare({ open, webUrl }) {
-      return signedInHome(open, webUrl, '944990001');
-    },
-    async step({ page }, fault, state) {
+    prepare: ({ open, webUrl }) => signedInHome(open, webUrl, '944990001'),
+    async step({ page }, _fault, state) {
       state.before = await cardValues(page);
       // Back from the background: the app fetches the rates again, into the fault.
-      const fetched = fault.rest
-        ? page.waitForResponse((r) => r.url() === `${API_BASE}/rates` && r.request().method() === 'GET', { timeout: 10_000 })
-        : null;
-      await page.evaluate(async () => {
-        const set = (value) => Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-        set('hidden');
-        document.dispatchEvent(new Event('visibilitychange'));
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        set('visible');
-        document.dispatchEvent(new Event('visibilitychange'));
-      });
-      await fetched;
-      await page.waitForTimeout(500);
-      assert.deepEqual(await cardValues(page), state.before, 'the card lost the rates it showed');
-      assert.ok(await isShown(page, 'signedIn'), 'the session was lost');
+      await backgroundAndForeground(page);
+      await page.waitForTimeout(1000);
+      await expectHomeAsBefore(page, state);
     },
-    async recover({ page }, _fault, state, cell) {
-      const buy = 15000 + cell * 10;
-      await publishRates(pairs(buy, buy + 50));
-      await waitForCard(page, [buy.toLocaleString('en-US'), (buy + 50).toLocaleString('en-US')], RECOVER_WITHIN_MS);
-      assert.ok(await isShown(page, 'signedIn'), 'the session was lost');
+    recover: liveRatesAgain,
+  },
+  {
+    name: 'the lock',
+    // Every request fails while the customer unlocks.
+    path: '*',
+    async prepare({ open, webUrl }) {
+      const handle = await signedInHome(open, webUrl, '944990002');
+      await openSecuritySettings(handle.page);
+      await handle.page.getByTestId('app-lock-switch').click();
+      await handle.page.getByTestId('pin-setup-view').waitFor({ state: 'visible' });
+      await typePin(handle.page, PIN);
+      await typePin(handle.page, PIN);
+      await handle.page.getByTestId('pin-setup-view').waitFor({ state: 'detached' });
+      await handle.page.getByTestId('top-bar-back').click();
+      await openTab(handle.page, 0);
+      await handle.page.getByTestId('korva-card').waitFor({ state: 'visible' });
+      return handle;
+    },
+    async step({ page }, _fault, state) {
       state.before = await cardValues(page);
+      await backgroundAndForeground(page);
+      await lockScreen(page).waitFor({ state: 'visible' });
+      await typePin(page, PIN);
+      await lockScreen(page).waitFor({ state: 'detached' });
+      await expectHomeAsBefore(page, state);
     },
+    recover: liveRatesAgain,
   },
 ];
 

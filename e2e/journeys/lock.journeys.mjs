@@ -7,13 +7,13 @@ import { enterCode, openApp, readDevCode, requestCode, signIn, waitForScreen } f
 
 const PIN = '2580';
 
-async function openSecuritySettings(page) {
+export async function openSecuritySettings(page) {
   await openTab(page, 3);
   await page.getByRole('button', { name: 'إعدادات الأمان', exact: true }).click();
   await page.getByTestId('security-settings-view').waitFor({ state: 'visible' });
 }
 
-const lockScreen = (page) => page.getByTestId('pin-lock-view');
+export const lockScreen = (page) => page.getByTestId('pin-lock-view');
 const pinMessage = (page) => page.getByTestId('pin-error').last();
 
 export const lockJourneys = [
