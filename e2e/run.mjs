@@ -66,6 +66,8 @@ async function runJourney(journey, { browser, services, scan }) {
   const open = async (options) => {
     const handle = await openJourneyPage(browser, journey.name, options);
     scan.watch(handle.page);
+    // A secret the page never sends (a PIN) is named by the journey that types it.
+    handle.secret = (kind, value) => scan.add(kind, value);
     opened.push(handle);
     return handle;
   };

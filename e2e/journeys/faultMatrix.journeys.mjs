@@ -114,7 +114,7 @@ const ROWS = [
   {
     name: 'home live rates',
     path: '/rates',
-    prepare: ({ open, webUrl }) => signedInHome(open, webUrl, '944990001'),
+    prepare: ({ open, webUrl }, cell) => signedInHome(open, webUrl, `94498${String(cell).padStart(4, '0')}`),
     async step({ page }, _fault, state) {
       state.before = await cardValues(page);
       // Back from the background: the app fetches the rates again, into the fault.
@@ -127,13 +127,15 @@ const ROWS = [
   {
     name: 'the lock',
     // Every request fails while the customer unlocks.
-    path: '*',
-    async prepare({ open, webUrl }) {
-      const handle = await signedInHome(open, webUrl, '944990002');
+    path: '/*',
+    async prepare({ open, webUrl }, cell) {
+      const handle = await signedInHome(open, webUrl, `94499${String(cell).padStart(4, '0')}`);
+      handle.secret('PIN', PIN);
       await openSecuritySettings(handle.page);
       await handle.page.getByTestId('app-lock-switch').click();
       await handle.page.getByTestId('pin-setup-view').waitFor({ state: 'visible' });
       await typePin(handle.page, PIN);
+      await handle.page.getByText('قم بتأكيد الرمز', { exact: true }).waitFor({ state: 'visible' });
       await typePin(handle.page, PIN);
       await handle.page.getByTestId('pin-setup-view').waitFor({ state: 'detached' });
       await handle.page.getByTestId('top-bar-back').click();
@@ -199,10 +201,11 @@ export const faultMatrixJourneys = ROWS.map((row) => ({
         result = (error instanceof Error ? error.message : String(error)).split('\n')[0];
         failures.push(`${fault.name}: ${result}`);
         await handle.shot(`failed-${fault.name.replace(/\W+/g, '-')}`).catch(() => undefined);
-        // The next fault starts from a working screen.
+        faultMatrix.results.set(`${row.name}|${fault.name}`, result);
+        // The next fault starts from a working screen, with a customer of its own.
         await admin('DELETE', '/faults').catch(() => undefined);
         await ctx.sandbox.start();
-        if (!row.perCell) shared = await row.prepare(ctx, cell);
+        if (!row.perCell) shared = await row.prepare(ctx, cell + 1);
       }
       faultMatrix.results.set(`${row.name}|${fault.name}`, result);
       if (row.perCell || cell === FAULTS.length - 1) await handle.shot(`after-${fault.name.replace(/\W+/g, '-')}`).catch(() => undefined);
