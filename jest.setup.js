@@ -3,6 +3,13 @@ if (!globalThis.crypto || !globalThis.crypto.subtle) {
   globalThis.crypto = require('node:crypto').webcrypto;
 }
 
+// The PNG encoder decodes text chunks as latin1, which the app environment's TextDecoder lacks.
+try {
+  new TextDecoder('latin1');
+} catch {
+  globalThis.TextDecoder = require('node:util').TextDecoder;
+}
+
 /* global jest */
 // The app reads its version from the app config at run time; under Jest the config is the same file.
 jest.mock('expo-constants', () => {

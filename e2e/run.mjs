@@ -7,6 +7,7 @@ import { faultMatrix, faultMatrixJourneys } from './journeys/faultMatrix.journey
 import { homeJourneys } from './journeys/home.journeys.mjs';
 import { layoutJourneys } from './journeys/layout.journeys.mjs';
 import { lockJourneys } from './journeys/lock.journeys.mjs';
+import { ordersJourneys } from './journeys/orders.journeys.mjs';
 import { profileJourneys } from './journeys/profile.journeys.mjs';
 import { recoveryJourneys } from './journeys/recovery.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
@@ -25,6 +26,7 @@ const journeys = [
   ...layoutJourneys,
   ...profileJourneys,
   ...lockJourneys,
+  ...ordersJourneys,
   ...faultMatrixJourneys,
 ];
 

@@ -5,6 +5,7 @@ import { dioClientProvider, type DioClient } from '@/core/network/dioClient';
 import { appLifecycleProvider } from '@/core/platform/appLifecycle';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import { securityProvider, SecurityNotifier } from '@/features/auth';
+import { CreateOrderBottomSheet } from '@/features/orders';
 import { ForceUpdateDialog } from '@/features/versionCheck';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderHome } from '@/testing/homeHarness';
@@ -55,6 +56,15 @@ describe('AppInitializer', () => {
     expect(screen.queryByTestId('lock-undecided')).toBeNull();
     expect(screen.getByTestId('pin-lock-view')).toBeOnTheScreen();
     expect(screen.getByTestId('main-layout', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('keeps an order sheet out of sight while the app is locked', async () => {
+    const { container, security } = renderRoot({ stored: { app_lock_enabled: 'true', app_lock_pin: '2468' } });
+    await act(async () => undefined);
+    await act(async () => void CreateOrderBottomSheet.show(container, {}));
+    expect(screen.queryByTestId('create-order-sheet')).toBeNull();
+    await act(async () => void security.verifyPin('2468'));
+    expect(await screen.findByTestId('create-order-sheet')).toBeOnTheScreen();
   });
 
   it.each([

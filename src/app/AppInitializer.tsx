@@ -8,6 +8,7 @@ import { AppColors, AppTheme } from '@/core/theme';
 import type { SignedInRoutes } from '@/core/utils/signedInRoutes';
 import { PinLockView, PinSetupView, SecuritySettingsView, securityProvider } from '@/features/auth';
 import { MainLayout } from '@/features/home';
+import { CreateOrderSheetHost } from '@/features/orders/sheet';
 import { LegalDocumentView } from '@/features/profile';
 import { appVersionProvider, ForceUpdateDialog } from '@/features/versionCheck';
 
@@ -43,7 +44,7 @@ function useSignedInTasks(): void {
   }, [container]);
 }
 
-/** The signed-in root: the tabs and the pages pushed over them, with the lock screen over everything while locked. */
+/** The signed-in root: the tabs and the pages pushed over them, the order sheet, and the lock screen over everything while locked. */
 export function AppInitializer() {
   useSignedInTasks();
   const security = useWatch(securityProvider);
@@ -57,6 +58,8 @@ export function AppInitializer() {
         <Stack.Screen name="PinSetup" component={PinSetupView} />
         <Stack.Screen name="LegalDocument" component={LegalDocumentView} />
       </Stack.Navigator>
+      {/* The sheet is drawn in the root dialog layer, above this view: it waits while the app is locked. */}
+      {security.isLoaded && !security.isLocked ? <CreateOrderSheetHost /> : null}
       {cover}
     </View>
   );

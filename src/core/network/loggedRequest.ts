@@ -7,6 +7,10 @@ export type RequestMethod = 'GET' | 'POST' | 'PUT';
 export interface LoggedRequestOptions extends GetOptions, PostOptions {
   /** Headers shown in the request block (the client adds the real ones itself). */
   logHeaders?: Record<string, string>;
+  /** What the request block shows as the body, for bodies that do not print (forms). */
+  logBody?: unknown;
+  /** What the response block shows for a body that does not print (bytes). */
+  logResponseBody?: (data: unknown) => unknown;
 }
 
 /** What a store needs of the client to send logged requests (the scripted test API has it too). */
@@ -25,8 +29,8 @@ export async function sendLogged(
   options: LoggedRequestOptions = {},
 ): Promise<ApiResponse> {
   const url = /^https?:\/\//i.test(path) ? path : api.baseUrl + path;
-  const { logHeaders, ...requestOptions } = options;
-  ApiLogger.logRequest(method, url, logHeaders, body);
+  const { logHeaders, logBody, logResponseBody, ...requestOptions } = options;
+  ApiLogger.logRequest(method, url, logHeaders, logBody ?? body);
   try {
     const response =
       method === 'GET'
@@ -34,7 +38,7 @@ export async function sendLogged(
         : method === 'PUT'
           ? await api.put(path, (body ?? {}) as object, requestOptions)
           : await api.post(path, body, requestOptions);
-    ApiLogger.logResponse(response.data, method, response.status, url);
+    ApiLogger.logResponse(logResponseBody ? logResponseBody(response.data) : response.data, method, response.status, url);
     return response;
   } catch (e) {
     const response = isTransportError(e) ? e.response : undefined;

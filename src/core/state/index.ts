@@ -14,3 +14,4 @@ export {
 export { ProviderScope, useContainer, useRead, useWatch } from './hooks';
 export { FutureNotifier, futureProvider } from './futureProvider';
 export { Notifier } from './notifier';
+export { ValueNotifier } from './valueNotifier';

@@ -6,3 +6,18 @@ export { PayoutMethod } from './models/payoutMethod';
 export { RecipientModel, type RecipientModelFields, type RecipientModelJson } from './models/recipientModel';
 export { StatusHistoryModel, type StatusHistoryModelJson } from './models/statusHistoryModel';
 export { TransferDirection } from './models/transferDirection';
+export { invoiceFileName } from './providers/invoiceFileName';
+export { orderDetailsProvider, type OrderDetailsNotifier, type OrderDetailsState } from './providers/orderDetailsProvider';
+export { OrderException } from './providers/orderException';
+export { isCreateOrderSheetOpenProvider, pendingOrderIdStateProvider, sharedPdfPathProvider } from './providers/orderFlags';
+export {
+  CREATE_ORDER_FAILED_MESSAGE,
+  OrdersNotifier,
+  ordersProvider,
+  REFRESH_COOLDOWN_SECONDS,
+  type NewOrder,
+  type OrdersNotifierDeps,
+  type OrdersState,
+} from './providers/ordersProvider';
+export { MAX_RECEIPT_BYTES, RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE, receiptProblem } from './providers/receiptCheck';
+export { CreateOrderBottomSheet, type OrderSheetOptions } from './views/CreateOrderBottomSheet';

@@ -9,7 +9,7 @@ import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
 import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
 import { authProvider } from '@/features/auth';
-import { TransferDirection } from '@/features/orders';
+import { CreateOrderBottomSheet, TransferDirection } from '@/features/orders';
 import { supportContactsProvider, type SupportContactsModel } from '@/features/profile';
 import { placeholderKorvaUsd } from '@/features/home/models/currencyModel';
 import { rateMovementsProvider } from '@/features/home/providers/rateMovements';
@@ -118,10 +118,10 @@ export function HomeView() {
   // One function for the screen's life, so the table is not redrawn for a new one.
   const onScroll = useCallback((offset: number) => setHintVisible(offset <= HINT_OFFSET), []);
 
-  const openBottomSheet = () => {
+  const openBottomSheet = (direction: TransferDirection) => {
     const current = AsyncValue.valueOf(container.read(supportContactsProvider).state);
-    if (current === undefined || marketOpenOf(current)) return;
-    setClosedMessage(current.closedMessage);
+    if (current === undefined || marketOpenOf(current)) void CreateOrderBottomSheet.show(container, { initialDirection: direction });
+    else setClosedMessage(current.closedMessage);
   };
 
   const contactSupport = () => {
@@ -187,7 +187,7 @@ export function HomeView() {
                 accessibilityRole="button"
                 onPress={() => {
                   setOptionsOpen(false);
-                  openBottomSheet();
+                  openBottomSheet(direction);
                 }}
                 style={({ pressed }) => [
                   styles.tile,

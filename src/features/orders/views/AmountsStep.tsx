@@ -1,0 +1,141 @@
+import { StyleSheet, View } from 'react-native';
+
+import { toRateFormattedString } from '@/core/extensions/numExtensions';
+import { AppColors, AppText } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
+import { ArrowDownIcon, StorefrontIcon } from '@/features/home';
+import { AmountTextField } from '@/shared/widgets/AmountTextField';
+import { SyrianFlagWidget } from '@/shared/widgets/SyrianFlagWidget';
+import type { CurrencyPair, SheetCurrency } from './orderAmounts';
+import { BackArrowIcon } from './orderSheetIcons';
+
+const MARKET_RED = '#FF5252';
+const DIM = 'rgba(229, 231, 235, 0.6)';
+
+interface Props {
+  /** The market's message while it is closed, else null. */
+  closedMessage: string | null;
+  /** The rate in use, or null before a pair is chosen. */
+  rate: number | null;
+  pair: CurrencyPair;
+  send: string;
+  receive: string;
+  onSendChanged: (text: string) => void;
+  onReceiveChanged: (text: string) => void;
+}
+
+function CurrencyChip({ code }: { code: SheetCurrency }) {
+  const { scaleFactor: s } = useResponsive();
+  return (
+    <View
+      testID={`currency-chip-${code}`}
+      style={[styles.row, styles.chip, { gap: 4 * s, paddingHorizontal: 10 * s, paddingVertical: 6 * s, borderRadius: 10 * s }]}
+    >
+      {code === 'USD' ? (
+        <AppText style={{ color: AppColors.white, fontSize: 13 * s, fontWeight: '700' }}>🇺🇸 USD</AppText>
+      ) : (
+        <>
+          <SyrianFlagWidget width={20 * s} height={14 * s} />
+          <AppText style={{ color: AppColors.white, fontSize: 13 * s, fontWeight: '700' }}>SYP</AppText>
+        </>
+      )}
+    </View>
+  );
+}
+
+interface AmountBoxProps {
+  caption: string;
+  value: string;
+  onChange: (text: string) => void;
+  code: SheetCurrency;
+  color: string;
+  testID: string;
+}
+
+function AmountBox({ caption, value, onChange, code, color, testID }: AmountBoxProps) {
+  const { scaleFactor: s } = useResponsive();
+  return (
+    <View style={[styles.box, { padding: 14 * s, borderRadius: 16 * s, gap: 6 * s }]}>
+      <AppText style={{ color: DIM, fontSize: 12 * s }}>{caption}</AppText>
+      <View style={[styles.row, { gap: 10 * s }]}>
+        <AmountTextField testID={testID} value={value} onChangeText={onChange} color={color} fontSize={24 * s} />
+        <CurrencyChip code={code} />
+      </View>
+    </View>
+  );
+}
+
+/** Step 0: the market notice, the rate card and the two amount fields. */
+export function AmountsStep({ closedMessage, rate, pair, send, receive, onSendChanged, onReceiveChanged }: Props) {
+  const { scaleFactor: s } = useResponsive();
+  const sendsDollars = pair.from === 'USD';
+  const rateText = rate === null ? null : `${toRateFormattedString(rate)} ل.س`;
+  // Read from the right: what the customer sends, in green, then what it is worth.
+  const rateLabel = (color: string) => (
+    <AppText testID="rate-card-rate" style={{ color, fontSize: 22 * s, fontWeight: '700' }}>
+      {rateText}
+    </AppText>
+  );
+  const dollarLabel = (color: string) => <AppText style={{ color, fontSize: 15 * s, fontWeight: '700' }}>1 دولار</AppText>;
+  return (
+    <View style={{ gap: 12 * s }}>
+      {closedMessage !== null ? (
+        <View testID="market-closed-notice" style={[styles.row, styles.marketBox, { gap: 12 * s, padding: 12 * s, borderRadius: 14 * s }]}>
+          <View style={[styles.marketIcon, { width: 36 * s, height: 36 * s, borderRadius: 18 * s }]}>
+            <StorefrontIcon size={20 * s} color={AppColors.white} />
+          </View>
+          <View style={styles.fill}>
+            <AppText style={{ color: MARKET_RED, fontSize: 13 * s, fontWeight: '700' }}>تنبيه: السوق مغلق حالياً</AppText>
+            <AppText style={{ color: AppColors.text, fontSize: 12 * s }}>{closedMessage}</AppText>
+          </View>
+        </View>
+      ) : null}
+
+      {rateText !== null ? (
+        <View testID="rate-card" style={[styles.rateCard, { padding: 14 * s, borderRadius: 16 * s, gap: 8 * s }]}>
+          <AppText style={{ color: DIM, fontSize: 12 * s, textAlign: 'center' }}>سعر صرف الدولار المعتمد حالياً للتصريف</AppText>
+          <View style={[styles.row, styles.centred, { gap: 10 * s }]}>
+            {sendsDollars ? rateLabel(AppColors.primary) : dollarLabel(AppColors.primary)}
+            <BackArrowIcon size={18 * s} color={DIM} />
+            {sendsDollars ? dollarLabel(AppColors.white) : rateLabel(AppColors.white)}
+          </View>
+        </View>
+      ) : null}
+
+      <View style={{ height: 8 * s }} />
+      <AmountBox
+        caption="المبلغ المرسل (التصريف من)"
+        value={send}
+        onChange={onSendChanged}
+        code={pair.from}
+        color={AppColors.white}
+        testID="send-amount"
+      />
+      <View style={styles.centred}>
+        <View style={[styles.badge, { width: 36 * s, height: 36 * s, borderRadius: 18 * s }]}>
+          <ArrowDownIcon size={18 * s} color={AppColors.primary} />
+        </View>
+      </View>
+      <AmountBox
+        caption="المبلغ المستلم (التصريف إلى)"
+        value={receive}
+        onChange={onReceiveChanged}
+        code={pair.to}
+        color={AppColors.primary}
+        testID="receive-amount"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  centred: { justifyContent: 'center', alignItems: 'center' },
+  fill: { flex: 1 },
+  chip: { backgroundColor: 'rgba(229, 231, 235, 0.08)' },
+  box: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },
+  marketBox: { backgroundColor: 'rgba(239, 68, 68, 0.1)', borderWidth: 1, borderColor: 'rgba(239, 68, 68, 0.35)' },
+  marketIcon: { backgroundColor: AppColors.error, alignItems: 'center', justifyContent: 'center' },
+  rateCard: { backgroundColor: 'rgba(21, 128, 61, 0.12)', borderWidth: 1, borderColor: 'rgba(21, 128, 61, 0.35)' },
+  badge: { backgroundColor: 'rgba(21, 128, 61, 0.15)', alignItems: 'center', justifyContent: 'center' },
+});
