@@ -9,6 +9,7 @@ import { backgroundAndForeground, openTab, typePin } from '../lib/appPage.mjs';
 import { isShown, openApp, phoneField, waitForScreen } from '../lib/signIn.mjs';
 import { cardValues, pairs, publishRates, signedInHome, waitForCard } from './home.journeys.mjs';
 import { lockScreen, openSecuritySettings } from './lock.journeys.mjs';
+import { attachReceipt, createDollarOrder, openSheet, pdf } from './orders.journeys.mjs';
 
 const RECOVER_WITHIN_MS = 20_000;
 const PIN = '1357';
@@ -78,6 +79,13 @@ async function liveRatesAgain({ page }, _fault, state, cell) {
   state.before = await cardValues(page);
 }
 
+/** A failure toast in Arabic over the sheet. */
+async function expectErrorToast(page) {
+  const toast = page.getByTestId('toast-error').last();
+  await toast.waitFor({ state: 'visible' });
+  assert.match((await toast.textContent()) ?? '', ARABIC, 'the failure has no Arabic message');
+}
+
 /**
  * One row: `prepare` brings a page to the step, `step` runs it under the fault and checks what
  * the customer sees, `recover` checks that the screen works again once the fault is lifted.
@@ -123,6 +131,60 @@ const ROWS = [
       await expectHomeAsBefore(page, state);
     },
     recover: liveRatesAgain,
+  },
+  {
+    name: 'placing an order',
+    path: '/orders',
+    perCell: true,
+    async prepare({ open, webUrl }, cell) {
+      const handle = await signedInHome(open, webUrl, `94497${String(cell).padStart(4, '0')}`);
+      await openSheet(handle.page);
+      await handle.page.getByTestId('send-amount').fill('100');
+      return handle;
+    },
+    async step({ page }, fault) {
+      await page.getByTestId('sheet-main-button').click();
+      if (!fault.fails) {
+        await page.getByTestId('sheet-header-1').waitFor({ state: 'visible' });
+        return;
+      }
+      await expectErrorToast(page);
+      assert.ok(await page.getByTestId('sheet-header-0').isVisible(), 'the sheet left the amount step');
+      assert.equal(await page.getByTestId('send-amount').inputValue(), '100', 'the typed amount was lost');
+    },
+    async recover({ page }) {
+      if (await page.getByTestId('sheet-header-1').isVisible()) return;
+      await page.getByTestId('sheet-main-button').click();
+      await page.getByTestId('sheet-header-1').waitFor({ state: 'visible', timeout: RECOVER_WITHIN_MS });
+    },
+  },
+  {
+    name: 'paying it',
+    path: '/orders/*/invoices',
+    perCell: true,
+    async prepare({ open, webUrl }, cell) {
+      const handle = await signedInHome(open, webUrl, `94496${String(cell).padStart(4, '0')}`);
+      await openSheet(handle.page);
+      await createDollarOrder(handle.page);
+      await attachReceipt(handle.page, { name: 'receipt.pdf', mimeType: 'application/pdf', buffer: pdf() });
+      await handle.page.getByTestId('receipt-name').waitFor({ state: 'visible' });
+      return handle;
+    },
+    async step({ page }, fault) {
+      await page.getByTestId('sheet-main-button').click();
+      if (!fault.fails) {
+        await page.getByTestId('order-done').waitFor({ state: 'visible' });
+        return;
+      }
+      await expectErrorToast(page);
+      assert.ok(await page.getByTestId('sheet-header-1').isVisible(), 'the pending order left the payment step');
+      assert.equal(await page.getByTestId('receipt-name').textContent(), 'receipt.pdf', 'the attached receipt was lost');
+    },
+    async recover({ page }) {
+      if (await page.getByTestId('order-done').isVisible()) return;
+      await page.getByTestId('sheet-main-button').click();
+      await page.getByTestId('order-done').waitFor({ state: 'visible', timeout: RECOVER_WITHIN_MS });
+    },
   },
   {
     name: 'the lock',

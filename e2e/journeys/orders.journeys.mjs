@@ -14,7 +14,7 @@ const CLOSED_MESSAGE = 'السوق مغلق الآن، نعود للعمل غد�
 const NOT_PDF = 'الملف المختار ليس إيصال تحويل صالحاً. الرجاء اختيار ملف الإيصال الأصلي.';
 const TOO_LARGE = 'حجم الملف يتجاوز 10 ميغابايت. الرجاء اختيار ملف أصغر.';
 
-const pdf = (size = 900) => {
+export const pdf = (size = 900) => {
   const head = Buffer.from('%PDF-1.4\n% receipt\n');
   return Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length), 0x20)]);
 };
@@ -30,7 +30,7 @@ async function signedInHome(open, webUrl, national, options) {
 }
 
 /** Opens the options panel and taps a direction tile; resolves with the sheet on step 0. */
-async function openSheet(page, direction = 'usdToSyp') {
+export async function openSheet(page, direction = 'usdToSyp') {
   await page.getByTestId('new-transaction-button').click();
   await page.getByTestId(`direction-${direction}`).click();
   await page.getByTestId('sheet-header-0').waitFor({ state: 'visible' });
@@ -64,7 +64,7 @@ function countRequests(page, pattern) {
 }
 
 /** Types 100 dollars and creates the order; resolves on step 1. */
-async function createDollarOrder(page) {
+export async function createDollarOrder(page) {
   await page.getByTestId('send-amount').fill('100');
   await page.getByTestId('sheet-main-button').click();
   await page.getByTestId('sheet-header-1').waitFor({ state: 'visible' });
@@ -75,7 +75,7 @@ async function latestOrder() {
   return data.orders[0];
 }
 
-async function attachReceipt(page, file) {
+export async function attachReceipt(page, file) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('receipt-tile').click();
   await (await chooser).setFiles(file);
