@@ -131,6 +131,8 @@ const config: ExpoConfig = {
         // Push messages that arrive while the app is not running are shown on the order alerts channel.
         defaultChannel: 'nirvo_orders_alert_v4',
         mode: release ? 'production' : 'development',
+        // The background push task runs on iOS only with the remote-notification background mode.
+        enableBackgroundRemoteNotifications: true,
       },
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],

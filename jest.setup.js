@@ -1,3 +1,4 @@
+/* global jest */
 // Node's WebCrypto for code that signs or encrypts under test.
 if (!globalThis.crypto || !globalThis.crypto.subtle) {
   globalThis.crypto = require('node:crypto').webcrypto;
@@ -10,7 +11,6 @@ try {
   globalThis.TextDecoder = require('node:util').TextDecoder;
 }
 
-/* global jest */
 // The app reads its version from the app config at run time; under Jest the config is the same file.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
@@ -20,3 +20,11 @@ jest.mock('expo-constants', () => {
   });
   return { ...actual, __esModule: true, default: constants };
 });
+
+// expo-audio reads its native module as soon as it is imported, and Jest has none: screens that
+// reach the alert service load; a test that plays the tone gives the service a fake.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => {
+    throw new Error('expo-audio has no native module under Jest');
+  },
+}));

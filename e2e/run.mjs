@@ -6,6 +6,7 @@ import { clockJourneys } from './journeys/clock.journeys.mjs';
 import { faultMatrix, faultMatrixJourneys } from './journeys/faultMatrix.journeys.mjs';
 import { homeJourneys } from './journeys/home.journeys.mjs';
 import { layoutJourneys } from './journeys/layout.journeys.mjs';
+import { liveJourneys } from './journeys/live.journeys.mjs';
 import { lockJourneys } from './journeys/lock.journeys.mjs';
 import { ordersJourneys } from './journeys/orders.journeys.mjs';
 import { profileJourneys } from './journeys/profile.journeys.mjs';
@@ -27,6 +28,7 @@ const journeys = [
   ...profileJourneys,
   ...lockJourneys,
   ...ordersJourneys,
+  ...liveJourneys,
   ...faultMatrixJourneys,
 ];
 

@@ -56,6 +56,20 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ ...RELEASE, ...change }, true)).toThrow(ConfigError);
     expect(() => loadConfig({ ...RELEASE, ...change }, true)).toThrow(message);
   });
+
+  it.each([
+    ['a development build on loopback', {}, true],
+    ['a development build told to go without it', { EXPO_PUBLIC_DEV_PUSH_RELAY: 'false' }, false],
+    ['a development build against another host', { EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8787/api/v1/client' }, false],
+    ['a release build', RELEASE, false],
+    ['a release build told to use it', { ...RELEASE, EXPO_PUBLIC_DEV_PUSH_RELAY: 'true' }, false],
+  ])('uses the development push relay for %s: %p', (_label, env: RawEnv, relay) => {
+    expect(loadConfig(env, env === RELEASE || env.EXPO_PUBLIC_APP_ENV === 'production').devPushRelay).toBe(relay);
+  });
+
+  it('refuses a relay switch that is not true or false', () => {
+    expect(() => loadConfig({ EXPO_PUBLIC_DEV_PUSH_RELAY: 'yes' }, false)).toThrow(/EXPO_PUBLIC_DEV_PUSH_RELAY must be true or false/);
+  });
 });
 
 describe('channel hosts setting', () => {

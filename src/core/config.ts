@@ -23,6 +23,8 @@ export interface AppConfig {
   readonly production: boolean;
   /** A build for release (EXPO_PUBLIC_APP_ENV=production): the console shows no personal data. */
   readonly release: boolean;
+  /** Browser builds against a local sandbox take push messages from its development relay. */
+  readonly devPushRelay: boolean;
 }
 
 export type RawEnv = Partial<Record<string, string | undefined>>;
@@ -52,6 +54,7 @@ const DEFAULTS = {
   EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: 'korvacash.app',
   EXPO_PUBLIC_DEVELOPER_NAME: 'Nirvo Labs',
   EXPO_PUBLIC_DEVELOPER_URL: 'https://nirvo.app',
+  EXPO_PUBLIC_DEV_PUSH_RELAY: 'true',
 } as const;
 
 type Key = keyof typeof DEFAULTS;
@@ -185,6 +188,11 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
     throw new ConfigError('EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN must be a domain name');
   }
 
+  const relayText = get('EXPO_PUBLIC_DEV_PUSH_RELAY');
+  if (relayText !== 'true' && relayText !== 'false') throw new ConfigError('EXPO_PUBLIC_DEV_PUSH_RELAY must be true or false');
+  // Only ever against a service on this machine: a build for the real service has no relay.
+  const devPushRelay = relayText === 'true' && isLoopback(api.hostname);
+
   const config: AppConfig = {
     apiBaseUrl,
     apiOrigin: api.origin,
@@ -206,6 +214,7 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
     },
     production,
     release,
+    devPushRelay,
   };
   if (release) checkRelease(config, api.hostname);
   return config;
@@ -231,6 +240,7 @@ function processEnv(): RawEnv {
     EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: process.env.EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN,
     EXPO_PUBLIC_DEVELOPER_NAME: process.env.EXPO_PUBLIC_DEVELOPER_NAME,
     EXPO_PUBLIC_DEVELOPER_URL: process.env.EXPO_PUBLIC_DEVELOPER_URL,
+    EXPO_PUBLIC_DEV_PUSH_RELAY: process.env.EXPO_PUBLIC_DEV_PUSH_RELAY,
   };
 }
 

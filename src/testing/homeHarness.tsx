@@ -11,6 +11,7 @@ import { SecureStorageService } from '@/core/storage/secureStorageService';
 import { AuthNotifier, AuthSuccess, authProvider, UserModel, type KorvaCashAccount } from '@/features/auth';
 import { SupportContactsNotifier, supportContactsProvider } from '@/features/profile';
 import { CurrencyModel } from '@/features/home/models/currencyModel';
+import { fakeLiveServices } from './fakeLiveServices';
 import { ratesProvider, type RatesNotifier, type RatesState } from '@/features/home/providers/ratesProvider';
 
 /** A rates store the test moves by hand. */
@@ -97,6 +98,7 @@ export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
     // The screens only watch the rates state; the hand-moved store stands in for the live one.
     ratesProvider.overrideWithValue(rates as unknown as RatesNotifier),
     supportContactsProvider.overrideWithValue(contacts),
+    ...fakeLiveServices(),
     ...(options.overrides ?? []),
   ]);
   return { ...view, rates, contacts, auth, connected };

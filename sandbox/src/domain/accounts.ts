@@ -6,6 +6,11 @@ import { takeId, type UserRecord } from './state';
 
 export const SYRIAN_MOBILE = /^\+963\d{9}$/;
 
+/** The push token as the stand-in keeps it: a short digest, never the token itself. */
+export function pushTokenFingerprint(token: string): string {
+  return sha256(token).slice(0, 16);
+}
+
 function sha256(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
@@ -13,7 +18,8 @@ function sha256(text: string): string {
 export interface ProfileChange {
   name?: string;
   wallet?: string;
-  pushToken?: string;
+  /** null: the device no longer receives this customer's push messages. */
+  pushToken?: string | null;
 }
 
 /** Customers and their bearer tokens. Only hashes of the tokens are kept. */
@@ -69,13 +75,19 @@ export class Accounts {
     if (wallet !== undefined && wallet.length > 64) {
       throw invalidField('korva_cash_wallet', 'The korva cash wallet may not be greater than 64 characters.');
     }
-    const pushToken = change.pushToken?.trim();
-    if (pushToken !== undefined && (pushToken === '' || pushToken.length > 4096)) {
+    const pushToken = change.pushToken === null ? null : change.pushToken?.trim();
+    if (typeof pushToken === 'string' && (pushToken === '' || pushToken.length > 4096)) {
       throw invalidField('fcm_token', 'The fcm token is invalid.');
     }
     if (name !== undefined) user.name = name;
     if (wallet !== undefined) user.wallet = wallet;
-    if (pushToken !== undefined) user.pushTokenFingerprint = sha256(pushToken).slice(0, 16);
+    if (pushToken === null) user.pushTokenFingerprint = null;
+    if (typeof pushToken === 'string') {
+      const fingerprint = pushTokenFingerprint(pushToken);
+      // A device has one customer: the token leaves whoever registered it before.
+      for (const other of this.ledger.state.users) if (other.pushTokenFingerprint === fingerprint) other.pushTokenFingerprint = null;
+      user.pushTokenFingerprint = fingerprint;
+    }
     this.ledger.changed();
     return user;
   }

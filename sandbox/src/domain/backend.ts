@@ -4,6 +4,7 @@ import { Ledger } from './ledger';
 import { Notifications } from './notifications';
 import { Orders } from './orders';
 import { OtpDesk } from './otpDesk';
+import { PushRelay } from './pushRelay';
 import { invalidField } from './refusal';
 import { buildScenario, type ScenarioName } from './scenarios';
 import type { AppVersionRecord, RateRecord, SandboxState } from './state';
@@ -26,6 +27,7 @@ export class Backend {
   readonly accounts: Accounts;
   readonly notifications: Notifications;
   readonly orders: Orders;
+  readonly pushRelay: PushRelay;
   private readonly announcer: Announcer;
   private readonly paymentWindowMinutes: number;
 
@@ -36,6 +38,7 @@ export class Backend {
     this.otp = new OtpDesk(options.now);
     this.accounts = new Accounts(this.ledger);
     this.notifications = new Notifications(this.ledger, options.announcer);
+    this.pushRelay = new PushRelay(this.ledger);
     this.orders = new Orders(this.ledger, this.notifications, options.announcer, options.paymentWindowMinutes);
   }
 

@@ -7,6 +7,7 @@ import { Refusal } from '../domain/refusal';
 import { API_BASE_PATH, faultAnswer } from './faultBoard';
 import { MULTIPART_BODY_TEXT, type SignatureGuard } from './requestSignature';
 import { bearerToken, type RouteContext } from './routeContext';
+import { devPushRoutes } from './routes/devPushRoutes';
 import { adminRoutes } from './routes/adminRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { broadcastingRoutes } from './routes/broadcastingRoutes';
@@ -17,7 +18,7 @@ import { ratesRoutes } from './routes/ratesRoutes';
 import { serviceInfoRoutes } from './routes/serviceInfoRoutes';
 import { staffRoutes } from './routes/staffRoutes';
 
-const ALLOWED_HEADERS = ['Authorization', 'X-Signature', 'X-Timestamp', 'Content-Type', 'Accept', 'X-Admin-Token'];
+const ALLOWED_HEADERS = ['Authorization', 'X-Signature', 'X-Timestamp', 'Content-Type', 'Accept', 'X-Admin-Token', 'X-Push-Token'];
 
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
@@ -167,6 +168,7 @@ export async function buildHttpServer(ctx: RouteContext, guard: SignatureGuard):
   );
   await app.register(async (admin) => adminRoutes(admin, ctx), { prefix: '/admin/v1' });
   broadcastingRoutes(app, ctx);
+  devPushRoutes(app, ctx);
   mediaRoutes(app);
   staffRoutes(app);
   app.get('/', async () => ({

@@ -10,6 +10,8 @@ import type { FaultBoard } from './faultBoard';
 export interface RealtimeSwitches {
   setRefuseConnections(on: boolean): void;
   dropAllConnections(): void;
+  /** The connections subscribed to a channel now. */
+  subscribers(channel: string): readonly string[];
 }
 
 export interface RouteContext {

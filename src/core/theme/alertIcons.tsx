@@ -1,5 +1,7 @@
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { pathIcon } from './pathIcon';
+
 interface IconProps {
   size: number;
   color: string;
@@ -53,3 +55,11 @@ export function RingingBellIcon({ size, color }: IconProps) {
     </Svg>
   );
 }
+
+/** A bell drawn in outline. */
+export const BellOutlineIcon = pathIcon({
+  stroke: ['M12 3.8c-2.9 0-5 2.2-5 5.1v3.5l-1.8 3v.9h13.6v-.9l-1.8-3V8.9c0-2.9-2.1-5.1-5-5.1z', 'M10 19a2 2 0 0 0 4 0'],
+});
+
+/** A circular arrow: try again, check again. */
+export const RefreshIcon = pathIcon({ stroke: ['M19.5 12a7.5 7.5 0 1 1-2.2-5.3', 'M19.5 4v4.5H15'] });

@@ -2,5 +2,5 @@ export { AppText, alexandria } from './AppText';
 export { AppTheme, type AppThemeData, type TextRole } from './appTheme';
 export { AppColors } from './colors';
 export { fontFamilyFor, loadAppFonts, useAppFonts } from './fonts';
-export { CheckCircleIcon, ErrorOutlineIcon, InfoOutlineIcon, RingingBellIcon } from './alertIcons';
+export { BellOutlineIcon, CheckCircleIcon, ErrorOutlineIcon, InfoOutlineIcon, RefreshIcon, RingingBellIcon } from './alertIcons';
 export { pathIcon, type PathIconProps } from './pathIcon';

@@ -77,6 +77,7 @@ export function adminRoutes(admin: FastifyInstance, ctx: RouteContext): void {
           ...userJson(u),
           push_token_registered: u.pushTokenFingerprint !== null,
           push_token_fingerprint: u.pushTokenFingerprint,
+          private_channel_subscribers: realtime.subscribers(`private-user.${u.id}`).length,
           orders_count: state.orders.filter((o) => o.userId === u.id).length,
           unread_notifications: backend.notifications.unreadCount(u.id),
         })),
@@ -155,6 +156,23 @@ export function adminRoutes(admin: FastifyInstance, ctx: RouteContext): void {
     });
     reply.code(201);
     return { data: notificationJson(record) };
+  });
+
+  admin.post('/users/:id/push', async (request) => {
+    const fields = fieldsOf(request.body);
+    const id = idParam((request.params as Fields).id, 'User not found.');
+    if (!backend.accounts.user(id)) throw new Refusal(404, 'User not found.');
+    const part = optionalObject(fields, 'notification') ?? {};
+    const title = optionalString(part, 'title', 200);
+    const body = optionalString(part, 'body', 2000);
+    const data: Record<string, string> = {};
+    for (const [key, value] of Object.entries(optionalObject(fields, 'data') ?? {})) {
+      // A push service carries texts only.
+      if (typeof value !== 'string') throw invalidField(`data.${key}`, 'Each data value must be a string.');
+      data[key] = value;
+    }
+    const notification = title === undefined && body === undefined ? undefined : { title, body };
+    return { data: { delivered: backend.pushRelay.deliver(id, { notification, data }) } };
   });
 
   admin.get('/otp/:phone', async (request) => {

@@ -50,7 +50,8 @@ export function authRoutes(api: FastifyInstance, ctx: RouteContext): void {
     const name = optionalString(fields, 'name', 100);
     // The app sends the wallet code under both names; the first present one counts.
     const wallet = optionalString(fields, 'korva_cash_wallet', 64) ?? optionalString(fields, 'wallet_number', 64);
-    const pushToken = optionalString(fields, 'fcm_token', 4096);
+    // null is a sign-out: the device stops receiving this customer's push messages.
+    const pushToken = fields.fcm_token === null ? null : optionalString(fields, 'fcm_token', 4096);
     if (name === undefined && wallet === undefined && pushToken === undefined) {
       throw invalidField('name', 'The name, korva cash wallet or fcm token field is required.');
     }

@@ -1,6 +1,6 @@
 import { platformPushMessaging } from './pushMessaging';
 import type { PushMessaging } from './types';
 
-export type { PushMessage, PushMessaging } from './types';
+export type { PushAuthorizationStatus, PushMessage, PushMessaging, Unsubscribe } from './types';
 
 export const pushMessaging: PushMessaging = platformPushMessaging;

@@ -319,6 +319,20 @@ describe('logout', () => {
     expect(notifier.state).toBe(AuthInitial);
     expect(kv.contents()).toEqual({});
   });
+
+  it('runs its steps while the session is valid, before the sign-out request, and a failing one stops nothing', async () => {
+    const { client, notifier } = await signedIn(completeUser, { '/auth/logout': ok({}) });
+    const seen: string[] = [];
+    notifier.addSignOutStep(async () => void seen.push(`step with ${client.calls.length} calls`));
+    const remove = notifier.addSignOutStep(async () => {
+      throw new Error('offline');
+    });
+    await notifier.logout();
+    expect(seen).toEqual(['step with 0 calls']);
+    expect(client.calls).toEqual([{ method: 'POST', path: '/auth/logout' }]);
+    expect(notifier.state).toBe(AuthInitial);
+    remove();
+  });
 });
 
 /** An answer the test releases by hand, to let something happen while a request waits. */

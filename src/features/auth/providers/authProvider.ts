@@ -65,6 +65,7 @@ type StillCurrent = () => boolean;
 export class AuthNotifier extends Notifier<AuthState> {
   private _turn = 0;
   private _owner: number | undefined;
+  private readonly _signOutSteps = new Set<() => Promise<void>>();
 
   constructor(
     private readonly _client: DioClient,
@@ -253,10 +254,21 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
+  /**
+   * A step that must run while the session is still valid, just before the sign-out request
+   * (the customer's push token is taken back, say). The result removes it.
+   */
+  addSignOutStep(step: () => Promise<void>): () => void {
+    this._signOutSteps.add(step);
+    return () => this._signOutSteps.delete(step);
+  }
+
   /** Signs out on the device even when the server cannot be reached. */
   async logout(): Promise<void> {
     const current = this._begin();
     this.setState(AuthLoading);
+    // A failing step does not keep the customer signed in.
+    await Promise.all([...this._signOutSteps].map((step) => step().catch(() => undefined)));
     try {
       await this._send('POST', LOGOUT);
     } catch {

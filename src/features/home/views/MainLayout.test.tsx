@@ -35,7 +35,7 @@ describe('MainLayout', () => {
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(shownSlots()).toEqual([2]);
     expect(selectedTabs()).toEqual([2]);
-    expect(screen.getByTestId('tab-page-notifications')).toBeOnTheScreen();
+    expect(screen.getByTestId('notifications-view')).toBeOnTheScreen();
     // Hidden, not gone: the home screen is still there with its panel open.
     expect(screen.getByTestId('home-view', { includeHiddenElements: true })).toBe(home);
 

@@ -1,31 +1,26 @@
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppText, RingingBellIcon } from '@/core/theme';
+import { AppColors, AppText, BellOutlineIcon, RingingBellIcon } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
+import { NotificationsView, UnreadBadge } from '@/features/notifications';
 import { ProfileView } from '@/features/profile';
 import { HomeView } from './HomeView';
 import type { IconProps } from './homeIcons';
-import {
-  BellOutlineIcon,
-  HistoryOutlineIcon,
-  HistoryToggleIcon,
-  HomeFilledIcon,
-  HomeOutlineIcon,
-  PersonFilledIcon,
-  PersonOutlineIcon,
-} from './tabIcons';
+import { HistoryOutlineIcon, HistoryToggleIcon, HomeFilledIcon, HomeOutlineIcon, PersonFilledIcon, PersonOutlineIcon } from './tabIcons';
 
 interface Tab {
   label: string;
   Icon: ComponentType<IconProps>;
   ActiveIcon: ComponentType<IconProps>;
+  /** Drawn over the icon's corner (a count). */
+  Badge?: ComponentType;
 }
 
 const TABS: readonly Tab[] = [
   { label: 'الرئيسية', Icon: HomeOutlineIcon, ActiveIcon: HomeFilledIcon },
   { label: 'السجل', Icon: HistoryOutlineIcon, ActiveIcon: HistoryToggleIcon },
-  { label: 'الإشعارات', Icon: BellOutlineIcon, ActiveIcon: RingingBellIcon },
+  { label: 'الإشعارات', Icon: BellOutlineIcon, ActiveIcon: RingingBellIcon, Badge: UnreadBadge },
   { label: 'حسابي', Icon: PersonOutlineIcon, ActiveIcon: PersonFilledIcon },
 ];
 
@@ -40,7 +35,7 @@ function buildViews(): ReactElement[] {
   return [
     <HomeView key="home" />,
     <EmptyTab key="history" name="history" />,
-    <EmptyTab key="notifications" name="notifications" />,
+    <NotificationsView key="notifications" />,
     <ProfileView key="profile" />,
   ];
 }
@@ -63,7 +58,7 @@ export function MainLayout() {
         ))}
       </View>
       <View accessibilityRole="tablist" style={styles.tabBar}>
-        {TABS.map(({ label, Icon, ActiveIcon }, index) => {
+        {TABS.map(({ label, Icon, ActiveIcon, Badge }, index) => {
           const selected = index === currentTab;
           const color = selected ? AppColors.primary : INACTIVE;
           const TabIcon = selected ? ActiveIcon : Icon;
@@ -78,7 +73,10 @@ export function MainLayout() {
               // The bar's whole height takes the tap.
               style={[styles.tab, { gap: 4 * s, paddingVertical: 8 * s }]}
             >
-              <TabIcon size={24 * s} color={color} />
+              <View>
+                <TabIcon size={24 * s} color={color} />
+                {Badge ? <Badge /> : null}
+              </View>
               <AppText numberOfLines={1} style={{ color, fontSize: (selected ? 12 : 11) * s, fontWeight: selected ? '700' : '400' }}>
                 {label}
               </AppText>

@@ -45,15 +45,6 @@ export function HistoryToggleIcon({ size, color }: IconProps) {
   );
 }
 
-export function BellOutlineIcon({ size, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 3.8c-2.9 0-5 2.2-5 5.1v3.5l-1.8 3v.9h13.6v-.9l-1.8-3V8.9c0-2.9-2.1-5.1-5-5.1z" {...line(color)} />
-      <Path d="M10 19a2 2 0 0 0 4 0" {...line(color)} />
-    </Svg>
-  );
-}
-
 export function PersonOutlineIcon({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">

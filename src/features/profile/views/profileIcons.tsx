@@ -38,4 +38,4 @@ export const ErrorIcon = pathIcon({
   stroke: ['M12 3.5a8.5 8.5 0 1 0 0 17 8.5 8.5 0 1 0 0-17z', 'M12 7.5v5.5'],
   fill: ['M11 16a1 1 0 1 0 2 0 1 1 0 1 0-2 0'],
 });
-export const RefreshIcon = pathIcon({ stroke: ['M19.5 12a7.5 7.5 0 1 1-2.2-5.3', 'M19.5 4v4.5H15'] });
+export { RefreshIcon } from '@/core/theme';

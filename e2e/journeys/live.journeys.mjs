@@ -1,0 +1,224 @@
+// Live journeys: the customer's private channel, the notifications tab and push messages from
+// the sandbox's development relay, driven from the staff side while the customer watches.
+import assert from 'node:assert/strict';
+
+import { clickNotification, countRequests, exposeApp, liveInitScript, recordedNotifications, setPageHidden } from '../lib/live.mjs';
+import { admin, resetSandbox, SANDBOX_ORIGIN } from '../lib/services.mjs';
+import { enterCode, openApp, readDevCode, requestCode, signIn, waitForScreen } from '../lib/signIn.mjs';
+
+const DEMO_NATIONAL = '944000001';
+const LIVE_WITHIN_MS = 1000;
+const ADMIN_TOKEN = process.env.SANDBOX_ADMIN_TOKEN || 'nirvo-local-admin';
+
+const state = async () => (await admin('GET', '/state')).data;
+const userByPhone = async (phone) => (await state()).users.find((u) => u.phone_number === phone);
+
+/** Waits until `check` (run in Node) is true. */
+async function eventually(check, what, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const subscribedLog = (id) => `Successfully authorized & subscribed to private-user.${id}`;
+
+/** Opens the app with the live helpers and signs the demo customer (complete profile) in. */
+async function signedInDemo(open, webUrl) {
+  await resetSandbox('demo');
+  const handle = await open({ beforeLoad: (page) => page.addInitScript(liveInitScript) });
+  const { page, consoleText } = handle;
+  await openApp(page, webUrl);
+  await requestCode(page, DEMO_NATIONAL);
+  await enterCode(page, await readDevCode(page));
+  await waitForScreen(page, 'signedIn');
+  const user = await userByPhone(`+963${DEMO_NATIONAL}`);
+  await eventually(() => consoleText().includes(subscribedLog(user.id)), 'the private channel');
+  await eventually(async () => (await userByPhone(user.phone_number)).push_token_registered, 'the push token');
+  await exposeApp(page);
+  return { ...handle, user };
+}
+
+const badge = (page) => page.getByTestId('notifications-badge');
+const badgeCount = async (page) => ((await badge(page).isVisible()) ? Number(await badge(page).textContent()) : 0);
+const banner = (page) => page.getByTestId('top-in-app-banner');
+
+async function expectBanner(page, title, body, startedAt) {
+  await banner(page).waitFor({ state: 'visible', timeout: 5000 });
+  const elapsed = Date.now() - startedAt;
+  assert.ok(elapsed <= LIVE_WITHIN_MS, `the banner took ${elapsed} ms`);
+  assert.match(await banner(page).textContent(), new RegExp(`${title}.*${body}`));
+}
+
+export const liveJourneys = [
+  {
+    name: 'a staff status change reaches the open app: banner, refreshed orders and a larger badge',
+    async run({ open, webUrl }) {
+      const { page, shot, user } = await signedInDemo(open, webUrl);
+      await page.getByTestId('tab-1').click();
+      const before = await badgeCount(page);
+      const ordersFetched = countRequests(page, 'GET', '/orders');
+      const order = (await state()).orders.find((o) => o.user_id === user.id && o.status === 'processing');
+
+      const startedAt = Date.now();
+      await admin('POST', `/orders/${order.id}/status`, { status: 'completed' });
+      await expectBanner(page, 'تحديث حالة الطلب', `${order.order_number}: مكتمل`, startedAt);
+      // Past its 260 ms entry, so the picture shows it in place.
+      await page.waitForTimeout(400);
+      await shot('banner');
+      // The list is fetched again without a pull; its screen is another tab's work.
+      await eventually(() => ordersFetched() >= 1, 'the orders refresh');
+      await eventually(async () => (await badgeCount(page)) === before + 1, 'the badge to grow by one');
+      const status = await page.evaluate(
+        (id) => window.__app.byName('ordersProvider').state.value?.find((o) => o.id === id)?.status,
+        String(order.id),
+      );
+      assert.equal(status, 'completed');
+      await shot('badge');
+    },
+  },
+  {
+    name: 'a hidden page raises a browser notification for an audible event only, and both refresh the list',
+    async run({ open, webUrl }) {
+      const { page, shot, user } = await signedInDemo(open, webUrl);
+      const listFetched = countRequests(page, 'GET', '/notifications');
+      await setPageHidden(page, true);
+
+      await admin('POST', `/users/${user.id}/notifications`, { title: 'تنبيه صوتي', body: 'طلبك جاهز', is_audible: true });
+      await eventually(async () => (await recordedNotifications(page)).length === 1, 'the browser notification');
+      assert.deepEqual(await recordedNotifications(page), [{ title: 'تنبيه صوتي', body: 'طلبك جاهز' }]);
+      await eventually(() => listFetched() >= 1, 'the refresh after the audible event');
+
+      await admin('POST', `/users/${user.id}/notifications`, { title: 'تحديث صامت', body: 'للعلم', is_audible: false });
+      await eventually(() => listFetched() >= 2, 'the refresh after the silent event');
+      await page.waitForTimeout(300);
+      assert.equal((await recordedNotifications(page)).length, 1, 'a silent event raised a notification');
+      assert.equal(await banner(page).count(), 0);
+
+      await setPageHidden(page, false);
+      await page.getByTestId('tab-2').click();
+      await page.getByText('تحديث صامت', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByText('تنبيه صوتي', { exact: true }).waitFor({ state: 'visible' });
+      await shot('list-after-hidden-events');
+    },
+  },
+  {
+    name: 'the notifications tab: read and unread cards, a tap marks read, a failed reload and its retry, read all',
+    async run({ open, webUrl }) {
+      const { page, shot, user } = await signedInDemo(open, webUrl);
+      await page.getByTestId('tab-2').click();
+      const view = page.getByTestId('notifications-view');
+      await view.waitFor({ state: 'visible' });
+      assert.equal(await view.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+      const notes = (await state()).notifications.filter((n) => n.user_id === user.id);
+      const unread = notes.filter((n) => !n.is_read);
+      const read = notes.find((n) => n.is_read);
+      await page.getByTestId(`notification-${read.id}`).waitFor({ state: 'visible' });
+      assert.equal(await badgeCount(page), unread.length);
+      assert.ok(await page.getByText('قراءة الكل', { exact: true }).isVisible());
+      await shot('unread-and-read');
+
+      // The reload after the tap fails once: the error view replaces the list.
+      await admin('POST', '/faults', { path: '/notifications', method: 'GET', status: 500, times: 1 });
+      await page.getByTestId(`notification-${unread[0].id}`).click();
+      await page.getByText('حدث خطأ في جلب الإشعارات', { exact: true }).waitFor({ state: 'visible' });
+      assert.equal(await badgeCount(page), unread.length - 1);
+      assert.ok((await state()).notifications.find((n) => n.id === unread[0].id).is_read);
+      await shot('reload-failed');
+      await page.getByText('إعادة المحاولة', { exact: true }).click();
+      await page.getByTestId(`notification-${unread[0].id}`).waitFor({ state: 'visible' });
+      await shot('retried');
+
+      await page.getByText('قراءة الكل', { exact: true }).click();
+      await page.getByText('قراءة الكل', { exact: true }).waitFor({ state: 'detached' });
+      assert.equal(await badge(page).count(), 0);
+      assert.ok((await state()).notifications.filter((n) => n.user_id === user.id).every((n) => n.is_read));
+      await shot('all-read');
+    },
+  },
+  {
+    name: 'a push message from the staff console: banner and refresh in the foreground, its notification opens the order',
+    async run({ open, webUrl }) {
+      const app = await signedInDemo(open, webUrl);
+      const { page, user } = app;
+      const order = (await state()).orders.find((o) => o.user_id === user.id);
+      const listFetched = countRequests(page, 'GET', '/notifications');
+
+      const consoleHandle = await open();
+      const staff = consoleHandle.page;
+      await staff.goto(`${SANDBOX_ORIGIN}/staff`);
+      await staff.locator('#token-input').fill(ADMIN_TOKEN);
+      await staff.locator('#token-save').click();
+      await staff.locator('#push-user').selectOption(String(user.id));
+      await staff.locator('#push-order').fill(String(order.id));
+      await staff.locator('#push-title').fill('رسالة من الإدارة');
+      await staff.locator('#push-body').fill('راجع طلبك');
+      await staff.locator('#push-send').click();
+      await staff.getByText('delivered to 1 device(s)').waitFor({ state: 'visible' });
+      await consoleHandle.shot('console-sent');
+
+      await banner(page).waitFor({ state: 'visible' });
+      assert.match(await banner(page).textContent(), /رسالة من الإدارة.*راجع طلبك/);
+      await eventually(() => listFetched() >= 1, 'the list refresh');
+      await page.waitForTimeout(400);
+      await app.shot('push-banner');
+
+      // In the foreground the app posted its own notification too; the push's comes next.
+      const shown = (await recordedNotifications(page)).length;
+      await setPageHidden(page, true);
+      await staff.locator('#push-send').click();
+      await eventually(async () => (await recordedNotifications(page)).length === shown + 1, 'the browser notification of the push');
+      assert.deepEqual((await recordedNotifications(page)).at(-1), { title: 'رسالة من الإدارة', body: 'راجع طلبك' });
+      const orderFetched = countRequests(page, 'GET', `/orders/${order.id}`);
+      await setPageHidden(page, false);
+      await clickNotification(page, shown);
+      await eventually(() => orderFetched() >= 1, "the order's details");
+      // The order page is another developer's; the navigation to it is what this app side owes.
+      await eventually(
+        async () =>
+          (await page.evaluate(() => window.__navigations)).some(
+            ([name, params]) => name === 'OrderDetail' && params.orderId === String(order.id),
+          ),
+        'the navigation to the order',
+      );
+      await app.shot('after-notification-click');
+    },
+  },
+  {
+    name: "after a sign-out and another customer's sign-in only the new customer's channel and push token remain",
+    async run({ open, webUrl }) {
+      const first = await signedInDemo(open, webUrl);
+      const { page, consoleText } = first;
+      await page.getByTestId('tab-3').click();
+      await page.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
+      await waitForScreen(page, 'phone');
+      const firstUser = await userByPhone(first.user.phone_number);
+      assert.equal(firstUser.push_token_registered, false, "the first customer's token is still registered");
+      await eventually(
+        async () => (await userByPhone(first.user.phone_number)).private_channel_subscribers === 0,
+        'the old channel to end',
+      );
+
+      const logFrom = consoleText().length;
+      await signIn(page, { national: '944777888', name: 'ليلى الشامي' });
+      const second = await userByPhone('+963944777888');
+      await eventually(() => consoleText().slice(logFrom).includes(subscribedLog(second.id)), 'the new channel');
+      await eventually(async () => (await userByPhone(second.phone_number)).push_token_registered, 'the new push token');
+      const users = (await state()).users;
+      assert.deepEqual(
+        users.map((u) => [u.id, u.private_channel_subscribers]).filter(([, n]) => n > 0),
+        [[second.id, 1]],
+      );
+
+      const listFetched = countRequests(page, 'GET', '/notifications');
+      await admin('POST', `/users/${first.user.id}/notifications`, { title: 'للعميل الأول', is_audible: true });
+      const pushed = await admin('POST', `/users/${first.user.id}/push`, { notification: { title: 'للعميل الأول' }, data: {} });
+      assert.equal(pushed.data.delivered, 0);
+      await page.waitForTimeout(500);
+      assert.equal(listFetched(), 0, "the first customer's event reached this page");
+      assert.equal(await banner(page).count(), 0);
+      await first.shot('second-customer');
+    },
+  },
+];

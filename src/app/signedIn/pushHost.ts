@@ -1,0 +1,37 @@
+import { dioClientProvider } from '@/core/network/dioClient';
+import type { FcmHost } from '@/core/services/fcmService';
+import { notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
+import { PushTokenRegistration } from '@/core/services/pushTokenRegistration';
+import { accountProvider, type Container } from '@/core/state';
+import { rootNavigatorKey } from '@/core/utils/rootKeys';
+import { authProvider, AuthSuccess } from '@/features/auth';
+import { notificationsProvider } from '@/features/notifications';
+import { ordersProvider } from '@/features/orders';
+
+/** The customer's push token registration: taken back before his sign-out, dropped with his scope. */
+export const pushTokenRegistrationProvider = accountProvider(
+  'pushTokenRegistrationProvider',
+  (ref) => new PushTokenRegistration(ref.read(dioClientProvider), ref.read(authProvider), (stop) => ref.onDispose(stop)),
+);
+
+/**
+ * Push handling's view of the app, read at each call: the stores are the signed-in customer's,
+ * and a message that arrives while nobody is signed in refreshes and opens nothing.
+ */
+export function createFcmHost(container: Container): FcmHost {
+  const signedIn = () => container.read(authProvider).state instanceof AuthSuccess;
+  const whenSignedIn = (run: () => Promise<void>) => (signedIn() ? run() : Promise.resolve());
+  return {
+    registration: () => container.read(pushTokenRegistrationProvider),
+    alerts: () => container.read(notificationSoundServiceProvider),
+    fetchOrders: (options) => whenSignedIn(() => container.read(ordersProvider).fetchOrders(options)),
+    fetchNotifications: () => whenSignedIn(() => container.read(notificationsProvider).fetchNotifications()),
+    fetchUnreadCount: () => whenSignedIn(() => container.read(notificationsProvider).fetchUnreadCount()),
+    getOrderDetails: async (orderId) => (signedIn() ? container.read(ordersProvider).getOrderDetails(orderId) : null),
+    openOrder: (orderId) => {
+      if (!signedIn() || !rootNavigatorKey.isReady()) return false;
+      (rootNavigatorKey.navigate as (name: string, params: object) => void)('OrderDetail', { orderId });
+      return true;
+    },
+  };
+}

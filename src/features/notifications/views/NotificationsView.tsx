@@ -1,0 +1,117 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useRead, useWatch } from '@/core/state';
+import { AppColors, AppText, BellOutlineIcon, ErrorOutlineIcon, RefreshIcon } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
+import { AppTextButton } from '@/shared/widgets/AppTextButton';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
+import type { NotificationModel } from '../models/notificationModel';
+import type { NotificationsState } from '../models/notificationsState';
+import { notificationsProvider } from '../providers/notificationsProvider';
+import { NotificationCard } from './NotificationCard';
+
+const FAINT = 'rgba(229, 231, 235, 0.25)';
+const GREY = '#9CA3AF';
+
+const selectState = (state: NotificationsState) => state;
+
+/** The third tab: the customer's notifications, newest first, with read-marking and a pull to refresh. */
+export function NotificationsView() {
+  const { scaleFactor: s } = useResponsive();
+  const notifier = useRead(notificationsProvider);
+  const state = useWatch(notificationsProvider, selectState);
+  const [pulling, setPulling] = useState(false);
+
+  const onMarkRead = useCallback((id: number) => void notifier.markAsRead(id), [notifier]);
+  const onRefresh = useCallback(async () => {
+    setPulling(true);
+    try {
+      await notifier.fetchNotifications();
+      await notifier.fetchUnreadCount();
+    } finally {
+      if (!notifier.disposed) setPulling(false);
+    }
+  }, [notifier]);
+
+  const _buildBody = () => {
+    if (state.isLoading) {
+      return (
+        <View style={styles.centred}>
+          <CircularSpinner testID="notifications-loading" size={36 * s} strokeWidth={3} color={AppColors.primary} />
+        </View>
+      );
+    }
+    if (state.error !== undefined) {
+      return (
+        <View testID="notifications-error" style={[styles.centred, { gap: 12 * s, padding: 24 * s }]}>
+          <ErrorOutlineIcon size={64 * s} color={FAINT} />
+          <AppText style={{ color: GREY, fontSize: 15 * s, lineHeight: 23 * s, textAlign: 'center' }}>حدث خطأ في جلب الإشعارات</AppText>
+          <Pressable
+            testID="notifications-retry"
+            accessibilityRole="button"
+            onPress={() => void notifier.fetchNotifications()}
+            style={({ pressed }) => [
+              styles.retry,
+              { gap: 8 * s, borderRadius: 10 * s, paddingHorizontal: 20 * s, paddingVertical: 10 * s },
+              pressed && styles.pressed,
+            ]}
+          >
+            <RefreshIcon size={18 * s} color={AppColors.white} />
+            <AppText style={{ color: AppColors.white, fontSize: 14 * s, lineHeight: 21 * s, fontWeight: '600' }}>إعادة المحاولة</AppText>
+          </Pressable>
+        </View>
+      );
+    }
+    if (state.notifications.length === 0) {
+      return (
+        <View testID="notifications-empty" style={[styles.centred, { gap: 12 * s }]}>
+          <BellOutlineIcon size={72 * s} color={FAINT} />
+          <AppText style={{ color: GREY, fontSize: 15 * s, lineHeight: 23 * s }}>لا توجد إشعارات حالياً</AppText>
+        </View>
+      );
+    }
+    return (
+      <FlashList
+        testID="notifications-list"
+        data={state.notifications as NotificationModel[]}
+        keyExtractor={(n, index) => `${n.id}-${index}`}
+        renderItem={({ item }) => <NotificationCard notification={item} onMarkRead={onMarkRead} />}
+        ItemSeparatorComponent={() => <View style={{ height: 10 * s }} />}
+        contentContainerStyle={{ padding: 16 * s }}
+        refreshControl={
+          <RefreshControl refreshing={pulling} onRefresh={onRefresh} tintColor={AppColors.primary} colors={[AppColors.primary]} />
+        }
+      />
+    );
+  };
+
+  return (
+    <View testID="notifications-view" style={styles.page}>
+      <AppTopBar
+        title="الإشعارات"
+        actions={
+          state.unreadCount > 0 ? (
+            <AppTextButton
+              testID="notifications-read-all"
+              text="قراءة الكل"
+              color={AppColors.primary}
+              onPress={() => void notifier.markAllRead()}
+            />
+          ) : null
+        }
+      />
+      <View style={styles.body}>{_buildBody()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl', backgroundColor: AppColors.transparent },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.primary },
+  pressed: { opacity: 0.85 },
+});
