@@ -79,6 +79,13 @@ async function liveRatesAgain({ page }, _fault, state, cell) {
   state.before = await cardValues(page);
 }
 
+const NOTIFICATIONS_FAILED = 'حدث خطأ في جلب الإشعارات';
+
+/** A notification from the staff to the customer; answers its id. */
+async function notify(userId, title) {
+  return (await admin('POST', `/users/${userId}/notifications`, { title, body: 'نص الإشعار' })).data.id;
+}
+
 /** A failure toast in Arabic over the sheet. */
 async function expectErrorToast(page) {
   const toast = page.getByTestId('toast-error').last();
@@ -184,6 +191,38 @@ const ROWS = [
       if (await page.getByTestId('order-done').isVisible()) return;
       await page.getByTestId('sheet-main-button').click();
       await page.getByTestId('order-done').waitFor({ state: 'visible', timeout: RECOVER_WITHIN_MS });
+    },
+  },
+  {
+    name: 'the notifications tab',
+    path: '/notifications*',
+    async prepare({ open, webUrl }, cell) {
+      const handle = await signedInHome(open, webUrl, `94495${String(cell).padStart(4, '0')}`);
+      const { users } = (await admin('GET', '/state')).data;
+      handle.userId = users.find((u) => u.phone_number === `+96394495${String(cell).padStart(4, '0')}`).id;
+      const first = await notify(handle.userId, 'أول إشعار');
+      await openTab(handle.page, 2);
+      await handle.page.getByTestId(`notification-${first}`).waitFor({ state: 'visible', timeout: RECOVER_WITHIN_MS });
+      return handle;
+    },
+    async step({ page }) {
+      // Back from the background: the tab reloads its list, into the fault.
+      await backgroundAndForeground(page);
+      await page.waitForTimeout(500);
+      // A slow answer shows the loading state first; then the list or the Arabic message.
+      await page
+        .getByTestId(/^notification-\d+$/)
+        .first()
+        .or(page.getByText(NOTIFICATIONS_FAILED, { exact: true }))
+        .waitFor({ state: 'visible', timeout: 8000 });
+      assert.ok(await isShown(page, 'signedIn'), 'the session was lost');
+    },
+    async recover({ page, userId }, _fault, _state, cell) {
+      if (await page.getByText(NOTIFICATIONS_FAILED, { exact: true }).isVisible()) {
+        await page.getByText('إعادة المحاولة', { exact: true }).click();
+      }
+      const next = await notify(userId, `إشعار بعد العطل ${cell}`);
+      await page.getByTestId(`notification-${next}`).waitFor({ state: 'visible', timeout: RECOVER_WITHIN_MS });
     },
   },
   {
