@@ -1,6 +1,6 @@
 import { DEMO_PHONE } from '../../sandbox/src/domain/scenarios';
 import { startSandbox } from '../../sandbox/src/sandbox';
-import { OrderModel } from '../../src/features/orders';
+import { OrderModel } from '../../src/features/orders/models/orderModel';
 import { ApiClient } from '../lib/apiClient';
 import type { JobContext } from '../lib/jobContext';
 import type { Measurement } from '../lib/report';
