@@ -12,6 +12,7 @@ import { ordersJourneys } from './journeys/orders.journeys.mjs';
 import { profileJourneys } from './journeys/profile.journeys.mjs';
 import { recoveryJourneys } from './journeys/recovery.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
+import { trackingJourneys } from './journeys/tracking.journeys.mjs';
 import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
 import { SecretScan } from './lib/secretScan.mjs';
 import { ADMIN_TOKEN, resetSandbox, startServices } from './lib/services.mjs';
@@ -29,6 +30,7 @@ const journeys = [
   ...lockJourneys,
   ...ordersJourneys,
   ...liveJourneys,
+  ...trackingJourneys,
   ...faultMatrixJourneys,
 ];
 

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 
+import { pdf, toast } from '../lib/appPage.mjs';
 import { admin } from '../lib/services.mjs';
 import { readQrPng } from '../lib/qr.mjs';
 import { openApp, signIn } from '../lib/signIn.mjs';
@@ -13,11 +14,6 @@ const WALLET_PAGE = 'https://korvacash.app/payment';
 const CLOSED_MESSAGE = 'السوق مغلق الآن، نعود للعمل غداً الساعة 9 صباحاً';
 const NOT_PDF = 'الملف المختار ليس إيصال تحويل صالحاً. الرجاء اختيار ملف الإيصال الأصلي.';
 const TOO_LARGE = 'حجم الملف يتجاوز 10 ميغابايت. الرجاء اختيار ملف أصغر.';
-
-export const pdf = (size = 900) => {
-  const head = Buffer.from('%PDF-1.4\n% receipt\n');
-  return Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length), 0x20)]);
-};
 
 const sheet = (page) => page.getByTestId('create-order-sheet');
 
@@ -34,14 +30,6 @@ export async function openSheet(page, direction = 'usdToSyp') {
   await page.getByTestId('new-transaction-button').click();
   await page.getByTestId(`direction-${direction}`).click();
   await page.getByTestId('sheet-header-0').waitFor({ state: 'visible' });
-}
-
-async function toast(page, text) {
-  await page
-    .getByTestId(/^toast-/)
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ state: 'visible' });
 }
 
 /** The POST /orders calls the page sends, with their bodies and signatures. */

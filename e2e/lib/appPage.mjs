@@ -1,4 +1,6 @@
-// Moves the signed-in app about as a customer does: tabs, the page going to the background and back.
+// Moves the signed-in app about as a customer does (tabs, the page going to the background and
+// back, the PIN keypad), waits for its messages, and makes a receipt file to pick.
+import { Buffer } from 'node:buffer';
 
 /** Opens one of the four tabs (0 home … 3 profile). */
 export async function openTab(page, index) {
@@ -20,4 +22,19 @@ export async function backgroundAndForeground(page) {
 /** Types digits on the PIN keypad shown. */
 export async function typePin(page, digits) {
   for (const digit of digits) await page.getByTestId(`pin-key-${digit}`).click();
+}
+
+/** Waits until a message (toast) with this text is on the screen. */
+export async function toast(page, text) {
+  await page
+    .getByTestId(/^toast-/)
+    .filter({ hasText: text })
+    .first()
+    .waitFor({ state: 'visible' });
+}
+
+/** A small file that starts like a PDF, `size` bytes long. */
+export function pdf(size = 900) {
+  const head = Buffer.from('%PDF-1.4\n% receipt\n');
+  return Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length), 0x20)]);
 }

@@ -21,7 +21,7 @@ function keyOf(state: AuthState): string {
   return `${state.kind}-${id}`;
 }
 
-function LoadingPage() {
+export function LoadingPage() {
   return (
     <View testID="auth-loading" style={styles.loading}>
       <CircularSpinner size={36} strokeWidth={4} color={AppColors.primary} />
@@ -32,7 +32,7 @@ function LoadingPage() {
 const LOAD_RETRY_MS = 2000;
 
 /** The signed-in part once its code is there, loading it (and retrying a failed load) while `wanted`. */
-function useSignedInPart(wanted: boolean): SignedInPart | null {
+export function useSignedInPart(wanted: boolean): SignedInPart | null {
   const [, setLoads] = useState(0);
   const [attempt, setAttempt] = useState(0);
   const part = loadedSignedInPart();

@@ -23,5 +23,5 @@ it('an invalid build setting stops start-up with the setting named on screen', a
   expect(await screen.findByTestId('config-error')).toHaveTextContent(/EXPO_PUBLIC_HMAC_SECRET/);
   expect(steps.initPushMessaging).not.toHaveBeenCalled();
   expect(steps.lockPortrait).not.toHaveBeenCalled();
-  // The whole app's modules load inside the test: on a busy machine that takes longer than the default.
+  // Loading the whole app's modules at once is slow on a busy machine.
 }, 30_000);

@@ -4,6 +4,7 @@ import type { DioClient } from '@/core/network/dioClient';
 import { ScriptedApi, type ScriptedAnswer } from './scriptedApi';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { ManualSignal } from './manualSignal';
+import { ordersOverrides } from './ordersHarness';
 import { renderWithContainer } from './renderWithContainer';
 import { realtimeStatusProvider, type RealtimeStatusNotifier } from '@/core/network/realtimeStatus';
 import { AsyncValue, Notifier, type Override } from '@/core/state';
@@ -99,6 +100,8 @@ export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
     ratesProvider.overrideWithValue(rates as unknown as RatesNotifier),
     supportContactsProvider.overrideWithValue(contacts),
     ...fakeLiveServices(),
+    ...ordersOverrides(),
+    // Later overrides take the place of earlier ones.
     ...(options.overrides ?? []),
   ]);
   return { ...view, rates, contacts, auth, connected };

@@ -173,6 +173,26 @@ describe('Orders', () => {
   });
 });
 
+describe('receiving account withdrawal', () => {
+  it('names no account on unpaid orders, new or old, until staff publish it again', () => {
+    const { backend, order } = setUp();
+    const unpaid = order();
+    const paid = order();
+    backend.orders.attachReceipt(paid.userId, paid.id, { originalName: 'r.pdf', mimeType: 'application/pdf', bytes: PDF });
+    backend.orders.setReceivingAccountAvailable(false);
+    const created = order('transfer_syp_to_korva');
+    const account = (o: typeof unpaid) => {
+      const json = orderJson(o, 'http://sandbox.test');
+      return [json.korva_cash_wallet, json.korva_cash_wallet_name, json.korva_cash_qr_url];
+    };
+    expect(account(unpaid)).toEqual([null, null, null]);
+    expect(account(created)).toEqual([null, null, null]);
+    expect(account(paid)[0]).toBe(RECEIVING_ACCOUNTS.transfer_korva_to_syp.wallet);
+    backend.orders.setReceivingAccountAvailable(true);
+    expect(account(created)[0]).toBe(RECEIVING_ACCOUNTS.transfer_syp_to_korva.wallet);
+  });
+});
+
 describe('scenarios', () => {
   it('gives the demo customer an order in every status the app shows', () => {
     const state = buildScenario('demo', 1_800_000_000_000, 30);
@@ -182,6 +202,11 @@ describe('scenarios', () => {
     );
     expect(state.rates.map((r) => r.baseCurrency)).toContain('KORVA_USD');
     expect(state.rates.length).toBeGreaterThanOrEqual(13);
+    const completed = state.orders.find((o) => o.status === 'completed');
+    expect(completed?.invoices.map((i) => [i.reviewStatus, Boolean(i.rejectionReason)])).toEqual([
+      ['rejected', true],
+      ['approved', false],
+    ]);
   });
 
   it('builds the same bulk data every time', () => {

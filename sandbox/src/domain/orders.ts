@@ -2,7 +2,7 @@ import type { Announcer } from './announcer';
 import type { Ledger } from './ledger';
 import type { Notifications } from './notifications';
 import { isAwaitingPayment, isKnownStatus, isUnderReview, statusLabel } from './orderStatuses';
-import { RECEIVING_ACCOUNTS } from './receivingAccounts';
+import { receivingFieldsFor } from './receivingAccounts';
 import { Refusal, invalidField } from './refusal';
 import { takeId, type InvoiceRecord, type OrderRecord, type OrderType, type RecipientRecord } from './state';
 import { canUploadInvoice, iso, orderNumber } from './wire';
@@ -76,7 +76,6 @@ export class Orders {
     // The customer who sends dollars is paid the buy price; the one who sends pounds pays the sell price.
     const rateApplied = sendsDollars ? rate.buyRate : rate.sellRate;
     const convertedAmount = sendsDollars ? roundTo(input.amount * rateApplied, 2) : roundTo(input.amount / rateApplied, 2);
-    const account = RECEIVING_ACCOUNTS[input.type];
     const createdAt = now();
     const order: OrderRecord = {
       id: takeId(state, 'order'),
@@ -91,9 +90,7 @@ export class Orders {
       status: 'pending',
       createdAt,
       expiresAt: this.paymentWindowMinutes > 0 ? createdAt + this.paymentWindowMinutes * 60_000 : null,
-      receivingWallet: account.wallet,
-      receivingWalletName: account.name,
-      receivingQrPath: account.qrPath,
+      ...receivingFieldsFor(input.type, state.receivingAccountWithdrawn === true),
       recipient: input.recipient,
       invoices: [],
       statusHistory: [{ from: null, to: 'pending', reason: 'تم إنشاء الطلب', changedBy: 'customer', at: createdAt }],
@@ -191,6 +188,19 @@ export class Orders {
       });
     }
     return { order, invoice };
+  }
+
+  /**
+   * Staff withdraw the service's receiving accounts (or publish them again): orders still
+   * waiting for payment, and those created meanwhile, name no account until then.
+   */
+  setReceivingAccountAvailable(available: boolean): void {
+    const { state } = this.ledger;
+    state.receivingAccountWithdrawn = !available;
+    for (const order of state.orders) {
+      if (isAwaitingPayment(order.status)) Object.assign(order, receivingFieldsFor(order.type, !available));
+    }
+    this.ledger.changed();
   }
 
   /** Orders whose payment window has passed expire, announced like any other change. */

@@ -1,4 +1,4 @@
-import { RECEIVING_ACCOUNTS } from './receivingAccounts';
+import { receivingFieldsFor } from './receivingAccounts';
 import { samplePdf } from './samplePdf';
 import { seedRates } from './seedRates';
 import {
@@ -45,6 +45,8 @@ interface OrderSketch {
   createdAt: number;
   invoice?: InvoiceRecord['reviewStatus'];
   rejectionReason?: string;
+  /** A receipt sent and rejected with this reason before the one above. */
+  rejectedFirst?: string;
   commissionPercent?: number;
   reason?: string;
 }
@@ -66,7 +68,6 @@ function addOrder(state: SandboxState, user: UserRecord, sketch: OrderSketch, pa
   const rateApplied = rate ? (sendsDollars ? rate.buyRate : rate.sellRate) : 15000;
   const converted = sendsDollars ? sketch.amount * rateApplied : sketch.amount / rateApplied;
   const commissionPercent = sketch.commissionPercent ?? 0;
-  const account = RECEIVING_ACCOUNTS[sketch.type];
   const id = takeId(state, 'order');
   const steps = PATHS[sketch.status] ?? ['pending', sketch.status];
   const order: OrderRecord = {
@@ -82,9 +83,7 @@ function addOrder(state: SandboxState, user: UserRecord, sketch: OrderSketch, pa
     status: sketch.status,
     createdAt: sketch.createdAt,
     expiresAt: sketch.createdAt + paymentWindowMs,
-    receivingWallet: account.wallet,
-    receivingWalletName: account.name,
-    receivingQrPath: account.qrPath,
+    ...receivingFieldsFor(sketch.type, false),
     recipient: { name: user.name, phone: user.phone, wallet: user.wallet },
     invoices: [],
     statusHistory: steps.map((to, i) => ({
@@ -95,11 +94,25 @@ function addOrder(state: SandboxState, user: UserRecord, sketch: OrderSketch, pa
       at: sketch.createdAt + i * 7 * MINUTE,
     })),
   };
+  const fileSize = Buffer.from(state.files[SAMPLE_FILE_ID], 'base64').length;
+  if (sketch.rejectedFirst) {
+    order.invoices.push({
+      id: takeId(state, 'invoice'),
+      originalName: `receipt-${orderNumber(id)}-first.pdf`,
+      fileSize,
+      mimeType: 'application/pdf',
+      reviewStatus: 'rejected',
+      rejectionReason: sketch.rejectedFirst,
+      uploadedAt: sketch.createdAt + 5 * MINUTE,
+      reviewedAt: sketch.createdAt + 6 * MINUTE,
+      fileId: SAMPLE_FILE_ID,
+    });
+  }
   if (sketch.invoice) {
     order.invoices.push({
       id: takeId(state, 'invoice'),
       originalName: `receipt-${orderNumber(id)}.pdf`,
-      fileSize: Buffer.from(state.files[SAMPLE_FILE_ID], 'base64').length,
+      fileSize,
       mimeType: 'application/pdf',
       reviewStatus: sketch.invoice,
       rejectionReason: sketch.rejectionReason ?? null,
@@ -136,6 +149,7 @@ function seedDemo(state: SandboxState, now: number, paymentWindowMs: number): vo
       status: 'completed',
       createdAt: now - 26 * 60 * MINUTE,
       invoice: 'approved',
+      rejectedFirst: 'الإيصال غير واضح، يرجى رفع نسخة أوضح',
       commissionPercent: 2,
     },
     {

@@ -60,10 +60,11 @@ export interface OrderRecord {
   status: string;
   createdAt: number;
   expiresAt: number | null;
-  receivingWallet: string;
-  receivingWalletName: string;
+  /** The service's account the customer pays into; all three null while none is published. */
+  receivingWallet: string | null;
+  receivingWalletName: string | null;
   /** Path of the QR image on the stand-in's own origin. */
-  receivingQrPath: string;
+  receivingQrPath: string | null;
   recipient: RecipientRecord;
   invoices: InvoiceRecord[];
   statusHistory: StatusChangeRecord[];
@@ -109,6 +110,8 @@ export interface SandboxState {
   appVersion: AppVersionRecord;
   /** The legal documents' main paths answer 404, so that the app falls back to the short paths. */
   legalMainPath404: boolean;
+  /** Staff withdrew the receiving accounts: unpaid orders and the contacts name none. Absent in older files. */
+  receivingAccountWithdrawn?: boolean;
 }
 
 export const DEFAULT_CLOSED_MESSAGE = 'السوق مغلق حالياً خارج أوقات الدوام';
@@ -133,6 +136,7 @@ export function emptyState(): SandboxState {
     market: { open: true, closedMessage: DEFAULT_CLOSED_MESSAGE },
     appVersion: { ...DEFAULT_APP_VERSION },
     legalMainPath404: false,
+    receivingAccountWithdrawn: false,
   };
 }
 

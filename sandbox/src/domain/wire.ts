@@ -80,7 +80,7 @@ export function orderJson(order: OrderRecord, origin: string) {
     can_upload_invoice: canUploadInvoice(order),
     korva_cash_wallet: order.receivingWallet,
     korva_cash_wallet_name: order.receivingWalletName,
-    korva_cash_qr_url: origin + order.receivingQrPath,
+    korva_cash_qr_url: order.receivingQrPath === null ? null : origin + order.receivingQrPath,
     recipient: {
       name: order.recipient.name,
       phone: order.recipient.phone,

@@ -1,4 +1,4 @@
-import { groupThousands, toCleanDouble, toFormattedString, toRateFormattedString } from './numExtensions';
+import { groupThousands, toCleanDouble, toFormattedString, toPlainRealString, toRateFormattedString } from './numExtensions';
 
 describe('toFormattedString', () => {
   it.each([
@@ -104,5 +104,17 @@ describe('long texts', () => {
     ['a number with 40,000 decimals', `1.${'0'.repeat(40_000)}1`, 1],
   ])('reads %s', (_name, text, expected) => {
     expect(toCleanDouble(text)).toBe(expected);
+  });
+});
+
+describe('toPlainRealString', () => {
+  it.each([
+    [250, '250.0'],
+    [100, '100.0'],
+    [12.5, '12.5'],
+    [1500000, '1500000.0'],
+    [0, '0.0'],
+  ])('%p → %p', (n, text) => {
+    expect(toPlainRealString(n)).toBe(text);
   });
 });

@@ -62,3 +62,11 @@ function fixedPoint(n: number, maxDigits: number): string {
   if (Number.isFinite(n) && Math.abs(n) >= 1e21) return BigInt(n).toString();
   return n.toFixed(digits);
 }
+
+/**
+ * A number as a plain real: no thousands separators, always a decimal part
+ * (100 → "100.0", 12.5 → "12.5").
+ */
+export function toPlainRealString(n: number): string {
+  return Number.isInteger(n) ? `${n}.0` : String(n);
+}

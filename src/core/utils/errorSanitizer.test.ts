@@ -166,6 +166,10 @@ describe('fromException and sanitize', () => {
     ['', GENERIC],
     ['Something odd', GENERIC],
     ['رقم #5 غير صالح', GENERIC],
+    // The app's own messages name the file type and the code.
+    ['الملف المختار ليس ملف PDF صالحاً.', 'الملف المختار ليس ملف PDF صالحاً.'],
+    ['حدث خطأ أثناء حفظ رمز الـ QR. يرجى المحاولة مجدداً.', 'حدث خطأ أثناء حفظ رمز الـ QR. يرجى المحاولة مجدداً.'],
+    ['ملف PDFs غير صالح', GENERIC],
   ])('sanitize(%j)', (text, message) => {
     expect(ErrorSanitizer.sanitize(text)).toBe(message);
   });

@@ -77,6 +77,8 @@ const KIND_MESSAGES: Readonly<Partial<Record<TransportErrorKind, string>>> = {
 };
 
 const LATIN_OR_MARKUP = /[A-Za-z{}[\]<>=\\/*#@|`~^$_+]/;
+// Names the app's own Arabic messages use for a file type and a code; alone they make no text foreign.
+const OWN_LATIN_WORDS = /\b(?:PDF|QR)\b/g;
 const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF]/;
 // Server bodies are decoded JSON of any shape; nesting beyond this is not followed.
 const MAX_DEPTH = 32;
@@ -188,7 +190,7 @@ export class ErrorSanitizer {
   }
 
   private static _isCleanArabic(text: string): boolean {
-    return !LATIN_OR_MARKUP.test(text) && ARABIC.test(text);
+    return !LATIN_OR_MARKUP.test(text.replace(OWN_LATIN_WORDS, '')) && ARABIC.test(text);
   }
 
   private static _extractFromMap(map: JsonObject, status: number | undefined, depth = 0): string {

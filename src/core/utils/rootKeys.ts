@@ -1,9 +1,9 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
 import { OverlayHostKey } from './OverlayHost';
 
 /** The root navigation, for code that opens pages without a screen at hand. */
-export const rootNavigatorKey = createNavigationContainerRef();
+export const rootNavigatorKey = createNavigationContainerRef<ParamListBase>();
 
 /** The root message layer that shows banners and toasts above every screen. */
 export const rootScaffoldMessengerKey = new OverlayHostKey();

@@ -21,3 +21,9 @@ export {
 } from './providers/ordersProvider';
 export { MAX_RECEIPT_BYTES, RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE, receiptProblem } from './providers/receiptCheck';
 export { CreateOrderBottomSheet, type OrderSheetOptions } from './views/CreateOrderBottomSheet';
+export { ordersCatchUpProvider } from './providers/ordersCatchUp';
+export { HistoryView } from './views/HistoryView';
+export { CloseIcon } from './views/orderIcons';
+export { OrderDetailRoute } from './views/OrderDetailRoute';
+export { OrderDetailView } from './views/OrderDetailView';
+export { STATUS_PRESENTATION, translateStatusString } from './views/statusPresentation';

@@ -203,6 +203,11 @@ export function adminRoutes(admin: FastifyInstance, ctx: RouteContext): void {
     return { data: appVersionJson(record) };
   });
 
+  admin.put('/receiving-account', async (request) => {
+    backend.orders.setReceivingAccountAvailable(requiredBoolean(fieldsOf(request.body), 'available'));
+    return { data: { available: backend.state.receivingAccountWithdrawn !== true } };
+  });
+
   admin.put('/legal', async (request) => {
     backend.setLegalMainPath404(requiredBoolean(fieldsOf(request.body), 'main_path_404'));
     return { data: { main_path_404: backend.state.legalMainPath404 } };

@@ -12,20 +12,23 @@ const PUBLIC = { config: { public: true } } as const;
 export function serviceInfoRoutes(api: FastifyInstance, ctx: RouteContext): void {
   const { backend } = ctx;
 
-  api.get('/support/contacts', PUBLIC, async () => ({
-    data: {
-      whatsapp_support: '+963944100201',
-      whatsapp_inquiry: '+963944100202',
-      whatsapp_feedback: '+963944100203',
-      telegram_channel: 'https://t.me/nirvo_channel',
-      working_hours: 'من 9:00 صباحاً حتى 10:00 مساءً',
-      market_open: backend.state.market.open,
-      closed_message: backend.state.market.closedMessage,
-      korva_cash_qr_url: ctx.origin() + MAIN_RECEIVING_ACCOUNT.qrPath,
-      korva_cash_wallet: MAIN_RECEIVING_ACCOUNT.wallet,
-      korva_cash_wallet_name: MAIN_RECEIVING_ACCOUNT.name,
-    },
-  }));
+  api.get('/support/contacts', PUBLIC, async () => {
+    const withdrawn = backend.state.receivingAccountWithdrawn === true;
+    return {
+      data: {
+        whatsapp_support: '+963944100201',
+        whatsapp_inquiry: '+963944100202',
+        whatsapp_feedback: '+963944100203',
+        telegram_channel: 'https://t.me/nirvo_channel',
+        working_hours: 'من 9:00 صباحاً حتى 10:00 مساءً',
+        market_open: backend.state.market.open,
+        closed_message: backend.state.market.closedMessage,
+        korva_cash_qr_url: withdrawn ? null : ctx.origin() + MAIN_RECEIVING_ACCOUNT.qrPath,
+        korva_cash_wallet: withdrawn ? null : MAIN_RECEIVING_ACCOUNT.wallet,
+        korva_cash_wallet_name: withdrawn ? null : MAIN_RECEIVING_ACCOUNT.name,
+      },
+    };
+  });
 
   const document = (kind: LegalDocumentKind) => {
     const d = LEGAL_DOCUMENTS[kind];

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, AppText, BellOutlineIcon, RingingBellIcon } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { NotificationsView, UnreadBadge } from '@/features/notifications';
+import { HistoryView } from '@/features/orders';
 import { ProfileView } from '@/features/profile';
+import { PendingOrderBanner } from '@/shared/widgets/PendingOrderBanner';
 import { HomeView } from './HomeView';
 import type { IconProps } from './homeIcons';
 import { HistoryOutlineIcon, HistoryToggleIcon, HomeFilledIcon, HomeOutlineIcon, PersonFilledIcon, PersonOutlineIcon } from './tabIcons';
@@ -26,18 +28,8 @@ const TABS: readonly Tab[] = [
 
 const INACTIVE = 'rgba(229, 231, 235, 0.5)';
 
-/** A tab whose screen is not part of the app yet: an empty page over the background. */
-function EmptyTab({ name }: { name: string }) {
-  return <View testID={`tab-page-${name}`} style={styles.emptyPage} />;
-}
-
 function buildViews(): ReactElement[] {
-  return [
-    <HomeView key="home" />,
-    <EmptyTab key="history" name="history" />,
-    <NotificationsView key="notifications" />,
-    <ProfileView key="profile" />,
-  ];
+  return [<HomeView key="home" />, <HistoryView key="history" />, <NotificationsView key="notifications" />, <ProfileView key="profile" />];
 }
 
 /** The signed-in app: four tabs, each built once and kept alive, over a fixed tab bar. */
@@ -50,6 +42,7 @@ export function MainLayout() {
 
   return (
     <View testID="main-layout" style={styles.layout}>
+      <PendingOrderBanner />
       <View style={styles.tabArea}>
         {views.map((view, index) => (
           <View key={view.key} testID={`tab-slot-${index}`} style={[styles.slot, index !== currentTab && styles.hidden]}>
@@ -93,7 +86,6 @@ const styles = StyleSheet.create({
   tabArea: { flex: 1 },
   slot: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  emptyPage: { flex: 1, backgroundColor: AppColors.transparent },
   tabBar: { flexDirection: 'row', backgroundColor: AppColors.surface },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -160,6 +160,11 @@ export class OrdersNotifier extends Notifier<OrdersState> {
     }
   }
 
+  /** Why the file cannot be sent as a receipt, or null when it can (see `receiptProblem`). */
+  checkReceipt(file: LocalFile): Promise<string | null> {
+    return receiptProblem(file, this._deps.files);
+  }
+
   /**
    * Sends the receipt of an order; true once the server took it (the pending order is then done).
    * A file that is not a PDF of at most 10 MB is not sent at all.

@@ -1,0 +1,126 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useContainer, useRead, useWatch } from '@/core/state';
+import { AppColors, AppText } from '@/core/theme';
+import { AppToast } from '@/core/utils/appToast';
+import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
+import { useResponsive } from '@/core/utils/responsive';
+import { rootNavigatorKey } from '@/core/utils/rootKeys';
+import type { OrderModel } from '@/features/orders/models/orderModel';
+import { ordersCatchUpProvider } from '@/features/orders/providers/ordersCatchUp';
+import { ordersProvider } from '@/features/orders/providers/ordersProvider';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
+import { useStillShown } from '@/shared/widgets/useStillShown';
+import { OrderCard } from './OrderCard';
+import { HistoryIcon } from './orderIcons';
+import { RefreshButton } from './RefreshButton';
+
+const LOAD_FAILED_MESSAGE = 'حدث خطأ أثناء تحميل السجل. يرجى السحب للأسفل لإعادة المحاولة.';
+const GREY = '#9CA3AF';
+
+const keyOf = (order: OrderModel) => order.id;
+
+/** The second tab: every order of the customer, newest first, with a guarded manual refresh. */
+export function HistoryView() {
+  const { scaleFactor: s } = useResponsive();
+  const container = useContainer();
+  const state = useWatch(ordersProvider);
+  const stillShown = useStillShown();
+  const [pulling, setPulling] = useState(false);
+  // Fetches the list again after time away and after the realtime connection came back.
+  useRead(ordersCatchUpProvider);
+
+  const _handleRefresh = useCallback(async () => {
+    const orders = container.read(ordersProvider);
+    if (orders.isOrdersListCooldownActive) {
+      AppToast.showInfo(`يرجى الانتظار ${orders.remainingOrdersCooldownSeconds} ثوانٍ قبل تحديث السجل مجدداً لحماية الخادم.`);
+      return;
+    }
+    const fetched = await orders.refreshOrdersWithCooldown();
+    // A fetch that failed shows the error state; it is not a success.
+    if (stillShown() && fetched && !orders.disposed && orders.state.kind === 'data') {
+      AppToast.showSuccess('تم تحديث سجل الطلبات بنجاح.');
+    }
+  }, [container, stillShown]);
+
+  const onPull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await _handleRefresh();
+    } finally {
+      if (stillShown()) setPulling(false);
+    }
+  }, [_handleRefresh, stillShown]);
+
+  const onOpen = useCallback((order: OrderModel) => rootNavigatorKey.navigate('OrderDetail', { orderId: order.id }), []);
+
+  const refreshControl = (
+    <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} colors={[AppColors.primary]} tintColor={AppColors.primary} />
+  );
+
+  /** Error and empty states respond to the pull gesture too. */
+  const pullable = (content: ReactNode) => (
+    <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
+      {content}
+    </ScrollView>
+  );
+
+  const body = () => {
+    switch (state.kind) {
+      case 'loading':
+        return (
+          <View testID="history-loading" style={styles.centred}>
+            <CircularSpinner size={36 * s} strokeWidth={4} color={AppColors.primary} />
+          </View>
+        );
+      case 'error':
+        return pullable(
+          <AppText
+            testID="history-error"
+            style={{ color: AppColors.error, fontSize: 14 * s, textAlign: 'center', paddingHorizontal: 24 * s }}
+          >
+            {ErrorSanitizer.fromException(state.error, LOAD_FAILED_MESSAGE)}
+          </AppText>,
+        );
+      case 'data':
+        if (state.value.length === 0) {
+          return pullable(
+            <View testID="history-empty" style={[styles.empty, { gap: 12 * s }]}>
+              <HistoryIcon size={80 * s} color="rgba(229, 231, 235, 0.2)" />
+              <AppText style={{ color: GREY, fontSize: 15 * s }}>لا يوجد أي طلبات سابقة</AppText>
+            </View>,
+          );
+        }
+        return (
+          <FlashList
+            testID="history-list"
+            data={state.value}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => <OrderCard order={item} onOpen={onOpen} />}
+            contentContainerStyle={{ paddingVertical: 12 * s }}
+            refreshControl={refreshControl}
+          />
+        );
+    }
+  };
+
+  return (
+    <View testID="history-view" style={styles.page}>
+      <AppTopBar
+        title="سجل حالات الطلب"
+        actions={<RefreshButton testID="history-refresh" label="تحديث السجل" onPress={() => void _handleRefresh()} />}
+      />
+      <View style={styles.body}>{body()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl' },
+  body: { flex: 1 },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center' },
+});

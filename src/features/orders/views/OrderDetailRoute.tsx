@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AsyncValue, useContainer, useWatch } from '@/core/state';
+import { AppColors, AppText } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
+import type { OrderModel } from '@/features/orders/models/orderModel';
+import { orderDetailsProvider } from '@/features/orders/providers/orderDetailsProvider';
+import { ordersProvider } from '@/features/orders/providers/ordersProvider';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
+import { OrderDetailView } from './OrderDetailView';
+
+interface Props {
+  orderId: string;
+  onClose: () => void;
+}
+
+/** The order the detail opens with: the copy in the list, else the order fetched by its id. */
+function FetchedOrderDetail({ orderId, onClose }: Props) {
+  const { scaleFactor: s } = useResponsive();
+  const details = useWatch(orderDetailsProvider(orderId));
+  const order = AsyncValue.valueOf(details);
+  if (order) return <OrderDetailView order={order} onClose={onClose} />;
+  return (
+    <View testID="order-detail-pending" style={styles.page}>
+      <AppTopBar title="تفاصيل الطلب" onBack={onClose} />
+      <View style={styles.centred}>
+        {details.kind === 'loading' ? (
+          <CircularSpinner size={36 * s} strokeWidth={4} color={AppColors.primary} />
+        ) : (
+          <AppText style={{ color: AppColors.error, fontSize: 14 * s, textAlign: 'center', paddingHorizontal: 24 * s }}>
+            تعذر تحميل تفاصيل الطلب حالياً.
+          </AppText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The detail page for an order id, as the root navigation opens it (from the history or a push message). */
+export function OrderDetailRoute({ orderId, onClose }: Props) {
+  const container = useContainer();
+  // Taken once: the open page follows neither later lists nor a list that reloads, only its own refresh.
+  const [listed] = useState(() => findIn(AsyncValue.valueOf(container.read(ordersProvider).state), orderId));
+  if (listed) return <OrderDetailView order={listed} onClose={onClose} />;
+  return <FetchedOrderDetail orderId={orderId} onClose={onClose} />;
+}
+
+function findIn(list: readonly OrderModel[] | undefined, id: string): OrderModel | undefined {
+  return list?.find((o) => o.id === id);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl', backgroundColor: AppColors.backdrop },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

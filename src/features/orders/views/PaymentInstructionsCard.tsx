@@ -1,0 +1,154 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { clipboard } from '@/core/platform/clipboard';
+import { AsyncValue, useWatch } from '@/core/state';
+import { AppColors, AppText } from '@/core/theme';
+import { AppToast } from '@/core/utils/appToast';
+import { openFirstExternalLink } from '@/core/utils/externalLink';
+import { QrSaverHelper } from '@/core/utils/qrSaverHelper';
+import { useResponsive } from '@/core/utils/responsive';
+import type { OrderModel } from '@/features/orders/models/orderModel';
+import { supportContactsProvider } from '@/features/profile';
+import { useStillShown } from '@/shared/widgets/useStillShown';
+import { AccountNameChip } from './AccountNameChip';
+import { DetailCard, LABEL_GREY } from './DetailCard';
+import { WarningIcon } from './orderIcons';
+import { CopyIcon, DownloadIcon } from './orderSheetIcons';
+import { paymentDetailsOf } from './paymentDetails';
+import { QrImageDialog } from './QrImageDialog';
+import { DrawnQr, ServerQrImage } from './ServerQrImage';
+
+const UNAVAILABLE_MESSAGE = 'حساب الاستلام غير متوفر حالياً. يرجى التواصل مع الدعم عبر واتساب قبل تحويل أي مبلغ.';
+const SUPPORT_MESSAGE = (orderNumber: string) => `مرحباً، لا يظهر لي حساب الاستلام للطلب رقم ${orderNumber}.`;
+
+/** Where to send the money for an order that waits for payment: address, copy, QR code and account name. */
+export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
+  const { scaleFactor: s, isCompactWidth } = useResponsive();
+  const contacts = AsyncValue.valueOf(useWatch(supportContactsProvider));
+  const stillShown = useStillShown();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const details = paymentDetailsOf(order, contacts);
+  const { address } = details;
+
+  const _copyToClipboard = async (text: string) => {
+    await clipboard.setText(text);
+    AppToast.showInfo('تم نسخ رقم الحساب إلى الحافظة');
+  };
+
+  const _saveQrToGallery = (text: string) => QrSaverHelper.saveQrToGallery(text, stillShown);
+
+  const contactSupport = () => {
+    if (!contacts) return;
+    const message = SUPPORT_MESSAGE(order.orderNumber);
+    void openFirstExternalLink([contacts.getTechnicalSupportNativeUrl(message), contacts.getTechnicalSupportWebUrl(message)]);
+  };
+
+  const instruction = <AppText style={{ color: LABEL_GREY, fontSize: 13 * s, textAlign: 'center' }}>{details.instruction}</AppText>;
+
+  if (address === null) {
+    return (
+      <DetailCard title="تعليمات الدفع والتحويل" testID="payment-card">
+        {instruction}
+        <View testID="payment-account-unavailable" style={[styles.unavailable, { borderRadius: 12 * s, padding: 14 * s, gap: 10 * s }]}>
+          <View style={[styles.row, { gap: 8 * s }]}>
+            <WarningIcon size={22 * s} color={AMBER} />
+            <AppText style={{ color: AppColors.text, fontSize: 13 * s, flex: 1 }}>{UNAVAILABLE_MESSAGE}</AppText>
+          </View>
+          <Pressable
+            testID="payment-support"
+            accessibilityRole="button"
+            onPress={contactSupport}
+            style={({ pressed }) => [styles.supportButton, { borderRadius: 10 * s, paddingVertical: 10 * s }, pressed && styles.pressed]}
+          >
+            <AppText style={{ color: AppColors.white, fontSize: 14 * s, fontWeight: '700' }}>تواصل مع الدعم عبر واتساب</AppText>
+          </Pressable>
+        </View>
+      </DetailCard>
+    );
+  }
+
+  const addressText = (
+    <AppText testID="payment-address" numberOfLines={1} style={[styles.address, { fontSize: 15 * s }]}>
+      {address}
+    </AppText>
+  );
+  const copyButton = (
+    <Pressable
+      testID="payment-copy"
+      accessibilityRole="button"
+      accessibilityLabel="نسخ"
+      hitSlop={8 * s}
+      onPress={() => void _copyToClipboard(address)}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <CopyIcon size={18 * s} color={AppColors.primary} />
+    </Pressable>
+  );
+  const label = <AppText style={{ color: LABEL_GREY, fontSize: 12 * s }}>{details.addressLabel}</AppText>;
+
+  return (
+    <DetailCard title="تعليمات الدفع والتحويل" testID="payment-card">
+      {instruction}
+      <View style={[styles.addressBox, { borderRadius: 12 * s, padding: 12 * s, gap: 6 * s }]}>
+        {isCompactWidth ? (
+          <>
+            {label}
+            <View style={[styles.row, { gap: 8 * s }]}>
+              {addressText}
+              {copyButton}
+            </View>
+          </>
+        ) : (
+          <View style={[styles.row, styles.spread, { gap: 12 * s }]}>
+            {label}
+            <View style={[styles.row, styles.shrink, { gap: 8 * s }]}>
+              {addressText}
+              {copyButton}
+            </View>
+          </View>
+        )}
+      </View>
+      <View testID="payment-qr-panel" style={[styles.qrPanel, { borderRadius: 14 * s, padding: 12 * s, gap: 8 * s }]}>
+        {details.qrImageUrl ? (
+          <ServerQrImage url={details.qrImageUrl} address={address} onOpen={() => setDialogOpen(true)} />
+        ) : (
+          <DrawnQr address={address} />
+        )}
+        {details.accountName ? <AccountNameChip name={details.accountName} /> : null}
+        <Pressable
+          testID="payment-save-qr"
+          accessibilityRole="button"
+          onPress={() => void _saveQrToGallery(address)}
+          style={({ pressed }) => [styles.row, { gap: 6 * s, paddingVertical: 6 * s, paddingHorizontal: 8 * s }, pressed && styles.pressed]}
+        >
+          <DownloadIcon size={18 * s} color={AppColors.primary} />
+          <AppText style={{ color: AppColors.primary, fontSize: 13 * s, fontWeight: '700' }}>حفظ رمز الـ QR في المعرض</AppText>
+        </Pressable>
+      </View>
+      {details.qrImageUrl ? (
+        <QrImageDialog
+          visible={dialogOpen}
+          imageUrl={details.qrImageUrl}
+          address={address}
+          accountName={details.accountName}
+          onClose={() => setDialogOpen(false)}
+        />
+      ) : null}
+    </DetailCard>
+  );
+}
+
+const AMBER = '#F59E0B';
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-between' },
+  shrink: { flexShrink: 1 },
+  address: { color: AppColors.white, fontWeight: '700', flexShrink: 1 },
+  addressBox: { backgroundColor: '#0B1220' },
+  qrPanel: { alignSelf: 'center', alignItems: 'center', backgroundColor: AppColors.white, borderWidth: 1, borderColor: '#CBD5E1' },
+  unavailable: { backgroundColor: 'rgba(245, 158, 11, 0.1)', borderWidth: 1, borderColor: 'rgba(245, 158, 11, 0.3)' },
+  supportButton: { alignItems: 'center', backgroundColor: AppColors.primary },
+  pressed: { opacity: 0.6 },
+});

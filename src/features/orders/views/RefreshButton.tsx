@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppColors } from '@/core/theme';
+import { useResponsive } from '@/core/utils/responsive';
+import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
+import { RefreshIcon } from './orderIcons';
+
+interface Props {
+  /** The tooltip, read out by screen readers. */
+  label: string;
+  onPress: () => void;
+  /** While busy the button shows a spinner and takes no taps. */
+  busy?: boolean;
+  /** The small green disc of the header card instead of the bare top-bar icon. */
+  disc?: boolean;
+  testID?: string;
+}
+
+/** A refresh icon button. */
+export function RefreshButton({ label, onPress, busy = false, disc = false, testID }: Props) {
+  const { scaleFactor: s } = useResponsive();
+  const color = disc ? AppColors.primary : AppColors.white;
+  const box = (disc ? 34 : 44) * s;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { width: box, height: box, borderRadius: box / 2 },
+        disc && styles.disc,
+        pressed && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <CircularSpinner size={(disc ? 16 : 18) * s} strokeWidth={2} color={color} />
+      ) : (
+        <RefreshIcon size={(disc ? 20 : 24) * s} color={color} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+  disc: { backgroundColor: 'rgba(21, 128, 61, 0.1)' },
+  pressed: { opacity: 0.6 },
+});

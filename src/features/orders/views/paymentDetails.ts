@@ -1,0 +1,38 @@
+import type { OrderModel } from '@/features/orders/models/orderModel';
+import type { SupportContactsModel } from '@/features/profile';
+
+/** Where and how the customer pays an order that waits for payment. */
+export interface PaymentDetails {
+  readonly currency: 'SYP' | 'USD';
+  readonly instruction: string;
+  /** The receiving account's address; null when neither the order nor the service names one. */
+  readonly address: string | null;
+  readonly addressLabel: string;
+  /** The server's QR picture of the address, when it publishes one. */
+  readonly qrImageUrl?: string;
+  readonly accountName?: string;
+}
+
+const present = (text: string | undefined): string | undefined => (text === undefined || text === '' ? undefined : text);
+
+/**
+ * The order's own receiving account first, then the one the service publishes with its
+ * contacts (absent while they load). Without any address there is nothing to pay to: no
+ * address, no QR picture.
+ */
+export function paymentDetailsOf(order: OrderModel, contacts: SupportContactsModel | undefined): PaymentDetails {
+  const currency = order.currencyCode;
+  const ownAddress = present(order.korvaCashWallet);
+  const address = ownAddress ?? present(contacts?.korvaCashWallet) ?? null;
+  return {
+    currency,
+    instruction:
+      currency === 'SYP'
+        ? 'قم بتحويل الليرات السورية إلى حساب المنصة التالي وأرفق الفاتورة بعد إتمام العملية:'
+        : 'قم بالتحويل إلى حساب كورفا كاش التالي وأرفق الفاتورة بعد إتمام العملية:',
+    address,
+    addressLabel: ownAddress ? 'عنوان الارسال (كورفا كاش):' : currency === 'SYP' ? 'حساب المنصة بالليرة:' : 'حساب المنصة بالدولار:',
+    qrImageUrl: address === null ? undefined : (present(order.korvaCashQrUrl) ?? present(contacts?.korvaCashQrUrl)),
+    accountName: address === null ? undefined : (present(order.korvaCashWalletName) ?? present(contacts?.korvaCashWalletName)),
+  };
+}

@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SecureStorageService } from '@/core/storage/secureStorageService';
+import { OrderModel, pendingOrderIdStateProvider } from '@/features/orders';
+import { orderSheetRequestProvider } from '@/features/orders/views/CreateOrderBottomSheet';
+import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
+import { ordersOverrides } from '@/testing/ordersHarness';
+import { renderWithContainer } from '@/testing/renderWithContainer';
+import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
+import { _getCurrencyLabel, PendingOrderBanner, pendingOrderBannerText } from './PendingOrderBanner';
+
+const NOW = Date.UTC(2026, 4, 3, 9, 0, 0);
+const MINUTE = 60_000;
+
+const orderJson = (id: number, createdAgoMs: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  amount: 250,
+  currency_from: 'KORVA_USD',
+  status: 'pending',
+  created_at: new Date(NOW - createdAgoMs).toISOString(),
+  ...extra,
+});
+
+async function renderBanner(orders: Record<string, unknown>[], pendingId: string | null) {
+  const kv = new MemoryKeyValueStore(pendingId ? { pending_order_id: pendingId } : {});
+  const storage = new SecureStorageService(kv);
+  const api = new ScriptedApi().on('/orders', okResponse({ data: orders }));
+  const view = renderWithContainer(<PendingOrderBanner />, ordersOverrides({ api, storage }));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  return { ...view, storage };
+}
+
+const banner = () => screen.queryByTestId('pending-order-banner');
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the banner text', () => {
+  it.each([
+    [250, 'KORVA_USD', 'لديك حوالة معلقة بقيمة 250.0 دولار بانتظار إرفاق الإيصال. اضغط هنا للاستكمال.'],
+    [12.5, 'USD', 'لديك حوالة معلقة بقيمة 12.5 دولار بانتظار إرفاق الإيصال. اضغط هنا للاستكمال.'],
+    [1500000, 'SYP', 'لديك حوالة معلقة بقيمة 1500000.0 ل.س بانتظار إرفاق الإيصال. اضغط هنا للاستكمال.'],
+  ])('%p %s', (amount, currency, text) => {
+    expect(pendingOrderBannerText(OrderModel.fromJson({ id: 1, amount, currency_from: currency }))).toBe(text);
+  });
+
+  it('names other currencies by their code', () => {
+    expect(_getCurrencyLabel('EUR')).toBe('EUR');
+  });
+});
+
+describe('PendingOrderBanner', () => {
+  it('shows an order created 4 min 30 s ago, and 30 s later forgets it on the device too', async () => {
+    const { storage, container } = await renderBanner([orderJson(7, 4.5 * MINUTE)], '7');
+    expect(banner()).toBeOnTheScreen();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(29_000);
+    });
+    expect(banner()).toBeOnTheScreen();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(banner()).toBeNull();
+    expect(await storage.getPendingOrderId()).toBeNull();
+    expect(container.read(pendingOrderIdStateProvider).state).toBeNull();
+  });
+
+  it('never shows an order created 6 min ago and forgets it right away', async () => {
+    const { storage } = await renderBanner([orderJson(7, 6 * MINUTE)], '7');
+    expect(banner()).toBeNull();
+    expect(await storage.getPendingOrderId()).toBeNull();
+  });
+
+  it.each([
+    ['not in the list', [orderJson(8, MINUTE)]],
+    ['no longer waiting for a receipt', [orderJson(7, MINUTE, { status: 'completed', can_upload_invoice: false })]],
+  ])('shows nothing and keeps the id for an order %s', async (_name, orders) => {
+    const { storage } = await renderBanner(orders, '7');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10 * MINUTE);
+    });
+    expect(banner()).toBeNull();
+    expect(await storage.getPendingOrderId()).toBe('7');
+  });
+
+  it('does not clear an order that became the pending one after the timer was armed', async () => {
+    const { storage, container } = await renderBanner([orderJson(7, 4.5 * MINUTE), orderJson(9, MINUTE)], '7');
+    await act(async () => {
+      await storage.savePendingOrderId('9');
+      container.read(pendingOrderIdStateProvider).set('9');
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(MINUTE);
+    });
+    expect(container.read(pendingOrderIdStateProvider).state).toBe('9');
+    expect(banner()).toBeOnTheScreen();
+  });
+
+  it('closes by forgetting the pending order, and a tap resumes the sheet on that order', async () => {
+    const { storage, container } = await renderBanner([orderJson(7, MINUTE)], '7');
+    fireEvent.press(screen.getByTestId('pending-order-banner'));
+    const request = container.read(orderSheetRequestProvider).state;
+    expect(request?.resumeOrder?.id).toBe('7');
+    // One sheet at a time: a second tap while it is open asks for nothing.
+    fireEvent.press(screen.getByTestId('pending-order-banner'));
+    expect(container.read(orderSheetRequestProvider).state).toBe(request);
+
+    fireEvent.press(screen.getByTestId('pending-order-banner-close'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(banner()).toBeNull();
+    expect(await storage.getPendingOrderId()).toBeNull();
+  });
+});

@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toPlainRealString } from '@/core/extensions/numExtensions';
+import { useContainer, useWatch, type Container } from '@/core/state';
+import { AppText } from '@/core/theme';
+import { ApiLogger } from '@/core/network/apiLogger';
+import { useResponsive } from '@/core/utils/responsive';
+import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import {
+  CloseIcon,
+  CreateOrderBottomSheet,
+  isCreateOrderSheetOpenProvider,
+  OrderStatus,
+  ordersProvider,
+  pendingOrderIdStateProvider,
+  type OrderModel,
+  type OrdersState,
+} from '@/features/orders';
+import { PULSE_COLOR, PulsingIndicator } from './PulsingIndicator';
+
+/** How long after its creation an order is offered for resumption. */
+export const PENDING_ORDER_LIFETIME_MS = 300_000;
+
+export function _getCurrencyLabel(code: string): string {
+  return code === 'USD' ? 'دولار' : code === 'SYP' ? 'ل.س' : code;
+}
+
+export function pendingOrderBannerText(order: OrderModel): string {
+  return `لديك حوالة معلقة بقيمة ${toPlainRealString(order.amount)} ${_getCurrencyLabel(order.currencyCode)} بانتظار إرفاق الإيصال. اضغط هنا للاستكمال.`;
+}
+
+/** What the banner stands on: no pending order, a list not there yet, or the pending order itself. */
+type Pending = 'none' | 'unknown' | OrderModel;
+
+function pendingOrderIn(state: OrdersState, pendingId: string | null): Pending {
+  if (pendingId === null) return 'none';
+  if (state.kind !== 'data') return 'unknown';
+  return state.value.find((o) => o.id === pendingId && (o.status === OrderStatus.pending || o.canUploadInvoice)) ?? 'none';
+}
+
+const expiryOf = (order: OrderModel) => order.createdAt.getTime() + PENDING_ORDER_LIFETIME_MS;
+
+function clearPendingOrder(container: Container): void {
+  container
+    .read(ordersProvider)
+    .clearPendingOrder()
+    .catch((e: unknown) => ApiLogger.logError(`Failed to clear the pending order: ${String(e)}`, 'CACHE', 'pendingOrder'));
+}
+
+/**
+ * Arms one timer per pending order that forgets it five minutes after its creation; a past
+ * deadline expires it right after this frame; an expiry redraws the banner.
+ */
+function useScheduledHide(pending: Pending): void {
+  const container = useContainer();
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const scheduledOrderId = useRef<string | null>(null);
+  const shown = useRef(true);
+  const [, redraw] = useState(0);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      clearTimeout(hideTimer.current);
+    };
+  }, []);
+
+  const orderId = typeof pending === 'object' ? pending.id : pending;
+  const deadline = typeof pending === 'object' ? expiryOf(pending) : 0;
+  useEffect(() => {
+    if (orderId === 'unknown') return;
+    if (orderId === 'none') {
+      clearTimeout(hideTimer.current);
+      scheduledOrderId.current = null;
+      return;
+    }
+    // _scheduleHide: the timer for this order is armed once.
+    if (scheduledOrderId.current === orderId) return;
+    clearTimeout(hideTimer.current);
+    scheduledOrderId.current = orderId;
+    const expire = () => {
+      if (!shown.current || container.read(pendingOrderIdStateProvider).state !== orderId) return;
+      clearPendingOrder(container);
+      redraw((n) => n + 1);
+    };
+    hideTimer.current = setTimeout(expire, Math.max(0, deadline - SyriaTimeUtils.getSyriaNow().getTime()));
+  }, [orderId, deadline, container]);
+}
+
+/** The amber reminder above the tabs of an order created but still waiting for its receipt. */
+export function PendingOrderBanner() {
+  const { scaleFactor: s } = useResponsive();
+  const insets = useSafeAreaInsets();
+  const container = useContainer();
+  const pendingId = useWatch(pendingOrderIdStateProvider);
+  const ordersState = useWatch(ordersProvider);
+  const pending = pendingOrderIn(ordersState, pendingId);
+  useScheduledHide(pending);
+
+  if (typeof pending !== 'object') return null;
+  if (SyriaTimeUtils.getSyriaNow().getTime() >= expiryOf(pending)) return null;
+
+  const resume = () => {
+    if (container.read(isCreateOrderSheetOpenProvider).state) return;
+    CreateOrderBottomSheet.show(container, { resumeOrder: pending });
+  };
+
+  return (
+    <Pressable
+      testID="pending-order-banner"
+      accessibilityRole="button"
+      onPress={resume}
+      style={[styles.strip, { paddingTop: insets.top + 12, paddingBottom: 12, paddingHorizontal: 16 }]}
+    >
+      <PulsingIndicator />
+      <AppText style={[styles.text, { fontSize: 11.5 * s }]}>{pendingOrderBannerText(pending)}</AppText>
+      <Pressable
+        testID="pending-order-banner-close"
+        accessibilityRole="button"
+        accessibilityLabel="إغلاق"
+        hitSlop={8}
+        onPress={() => clearPendingOrder(container)}
+      >
+        <CloseIcon size={18} color="rgba(255, 255, 255, 0.6)" />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    direction: 'rtl',
+    backgroundColor: `${PULSE_COLOR}1A`,
+    borderBottomWidth: 1.5,
+    borderBottomColor: `${PULSE_COLOR}40`,
+  },
+  text: { flex: 1, color: 'rgba(255, 255, 255, 0.95)', fontWeight: '600' },
+});

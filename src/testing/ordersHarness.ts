@@ -1,0 +1,49 @@
+import type { Files } from '@/core/platform/files';
+import type { Override } from '@/core/state';
+import { SecureStorageService } from '@/core/storage/secureStorageService';
+import { ordersCatchUpProvider, OrdersNotifier, ordersProvider, pendingOrderIdStateProvider } from '@/features/orders';
+import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { ScriptedApi } from './scriptedApi';
+
+export const PDF_HEAD = new TextEncoder().encode('%PDF-1.7');
+
+/** Local files that start as `head` and open in a viewer that always succeeds. */
+export function fakeFiles(head: Uint8Array = PDF_HEAD): Files & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    readHead: async (_file, length) => head.slice(0, length),
+    appendToForm: (form, field, file, name) => form.append(field, `${file.uri}|${name}`),
+    openWithViewer: async (_bytes, name) => {
+      opened.push(name);
+      return true;
+    },
+  };
+}
+
+export interface OrdersHarnessOptions {
+  /** Default: GET /orders never answers. */
+  api?: ScriptedApi;
+  files?: Files;
+  storage?: SecureStorageService;
+  now?: () => number;
+}
+
+/** The orders store over a scripted client, with no catch-up subscriptions. */
+export function ordersOverrides(options: OrdersHarnessOptions = {}): Override<any>[] {
+  const api = options.api ?? new ScriptedApi().on('/orders', new Promise(() => undefined));
+  const storage = options.storage ?? new SecureStorageService(new MemoryKeyValueStore());
+  return [
+    ordersProvider.overrideWith(
+      (ref) =>
+        new OrdersNotifier({
+          api,
+          storage,
+          files: options.files ?? fakeFiles(),
+          pendingOrderId: ref.read(pendingOrderIdStateProvider),
+          now: options.now,
+        }),
+    ),
+    ordersCatchUpProvider.overrideWithValue(() => undefined),
+  ];
+}
