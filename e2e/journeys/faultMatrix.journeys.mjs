@@ -5,11 +5,12 @@
 import assert from 'node:assert/strict';
 
 import { admin } from '../lib/services.mjs';
-import { backgroundAndForeground, openTab, typePin } from '../lib/appPage.mjs';
+import { backgroundAndForeground, openTab, pdf, typePin } from '../lib/appPage.mjs';
 import { isShown, openApp, phoneField, waitForScreen } from '../lib/signIn.mjs';
 import { cardValues, pairs, publishRates, signedInHome, waitForCard } from './home.journeys.mjs';
 import { lockScreen, openSecuritySettings } from './lock.journeys.mjs';
-import { attachReceipt, createDollarOrder, openSheet, pdf } from './orders.journeys.mjs';
+import { attachReceipt, createDollarOrder, openSheet } from './orders.journeys.mjs';
+import { backToHistory, card, DEMO, demoHistory, openDetail } from './tracking.journeys.mjs';
 
 const RECOVER_WITHIN_MS = 20_000;
 const PIN = '1357';
@@ -191,6 +192,26 @@ const ROWS = [
       if (await page.getByTestId('order-done').isVisible()) return;
       await page.getByTestId('sheet-main-button').click();
       await page.getByTestId('order-done').waitFor({ state: 'visible', timeout: RECOVER_WITHIN_MS });
+    },
+  },
+  {
+    name: 'the history and detail',
+    path: '/orders*',
+    prepare: ({ open, webUrl }) => demoHistory(open, webUrl),
+    async step({ page }) {
+      // The detail asks for the order again, into the fault.
+      await openDetail(page, DEMO.completed);
+      await page.waitForTimeout(500);
+      const detail = page.getByTestId('order-detail-view');
+      await detail.getByTestId('summary-card').or(detail.getByText(ARABIC).first()).first().waitFor({ state: 'visible', timeout: 8000 });
+      await backToHistory(page);
+      assert.ok(await isShown(page, 'signedIn'), 'the session was lost');
+      assert.ok(await card(page, DEMO.completed).isVisible(), 'the history lost its orders');
+    },
+    async recover({ page }) {
+      await openDetail(page, DEMO.completed);
+      await page.getByTestId('order-detail-view').getByTestId('summary-card').waitFor({ state: 'visible', timeout: RECOVER_WITHIN_MS });
+      await backToHistory(page);
     },
   },
   {
