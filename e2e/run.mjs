@@ -73,7 +73,7 @@ async function runJourney(journey, { browser, services, scan }) {
     const handle = await openJourneyPage(browser, journey.name, options);
     scan.watch(handle.page);
     // A secret the page never sends (a PIN) is named by the journey that types it.
-    handle.secret = (kind, value) => scan.add(kind, value);
+    handle.secret = (kind, value) => scan.add(kind, value, journey.name);
     opened.push(handle);
     return handle;
   };

@@ -48,13 +48,20 @@ export class SecretScan {
     /** where → text, gathered during the run */
     this.haystacks = [];
     this.devBoxShown = 0;
+    /** kind|value → the journey it belongs to */
+    this.scoped = new Map();
     for (const [kind, value] of Object.entries(staticSecrets)) this.add(kind, value);
   }
 
-  add(kind, value) {
+  /**
+   * `journey` limits the search to that journey's places and the sandbox's output: a four-digit
+   * PIN would otherwise match ids and amounts of other journeys by chance.
+   */
+  add(kind, value, journey) {
     if (typeof value !== 'string' && typeof value !== 'number') return;
     const text = String(value);
     if (text.length < 4) return;
+    if (journey) this.scoped.set(`${kind}|${text}`, journey);
     if (!this.secrets.has(kind)) this.secrets.set(kind, new Set());
     this.secrets.get(kind).add(text);
   }
@@ -118,8 +125,10 @@ export class SecretScan {
     for (const [kind, values] of this.secrets) {
       for (const value of values) {
         const find = finder(value);
+        const journey = this.scoped.get(`${kind}|${value}`);
         for (const { where, text } of this.haystacks) {
           if (RUN_TIME_DIGITS.has(kind) && where.startsWith('bundle ')) continue;
+          if (journey && !where.includes(`"${journey}"`) && where !== 'sandbox output') continue;
           if (!find.test(text)) continue;
           const finding = `${kind} in ${where}`;
           if (isByDesign(kind, where)) byDesign.push(finding);
