@@ -1,7 +1,10 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { runAmountTyping } from './jobs/amountTyping';
 import { runColdStart } from './jobs/coldStart';
+import { runLiveSoak } from './jobs/liveSoak';
+import { runNativeBundle } from './jobs/nativeBundle';
 import { runParseOrders } from './jobs/parseOrders';
 import { runRateEvent } from './jobs/rateEvent';
 import { runSignedInStart } from './jobs/signedInStart';
@@ -21,16 +24,30 @@ const JOBS: readonly Job[] = [
   { id: 'cold-start', run: runColdStart },
   { id: 'signed-in-start', run: runSignedInStart },
   { id: 'rate-event', run: runRateEvent },
+  { id: 'amount-typing', run: runAmountTyping },
+  { id: 'live-soak', run: runLiveSoak },
+  { id: 'native-bundle', run: runNativeBundle },
 ];
 
 const GOALS: readonly Goal[] = [
   { title: 'Cold start', job: 'cold-start', metric: 'ms to first screen', statistic: 'p50', limit: 1.4 },
-  { title: 'Cold start: JS gzip', job: 'cold-start', metric: 'JS gzip bytes', statistic: 'p50', limit: 2.0 },
+  {
+    title: 'JS gzip before the first screen',
+    job: 'cold-start',
+    metric: 'JS gzip bytes before the first screen',
+    statistic: 'p50',
+    limit: 1.5,
+  },
+  { title: 'JS gzip in all', job: 'cold-start', metric: 'JS gzip bytes in all', statistic: 'p50', limit: 3.5 },
   { title: 'Signed-in start', job: 'signed-in-start', metric: 'ms to live rates', statistic: 'p50', limit: 1.3 },
   { title: 'Rate event → screen (p50)', job: 'rate-event', metric: 'ms event to screen', statistic: 'p50', limit: 1.15 },
   { title: 'Rate event → screen (p90)', job: 'rate-event', metric: 'ms event to screen', statistic: 'p90', limit: 1.25 },
   { title: 'Signing', job: 'signing', metric: 'µs per request', statistic: 'p50', limit: 3 },
   { title: 'Parse to records', job: 'parse-orders', metric: 'ms per 5,000 orders', statistic: 'p50', limit: 1.5 },
+  { title: 'Amount typing (p50)', job: 'amount-typing', metric: 'ms keystroke to converted amount', statistic: 'p50', limit: 1.3 },
+  { title: 'Amount typing (p90)', job: 'amount-typing', metric: 'ms keystroke to converted amount', statistic: 'p90', limit: 1.3 },
+  { title: 'Live soak: heap growth', job: 'live-soak', metric: 'JS heap bytes after collection', statistic: 'p50', limit: 1.05 },
+  { title: 'Live soak: frames over 50 ms', job: 'live-soak', metric: 'frames over 50 ms', statistic: 'p50', limit: 0, count: true },
 ];
 
 const RESULTS_DIR = path.join(__dirname, 'results');

@@ -11,6 +11,7 @@ import { lockJourneys } from './journeys/lock.journeys.mjs';
 import { ordersJourneys } from './journeys/orders.journeys.mjs';
 import { profileJourneys } from './journeys/profile.journeys.mjs';
 import { recoveryJourneys } from './journeys/recovery.journeys.mjs';
+import { signedInJourneys } from './journeys/signedIn.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
 import { trackingJourneys } from './journeys/tracking.journeys.mjs';
 import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
@@ -31,6 +32,7 @@ const journeys = [
   ...ordersJourneys,
   ...liveJourneys,
   ...trackingJourneys,
+  ...signedInJourneys,
   ...faultMatrixJourneys,
 ];
 

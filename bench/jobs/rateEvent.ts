@@ -10,6 +10,7 @@ import { RATES_SHOWN_MARK, markTime, openTab } from '../lib/pages';
 import { KORVA_USD, ratesWithKorvaBuy } from '../lib/rates';
 import type { Measurement } from '../lib/report';
 import type { Shared } from '../lib/shared';
+import { until } from '../lib/until';
 
 const ACK_TIMEOUT_MS = 10_000;
 // Longer than the card's 400 ms value transition, so no round starts inside the last one's.
@@ -66,13 +67,5 @@ export async function runRateEvent(ctx: JobContext, shared: Shared): Promise<Mea
   } finally {
     await page.close().catch(() => {});
     await acks.close();
-  }
-}
-
-async function until(condition: () => boolean, timeoutMs: number, message: string): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(message);
-    await sleep(20);
   }
 }

@@ -9,6 +9,8 @@ function source(name: string): string {
 export const pageScripts = {
   startRoundTrips: source('startRoundTrips'),
   ackChannel: source('ackChannel'),
+  frameGaps: source('frameGaps'),
+  keyProbe: source('keyProbe'),
 };
 
 /** A call of a page script's function with JSON arguments, as page code. */

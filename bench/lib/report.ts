@@ -40,8 +40,10 @@ export interface Goal {
   readonly job: string;
   readonly metric: string;
   readonly statistic: 'p50' | 'p90';
-  /** The candidate / baseline ratio may not exceed this. */
+  /** The candidate / baseline ratio may not exceed this; for a `count` goal, the candidate's own figure. */
   readonly limit: number;
+  /** A goal on the candidate's figure itself (frames over a budget, say) rather than on the ratio. */
+  readonly count?: boolean;
 }
 
 export interface Verdict {
@@ -54,19 +56,33 @@ export function judge(goals: readonly Goal[], lines: readonly JobLine[]): Verdic
   return goals.map((goal) => ({ goal, line: lines.find((l) => l.job === goal.job && l.metric === goal.metric) }));
 }
 
+/** The figure a goal is judged on: the ratio, or the candidate's own figure for a count. */
+function measuredOf(goal: Goal, line: JobLine): number {
+  return goal.count ? line.candidate[goal.statistic] : line[goal.statistic];
+}
+
 export function isMet(v: Verdict): boolean {
-  return v.line !== undefined && Number.isFinite(v.line[v.goal.statistic]) && v.line[v.goal.statistic] <= v.goal.limit;
+  if (v.line === undefined) return false;
+  const measured = measuredOf(v.goal, v.line);
+  return Number.isFinite(measured) && measured <= v.goal.limit;
 }
 
 /** The closing table, one row per goal. */
 export function formatTable(verdicts: readonly Verdict[]): string {
   const rows = verdicts.map((v) => {
     const line = v.line;
-    const measured = line ? `${line[v.goal.statistic].toFixed(2)}×` : '—';
+    const unit = v.goal.count ? '' : '×';
+    const measured = line ? `${measuredOf(v.goal, line).toFixed(v.goal.count ? 0 : 2)}${unit}` : '—';
     const detail = line
       ? `${fmt(line.candidate[v.goal.statistic])} vs ${fmt(line.baseline[v.goal.statistic])} ${line.metric}, n=${line.n}`
       : 'did not run';
-    return [v.goal.title, `${v.goal.statistic} ≤ ${v.goal.limit}×`, measured, line ? (isMet(v) ? 'met' : 'NOT MET') : 'not run', detail];
+    return [
+      v.goal.title,
+      `${v.goal.statistic} ≤ ${v.goal.limit}${unit}`,
+      measured,
+      line ? (isMet(v) ? 'met' : 'NOT MET') : 'not run',
+      detail,
+    ];
   });
   const head = ['Goal', 'Target', 'Measured', 'Verdict', 'Candidate vs baseline'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));

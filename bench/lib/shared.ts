@@ -1,14 +1,14 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { VIEWPORT, launchBrowser } from '../../e2e/lib/browser.mjs';
-import { REALTIME_PORT, REST_PORT } from '../../e2e/lib/services.mjs';
+import { API_BASE, REALTIME_PORT, REST_PORT } from '../../e2e/lib/services.mjs';
 import { signIn } from '../../e2e/lib/signIn.mjs';
 import { startSandbox, type SandboxHandle } from '../../sandbox/src/sandbox';
 import { requireFreePorts } from '../../scripts/sandboxProcess.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
 import { DIST, ROOT, isExportStale } from '../../scripts/webExport.mjs';
 import { ApiClient } from './apiClient';
-import { BASELINE_APP, BASELINE_DIST, exportWeb } from './webBuilds';
+import { BASELINE_APP, BASELINE_DIST, exportCarries, exportWeb, hasSourceMaps } from './webBuilds';
 
 interface Closable {
   close(): Promise<void>;
@@ -37,13 +37,26 @@ export class Shared {
     return (await this.browser()).newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   }
 
-  /** The app's production web export, exported again first when the sources are newer. */
+  /**
+   * The app's production web export with its source maps (for the per-chunk report), exported
+   * again first when the sources are newer, when it has no maps, or when it was built for another
+   * stack's ports: the page must never call a sandbox this run did not start.
+   */
   appDist(): Promise<string> {
     return this.once('app-export', async () => {
-      if (await isExportStale()) {
-        this.log('exporting the app (dist/ is older than its sources)');
-        await exportWeb(ROOT);
+      const ports = [API_BASE, JSON.stringify(String(REALTIME_PORT))];
+      const reason = (await isExportStale())
+        ? 'dist/ is older than its sources'
+        : !(await exportCarries(DIST, ports))
+          ? `dist/ was built for other ports than ${REST_PORT}/${REALTIME_PORT}`
+          : !(await hasSourceMaps(DIST))
+            ? 'dist/ has no source maps'
+            : undefined;
+      if (reason) {
+        this.log(`exporting the app (${reason})`);
+        await exportWeb(ROOT, { sourceMaps: true });
       }
+      if (!(await exportCarries(DIST, ports))) throw new Error(`the export does not call ${API_BASE}: check EXPO_PUBLIC_API_BASE_URL`);
       return DIST;
     });
   }

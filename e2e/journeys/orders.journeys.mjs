@@ -4,10 +4,10 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 
-import { pdf, toast } from '../lib/appPage.mjs';
+import { countRequests, pdf, toast } from '../lib/appPage.mjs';
 import { admin } from '../lib/services.mjs';
 import { readQrPng } from '../lib/qr.mjs';
-import { openApp, signIn } from '../lib/signIn.mjs';
+import { openApp, signedInHome, signIn } from '../lib/signIn.mjs';
 
 const SEEDED_BUY = '14,950';
 const WALLET_PAGE = 'https://korvacash.app/payment';
@@ -16,14 +16,6 @@ const NOT_PDF = 'الملف المختار ليس إيصال تحويل صالح
 const TOO_LARGE = 'حجم الملف يتجاوز 10 ميغابايت. الرجاء اختيار ملف أصغر.';
 
 const sheet = (page) => page.getByTestId('create-order-sheet');
-
-async function signedInHome(open, webUrl, national, options) {
-  const handle = await open(options);
-  await openApp(handle.page, webUrl);
-  await signIn(handle.page, { national });
-  await handle.page.getByTestId('korva-card').waitFor({ state: 'visible' });
-  return handle;
-}
 
 /** Opens the options panel and taps a direction tile; resolves with the sheet on step 0. */
 export async function openSheet(page, direction = 'usdToSyp') {
@@ -41,14 +33,6 @@ function watchOrderPosts(page) {
     }
   });
   return posts;
-}
-
-function countRequests(page, pattern) {
-  const seen = { count: 0 };
-  page.on('request', (request) => {
-    if (pattern.test(new URL(request.url()).pathname)) seen.count += 1;
-  });
-  return seen;
 }
 
 /** Types 100 dollars and creates the order; resolves on step 1. */

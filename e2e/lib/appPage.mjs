@@ -24,6 +24,15 @@ export async function typePin(page, digits) {
   for (const digit of digits) await page.getByTestId(`pin-key-${digit}`).click();
 }
 
+/** Counts the requests the page sends to paths matching `pattern` (of one method, when given). */
+export function countRequests(page, pattern, method) {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if ((!method || request.method() === method) && pattern.test(new URL(request.url()).pathname)) seen.count += 1;
+  });
+  return seen;
+}
+
 /** Waits until a message (toast) with this text is on the screen. */
 export async function toast(page, text) {
   await page

@@ -123,3 +123,12 @@ export async function signIn(page, { national = '944123456', name = 'سامر ا
   await shot?.('signed-in');
   return { phone: `+963${national.replace(/^0/, '')}` };
 }
+
+/** Opens a journey page and signs a new number in; resolves on the home tab with the page handle. */
+export async function signedInHome(open, webUrl, national, options) {
+  const handle = await open(options);
+  await openApp(handle.page, webUrl);
+  await signIn(handle.page, { national });
+  await handle.page.getByTestId('korva-card').waitFor({ state: 'visible' });
+  return handle;
+}

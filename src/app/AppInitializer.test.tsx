@@ -3,13 +3,16 @@ import { act, screen } from '@testing-library/react-native';
 import { ApiLogger } from '@/core/network/apiLogger';
 import { dioClientProvider, type DioClient } from '@/core/network/dioClient';
 import { appLifecycleProvider } from '@/core/platform/appLifecycle';
-import { SecureStorageService } from '@/core/storage/secureStorageService';
+import { sharedFilesProvider } from '@/core/platform/sharedFiles';
+import { secureStorageProvider, SecureStorageService } from '@/core/storage/secureStorageService';
 import { securityProvider, SecurityNotifier } from '@/features/auth';
 import { CreateOrderBottomSheet } from '@/features/orders';
 import { ForceUpdateDialog } from '@/features/versionCheck';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderHome } from '@/testing/homeHarness';
 import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
+import { ManualSharedFiles } from '@/testing/manualSharedFiles';
+import { ordersOverrides } from '@/testing/ordersHarness';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
 import { AppInitializer } from './AppInitializer';
@@ -20,19 +23,26 @@ const SAME = okResponse({ latest_version: '1.0.0' });
 function renderRoot({
   stored = {},
   versions = [SAME],
-}: { stored?: Record<string, string>; versions?: ReturnType<typeof okResponse>[] } = {}) {
+  pendingOrder,
+}: { stored?: Record<string, string>; versions?: ReturnType<typeof okResponse>[]; pendingOrder?: Record<string, unknown> } = {}) {
   const lifecycle = new ManualAppLifecycle();
-  const api = new ScriptedApi().on('/app/version', ...versions);
+  const shared = new ManualSharedFiles();
+  const api = new ScriptedApi().on('/app/version', ...versions).on('/orders', okResponse({ data: [] }));
+  if (pendingOrder) api.on(`/orders/${String(pendingOrder.id)}`, okResponse({ data: pendingOrder }));
   const store = new MemoryKeyValueStore(stored);
-  const security = new SecurityNotifier(new SecureStorageService(store), new FakeBiometrics(false, false));
+  const storage = new SecureStorageService(store);
+  const security = new SecurityNotifier(storage, new FakeBiometrics(false, false));
   const view = renderHome(<AppInitializer />, {
     overrides: [
       appLifecycleProvider.overrideWithValue(lifecycle),
       dioClientProvider.overrideWithValue(api as unknown as DioClient),
       securityProvider.overrideWithValue(security),
+      sharedFilesProvider.overrideWithValue(shared),
+      secureStorageProvider.overrideWithValue(storage),
+      ...ordersOverrides({ api, storage }),
     ],
   });
-  return { ...view, lifecycle, api, security };
+  return { ...view, lifecycle, api, security, shared, store };
 }
 
 const versionRequests = (api: ScriptedApi) => api.requests.filter((p) => p === '/app/version').length;
@@ -109,10 +119,38 @@ describe('AppInitializer', () => {
     expect(show).toHaveBeenCalledTimes(1);
   });
 
-  it('stops following the lifecycle when it goes away', () => {
-    const { lifecycle, unmount } = renderRoot();
-    expect(lifecycle.listenerCount).toBe(1);
+  it.each([
+    ['still pending', 'pending', false, true],
+    ['paid and still taking a receipt', 'processing', true, true],
+    ['completed meanwhile', 'completed', false, false],
+  ])('a stored order %s: resumed about 1.5 s after sign-in and on each return, or forgotten', async (_name, status, canUpload, resumes) => {
+    const show = jest.spyOn(CreateOrderBottomSheet, 'show').mockResolvedValue(undefined);
+    const pendingOrder = { id: 7, status, can_upload_invoice: canUpload, created_at: '2026-01-01T08:00:00Z' };
+    const { lifecycle, api, store } = renderRoot({ stored: { pending_order_id: '7' }, pendingOrder });
+    await act(async () => jest.advanceTimersByTime(1499));
+    expect(api.requests).not.toContain('/orders/7');
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(show.mock.calls.map(([, options]) => options?.resumeOrder?.id)).toEqual(resumes ? ['7'] : []);
+    expect(await store.getItem('pending_order_id')).toBe(resumes ? '7' : null);
+    await act(async () => lifecycle.emit('resumed'));
+    expect(show).toHaveBeenCalledTimes(resumes ? 2 : 0);
+  });
+
+  it('takes shared receipts while shown; gone, it follows neither the lifecycle nor shares', () => {
+    const { lifecycle, shared, unmount } = renderRoot();
+    expect([lifecycle.listenerCount, shared.listenerCount]).toEqual([1, 1]);
     unmount();
-    expect(lifecycle.listenerCount).toBe(0);
+    expect([lifecycle.listenerCount, shared.listenerCount]).toEqual([0, 0]);
+  });
+
+  it('marks the app as a drop zone while a file is dragged over it, unless locked', async () => {
+    const { shared, security } = renderRoot({ stored: { app_lock_enabled: 'true', app_lock_pin: '2468' } });
+    await act(async () => undefined);
+    act(() => shared.drag(true));
+    expect(screen.queryByTestId('receipt-drop-zone')).toBeNull();
+    await act(async () => void security.verifyPin('2468'));
+    expect(screen.getByTestId('receipt-drop-zone')).toBeOnTheScreen();
+    act(() => shared.drag(false));
+    expect(screen.queryByTestId('receipt-drop-zone')).toBeNull();
   });
 });

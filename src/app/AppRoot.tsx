@@ -16,11 +16,20 @@ export function AppRoot() {
 
 /**
  * Creates the auth store, which checks the stored token at once; the gate later watches the
- * same store. A stored session most likely ends in the signed-in root, so its code and its
- * first data load while the session is being confirmed.
+ * same store. The signed-in head start (usually begun earlier, by start-up) is made sure of.
  */
 export function startAuthCheck(container: Container = appContainer): void {
   container.read(authProvider);
+  startSignedInHeadStart(container);
+}
+
+/**
+ * A stored session most likely ends in the signed-in root, so its code, the cached rates, the
+ * `GET /rates` and the realtime connection start as soon as the stored token is read, while the
+ * platform start-up steps and the token check are still running. Safe to call again: the device
+ * store keeps the token in memory and every part loads once.
+ */
+export function startSignedInHeadStart(container: Container = appContainer): void {
   void preloadSignedInPart(container);
 }
 

@@ -10,7 +10,6 @@ import { rootNavigatorKey } from '@/core/utils/rootKeys';
 import { RootLayers } from '@/core/utils/RootLayers';
 import { AuthGate } from './AuthGate';
 import { BackgroundFrame } from './BackgroundFrame';
-import { OrderDetailScreen } from './OrderDetailScreen';
 
 const APP_TITLE = 'Nirvo';
 
@@ -42,7 +41,6 @@ export function MyApp() {
               >
                 <RootStack.Navigator screenOptions={screenOptions}>
                   <RootStack.Screen name="AuthGate" component={AuthGate} />
-                  <RootStack.Screen name="OrderDetail" component={OrderDetailScreen} />
                 </RootStack.Navigator>
               </NavigationContainer>
               <RootLayers />

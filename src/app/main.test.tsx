@@ -7,9 +7,14 @@ jest.mock('@/core/services/fcmService', () => ({ fcmServiceProvider: {} }));
 jest.mock('@/core/services/notificationSoundService', () => ({ notificationSoundServiceProvider: {} }));
 jest.mock('@/core/platform/orientation', () => ({ lockPortrait: jest.fn() }));
 const mockStartAuthCheck = jest.fn();
+const mockHeadStart = jest.fn();
 jest.mock('./AppRoot', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { AppRoot: () => <MockText>app root</MockText>, startAuthCheck: () => mockStartAuthCheck() };
+  return {
+    AppRoot: () => <MockText>app root</MockText>,
+    startAuthCheck: () => mockStartAuthCheck(),
+    startSignedInHeadStart: () => mockHeadStart(),
+  };
 });
 
 function deferred() {
@@ -80,6 +85,14 @@ describe('start-up', () => {
     await act(async () => lock.resolve());
     expect(mockStartAuthCheck).toHaveBeenCalledTimes(1);
     expect(screen.getByText('app root')).toBeOnTheScreen();
+  });
+
+  it('starts the signed-in head start at once, before the start-up steps have finished', async () => {
+    mockHeadStart.mockClear();
+    const lock = deferred();
+    startApp(recordingSteps({ lockPortrait: () => lock.promise }).steps);
+    expect(mockHeadStart).toHaveBeenCalledTimes(1);
+    await act(async () => lock.resolve());
   });
 
   it('mounts the app in its first render when the sequence is already over', async () => {

@@ -7,7 +7,7 @@ import { fcmServiceProvider } from '@/core/services/fcmService';
 import { notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
 import { appContainer } from '@/core/state/appContainer';
 import { AppText, loadAppFonts, useAppFonts } from '@/core/theme';
-import { AppRoot, startAuthCheck } from './AppRoot';
+import { AppRoot, startAuthCheck, startSignedInHeadStart } from './AppRoot';
 
 /** The platform services brought up before the first screen, in this order. */
 export interface StartupSteps {
@@ -77,8 +77,10 @@ export function startApp(steps: StartupSteps = platformSteps): ComponentType {
     };
   }
 
-  // The font files download while the rest of the app's code loads and the sequence runs.
+  // The font files download, and a stored session's screens and rates load, while the rest of
+  // the app's code loads and the sequence runs.
   void loadAppFonts();
+  startSignedInHeadStart();
   const started = runStartup(steps);
   let mountable = false;
   const whenMountable = started

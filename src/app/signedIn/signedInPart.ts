@@ -2,7 +2,6 @@ import type { Container } from '@/core/state';
 import { ratesProvider } from '@/features/home';
 
 export { AppInitializer } from '@/app/AppInitializer';
-export { OrderDetailRoute } from '@/features/orders';
 
 /**
  * Starts the stores the signed-in screens open with, ahead of them: the rates are read and

@@ -3,7 +3,12 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { formatBody } from './logMasking';
 import { toTransportError } from './transportError';
 
-// Development builds only: the client registers these steps when __DEV__ holds.
+/**
+ * Development builds only: the client registers the steps below, and the realtime and rates
+ * code print each message, when this holds. A release build does no logging work per message.
+ * Plain Node (contract tests, tools) has no React Native globals.
+ */
+export const DEBUG_LOG = typeof __DEV__ !== 'undefined' && __DEV__;
 
 function fullUrl(request: InternalAxiosRequestConfig | undefined): string {
   const url = request?.url ?? '';

@@ -12,7 +12,7 @@ import {
 import { readConfig } from '@/core/config';
 import { provider } from '@/core/state';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
-import { debugErrorLog, debugRequestLog, debugResponseLog } from './debugLog';
+import { DEBUG_LOG, debugErrorLog, debugRequestLog, debugResponseLog } from './debugLog';
 import { HmacInterceptor, isFormData } from './hmacInterceptor';
 import { idleTimeoutAdapter } from './idleTimeout';
 import { OriginGuard } from './originGuard';
@@ -50,8 +50,6 @@ export interface DioClientOptions {
 }
 
 const TIMEOUT_MS = 15_000;
-// Plain Node (contract tests, tools) has no React Native globals.
-const DEBUG_LOG = typeof __DEV__ !== 'undefined' && __DEV__;
 const JSON_TYPE = 'application/json';
 
 function isSuccess(status: number | undefined): boolean {

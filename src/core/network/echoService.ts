@@ -3,6 +3,7 @@ import { appLifecycleProvider, type AppLifecycle, type AppLifecycleState } from 
 import { createPusher, type PusherFactory } from '@/core/platform/pusher';
 import { provider } from '@/core/state';
 import { ApiLogger } from './apiLogger';
+import { DEBUG_LOG } from './debugLog';
 import { formatBody } from './logMasking';
 import { RealtimeClient, type RealtimeSettings } from './realtimeClient';
 
@@ -53,7 +54,7 @@ export class EchoService {
       );
       this._client = client;
       client.onConnectionEstablished(() => ApiLogger.logInfo('WebSocket initialization successful. Connected to Reverb.'));
-      client.onMessage((message) => ApiLogger.logInfo(`RAW WS EVENT: ${formatBody(message)}`));
+      if (DEBUG_LOG) client.onMessage((message) => ApiLogger.logInfo(`RAW WS EVENT: ${formatBody(message)}`));
       client.onProtocolError((message) => ApiLogger.logError(`Error: ${formatBody(message)}`, 'WS', 'Pusher Error'));
       // pusher-js starts connecting in its constructor on React Native; a paused app stays offline.
       if (this._isAppInForeground) client.connect();

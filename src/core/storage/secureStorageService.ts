@@ -1,5 +1,6 @@
 import { createPlatformKeyValueStore, type KeyValueStore } from '@/core/platform/keyValueStore';
 import { provider } from '@/core/state';
+import { CachedKeyValueStore } from './cachedKeyValueStore';
 
 const KEYS = {
   token: 'auth_token',
@@ -17,8 +18,8 @@ const TRUE = 'true';
 const FALSE = 'false';
 
 /**
- * The app's only device store. Every operation is one store call and nothing is cached, so
- * each read sees what is on the device; store errors reach the caller unchanged.
+ * The app's only device store. Every operation is one call of the key-value store it is given
+ * (the app's keeps what it read in memory); store errors reach the caller unchanged.
  * JSON items are handed over and returned as text.
  */
 export class SecureStorageService {
@@ -123,4 +124,7 @@ export class SecureStorageService {
   }
 }
 
-export const secureStorageProvider = provider('secureStorageProvider', () => new SecureStorageService(createPlatformKeyValueStore()));
+export const secureStorageProvider = provider(
+  'secureStorageProvider',
+  () => new SecureStorageService(new CachedKeyValueStore(createPlatformKeyValueStore())),
+);

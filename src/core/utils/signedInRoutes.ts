@@ -4,4 +4,6 @@ export type SignedInRoutes = {
   SecuritySettings: undefined;
   PinSetup: undefined;
   LegalDocument: { type: 'privacy' | 'terms' };
+  /** Opened from the history and from push taps (`rootNavigatorKey.navigate` reaches this stack while it is shown). */
+  OrderDetail: { orderId: string };
 };

@@ -19,6 +19,7 @@ export {
   type OrdersNotifierDeps,
   type OrdersState,
 } from './providers/ordersProvider';
+export { SHARED_FILE_UNREADABLE_MESSAGE, ShareIntentHandler, type ShareIntentHandlerDeps } from './providers/shareIntentHandler';
 export { MAX_RECEIPT_BYTES, RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE, receiptProblem } from './providers/receiptCheck';
 export { CreateOrderBottomSheet, type OrderSheetOptions } from './views/CreateOrderBottomSheet';
 export { ordersCatchUpProvider } from './providers/ordersCatchUp';

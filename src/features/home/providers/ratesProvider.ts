@@ -1,4 +1,5 @@
 import { ApiLogger } from '@/core/network/apiLogger';
+import { DEBUG_LOG } from '@/core/network/debugLog';
 import { dioClientProvider } from '@/core/network/dioClient';
 import { errorText, sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
 import { echoServiceProvider, type EchoService } from '@/core/network/echoService';
@@ -78,6 +79,8 @@ export class RatesNotifier extends Notifier<RatesState> {
   /** Set once a list from the server or the channel is shown; the older cached list must not replace it. */
   private _hasFreshList = false;
   private _cacheWrites: Promise<void> = Promise.resolve();
+  /** The list waiting for the write under way to end; only the newest one is kept. */
+  private _nextCacheList: readonly CurrencyModel[] | undefined;
   private _inFlight: Promise<void> | undefined;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   private _failures = 0;
@@ -146,8 +149,9 @@ export class RatesNotifier extends Notifier<RatesState> {
       return;
     }
     this._applyFresh(list);
-    // A list that is shown is logged in a task of its own, in order: formatting and printing the
-    // whole payload must not hold up drawing it.
+    // A list that is shown is logged in development only, in a task of its own, in order:
+    // formatting and printing the whole payload must not hold up drawing it.
+    if (!DEBUG_LOG) return;
     setTimeout(() => {
       logReceived();
       ApiLogger.logInfo(`✅ Successfully applied ${list.length} live rates from WebSocket.`);
@@ -175,11 +179,24 @@ export class RatesNotifier extends Notifier<RatesState> {
     }
   }
 
-  /** Writes are queued so that the last list applied is also the last one stored. */
+  /**
+   * One write at a time, and only the newest list waits: a burst of live lists costs one encrypt
+   * and write per write slot, not one per list, and the last list applied is the last one stored.
+   */
   private _saveRatesCache(list: readonly CurrencyModel[]): Promise<void> {
-    this._cacheWrites = this._cacheWrites
-      .then(() => this._deps.storage.saveRates(JSON.stringify(list.map((pair) => pair.toJson()))))
-      .catch((e: unknown) => ApiLogger.logError(`Failed to save rates cache: ${String(e)}`, 'CACHE', 'rates'));
+    const queued = this._nextCacheList !== undefined;
+    this._nextCacheList = list;
+    if (queued) return this._cacheWrites;
+    this._cacheWrites = this._cacheWrites.then(async () => {
+      const next = this._nextCacheList;
+      this._nextCacheList = undefined;
+      if (next === undefined) return;
+      try {
+        await this._deps.storage.saveRates(JSON.stringify(next.map((pair) => pair.toJson())));
+      } catch (e) {
+        ApiLogger.logError(`Failed to save rates cache: ${String(e)}`, 'CACHE', 'rates');
+      }
+    });
     return this._cacheWrites;
   }
 

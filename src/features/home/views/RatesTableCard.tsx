@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import { memo, type ReactNode } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Fragment, memo, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { toRateFormattedString } from '@/core/extensions/numExtensions';
 import { AppColors, AppText } from '@/core/theme';
@@ -139,18 +138,21 @@ export const RatesTableCard = memo(function RatesTableCard({ rates, onScroll, on
         }
         return (
           <>
-            <View style={styles.list}>
-              <FlashList
-                testID="rates-list"
-                data={shown}
-                keyExtractor={(pair) => pair.key}
-                renderItem={({ item }) => <CurrencyRow pair={item} />}
-                ItemSeparatorComponent={Divider}
-                onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e.nativeEvent.contentOffset.y)}
-                scrollEventThrottle={16}
-                showsVerticalScrollIndicator={false}
-              />
-            </View>
+            {/* A dozen pairs: drawn all at once, without a list virtualiser's measuring passes. */}
+            <ScrollView
+              testID="rates-list"
+              style={styles.list}
+              onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e.nativeEvent.contentOffset.y)}
+              scrollEventThrottle={16}
+              showsVerticalScrollIndicator={false}
+            >
+              {shown.map((pair, i) => (
+                <Fragment key={pair.key}>
+                  {i > 0 ? <Divider /> : null}
+                  <CurrencyRow pair={pair} />
+                </Fragment>
+              ))}
+            </ScrollView>
             <Divider />
             <AppText testID="rates-updated-at" style={{ color: MUTED, fontSize: 11 * s, textAlign: 'center', paddingTop: 8 * s }}>
               {updatedAtText(shown[0])}

@@ -1,4 +1,5 @@
-import { asInt, asJsonObject, asString, asTime } from '@/core/utils/json';
+import { asInt, asJsonObject, asString } from '@/core/utils/json';
+import { lazyTime, timeOf, type TimeSource } from '@/core/utils/lazyTime';
 
 export interface InvoiceModelFields {
   readonly id: number;
@@ -7,8 +8,8 @@ export interface InvoiceModelFields {
   readonly mimeType?: string;
   readonly reviewStatus?: string;
   readonly rejectionReason?: string;
-  readonly uploadedAt?: Date;
-  readonly reviewedAt?: Date;
+  readonly uploadedAt?: TimeSource;
+  readonly reviewedAt?: TimeSource;
   readonly downloadUrl?: string;
 }
 
@@ -32,8 +33,8 @@ export class InvoiceModel {
   readonly mimeType?: string;
   readonly reviewStatus?: string;
   readonly rejectionReason?: string;
-  readonly uploadedAt?: Date;
-  readonly reviewedAt?: Date;
+  private readonly _uploadedAt?: TimeSource;
+  private readonly _reviewedAt?: TimeSource;
   /** An absolute address. */
   readonly downloadUrl?: string;
 
@@ -44,8 +45,8 @@ export class InvoiceModel {
     this.mimeType = fields.mimeType;
     this.reviewStatus = fields.reviewStatus;
     this.rejectionReason = fields.rejectionReason;
-    this.uploadedAt = fields.uploadedAt;
-    this.reviewedAt = fields.reviewedAt;
+    this._uploadedAt = fields.uploadedAt;
+    this._reviewedAt = fields.reviewedAt;
     this.downloadUrl = fields.downloadUrl;
     Object.freeze(this);
   }
@@ -59,10 +60,18 @@ export class InvoiceModel {
       mimeType: asString(map.mime_type, 'mime_type'),
       reviewStatus: asString(map.review_status, 'review_status'),
       rejectionReason: asString(map.rejection_reason, 'rejection_reason'),
-      uploadedAt: asTime(map.uploaded_at),
-      reviewedAt: asTime(map.reviewed_at),
+      uploadedAt: lazyTime(map.uploaded_at),
+      reviewedAt: lazyTime(map.reviewed_at),
       downloadUrl: asString(map.download_url, 'download_url') ?? asString(map.file_url, 'file_url'),
     });
+  }
+
+  get uploadedAt(): Date | undefined {
+    return timeOf(this._uploadedAt);
+  }
+
+  get reviewedAt(): Date | undefined {
+    return timeOf(this._reviewedAt);
   }
 
   toJson(): InvoiceModelJson {

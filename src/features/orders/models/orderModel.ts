@@ -1,5 +1,5 @@
-import { asBool, asJsonObject, asNumber, asObject, asObjectList, asString, asTime } from '@/core/utils/json';
-import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import { asBool, asJsonObject, asNumber, asObject, asObjectList, asString } from '@/core/utils/json';
+import { LazyTime, lazyTime, timeOf, type TimeSource } from '@/core/utils/lazyTime';
 import { CommissionModel, type CommissionModelJson } from './commissionModel';
 import { InvoiceModel, type InvoiceModelJson } from './invoiceModel';
 import { OrderStatus } from './orderStatus';
@@ -19,8 +19,8 @@ export interface OrderModelFields {
   readonly commissionAmount: number;
   readonly payoutMethod: PayoutMethod;
   readonly status: OrderStatus;
-  readonly createdAt: Date;
-  readonly expiresAt?: Date;
+  readonly createdAt: TimeSource;
+  readonly expiresAt?: TimeSource;
   readonly canUploadInvoice: boolean;
   readonly korvaCashWallet?: string;
   readonly korvaCashWalletName?: string;
@@ -76,6 +76,11 @@ const STATUS_WORDS: ReadonlyMap<string, OrderStatus> = new Map([
   ['expired', OrderStatus.expired],
 ]);
 
+/** A list nobody can change any more is kept as it is; any other is copied first. */
+function frozenList<T>(list: readonly T[]): readonly T[] {
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
 /**
  * An exchange order. Orders are matched by their `id` text; there is no value
  * equality and no copy: a changed order comes from the server again.
@@ -95,9 +100,8 @@ export class OrderModel {
   readonly commissionAmount: number;
   readonly payoutMethod: PayoutMethod;
   readonly status: OrderStatus;
-  readonly createdAt: Date;
-  /** Deadline for the payment. */
-  readonly expiresAt?: Date;
+  private readonly _createdAt: TimeSource;
+  private readonly _expiresAt?: TimeSource;
   readonly canUploadInvoice: boolean;
   /** The service's e-wallet address to pay into, its account name and QR image. */
   readonly korvaCashWallet?: string;
@@ -122,15 +126,15 @@ export class OrderModel {
     this.commissionAmount = fields.commissionAmount;
     this.payoutMethod = fields.payoutMethod;
     this.status = fields.status;
-    this.createdAt = fields.createdAt;
-    this.expiresAt = fields.expiresAt;
+    this._createdAt = fields.createdAt;
+    this._expiresAt = fields.expiresAt;
     this.canUploadInvoice = fields.canUploadInvoice;
     this.korvaCashWallet = fields.korvaCashWallet;
     this.korvaCashWalletName = fields.korvaCashWalletName;
     this.korvaCashQrUrl = fields.korvaCashQrUrl;
     this.recipient = fields.recipient;
-    this.invoices = Object.freeze([...fields.invoices]);
-    this.statusHistory = Object.freeze([...fields.statusHistory]);
+    this.invoices = frozenList(fields.invoices);
+    this.statusHistory = frozenList(fields.statusHistory);
     this.commission = fields.commission;
     this.intermediaryName = fields.intermediaryName;
     this.branchName = fields.branchName;
@@ -140,6 +144,11 @@ export class OrderModel {
   /** The currency the customer sends: "SYP" or "USD". */
   get currencyCode(): 'SYP' | 'USD' {
     return this.currencyFrom === 'SYP' ? 'SYP' : 'USD';
+  }
+
+  /** The order still waits for its payment receipt: a shared receipt may be sent to it. */
+  get awaitsReceipt(): boolean {
+    return this.status === OrderStatus.pending || this.canUploadInvoice;
   }
 
   static fromJson(json: unknown): OrderModel {
@@ -160,15 +169,17 @@ export class OrderModel {
       commissionAmount: asNumber(map.commission_amount, 'commission_amount') ?? 0,
       payoutMethod: OrderModel._parsePayoutMethod(map.payout_method),
       status: OrderModel._parseStatus(asString(map.status, 'status') ?? 'pending'),
-      createdAt: asTime(map.created_at) ?? SyriaTimeUtils.getSyriaNow(),
-      expiresAt: asTime(map.expires_at),
+      // Read when first shown; a missing or unreadable time is the time of that first use.
+      createdAt: new LazyTime(map.created_at),
+      expiresAt: lazyTime(map.expires_at),
       canUploadInvoice: asBool(map.can_upload_invoice, 'can_upload_invoice') ?? false,
       korvaCashWallet: asString(map.korva_cash_wallet, 'korva_cash_wallet'),
       korvaCashWalletName: asString(map.korva_cash_wallet_name, 'korva_cash_wallet_name'),
       korvaCashQrUrl: asString(map.korva_cash_qr_url, 'korva_cash_qr_url'),
       recipient: recipientModel,
-      invoices: asObjectList(map.invoices, 'invoices', InvoiceModel.fromJson) ?? [],
-      statusHistory: asObjectList(map.status_history, 'status_history', StatusHistoryModel.fromJson) ?? [],
+      // Lists of its own, frozen here, so the record keeps them without a copy.
+      invoices: Object.freeze(asObjectList(map.invoices, 'invoices', InvoiceModel.fromJson) ?? []),
+      statusHistory: Object.freeze(asObjectList(map.status_history, 'status_history', StatusHistoryModel.fromJson) ?? []),
       commission: commission === undefined ? undefined : CommissionModel.fromJson(commission),
       intermediaryName: asString(map.intermediary_name, 'intermediary_name'),
       branchName: asString(map.branch_name, 'branch_name') ?? recipientModel?.region,
@@ -176,6 +187,15 @@ export class OrderModel {
   }
 
   /** Dates as UTC with "Z", read back to the same instant in any zone; the fallback keys are never written. */
+  get createdAt(): Date {
+    return timeOf(this._createdAt);
+  }
+
+  /** Deadline for the payment. */
+  get expiresAt(): Date | undefined {
+    return timeOf(this._expiresAt);
+  }
+
   toJson(): OrderModelJson {
     return {
       id: this.id,

@@ -1,4 +1,5 @@
-import { asJsonObject, asString, asTime } from '@/core/utils/json';
+import { asJsonObject, asString } from '@/core/utils/json';
+import { lazyTime, timeOf, type TimeSource } from '@/core/utils/lazyTime';
 
 export interface StatusHistoryModelJson {
   from: string | null;
@@ -14,20 +15,20 @@ export class StatusHistoryModel {
   readonly to?: string;
   readonly reason?: string;
   readonly changedBy?: string;
-  readonly at?: Date;
+  private readonly _at?: TimeSource;
 
   constructor(fields: {
     readonly from?: string;
     readonly to?: string;
     readonly reason?: string;
     readonly changedBy?: string;
-    readonly at?: Date;
+    readonly at?: TimeSource;
   }) {
     this.from = fields.from;
     this.to = fields.to;
     this.reason = fields.reason;
     this.changedBy = fields.changedBy;
-    this.at = fields.at;
+    this._at = fields.at;
     Object.freeze(this);
   }
 
@@ -38,8 +39,12 @@ export class StatusHistoryModel {
       to: asString(map.to, 'to'),
       reason: asString(map.reason, 'reason'),
       changedBy: asString(map.changed_by, 'changed_by'),
-      at: asTime(map.at),
+      at: lazyTime(map.at),
     });
+  }
+
+  get at(): Date | undefined {
+    return timeOf(this._at);
   }
 
   toJson(): StatusHistoryModelJson {

@@ -6,7 +6,7 @@ import { AppModal } from '@/shared/widgets/AppModal';
 import { orderSheetRequestProvider } from './CreateOrderBottomSheet';
 import { loadOrderSheet } from './loadOrderSheet';
 
-// The sheet and its QR encoder load on first use, not with the first screen.
+// The sheet is drawn on first use; its code comes with the signed-in screens (see loadOrderSheet).
 const CreateOrderSheet = lazy(() => loadOrderSheet().then((m) => ({ default: m.CreateOrderSheet })));
 
 /** Shows the order sheet asked for by `CreateOrderBottomSheet.show`; mounted once in the signed-in root. */
