@@ -3,6 +3,7 @@
 import { rmSync } from 'node:fs';
 
 import { clockJourneys } from './journeys/clock.journeys.mjs';
+import { faultMatrix, faultMatrixJourneys } from './journeys/faultMatrix.journeys.mjs';
 import { homeJourneys } from './journeys/home.journeys.mjs';
 import { layoutJourneys } from './journeys/layout.journeys.mjs';
 import { liveJourneys } from './journeys/live.journeys.mjs';
@@ -14,9 +15,12 @@ import { signedInJourneys } from './journeys/signedIn.journeys.mjs';
 import { signInJourneys } from './journeys/signIn.journeys.mjs';
 import { trackingJourneys } from './journeys/tracking.journeys.mjs';
 import { ARTIFACTS, launchBrowser, openJourneyPage } from './lib/browser.mjs';
-import { resetSandbox, startServices } from './lib/services.mjs';
+import { SecretScan } from './lib/secretScan.mjs';
+import { ADMIN_TOKEN, resetSandbox, startServices } from './lib/services.mjs';
+import { DIST } from '../scripts/webExport.mjs';
 
 const JOURNEY_TIMEOUT_MS = 120_000;
+// The fault matrix runs last: it stops and starts the service, and the secret scan covers it too.
 const journeys = [
   ...signInJourneys,
   ...homeJourneys,
@@ -29,6 +33,7 @@ const journeys = [
   ...liveJourneys,
   ...trackingJourneys,
   ...signedInJourneys,
+  ...faultMatrixJourneys,
 ];
 
 function withTimeout(promise, ms, what) {
@@ -39,13 +44,38 @@ function withTimeout(promise, ms, what) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-async function runJourney(journey, { browser, services }) {
+/** The secrets every run holds; the ones the run produces are added as the pages send them. */
+function newSecretScan() {
+  return new SecretScan({
+    'admin token': ADMIN_TOKEN,
+    'realtime secret': process.env.SANDBOX_REALTIME_SECRET || 'nirvo-local-realtime-secret',
+    'HMAC secret': process.env.EXPO_PUBLIC_HMAC_SECRET || 'nirvo-local-hmac-secret-0123456789abc',
+    'realtime app key': process.env.EXPO_PUBLIC_REALTIME_APP_KEY || 'nirvolocalappkey2026',
+  });
+}
+
+/** Prints the scan's findings; answers whether it found a leak. */
+function reportSecretScan(scan) {
+  const { leaks, byDesign, counts, places } = scan.report();
+  console.log(`\nsecret scan: ${counts.join(', ')} looked for in ${places} places`);
+  for (const finding of byDesign) console.log(`  by design: ${finding}`);
+  if (scan.devBoxShown > 0)
+    console.log(`  by design: one-time code in the development box (${scan.devBoxShown} screens, sandbox in development mode)`);
+  for (const leak of leaks) console.log(`  ✗ leak: ${leak}`);
+  if (leaks.length === 0) console.log('  ✓ no leak');
+  return leaks.length > 0;
+}
+
+async function runJourney(journey, { browser, services, scan }) {
   // A journey may have stopped the sandbox; every journey starts from a running, reset one.
   await services.sandbox.start();
   await resetSandbox();
   const opened = [];
   const open = async (options) => {
     const handle = await openJourneyPage(browser, journey.name, options);
+    scan.watch(handle.page);
+    // A secret the page never sends (a PIN) is named by the journey that types it.
+    handle.secret = (kind, value) => scan.add(kind, value, journey.name);
     opened.push(handle);
     return handle;
   };
@@ -59,7 +89,10 @@ async function runJourney(journey, { browser, services }) {
     }
     throw error;
   } finally {
-    for (const handle of opened) await handle.close().catch(() => undefined);
+    for (const handle of opened) {
+      await scan.gather(journey.name, handle);
+      await handle.close().catch(() => undefined);
+    }
   }
 }
 
@@ -72,13 +105,14 @@ async function main() {
   let browser;
   let passed = 0;
   let failed = 0;
+  const scan = newSecretScan();
   try {
     browser = await launchBrowser();
     console.log(`web app ${services.webUrl}, ${selected.length} journeys\n`);
     for (const journey of selected) {
       const started = Date.now();
       try {
-        await runJourney(journey, { browser, services });
+        await runJourney(journey, { browser, services, scan });
         passed += 1;
         console.log(`✓ ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (error) {
@@ -92,6 +126,10 @@ async function main() {
     await browser?.close().catch(() => undefined);
     await services.close();
   }
+  if (faultMatrix.results.size > 0) console.log(`\nfault matrix:\n${faultMatrix.table()}`);
+  scan.gatherText('sandbox output', services.sandboxOutput());
+  scan.gatherBundle(DIST);
+  if (reportSecretScan(scan)) failed += 1;
   console.log(`\n${passed} passed, ${failed} failed`);
   process.exitCode = failed > 0 || selected.length === 0 ? 1 : 0;
 }

@@ -14,7 +14,7 @@ const RECONNECT_WITHIN_MS = 20_000;
 const SUBSCRIBED_LOG = 'Successfully subscribed to rates channel!';
 
 /** The sandbox's seeded rates, as GET /rates gives them after a reset. */
-const SEEDED = {
+export const SEEDED = {
   KORVA_USD: ['14,950', '15,000'],
   USD: ['14,900', '15,000'],
   EUR: ['16,150', '16,350'],
@@ -22,7 +22,7 @@ const SEEDED = {
 };
 const SEEDED_TABLE = ['USD', 'EUR', 'GBP', 'TRY', 'SAR', 'AED', 'KWD', 'CAD', 'QAR', 'JOD', 'EGP', 'CHF'];
 
-const pairs = (korvaBuy, korvaSell, usdBuy = 14900) => [
+export const pairs = (korvaBuy, korvaSell, usdBuy = 14900) => [
   { base_currency: 'KORVA_USD', quote_currency: 'SYP', buy_rate: korvaBuy, sell_rate: korvaSell },
   { base_currency: 'USD', quote_currency: 'SYP', buy_rate: usdBuy, sell_rate: 15000 },
   { base_currency: 'EUR', quote_currency: 'SYP', buy_rate: 16150, sell_rate: 16350 },
@@ -75,16 +75,16 @@ async function expectMessageAboveDialog(page, shot) {
   await shot('toast-above-dialog');
 }
 
-const publishRates = (list) => admin('POST', '/rates', { rates: list });
+export const publishRates = (list) => admin('POST', '/rates', { rates: list });
 
 const text = (page, testId) => page.getByTestId(testId).textContent();
 
-async function cardValues(page) {
+export async function cardValues(page) {
   return [await text(page, 'korva-buy-value'), await text(page, 'korva-sell-value')];
 }
 
 /** Resolves once the card shows these values; fails when that takes longer than `timeout`. */
-async function waitForCard(page, [buy, sell], timeout) {
+export async function waitForCard(page, [buy, sell], timeout) {
   await page.waitForFunction(
     ([b, s]) =>
       document.querySelector('[data-testid="korva-buy-value"]')?.textContent === b &&
@@ -173,7 +173,7 @@ function watchRatesRequests(page) {
 }
 
 /** Signed in on the home screen with the live channel subscribed and every rates fetch answered. */
-async function signedInHome(open, webUrl, national, pageOptions) {
+export async function signedInHome(open, webUrl, national, pageOptions) {
   const handle = await open(pageOptions);
   const { page, consoleText } = handle;
   const rates = watchRatesRequests(page);

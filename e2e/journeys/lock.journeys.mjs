@@ -7,20 +7,21 @@ import { enterCode, openApp, readDevCode, requestCode, signIn, waitForScreen } f
 
 const PIN = '2580';
 
-async function openSecuritySettings(page) {
+export async function openSecuritySettings(page) {
   await openTab(page, 3);
   await page.getByRole('button', { name: 'إعدادات الأمان', exact: true }).click();
   await page.getByTestId('security-settings-view').waitFor({ state: 'visible' });
 }
 
-const lockScreen = (page) => page.getByTestId('pin-lock-view');
+export const lockScreen = (page) => page.getByTestId('pin-lock-view');
 const pinMessage = (page) => page.getByTestId('pin-error').last();
 
 export const lockJourneys = [
   {
     name: 'lock: PIN setup, the lock after the background, a wrong PIN, the wait after five that a reload keeps, the right PIN',
     async run({ open, webUrl }) {
-      const { page, shot } = await open({ beforeLoad: (p) => p.clock.install() });
+      const { page, shot, secret } = await open({ beforeLoad: (p) => p.clock.install() });
+      secret('PIN', PIN);
       await openApp(page, webUrl);
       await signIn(page, { national: '944910910' });
       await openSecuritySettings(page);
@@ -80,7 +81,8 @@ export const lockJourneys = [
   {
     name: 'lock: the delete confirmation signs out and wipes the device; the next sign-in has no lock and no PIN',
     async run({ open, webUrl }) {
-      const { page, shot } = await open();
+      const { page, shot, secret } = await open();
+      secret('PIN', PIN);
       await openApp(page, webUrl);
       await signIn(page, { national: '944920920' });
       await openSecuritySettings(page);

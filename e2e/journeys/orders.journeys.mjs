@@ -18,7 +18,7 @@ const TOO_LARGE = 'حجم الملف يتجاوز 10 ميغابايت. الرج�
 const sheet = (page) => page.getByTestId('create-order-sheet');
 
 /** Opens the options panel and taps a direction tile; resolves with the sheet on step 0. */
-async function openSheet(page, direction = 'usdToSyp') {
+export async function openSheet(page, direction = 'usdToSyp') {
   await page.getByTestId('new-transaction-button').click();
   await page.getByTestId(`direction-${direction}`).click();
   await page.getByTestId('sheet-header-0').waitFor({ state: 'visible' });
@@ -36,7 +36,7 @@ function watchOrderPosts(page) {
 }
 
 /** Types 100 dollars and creates the order; resolves on step 1. */
-async function createDollarOrder(page) {
+export async function createDollarOrder(page) {
   await page.getByTestId('send-amount').fill('100');
   await page.getByTestId('sheet-main-button').click();
   await page.getByTestId('sheet-header-1').waitFor({ state: 'visible' });
@@ -47,7 +47,7 @@ async function latestOrder() {
   return data.orders[0];
 }
 
-async function attachReceipt(page, file) {
+export async function attachReceipt(page, file) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('receipt-tile').click();
   await (await chooser).setFiles(file);

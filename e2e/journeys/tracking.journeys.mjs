@@ -8,7 +8,7 @@ import { admin, resetSandbox } from '../lib/services.mjs';
 import { enterCode, openApp, readDevCode, requestCode, signIn, waitForScreen } from '../lib/signIn.mjs';
 
 /** The demo customer's orders by id (the scenario adds them in this order). */
-const DEMO = { pending: 1, under_review: 2, confirmed: 3, processing: 4, completed: 5, cancelled: 6, expired: 7 };
+export const DEMO = { pending: 1, under_review: 2, confirmed: 3, processing: 4, completed: 5, cancelled: 6, expired: 7 };
 const AMBER = 'rgb(245, 158, 11)';
 const GREEN = 'rgb(16, 185, 129)';
 const RED = 'rgb(239, 68, 68)';
@@ -32,7 +32,7 @@ function countRequests(page, method, pattern) {
 }
 
 /** Signs the scenario's customer in (he already has a name and a wallet) and opens the history tab. */
-async function demoHistory(open, webUrl, scenario = 'demo', { beforeSignIn } = {}) {
+export async function demoHistory(open, webUrl, scenario = 'demo', { beforeSignIn } = {}) {
   await resetSandbox(scenario);
   await beforeSignIn?.();
   const handle = await open();
@@ -46,14 +46,14 @@ async function demoHistory(open, webUrl, scenario = 'demo', { beforeSignIn } = {
   return handle;
 }
 
-const card = (page, id) => page.getByTestId(`order-card-${id}`);
+export const card = (page, id) => page.getByTestId(`order-card-${id}`);
 
-async function openDetail(page, id) {
+export async function openDetail(page, id) {
   await card(page, id).click();
   await page.getByTestId('order-detail-view').waitFor({ state: 'visible' });
 }
 
-async function backToHistory(page) {
+export async function backToHistory(page) {
   await page.getByTestId('order-detail-view').getByTestId('top-bar-back').click();
   await page.getByTestId('order-detail-view').waitFor({ state: 'detached' });
 }

@@ -1,7 +1,9 @@
 // The servers the journeys run against: the sandbox on the ports baked into the web export,
 // and the export itself served from dist/.
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 
 import { isPortFree, requireFreePorts, startSandboxProcess } from '../../scripts/sandboxProcess.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
@@ -17,12 +19,13 @@ export const REALTIME_PORT = Number(process.env.EXPO_PUBLIC_REALTIME_PORT || 600
 export const PREFERRED_WEB_PORT = Number(process.env.E2E_WEB_PORT || 8081);
 export const SANDBOX_ORIGIN = `http://${HOST}:${REST_PORT}`;
 export const API_BASE = `${SANDBOX_ORIGIN}/api/v1/client`;
-const ADMIN_TOKEN = process.env.SANDBOX_ADMIN_TOKEN || 'nirvo-local-admin';
+export const ADMIN_TOKEN = process.env.SANDBOX_ADMIN_TOKEN || 'nirvo-local-admin';
 const ADMIN_TIMEOUT_MS = 10_000;
 
 /**
  * Starts the web server (8081 when free, else any port) and the sandbox, which is told to
- * accept calls from that web origin. `sandbox.stop()`/`sandbox.start()` take it down and up again.
+ * accept calls from that web origin. `sandbox.stop()`/`sandbox.start()` take it down and up again;
+ * `sandboxOutput()` is everything it printed (for the secret scan).
  */
 export async function startServices({ verbose = false } = {}) {
   if (!existsSync(path.join(DIST, 'index.html'))) {
@@ -32,16 +35,28 @@ export async function startServices({ verbose = false } = {}) {
   const webPort = (await isPortFree(PREFERRED_WEB_PORT, HOST)) ? PREFERRED_WEB_PORT : 0;
   const web = await startStaticServer({ dir: DIST, host: HOST, port: webPort });
 
+  // Kept in a file, so that a journey that stops the service and starts it again finds its customers.
+  const dataFile = path.join(tmpdir(), `nirvo-e2e-sandbox-${REST_PORT}.json`);
+  rmSync(dataFile, { force: true });
   const args = ['--port', String(REST_PORT), '--realtime-port', String(REALTIME_PORT), '--scenario', 'empty', '--cors-origins', web.url];
+  args.push('--data', dataFile);
   if (!verbose) args.push('--quiet');
   let running = null;
+  const printed = [];
+  const output = new Writable({
+    write(chunk, _encoding, done) {
+      printed.push(chunk.toString());
+      if (verbose) process.stdout.write(chunk);
+      done();
+    },
+  });
   const sandbox = {
     get running() {
       return running !== null && running.child.exitCode === null && running.child.signalCode === null;
     },
     async start() {
       if (sandbox.running) return;
-      running = await startSandboxProcess({ args, output: verbose ? process.stdout : undefined });
+      running = await startSandboxProcess({ args, output });
     },
     async stop() {
       if (running) await running.stop();
@@ -57,8 +72,10 @@ export async function startServices({ verbose = false } = {}) {
   return {
     webUrl: web.url,
     sandbox,
+    sandboxOutput: () => printed.join(''),
     close: async () => {
       await Promise.allSettled([sandbox.stop(), web.close()]);
+      rmSync(dataFile, { force: true });
     },
   };
 }

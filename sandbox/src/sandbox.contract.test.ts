@@ -10,6 +10,7 @@ let sandbox: SandboxHandle;
 let alice: AppSession;
 let aliceToken: string;
 let bob: AppSession;
+let bobToken: string;
 
 function receiptForm(bytes: Uint8Array, name = 'receipt.pdf', type = 'application/pdf'): FormData {
   const form = new FormData();
@@ -34,7 +35,7 @@ beforeAll(async () => {
   alice = appSession(sandbox);
   aliceToken = (await signIn(alice, ALICE)).token;
   bob = appSession(sandbox);
-  await signIn(bob, BOB);
+  bobToken = (await signIn(bob, BOB)).token;
 });
 
 afterAll(() => sandbox.close());
@@ -244,6 +245,20 @@ describe('requests the service refuses', () => {
     expect(((await replay.json()) as { message: string }).message).toMatch(/already received/);
   });
 
+  it('serves the same signed request of two customers, and refuses a replay of either', async () => {
+    const body = JSON.stringify({ type: 'transfer_korva_to_syp', amount: 7, recipient: { phone: ALICE, korva_cash_wallet: 'KC55501' } });
+    // One signature for both: same method, path, millisecond and body.
+    const signed = signedHeaders(sandbox, 'POST', '/orders', body);
+    const send = (token: string) =>
+      fetch(`${sandbox.apiBaseUrl}/orders`, {
+        method: 'POST',
+        headers: { ...signed, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body,
+      });
+    expect((await Promise.all([send(aliceToken), send(bobToken)])).map((r) => r.status)).toEqual([201, 201]);
+    expect((await Promise.all([send(aliceToken), send(bobToken)])).map((r) => r.status)).toEqual([401, 401]);
+  });
+
   it('refuses a body changed after signing', async () => {
     const headers = {
       ...signedHeaders(sandbox, 'PUT', '/profile', '{"name":"Alice"}'),
@@ -381,6 +396,28 @@ describe('admin API and browser access', () => {
     });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
     if (allowed) expect(response.headers.get('access-control-allow-headers')).toContain('X-Signature');
+  });
+
+  it.each<[string, string | undefined, number]>([
+    ['no origin (a script or the console)', undefined, 200],
+    ['its own origin (the console in a browser)', 'own', 200],
+    ['the web app', 'http://127.0.0.1:8081', 403],
+    ['another site', 'http://evil.example', 403],
+  ])('answers the admin API from %s only when it is the same origin', async (_name, origin, status) => {
+    const headers: Record<string, string> = { 'X-Admin-Token': sandbox.settings.adminToken };
+    if (origin) headers.Origin = origin === 'own' ? sandbox.origin : origin;
+    const response = await fetch(`${sandbox.origin}/admin/v1/state`, { headers });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${sandbox.origin}/admin/v1/rates`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-admin-token',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('serves the staff console with its script locked to a per-page nonce', async () => {

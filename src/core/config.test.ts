@@ -71,3 +71,23 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ EXPO_PUBLIC_DEV_PUSH_RELAY: 'yes' }, false)).toThrow(/EXPO_PUBLIC_DEV_PUSH_RELAY must be true or false/);
   });
 });
+
+describe('channel hosts setting', () => {
+  it.each<[string, RawEnv, string[]]>([
+    ['the host of the built-in channel by default', {}, ['t.me']],
+    ['the host of another built-in channel', { EXPO_PUBLIC_CHANNEL_URL: 'https://news.nirvo.app/c' }, ['news.nirvo.app']],
+    ['a list, trimmed and in lower case', { EXPO_PUBLIC_CHANNEL_HOSTS: 't.me, Telegram.Me' }, ['t.me', 'telegram.me']],
+  ])('is %s', (_name, env, hosts) => {
+    expect(loadConfig(env, false).support.channelHosts).toEqual(hosts);
+  });
+
+  it.each(['t.me,,x.com', 'https://t.me', 't.me/path', 'localhost'])('refuses %p', (value) => {
+    expect(() => loadConfig({ EXPO_PUBLIC_CHANNEL_HOSTS: value }, false)).toThrow(ConfigError);
+  });
+});
+
+it('tells a release build from the web export, which is a production bundle but not a release', () => {
+  expect(loadConfig({}, true).release).toBe(false);
+  expect(loadConfig({ EXPO_PUBLIC_APP_ENV: 'development' }, true).release).toBe(false);
+  expect(loadConfig(RELEASE, true).release).toBe(true);
+});

@@ -13,12 +13,16 @@ export interface AppConfig {
     readonly whatsappInquiry: string;
     readonly whatsappFeedback: string;
     readonly channelUrl: string;
+    /** Hosts a channel address from the server may point at. */
+    readonly channelHosts: readonly string[];
   };
   readonly storeUrl: string;
   readonly downloadUrl: string;
   readonly walletPaymentDomain: string;
   readonly developer: { readonly name: string; readonly url: string };
   readonly production: boolean;
+  /** A build for release (EXPO_PUBLIC_APP_ENV=production): the console shows no personal data. */
+  readonly release: boolean;
   /** Browser builds against a local sandbox take push messages from its development relay. */
   readonly devPushRelay: boolean;
 }
@@ -43,6 +47,8 @@ const DEFAULTS = {
   EXPO_PUBLIC_WHATSAPP_INQUIRY: '+963944100202',
   EXPO_PUBLIC_WHATSAPP_FEEDBACK: '+963944100203',
   EXPO_PUBLIC_CHANNEL_URL: 'https://t.me/nirvo_channel',
+  /** Empty: the host of EXPO_PUBLIC_CHANNEL_URL alone. */
+  EXPO_PUBLIC_CHANNEL_HOSTS: '',
   EXPO_PUBLIC_STORE_URL: 'https://play.google.com/store/apps/details?id=app.nirvo.client',
   EXPO_PUBLIC_DOWNLOAD_URL: 'https://nirvo.app/download',
   EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: 'korvacash.app',
@@ -90,6 +96,10 @@ function checkRelease(config: AppConfig, apiHost: string): void {
 function isLoopback(host: string): boolean {
   const h = host.replace(/^\[|\]$/g, '').toLowerCase();
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+function isDomainName(value: string): boolean {
+  return /^[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(value);
 }
 
 function parseUrl(name: string, value: string): URL {
@@ -165,8 +175,16 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
     throw new ConfigError('the three built-in WhatsApp numbers must differ');
   }
 
+  const channelUrl = requireHttps('EXPO_PUBLIC_CHANNEL_URL', get('EXPO_PUBLIC_CHANNEL_URL'));
+  const channelHostsText = get('EXPO_PUBLIC_CHANNEL_HOSTS');
+  const channelHosts =
+    channelHostsText === '' ? [new URL(channelUrl).hostname] : channelHostsText.split(',').map((host) => host.trim().toLowerCase());
+  if (!channelHosts.every(isDomainName)) {
+    throw new ConfigError('EXPO_PUBLIC_CHANNEL_HOSTS must be domain names separated by commas');
+  }
+
   const walletPaymentDomain = get('EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN');
-  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(walletPaymentDomain)) {
+  if (!isDomainName(walletPaymentDomain)) {
     throw new ConfigError('EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN must be a domain name');
   }
 
@@ -184,7 +202,8 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
       whatsappSupport,
       whatsappInquiry,
       whatsappFeedback,
-      channelUrl: requireHttps('EXPO_PUBLIC_CHANNEL_URL', get('EXPO_PUBLIC_CHANNEL_URL')),
+      channelUrl,
+      channelHosts,
     },
     storeUrl: requireHttps('EXPO_PUBLIC_STORE_URL', get('EXPO_PUBLIC_STORE_URL')),
     downloadUrl: requireHttps('EXPO_PUBLIC_DOWNLOAD_URL', get('EXPO_PUBLIC_DOWNLOAD_URL')),
@@ -194,6 +213,7 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
       url: requireHttps('EXPO_PUBLIC_DEVELOPER_URL', get('EXPO_PUBLIC_DEVELOPER_URL')),
     },
     production,
+    release,
     devPushRelay,
   };
   if (release) checkRelease(config, api.hostname);
@@ -214,6 +234,7 @@ function processEnv(): RawEnv {
     EXPO_PUBLIC_WHATSAPP_INQUIRY: process.env.EXPO_PUBLIC_WHATSAPP_INQUIRY,
     EXPO_PUBLIC_WHATSAPP_FEEDBACK: process.env.EXPO_PUBLIC_WHATSAPP_FEEDBACK,
     EXPO_PUBLIC_CHANNEL_URL: process.env.EXPO_PUBLIC_CHANNEL_URL,
+    EXPO_PUBLIC_CHANNEL_HOSTS: process.env.EXPO_PUBLIC_CHANNEL_HOSTS,
     EXPO_PUBLIC_STORE_URL: process.env.EXPO_PUBLIC_STORE_URL,
     EXPO_PUBLIC_DOWNLOAD_URL: process.env.EXPO_PUBLIC_DOWNLOAD_URL,
     EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: process.env.EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN,

@@ -1,8 +1,10 @@
-import type { KeyValueStore } from '@/core/platform/keyValueStore/index';
+import type { KeyValueStore, StoreLoss, StoreLossListener } from '@/core/platform/keyValueStore/index';
+import { LossListeners } from '@/core/platform/keyValueStore/lossListeners';
 
 /** In-memory stand-in for tests; `contents()` shows exactly what a caller left behind. */
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly _entries = new Map<string, string>();
+  private readonly _losses = new LossListeners();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this._entries.set(key, value);
@@ -18,6 +20,17 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   async deleteItem(key: string): Promise<void> {
     this._entries.delete(key);
+  }
+
+  onLoss(listener: StoreLossListener): () => void {
+    return this._losses.add(listener);
+  }
+
+  /** Acts out what the device store does with data it cannot open: drops it and reports it. */
+  lose(loss: StoreLoss): void {
+    if (loss.kind === 'all') this._entries.clear();
+    else this._entries.delete(loss.key);
+    this._losses.emit(loss);
   }
 
   contents(): Record<string, string> {

@@ -29,6 +29,10 @@ function pathOf(request: FastifyRequest): string {
   return (request.raw.url ?? request.url).split('?')[0];
 }
 
+function isAdminPath(path: string): boolean {
+  return path.startsWith('/admin/');
+}
+
 function isMultipart(request: FastifyRequest): boolean {
   return /^multipart\/form-data\b/i.test(header(request, 'content-type') ?? '');
 }
@@ -53,14 +57,15 @@ function clientGuard(ctx: RouteContext, guard: SignatureGuard) {
     const host = header(request, 'host');
     const paths = new Set([relative, ctx.origin() + url]);
     if (host) paths.add(`${request.protocol}://${host}${url}`);
+    const token = bearerToken(request.headers.authorization);
     guard.check({
       method: request.method,
       paths: [...paths],
       timestamp: header(request, 'x-timestamp'),
       signature: header(request, 'x-signature'),
       body: isMultipart(request) ? MULTIPART_BODY_TEXT : (request.rawBody ?? ''),
+      bearer: token,
     });
-    const token = bearerToken(request.headers.authorization);
     request.bearer = token;
     request.customer = token === undefined ? undefined : ctx.backend.accounts.userForToken(token);
     if (!request.customer && !request.routeOptions.config.public) throw new Refusal(401, 'Unauthenticated.');
@@ -73,14 +78,25 @@ export async function buildHttpServer(ctx: RouteContext, guard: SignatureGuard):
   app.decorateRequest('customer', undefined);
   app.decorateRequest('bearer', undefined);
 
-  // CORS first, so that every answer (faults and refusals too) is readable by the web app.
-  await app.register(cors, {
+  // CORS first, so that every answer (faults and refusals too) is readable by the web app. The
+  // admin API is for the staff console, which the sandbox serves itself: it gives no other origin access.
+  const corsOptions = {
     origin: [...ctx.settings.corsOrigins],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
     // The app sets its signing clock from the Date header; a browser hides it unless exposed.
     exposedHeaders: ['Date'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    delegator: (request, done) => done(null, isAdminPath(request.url ?? '') ? { origin: false } : corsOptions),
+  });
+  app.addHook('onRequest', async (request) => {
+    if (!isAdminPath(pathOf(request))) return;
+    const origin = header(request, 'origin');
+    if (origin !== undefined && origin !== ctx.origin() && origin !== `${request.protocol}://${header(request, 'host')}`) {
+      throw new Refusal(403, 'Cross-origin requests to the admin API are refused.');
+    }
   });
   // Every answer tells the time of the clock the signature check uses (refusals and faults too).
   app.addHook('onRequest', async (_request, reply) => {
@@ -109,7 +125,7 @@ export async function buildHttpServer(ctx: RouteContext, guard: SignatureGuard):
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
-    if (request.method === 'OPTIONS' || path.startsWith('/admin/') || path === '/staff') return;
+    if (request.method === 'OPTIONS' || isAdminPath(path) || path === '/staff') return;
     const fault = ctx.faults.take(request.method, path);
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));

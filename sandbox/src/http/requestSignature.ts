@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
 import { Refusal } from '../domain/refusal';
 
@@ -20,6 +20,8 @@ export interface SignedRequest {
   signature: string | undefined;
   /** The raw body text, MULTIPART_BODY_TEXT for a form, empty for none. */
   body: string;
+  /** The bearer token sent with it, if any: the same request of two customers is two requests. */
+  bearer?: string;
 }
 
 export function canonicalText(method: string, path: string, timestamp: string, body: string): string {
@@ -32,7 +34,8 @@ export function sign(secret: string, text: string): string {
 
 /**
  * Checks X-Timestamp and X-Signature. A state-changing request is accepted once: its
- * signature is remembered until its timestamp leaves the window, so a replay is refused.
+ * signature, together with its bearer token, is remembered until its timestamp leaves the window,
+ * so a replay is refused while two customers sending the same request at once are both served.
  * Reads are not remembered: two identical reads in the same millisecond are legitimate,
  * and repeating one changes nothing.
  */
@@ -64,13 +67,15 @@ export class SignatureGuard {
     if (!valid) throw new Refusal(401, 'Invalid signature.');
     if (!UNSAFE_METHODS.has(request.method.toUpperCase())) return;
     this.forgetExpired(now);
-    if (this.spent.has(signature)) throw new Refusal(401, 'Invalid signature: this request was already received.');
-    this.spent.set(signature, sentAt + this.windowMs);
+    // The token is kept as its digest only: the map holds no credential.
+    const key = `${signature}|${request.bearer === undefined ? '' : createHash('sha256').update(request.bearer).digest('hex')}`;
+    if (this.spent.has(key)) throw new Refusal(401, 'Invalid signature: this request was already received.');
+    this.spent.set(key, sentAt + this.windowMs);
   }
 
   private forgetExpired(now: number): void {
-    for (const [signature, until] of this.spent) {
-      if (until < now) this.spent.delete(signature);
+    for (const [key, until] of this.spent) {
+      if (until < now) this.spent.delete(key);
     }
   }
 }

@@ -302,13 +302,19 @@ describe('limits and malformed frames', () => {
     expect(seen).toEqual(['disconnected']);
   });
 
-  it('survives a frame beyond the socket limit and keeps serving others', async () => {
+  it.each([
+    ['just over the protocol limit', MAX_CLIENT_MESSAGE_BYTES + 1],
+    ['over the socket limit', 2 * 1024 * 1024],
+  ])('answers a frame %s with 4009 and a close with 4009, and keeps serving others', async (_name, bytes) => {
     const server = await kit.server();
     const other = await kit.raw(server.port);
     const flooder = await kit.raw(server.port);
+    await flooder.socketId();
 
-    flooder.send('x'.repeat(2 * 1024 * 1024));
-    expect((await flooder.closed).code).toBe(1009);
+    flooder.send(JSON.stringify({ event: 'pusher:ping', data: { pad: 'x'.repeat(bytes) } }));
+    const error = await flooder.event('pusher:error');
+    expect(error.data).toEqual({ code: 4009, message: 'Message too large' });
+    expect((await flooder.closed).code).toBe(4009);
     await other.barrier();
     expect(server.connectionCount()).toBe(1);
   });
@@ -358,11 +364,14 @@ describe('fault controls', () => {
     expect(() => server.publish('rates', '', {})).toThrow(RangeError);
   });
 
-  it('closes with clients attached', async () => {
+  it('closes every client with 4200 on a graceful stop', async () => {
     const server = await kit.server();
-    const raw = await kit.raw(server.port);
+    const clients = [await kit.raw(server.port), await kit.raw(server.port)];
     await server.close();
-    await raw.closed;
+    expect(await Promise.all(clients.map((client) => client.closed))).toEqual([
+      { code: 4200, reason: 'Server shutting down' },
+      { code: 4200, reason: 'Server shutting down' },
+    ]);
     expect(server.connectionCount()).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocket, WebSocketServer } from 'ws';
 
 import { isValidChannelName } from './channelAuth';
 import { ChannelHub } from './channelHub';
@@ -32,12 +32,31 @@ export interface RealtimeServer {
   dropAllConnections(): void;
   /** While on, WebSocket upgrades are answered 503 and never reach the protocol. */
   setRefuseConnections(on: boolean): void;
+  /** Closes every connection with 4200 (clients reconnect at once), then stops listening. */
   close(): Promise<void>;
 }
 
 const DEFAULT_ACTIVITY_TIMEOUT_SECONDS = 30;
-// Past this the socket library drops the connection itself; below it oversized frames get the protocol's 4009.
+// Frames are buffered up to this much; a larger one is cut off as it arrives. Either way the
+// client is told 4009 (see ClientConnection and RealtimeSocket).
 const MAX_PAYLOAD_BYTES = 1024 * 1024;
+/** The close code the socket library gives a frame over its limit. */
+const MESSAGE_TOO_BIG = 1009;
+const GOING_AWAY = { code: 4200, reason: 'Server shutting down' };
+/** How long a graceful stop waits for clients to answer the close before cutting them. */
+const CLOSE_GRACE_MS = 1000;
+
+/**
+ * A frame past the socket library's limit gets the protocol's answer as any oversized frame
+ * does (an error frame and a close with 4009), not the library's own 1009 that clients retry.
+ */
+class RealtimeSocket extends WebSocket {
+  override close(code?: number, reason?: string | Buffer): void {
+    if (code !== MESSAGE_TOO_BIG) return super.close(code, reason);
+    if (this.readyState === WebSocket.OPEN) this.send(errorFrame(ErrorCode.unauthorized, 'Message too large'));
+    super.close(ErrorCode.unauthorized, 'Message too large');
+  }
+}
 const MAX_EVENT_NAME_LENGTH = 200;
 const APP_PATH = /^\/app\/([^/]+)$/;
 
@@ -84,7 +103,7 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
   let closing = false;
 
   const http = createServer(createEventsApi({ appId: options.appId, key: options.key, secret: options.secret, target: hub }));
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES, WebSocket: RealtimeSocket });
 
   const newSocketId = (): string => {
     let id: string;
@@ -144,11 +163,22 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
     setRefuseConnections(on) {
       refusing = on;
     },
-    close() {
+    async close() {
       closing = true;
+      for (const ws of sockets) ws.close(GOING_AWAY.code, GOING_AWAY.reason);
+      await new Promise<void>((resolve) => {
+        const cut = setTimeout(resolve, CLOSE_GRACE_MS);
+        const check = () => {
+          if (sockets.size > 0) return;
+          clearTimeout(cut);
+          resolve();
+        };
+        for (const ws of sockets) ws.once('close', check);
+        check();
+      });
       dropAllConnections();
       wss.close();
-      return new Promise<void>((resolve) => {
+      await new Promise<void>((resolve) => {
         http.close(() => resolve());
         http.closeAllConnections();
       });

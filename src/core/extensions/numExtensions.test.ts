@@ -1,4 +1,4 @@
-import { toCleanDouble, toFormattedString, toPlainRealString, toRateFormattedString } from './numExtensions';
+import { groupThousands, toCleanDouble, toFormattedString, toPlainRealString, toRateFormattedString } from './numExtensions';
 
 describe('toFormattedString', () => {
   it.each([
@@ -62,6 +62,49 @@ describe('toCleanDouble', () => {
       expect(toCleanDouble(text)).toBeNull();
     },
   );
+});
+
+describe('groupThousands', () => {
+  it.each([
+    ['', ''],
+    ['7', '7'],
+    ['123', '123'],
+    ['1234', '1,234'],
+    ['123456', '123,456'],
+    ['1234567', '1,234,567'],
+    ['-123', '-123'],
+    ['-1234', '-1,234'],
+    ['-123456', '-123,456'],
+  ])('groups %p as %p', (text, expected) => {
+    expect(groupThousands(text)).toBe(expected);
+  });
+});
+
+describe('long texts', () => {
+  const digits = '7'.repeat(40_000);
+
+  it('groups 40,000 digits in threes, with and without a sign', () => {
+    for (const sign of ['', '-']) {
+      const grouped = groupThousands(sign + digits);
+      expect(grouped.startsWith(`${sign}7,777,`)).toBe(true);
+      expect(grouped.replace(/,/g, '')).toBe(sign + digits);
+      expect(
+        grouped
+          .split(',')
+          .slice(1)
+          .every((group) => group.length === 3),
+      ).toBe(true);
+    }
+  });
+
+  it.each<[string, string, number | null]>([
+    ['40,000 digits then a letter', `${digits}x`, null],
+    ['40,000 digits after a point then a letter', `1.${digits}x`, null],
+    ['40,000 digits with commas', groupThousands(digits), null],
+    ['a number with 40,000 decimals', `1.${'0'.repeat(40_000)}1`, 1],
+  ])('reads %s', (_name, text, expected) => {
+    expect(toCleanDouble(text)).toBe(expected);
+  });
 });
 
 describe('toPlainRealString', () => {

@@ -3,9 +3,26 @@
  * thousands, "." before decimals, no trailing zeros.
  */
 
-/** Inserts "," before every full group of three digits counted from the right; a leading "-" gets none. */
+/**
+ * Inserts "," before every full group of three digits counted from the right; a leading "-" gets
+ * none; a text that is not a whole number ("NaN", "Infinity") stays as it is. One pass over the
+ * text, whatever its length.
+ */
 export function groupThousands(integerText: string): string {
-  return integerText.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const start = integerText.startsWith('-') ? 1 : 0;
+  const digits = integerText.length - start;
+  if (digits <= 3 || !isDigits(integerText, start)) return integerText;
+  const parts = [integerText.slice(0, start + (digits % 3 || 3))];
+  for (let i = start + (digits % 3 || 3); i < integerText.length; i += 3) parts.push(integerText.slice(i, i + 3));
+  return parts.join(',');
+}
+
+function isDigits(text: string, from: number): boolean {
+  for (let i = from; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 48 || code > 57) return false;
+  }
+  return true;
 }
 
 /** Amounts: at most `maxDigits` decimals, rounded the way fixed-point notation rounds. */
@@ -24,7 +41,8 @@ export function toRateFormattedString(n: number): string {
 }
 
 // Digits, optional sign, point and exponent; hex, "Infinity", "NaN" and inner blanks are refused.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Each digit can be matched one way only, so a long text that fails is not tried again and again.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * Reads a typed amount: "," is ignored, surrounding blanks trimmed. Gives null

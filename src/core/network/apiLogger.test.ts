@@ -1,5 +1,7 @@
 import type { AxiosAdapter } from 'axios';
 
+import * as config from '@/core/config';
+
 import { ApiLogger } from './apiLogger';
 import { DioClient } from './dioClient';
 
@@ -122,6 +124,36 @@ describe('masking', () => {
     expect(output).toContain('[HIDDEN]');
   });
 
+  it.each<[string, () => void, string]>([
+    ['camelCase token names', () => ApiLogger.logRequest('POST', URL, undefined, { accessToken: BEARER, fcmToken: PUSH }), ''],
+    [
+      'secret and signature forms',
+      () => ApiLogger.logResponse({ clientSecret: BEARER, request_signature: SIGNATURE }, 'GET', 200, URL),
+      '',
+    ],
+    ['a token in the query of the address', () => ApiLogger.logRequest('GET', `${URL}?page=2&token=${BEARER}&pushToken=${PUSH}`), 'page=2'],
+    [
+      'the same in a text body',
+      () => ApiLogger.logResponse(`{"accessToken":"${BEARER}","X-Signature":"${SIGNATURE}"}`, 'GET', 200, URL),
+      '',
+    ],
+  ])('hides %s', (_name, log, kept) => {
+    log();
+    const output = printed.join('\n');
+    for (const secret of [BEARER, PUSH, SIGNATURE]) expect(output).not.toContain(secret);
+    expect(output).toContain(kept);
+  });
+
+  it('keeps wallet codes, phone numbers and names visible in a development build', () => {
+    ApiLogger.logRequest('PUT', URL, undefined, {
+      korva_cash_wallet: 'KC-12345',
+      wallet_number: 'KC-12345',
+      walletCode: 'KC-9',
+      name: 'سامر',
+    });
+    expect(printed.join('\n')).toMatch(/KC-12345[\s\S]*KC-12345[\s\S]*KC-9[\s\S]*سامر/);
+  });
+
   it('a cyclic body prints without hanging or throwing', () => {
     const body: Record<string, unknown> = { token: BEARER };
     body.self = body;
@@ -145,5 +177,34 @@ describe('masking', () => {
     expect(output).toMatch(/"Authorization": "Bearer \[HIDDEN\]"/);
     expect(output).toMatch(/"X-Signature": "\[HIDDEN\]"/);
     expect(output).not.toMatch(/[0-9a-f]{64}/);
+  });
+});
+
+describe('in a release build', () => {
+  beforeEach(() => {
+    const settings = config.readConfig();
+    jest.spyOn(config, 'readConfig').mockReturnValue({ ...settings, release: true });
+  });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'a request: heading and address, no query, headers or body',
+      () => ApiLogger.logRequest('PUT', `${URL}?phone=944123456`, { Accept: 'json' }, { name: 'سامر', korva_cash_wallet: 'KC-1' }),
+      [SEP, '🚀 API REQUEST', `📍 PUT ${URL}`, SEP],
+    ],
+    [
+      'a response',
+      () => ApiLogger.logResponse({ data: { phone: '+963944123456' } }, 'GET', 200, URL),
+      [SEP, '✅ API RESPONSE [200]', `📍 GET ${URL}`, SEP],
+    ],
+    [
+      'an error',
+      () => ApiLogger.logError('order 41 of سامر', 'POST', URL, 422, { message: 'x' }),
+      [SEP, '❌ API ERROR [422]', `📍 POST ${URL}`, SEP],
+    ],
+    ['an info', () => ApiLogger.logInfo('rates for +963944123456'), [SEP, 'ℹ️ INFO', SEP]],
+  ])('prints %s', (_name, log, expected) => {
+    log();
+    expect(lines()).toEqual(expected);
   });
 });

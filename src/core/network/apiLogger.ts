@@ -1,3 +1,5 @@
+import { readConfig } from '@/core/config';
+
 import { formatBody, scrubText } from './logMasking';
 
 const SEPARATOR = '═'.repeat(39);
@@ -6,8 +8,21 @@ function print(lines: string[]): void {
   console.log([SEPARATOR, ...lines, SEPARATOR].join('\n'));
 }
 
-function location(method: string, url: string): string {
-  return `📍 ${method} ${scrubText(url)}`;
+/**
+ * A release build prints the heading and the address only: bodies, headers and messages carry
+ * phone numbers, names, wallet codes and orders. Settings that do not read count as release.
+ */
+function isRelease(): boolean {
+  try {
+    return readConfig().release;
+  } catch {
+    return true;
+  }
+}
+
+/** In a release build the query goes too: it may carry personal data. */
+function location(method: string, url: string, release: boolean): string {
+  return `📍 ${method} ${scrubText(release ? url.replace(/[?#].*$/s, '') : url)}`;
 }
 
 function bodyLine(body: unknown): string[] {
@@ -17,21 +32,26 @@ function bodyLine(body: unknown): string[] {
 /** The app's console log of REST traffic and background failures, in every build; secrets masked. */
 export const ApiLogger = {
   logRequest(method: string, url: string, headers?: Record<string, unknown> | null, body?: unknown): void {
+    const release = isRelease();
+    if (release) return print(['🚀 API REQUEST', location(method, url, release)]);
     const headerLines = headers && Object.keys(headers).length > 0 ? [`📋 Headers: ${formatBody(headers)}`] : [];
-    print(['🚀 API REQUEST', location(method, url), ...headerLines, ...bodyLine(body)]);
+    print(['🚀 API REQUEST', location(method, url, release), ...headerLines, ...bodyLine(body)]);
   },
 
   logResponse(body: unknown, method: string, status: number, url: string): void {
-    print([`✅ API RESPONSE [${status}]`, location(method, url), ...bodyLine(body)]);
+    const release = isRelease();
+    print([`✅ API RESPONSE [${status}]`, location(method, url, release), ...(release ? [] : bodyLine(body))]);
   },
 
   logError(message: string | null | undefined, methodOrTag: string, urlOrSource: string, status?: number | null, body?: unknown): void {
+    const release = isRelease();
     const heading = `❌ API ERROR ${status === undefined || status === null ? '' : `[${status}]`}`;
+    if (release) return print([heading, location(methodOrTag, urlOrSource, release)]);
     const messageLines = message === undefined || message === null ? [] : [`💬 Message: ${scrubText(message)}`];
-    print([heading, location(methodOrTag, urlOrSource), ...messageLines, ...bodyLine(body)]);
+    print([heading, location(methodOrTag, urlOrSource, release), ...messageLines, ...bodyLine(body)]);
   },
 
   logInfo(message: string): void {
-    print(['ℹ️ INFO', `💬 ${scrubText(message)}`]);
+    print(isRelease() ? ['ℹ️ INFO'] : ['ℹ️ INFO', `💬 ${scrubText(message)}`]);
   },
 };

@@ -5,10 +5,14 @@
 const HIDDEN = '[HIDDEN]';
 const HIDDEN_BEARER = 'Bearer [HIDDEN]';
 
-const SECRET_NAME = String.raw`(?:token|[\w-]*[_-]token|code|dev_code|otp|pin|password|auth|signature|x-signature)`;
+// Any name ending in token, secret or signature, in any case (accessToken, fcm_token, X-Signature,
+// clientSecret), and the names of codes and passwords. Wallet codes go by other names and stay visible.
+const SECRET_NAME = String.raw`(?:[\w-]*(?:token|secret|signature)|code|dev_code|otp|pin|password|auth)`;
 const SECRET_NAME_EXACT = new RegExp(`^${SECRET_NAME}$`, 'i');
 // "name": "value" or "name": 123 inside free text (raw bodies, exception messages).
 const SECRET_MEMBER_IN_TEXT = new RegExp(`("${SECRET_NAME}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+)`, 'gi');
+// token=… and the like in the query of an address.
+const SECRET_PARAMETER_IN_TEXT = new RegExp(`([?&]${SECRET_NAME}=)[^&#\\s"']*`, 'gi');
 const BEARER_IN_TEXT = /\bBearer\s+[^\s"',;]+/gi;
 const MAX_DEPTH = 64;
 
@@ -22,7 +26,10 @@ function isByteData(value: unknown): boolean {
 
 /** Hides bearer tokens and secret JSON members that sit inside a text. */
 export function scrubText(text: string): string {
-  return text.replace(BEARER_IN_TEXT, HIDDEN_BEARER).replace(SECRET_MEMBER_IN_TEXT, `$1"${HIDDEN}"`);
+  return text
+    .replace(BEARER_IN_TEXT, HIDDEN_BEARER)
+    .replace(SECRET_MEMBER_IN_TEXT, `$1"${HIDDEN}"`)
+    .replace(SECRET_PARAMETER_IN_TEXT, `$1${HIDDEN}`);
 }
 
 function maskEntry(name: string, value: unknown, depth: number, seen: WeakSet<object>): unknown {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/core/platform/keyValueStore';
+import type { KeyValueStore, StoreLossListener } from '@/core/platform/keyValueStore';
 
 /**
  * The device store with its values kept in memory once read or written: a decrypt costs tens of
@@ -10,7 +10,17 @@ import type { KeyValueStore } from '@/core/platform/keyValueStore';
 export class CachedKeyValueStore implements KeyValueStore {
   private readonly _values = new Map<string, Promise<string | null>>();
 
-  constructor(private readonly _store: KeyValueStore) {}
+  constructor(private readonly _store: KeyValueStore) {
+    // What the device dropped on its own is forgotten here too, so no read serves it again.
+    this._store.onLoss((loss) => {
+      if (loss.kind === 'all') this._values.clear();
+      else this._values.delete(loss.key);
+    });
+  }
+
+  onLoss(listener: StoreLossListener): () => void {
+    return this._store.onLoss(listener);
+  }
 
   getItem(key: string): Promise<string | null> {
     const known = this._values.get(key);

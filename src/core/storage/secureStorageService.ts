@@ -25,6 +25,16 @@ const FALSE = 'false';
 export class SecureStorageService {
   constructor(private readonly _store: KeyValueStore) {}
 
+  /**
+   * Called when the device store dropped the session on its own: the token entry could not be
+   * opened, or the whole store was reset (here or in another tab of the app).
+   */
+  onSessionLost(listener: () => void): () => void {
+    return this._store.onLoss((loss) => {
+      if (loss.kind === 'all' || loss.key === KEYS.token) listener();
+    });
+  }
+
   saveToken(token: string): Promise<void> {
     return this._store.setItem(KEYS.token, token);
   }

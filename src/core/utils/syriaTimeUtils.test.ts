@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { SyriaTimeUtils } from './syriaTimeUtils';
 
 const { parseToSyriaTime, formatSyriaDateTime } = SyriaTimeUtils;
@@ -47,8 +49,24 @@ describe('parseToSyriaTime', () => {
     ['a bare number', 57],
     ['an object', { at: '2024-05-01' }],
     ['an invalid Date', new Date(NaN)],
+    ['an object whose toString is no function', { toString: 5 }],
+    ['an object without a prototype', Object.create(null)],
+    ['a flag', true],
+    ['a big integer', BigInt(2024)],
   ])('gives the current time for %s', (_label, value) => {
     expect(parseToSyriaTime(value).getTime()).toBe(NOW);
+  });
+
+  it('never throws and always gives a valid instant, whatever it is given', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.anything({ withBigInt: true, withDate: true, withNullPrototype: true }), fc.string(), fc.double()),
+        (value) => {
+          expect(Number.isFinite(parseToSyriaTime(value).getTime())).toBe(true);
+        },
+      ),
+      { numRuns: 3000 },
+    );
   });
 
   it('keeps the instant of a Date without sharing the object', () => {

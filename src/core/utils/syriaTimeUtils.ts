@@ -16,15 +16,16 @@ function getSyriaNow(): Date {
 }
 
 /**
- * Any value to an instant; never fails. Nothing, an empty text and a text
- * that is no ISO date give the current time.
+ * Any value to an instant; never fails. Anything but a Date, a text or a
+ * number, an empty text and a text that is no ISO date give the current time.
  *
  * With four-digit years a zone can only stand after the tenth character, so
  * "the text carries a zone" is the same as "a zone was parsed".
  */
 function parseToSyriaTime(value: unknown): Date {
-  if (value === null || value === undefined) return getSyriaNow();
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? getSyriaNow() : new Date(value.getTime());
+  // Only text and numbers are read: converting anything else would run its own toString.
+  if (typeof value !== 'string' && typeof value !== 'number') return getSyriaNow();
   const text = String(value).trim();
   if (text === '') return getSyriaNow();
   const instant = parseIso(text);

@@ -54,4 +54,19 @@ describe('ThousandsSeparatorInputFormatter', () => {
     const value = { text: '1234', selection: { start: cursor, end: cursor } };
     expect(shown(ThousandsSeparatorInputFormatter.formatEditUpdate(EMPTY, value))).toBe(expected);
   });
+
+  it.each([
+    ['15 digits', '123456789012345', '123,456,789,012,345|'],
+    ['13 digits and two decimals', '1234567890123.45', '1,234,567,890,123.45|'],
+  ])('takes an amount of %s', (_name, input, expected) => {
+    expect(shown(ThousandsSeparatorInputFormatter.formatEditUpdate(EMPTY, typed(input)))).toBe(expected);
+  });
+
+  it.each([
+    ['a 16th digit typed', typed('123,456,789,012,345|'), typed('123,456,789,012,3456')],
+    ['a decimal past 15 digits', typed('12,345,678,901,234.5|'), typed('12,345,678,901,234.56')],
+    ['40,000 pasted digits', EMPTY, typed('9'.repeat(40_000))],
+  ])('refuses %s and keeps the field as it was', (_name, before, after) => {
+    expect(ThousandsSeparatorInputFormatter.formatEditUpdate(before, after)).toBe(before);
+  });
 });

@@ -4,6 +4,9 @@ import { toAsciiDigits } from './asciiDigits';
 /** The Arabic decimal separator, which an Arabic keypad offers in place of ".". */
 const ARABIC_DECIMAL_SEPARATOR = /\u066B/g;
 
+/** Digits an amount field takes, decimals included. */
+export const MAX_AMOUNT_DIGITS = 15;
+
 /** A text field's content and selection, as offsets in UTF-16 code units. */
 export interface TextEditingValue {
   readonly text: string;
@@ -12,18 +15,20 @@ export interface TextEditingValue {
 
 /**
  * Keeps the amount field in the shape the app writes amounts: ASCII digits,
- * "," between thousands, at most two decimals. Digits typed on an Arabic keypad count as
- * the digits they are. The cursor stays after the same
+ * "," between thousands, at most two decimals and 15 digits in all. Digits typed on an
+ * Arabic keypad count as the digits they are. The cursor stays after the same
  * digit it followed, however many commas came or went before it.
  */
 export const ThousandsSeparatorInputFormatter = {
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text === '') return newValue;
 
     const kept = toAsciiDigits(newValue.text)
       .replace(ARABIC_DECIMAL_SEPARATOR, '.')
       .replace(/[^0-9.]/g, '');
     if (kept === '') return collapsed('', 0);
+    // More digits than a double holds exactly: the edit is refused, as a full field refuses one.
+    if (kept.replace(/\./g, '').length > MAX_AMOUNT_DIGITS) return oldValue;
 
     const dot = kept.indexOf('.');
     const integerPart = dot < 0 ? kept : kept.slice(0, dot);

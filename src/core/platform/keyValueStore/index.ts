@@ -1,6 +1,6 @@
 import { createPlatformKeyValueStore as platformFactory } from './platformKeyValueStore';
 import type { KeyValueStoreFactory } from './types';
 
-export type { KeyValueStore, KeyValueStoreFactory } from './types';
+export type { KeyValueStore, KeyValueStoreFactory, StoreLoss, StoreLossListener } from './types';
 
 export const createPlatformKeyValueStore: KeyValueStoreFactory = platformFactory;

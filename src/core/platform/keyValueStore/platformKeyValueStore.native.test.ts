@@ -36,8 +36,12 @@ describe('native key-value store', () => {
 
   it('drops an entry that can no longer be decrypted and reads it as absent', async () => {
     mocked.getItemAsync.mockRejectedValueOnce(codedError('ERR_DECRYPT'));
-    await expect(createPlatformKeyValueStore().getItem('app_lock_pin')).resolves.toBeNull();
+    const store = createPlatformKeyValueStore();
+    const losses: unknown[] = [];
+    store.onLoss((loss) => losses.push(loss));
+    await expect(store.getItem('app_lock_pin')).resolves.toBeNull();
     expect(mocked.deleteItemAsync).toHaveBeenCalledWith('app_lock_pin', SECURE_STORE_OPTIONS);
+    expect(losses).toEqual([{ kind: 'entry', key: 'app_lock_pin' }]);
   });
 
   it('passes any other failure through unchanged', async () => {

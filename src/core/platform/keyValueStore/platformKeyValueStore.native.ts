@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueStore } from './types';
+import { LossListeners } from './lossListeners';
+import type { KeyValueStore, StoreLossListener } from './types';
 
 /**
  * Passed on every call: readable after the first unlock, never migrated to another device,
@@ -20,6 +21,8 @@ function isDecryptFailure(error: unknown): boolean {
 
 /** Keychain (iOS) / keystore-backed AES-GCM (Android) through expo-secure-store. */
 export class SecureStoreKeyValueStore implements KeyValueStore {
+  private readonly _losses = new LossListeners();
+
   async getItem(key: string): Promise<string | null> {
     try {
       return await SecureStore.getItemAsync(key, SECURE_STORE_OPTIONS);
@@ -27,6 +30,7 @@ export class SecureStoreKeyValueStore implements KeyValueStore {
       if (!isDecryptFailure(error)) throw error;
       // Unreadable for good (keys lost or data damaged): drop it so it reads as absent from now on.
       await SecureStore.deleteItemAsync(key, SECURE_STORE_OPTIONS);
+      this._losses.emit({ kind: 'entry', key });
       return null;
     }
   }
@@ -37,6 +41,10 @@ export class SecureStoreKeyValueStore implements KeyValueStore {
 
   deleteItem(key: string): Promise<void> {
     return SecureStore.deleteItemAsync(key, SECURE_STORE_OPTIONS);
+  }
+
+  onLoss(listener: StoreLossListener): () => void {
+    return this._losses.add(listener);
   }
 }
 

@@ -43,11 +43,17 @@ export class AuthSuccess {
   }
 }
 
-/** The last code request or check failed; `message` is the Arabic text for the user. */
+/**
+ * The last code request or check failed; `message` is the Arabic text for the user. A failed
+ * code request keeps its `phone`, so the phone screen shows the number again.
+ */
 export class AuthFailure {
   readonly kind = 'failure';
 
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly phone?: string,
+  ) {
     Object.freeze(this);
   }
 }

@@ -139,12 +139,23 @@ describe('sendOtp', () => {
     ['a numeric code', { data: { dev_code: 482913 } }, '482913'],
     ['no code', { data: { message: 'sent' } }, undefined],
     ['no data', { message: 'sent' }, undefined],
-    ['no body', null, undefined],
   ])('publishes AuthCodeSent with %s', async (_, body, devCode) => {
     const { client, notifier } = setUp({ '/auth/request-otp': ok(body) });
     await expect(notifier.sendOtp(PHONE)).resolves.toBe(true);
     expect(notifier.state).toEqual(new AuthCodeSent(PHONE, devCode));
     expect(client.calls).toEqual([{ method: 'POST', path: '/auth/request-otp', body: { phone: PHONE } }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an HTML page', '<!doctype html><html><body>Gateway</body></html>'],
+    ['JSON that does not parse', '{"data": {"dev_code": '],
+    ['no body', null],
+    ['a list', [{ data: {} }]],
+    ['a number', 200],
+  ])('fails on a 200 answer with %s instead of saying a code was sent', async (_, body) => {
+    const { notifier } = setUp({ '/auth/request-otp': ok(body) });
+    await expect(notifier.sendOtp(PHONE)).resolves.toBe(false);
+    expect(notifier.state).toEqual(new AuthFailure('رد غير متوقع من السيرفر', PHONE));
   });
 
   it.each<[string, TransportError, string]>([
@@ -153,7 +164,7 @@ describe('sendOtp', () => {
   ])('publishes the sanitized message on %s', async (_, error, message) => {
     const { notifier } = setUp({ '/auth/request-otp': error });
     await expect(notifier.sendOtp(PHONE)).resolves.toBe(false);
-    expect(notifier.state).toEqual(new AuthFailure(message));
+    expect(notifier.state).toEqual(new AuthFailure(message, PHONE));
   });
 
   it('never logs the development code', async () => {
@@ -432,6 +443,26 @@ describe('the account scope follows the signed-in user', () => {
     const notes = container.read(notesProvider);
     await auth.verifyOtp(PHONE, '222222');
     expect(notes.disposed).toBe(dropped);
+  });
+
+  it.each<[string, { kind: 'all' } | { kind: 'entry'; key: string }, boolean]>([
+    ['the store reset', { kind: 'all' }, true],
+    ['the token entry dropped', { kind: 'entry', key: 'auth_token' }, true],
+    ['another entry dropped', { kind: 'entry', key: 'cached_currency_rates' }, false],
+  ])('when %s while signed in, signs out only if the token went', async (_, loss, signedOut) => {
+    const client = new ScriptedApi().on('/auth/verify-otp', ok({ data: { token: 'tok-A', user: userA } }));
+    const { container, kv, auth } = appWith(client);
+    await auth.verifyOtp(PHONE, '111111');
+    const notes = container.read(notesProvider);
+    kv.lose(loss);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(auth.state instanceof AuthSuccess).toBe(!signedOut);
+    if (!signedOut) return;
+    // The phone screen, not a failure, and nothing of the session left behind.
+    expect(auth.state).toBe(AuthInitial);
+    expect(notes.disposed).toBe(true);
+    expect(kv.contents()).toEqual({});
+    expect(client.calls.map((c) => c.path)).not.toContain('/auth/logout');
   });
 
   it('drops the scope when the server refuses the token', async () => {

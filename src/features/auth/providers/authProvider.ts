@@ -152,13 +152,18 @@ export class AuthNotifier extends Notifier<AuthState> {
       const response = await this._send('POST', REQUEST_OTP, { phone });
       if (!current()) return false;
       const body = response.data;
-      const data = isJsonObject(body) ? readAny(body, 'data') : undefined;
+      // A page or text instead of the service's object does not say that a code was sent.
+      if (!isJsonObject(body)) {
+        this.setState(new AuthFailure(UNEXPECTED_RESPONSE_MESSAGE, phone));
+        return false;
+      }
+      const data = readAny(body, 'data');
       const devCode = isJsonObject(data) ? readAny(data, 'dev_code') : undefined;
       this.setState(new AuthCodeSent(phone, devCode === undefined ? undefined : textForm(devCode)));
       return true;
     } catch (e) {
       this._logFailure('sendOtp', e);
-      if (current()) this.setState(new AuthFailure(ErrorSanitizer.fromException(e)));
+      if (current()) this.setState(new AuthFailure(ErrorSanitizer.fromException(e), phone));
       return false;
     }
   }
@@ -272,6 +277,16 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (current()) await this._signOutLocally(current);
   }
 
+  /**
+   * The device store dropped the token (or everything): a signed-in screen must not stay up
+   * without one. Signs out on the device alone, to the phone screen and without a failure.
+   */
+  async sessionLost(): Promise<void> {
+    if (!(this.state instanceof AuthSuccess || this.state instanceof AuthNeedsProfile)) return;
+    const current = this._begin();
+    await this._signOutLocally(current);
+  }
+
   /** Starts an operation: every one still waiting becomes stale. */
   private _begin(): StillCurrent {
     const turn = ++this._turn;
@@ -337,7 +352,9 @@ export class AuthNotifier extends Notifier<AuthState> {
  * signed-in user changes, the account scope goes: nothing of one customer reaches the next.
  */
 export const authProvider = provider('authProvider', (ref) => {
-  const notifier = new AuthNotifier(ref.read(dioClientProvider), ref.read(secureStorageProvider), () => ref.dropAccountScope());
+  const storage = ref.read(secureStorageProvider);
+  const notifier = new AuthNotifier(ref.read(dioClientProvider), storage, () => ref.dropAccountScope());
+  ref.onDispose(storage.onSessionLost(() => void notifier.sessionLost()));
   void notifier.checkAuthStatus();
   return notifier;
 });

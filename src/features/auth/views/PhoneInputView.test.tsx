@@ -68,4 +68,13 @@ describe('PhoneInputView', () => {
     const style = StyleSheet.flatten(screen.getByText('رمز التحقق غير صحيح أو منتهي الصلاحية.').props.style);
     expect(style).toMatchObject({ color: '#EF4444', textAlign: 'center' });
   });
+
+  it.each<[string, AuthState, string]>([
+    ['a failed code request', new AuthFailure('رد غير متوقع من السيرفر', '+963944123456'), '944123456'],
+    ['a failure of another step', new AuthFailure('رمز التحقق غير صحيح أو منتهي الصلاحية.'), ''],
+  ])('after %s shows the message and the number it was for', (_, state, shown) => {
+    setUp(state);
+    expect(screen.getByText((state as AuthFailure).message)).toBeOnTheScreen();
+    expect(screen.getByTestId('phone-field').props.value).toBe(shown);
+  });
 });

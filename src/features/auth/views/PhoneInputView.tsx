@@ -9,7 +9,7 @@ import { useResponsive } from '@/core/utils/responsive';
 import { CustomButton } from '@/shared/widgets/CustomButton';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
 import { SyrianFlagWidget } from '@/shared/widgets/SyrianFlagWidget';
-import { AuthFailure } from '@/features/auth/models/authState';
+import { AuthFailure, type AuthState } from '@/features/auth/models/authState';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { SYRIA_PREFIX, cleanPhone, validatePhone } from './signInForms';
 import { signInStyles } from './signInStyles';
@@ -21,6 +21,11 @@ interface Props {
   errorMessage?: string;
 }
 
+function nationalOf(state: AuthState): string {
+  const phone = state instanceof AuthFailure ? state.phone : undefined;
+  return phone?.startsWith(SYRIA_PREFIX) ? phone.slice(SYRIA_PREFIX.length) : '';
+}
+
 /** Asks for the Syrian mobile number and requests the one-time code. */
 export function PhoneInputView({ errorMessage }: Props) {
   const { scaleFactor: s } = useResponsive();
@@ -28,7 +33,8 @@ export function PhoneInputView({ errorMessage }: Props) {
   const auth = useRead(authProvider);
   const watched = useWatch(authProvider, (state) => (state instanceof AuthFailure ? state.message : null));
   const failure = errorMessage ?? watched;
-  const [phone, setPhone] = useState('');
+  // After a failed code request the number is shown again, to try once more.
+  const [phone, setPhone] = useState(() => nationalOf(auth.state));
   const [error, setError] = useState<string | null>(null);
 
   const submit = () => {

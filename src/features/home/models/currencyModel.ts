@@ -1,4 +1,4 @@
-import { asJsonObject, readNumber, readString, readTime, required } from '@/core/utils/json';
+import { asJsonObject, JsonTypeError, readNumber, readString, readTime, required, type JsonMap } from '@/core/utils/json';
 import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
 
 /** Arabic name of each currency code. */
@@ -116,11 +116,22 @@ export class CurrencyModel {
     return other instanceof CurrencyModel && other.baseCurrency === this.baseCurrency && other.quoteCurrency === this.quoteCurrency;
   }
 
+  /**
+   * False for a pair whose rates are numbers but cannot be shown: not finite, not above 0, or a
+   * spread that overflows. Rates of the wrong kind are left to fromJson to report.
+   */
+  static hasUsableRates(map: JsonMap): boolean {
+    const { buy_rate: buy, sell_rate: sell } = map;
+    if (typeof buy !== 'number' || typeof sell !== 'number') return true;
+    return Number.isFinite(buy) && Number.isFinite(sell) && buy > 0 && sell > 0 && Number.isFinite(sell - buy);
+  }
+
   static fromJson(json: unknown): CurrencyModel {
     const map = asJsonObject(json, 'CurrencyModel');
     const baseCurrency = required(readString(map, 'base_currency'), 'base_currency');
     const buyRate = required(readNumber(map, 'buy_rate'), 'buy_rate');
     const sellRate = required(readNumber(map, 'sell_rate'), 'sell_rate');
+    if (!CurrencyModel.hasUsableRates(map)) throw new JsonTypeError('"buy_rate" and "sell_rate" must be above 0');
     return new CurrencyModel({
       baseCurrency,
       quoteCurrency: readString(map, 'quote_currency') ?? 'SYP',

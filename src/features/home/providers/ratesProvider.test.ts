@@ -214,6 +214,36 @@ describe('RatesNotifier: failures', () => {
     expect(logError).toHaveBeenCalledWith(expect.stringContaining('buy_rate'), 'GET', `${BASE}/rates`);
   });
 
+  const unusable: [string, object][] = [
+    ['a zero buy rate', { base_currency: 'GBP', buy_rate: 0, sell_rate: 10 }],
+    ['a negative sell rate', { base_currency: 'GBP', buy_rate: 10, sell_rate: -1 }],
+    ['an infinite rate (1e999 in the JSON text)', { base_currency: 'GBP', buy_rate: 10, sell_rate: Infinity }],
+    ['a spread that overflows', { base_currency: 'GBP', buy_rate: -1.7e308, sell_rate: 1.7e308 }],
+  ];
+
+  it.each(unusable)('drops a pair with %s from every source, logs it and shows the others', async (_name, bad) => {
+    // The JSON text of the cache and of the event is written by hand so that Infinity stays a number.
+    const text = `[${JSON.stringify(usd)},${JSON.stringify(bad).replace('null', '1e999')}]`;
+    const cachedOnly = setup({
+      api: rates(deferred<ApiResponse>().promise),
+      store: new MemoryKeyValueStore({ cached_currency_rates: text }),
+    });
+    const fromServer = setup({ api: rates(ok([usd, bad])) });
+    await settle();
+    const live = fromServer.notifier;
+    live.handleRateEvent({
+      event: 'ExchangeRatesUpdated',
+      channel: 'rates',
+      data: `{"rates":[${text.slice(1, -1)},${JSON.stringify(eur)}]}`,
+    });
+    await settle();
+    expect(bases(cachedOnly.notifier)).toEqual(['USD:14950/15000']);
+    expect(bases(live)).toEqual(['USD:14950/15000', 'EUR:16000/16100']);
+    for (const source of ['CACHE', 'GET', 'WS']) {
+      expect(logError).toHaveBeenCalledWith(expect.stringContaining('not finite numbers above 0: GBP'), source, 'rates');
+    }
+  });
+
   it.each([
     ['bad JSON', '{not json'],
     ['not an array', JSON.stringify({ data: [usd] })],

@@ -35,6 +35,19 @@ function has(map: JsonMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
 
+/** The pairs of a list; one whose rates cannot be shown is dropped with a logged line, never shown. */
+function readPairs(items: readonly unknown[], source: string): CurrencyModel[] {
+  const list: CurrencyModel[] = [];
+  for (const item of items) {
+    if (isJsonObject(item) && !CurrencyModel.hasUsableRates(item)) {
+      ApiLogger.logError(`Dropped a pair whose rates are not finite numbers above 0: ${String(item.base_currency)}`, source, 'rates');
+      continue;
+    }
+    list.push(CurrencyModel.fromJson(item));
+  }
+  return list;
+}
+
 /** The pairs of a live event: under "rates" (or "data"), as an array or an object of pairs in its own order, or one bare pair. */
 function pairsOfEvent(payload: JsonMap): CurrencyModel[] {
   const inner = payload.rates ?? payload.data;
@@ -42,13 +55,13 @@ function pairsOfEvent(payload: JsonMap): CurrencyModel[] {
   if (Array.isArray(inner)) items = inner;
   else if (isJsonObject(inner)) items = orderedValues(inner);
   else items = has(payload, 'base_currency') ? [payload] : [];
-  return items.filter(isJsonObject).map((item) => CurrencyModel.fromJson(item));
+  return readPairs(items.filter(isJsonObject), 'WS');
 }
 
 /** The pairs of a GET /rates body: an object whose "data" is an array of pairs; anything else gives none. */
 function pairsOfResponse(body: unknown): CurrencyModel[] {
   if (!isJsonObject(body) || !Array.isArray(body.data)) return [];
-  return body.data.map((item) => CurrencyModel.fromJson(item));
+  return readPairs(body.data, 'GET');
 }
 
 /**
@@ -159,7 +172,7 @@ export class RatesNotifier extends Notifier<RatesState> {
       if (!text) return;
       const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) throw new JsonTypeError('cached rates must be an array');
-      const list = decoded.map((item) => CurrencyModel.fromJson(item));
+      const list = readPairs(decoded, 'CACHE');
       if (list.length > 0 && !this._hasFreshList && !this.disposed) this.setState(AsyncValue.data(list));
     } catch (e) {
       ApiLogger.logError(`Failed to load cached rates: ${String(e)}`, 'CACHE', 'rates');

@@ -23,6 +23,18 @@ describe('NotificationsNotifier', () => {
     expect(notifier.state).toMatchObject({ isLoading: false, error: undefined });
   });
 
+  it.each([
+    ['an HTML page', '<!DOCTYPE html><html><body>Gateway</body></html>'],
+    ['JSON that does not parse', '{"data": [{"id": 1, "title": "t'],
+    ['no body', null],
+  ])('keeps the list and shows the failure when GET /notifications answers %s', async (_label, body) => {
+    const { notifier } = store({ '/notifications': [ok({ data: [n(1)] }), ok(body)] });
+    await notifier.fetchNotifications();
+    await notifier.fetchNotifications();
+    expect(notifier.state).toMatchObject({ isLoading: false, error: FETCH_NOTIFICATIONS_FAILED_MESSAGE });
+    expect(notifier.state.notifications.map((x) => x.id)).toEqual([1]);
+  });
+
   it('keeps the list on a failed fetch, shows the default message, and a later count clears it', async () => {
     const { notifier } = store({
       '/notifications': [ok({ data: [n(1)] }), ok({ data: ['not an object'] })],

@@ -10,9 +10,12 @@ import { NotificationsState } from '../models/notificationsState';
 
 export const FETCH_NOTIFICATIONS_FAILED_MESSAGE = 'فشل في جلب الإشعارات. يرجى المحاولة لاحقاً.';
 
-/** The list of a body's "data": an array, or a page object holding the array in its own "data". */
+/**
+ * The list of a body's "data": an array, or a page object holding the array in its own "data".
+ * A body that is no object (a proxy's page, broken JSON) is a failure, not an empty list.
+ */
 function notificationsOfBody(body: unknown): NotificationModel[] {
-  const data = isJsonObject(body) ? readAny(body, 'data') : undefined;
+  const data = readAny(asJsonObject(body, 'notifications answer'), 'data');
   const page = isJsonObject(data) ? readAny(data, 'data') : data;
   if (!Array.isArray(page)) return [];
   return page.map((item) => NotificationModel.fromJson(asJsonObject(item, 'notification')));

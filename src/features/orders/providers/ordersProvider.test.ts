@@ -264,6 +264,18 @@ describe('OrdersNotifier receipts', () => {
     ]);
   });
 
+  it.each<[string, ScriptedAnswer]>([
+    ['an HTML page', ok('<!DOCTYPE html><html><body>Gateway</body></html>')],
+    ['JSON that does not parse', ok('{"data": {"id": ')],
+    ['no body', ok(null)],
+  ])('keeps the pending order when a 2xx answer to the receipt is %s', async (_name, answer) => {
+    const { notifier, kv, pendingOrderId, settle } = setUp({ '/orders/77/invoices': answer }, { stored: { pending_order_id: '77' } });
+    await settle();
+    expect(await notifier.uploadPdf('77', receipt())).toBe(false);
+    expect(pendingOrderId.state).toBe('77');
+    expect(kv.contents().pending_order_id).toBe('77');
+  });
+
   it.each([
     ['the upload fails', PDF_HEAD, receipt(), true],
     ['the file is text named .pdf', new TextEncoder().encode('hello'), receipt(), false],

@@ -176,10 +176,13 @@ export class OrdersNotifier extends Notifier<OrdersState> {
       this._deps.files.appendToForm(form, 'invoice', file, file.name, mimeTypeOf(file.name));
       form.append('amount', '0');
       form.append('reference_number', '');
-      await sendLogged(this._deps.api, 'POST', `/orders/${encodeURIComponent(orderId)}/invoices`, form, {
+      const response = await sendLogged(this._deps.api, 'POST', `/orders/${encodeURIComponent(orderId)}/invoices`, form, {
         contentType: 'multipart/form-data',
         logBody: { invoice: file.uri, amount: 0, reference_number: '(from form)' },
       });
+      // A page or broken text in place of the service's answer does not say the receipt arrived:
+      // the pending order stays, to send it again.
+      if (!isJsonObject(response.data)) return false;
       if (this.disposed) return true;
       await this._deps.storage.deletePendingOrderId();
       this._deps.pendingOrderId.set(null);

@@ -66,12 +66,25 @@ describe('SupportContactsModel.fromJson', () => {
     });
   });
 
-  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'http://t.me/x', 'https://', ''])(
-    'keeps the built-in channel instead of %p',
-    (telegram_channel) => {
-      expect(SupportContactsModel.fromJson({ telegram_channel }).telegramChannel).toBe(readConfig().support.channelUrl);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'intent://x#Intent;end',
+    'http://t.me/x',
+    'https://',
+    '',
+    'https://t.me.evil.com/x',
+    'https://t.me@evil.com/x',
+    'https://user:pass@t.me/x',
+    'https://evil.com/https://t.me/x',
+    'https://t.me:8443/x',
+    'https://t.me/x y',
+    ' https://t.me/x',
+    'https://t.me/x\n',
+    'https://t.me/\u202ex',
+    'https://t.me\u0000.evil.com/x',
+  ])('keeps the built-in channel instead of %p', (telegram_channel) => {
+    expect(SupportContactsModel.fromJson({ telegram_channel }).telegramChannel).toBe(readConfig().support.channelUrl);
+  });
 
   it.each([
     ['a market flag given as text', { market_open: 'false' }],

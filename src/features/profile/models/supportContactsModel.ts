@@ -24,8 +24,29 @@ const SUPPORT_MESSAGE = 'مرحباً، أحتاج إلى مساعدة من ال
 const INQUIRY_MESSAGE = 'مرحباً، لدي استفسار بخصوص خدمات التطبيق.';
 const FEEDBACK_MESSAGE = 'مرحباً، أود مشاركة رأيي/اقتراحي حول التطبيق.';
 
-// The channel link is opened outside the app, so only a secure web address is taken from the server.
-const SECURE_WEB_ADDRESS = /^https:\/\/[^\s/?#]+/i;
+// Whitespace, control, invisible and direction characters: a link must read as what it opens.
+const HIDDEN_CHARACTERS = /[\s\p{Cc}\p{Cf}]/u;
+
+/**
+ * The channel link is opened outside the app, so the server's is kept only when it is an https
+ * address on an allowed host, without credentials, a port or hidden characters.
+ */
+function isAllowedChannel(text: string): boolean {
+  if (HIDDEN_CHARACTERS.test(text)) return false;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return (
+    url.protocol === 'https:' &&
+    url.username === '' &&
+    url.password === '' &&
+    url.port === '' &&
+    readConfig().support.channelHosts.includes(url.hostname.toLowerCase())
+  );
+}
 
 /** The service's operating details: support lines, channel, hours, market state, receiving account. */
 export class SupportContactsModel implements SupportContactsFields {
@@ -76,7 +97,7 @@ export class SupportContactsModel implements SupportContactsFields {
       whatsappSupport: readString(map, 'whatsapp_support') ?? defaults.whatsappSupport,
       whatsappInquiry: readString(map, 'whatsapp_inquiry') ?? defaults.whatsappInquiry,
       whatsappFeedback: readString(map, 'whatsapp_feedback') ?? defaults.whatsappFeedback,
-      telegramChannel: channel !== undefined && SECURE_WEB_ADDRESS.test(channel) ? channel : defaults.telegramChannel,
+      telegramChannel: channel !== undefined && isAllowedChannel(channel) ? channel : defaults.telegramChannel,
       workingHours: readString(map, 'working_hours') ?? defaults.workingHours,
       marketOpen: readBool(map, 'market_open') ?? defaults.marketOpen,
       closedMessage: readString(map, 'closed_message') ?? defaults.closedMessage,

@@ -1,6 +1,6 @@
 import { appVersion } from '@/core/appVersion';
 import { readConfig } from '@/core/config';
-import { readString, unwrapData, type JsonMap } from '@/core/utils/json';
+import { asJsonObject, readString, unwrapData } from '@/core/utils/json';
 import { VersionUtils } from '@/core/utils/versionUtils';
 
 const DEFAULT_VERSION = '1.0.0';
@@ -38,9 +38,9 @@ export class AppVersionInfo {
     this.releaseNotes = fields.releaseNotes ?? null;
   }
 
-  /** Reads the record, from its "data" envelope when there is one. Throws on a value of the wrong type. */
-  static fromJson(json: JsonMap): AppVersionInfo {
-    const source = unwrapData(json);
+  /** Reads the record, from its "data" envelope when there is one. Throws JsonTypeError on a value of the wrong type. */
+  static fromJson(json: unknown): AppVersionInfo {
+    const source = unwrapData(asJsonObject(json, 'AppVersionInfo'));
     return new AppVersionInfo({
       latestVersion: readString(source, 'latest_version', 'latestVersion'),
       minRequiredVersion: readString(source, 'min_version', 'minRequiredVersion'),
