@@ -25,13 +25,17 @@ function around(sample: unknown): fc.Arbitrary<unknown> {
   return fc.oneof({ weight: 2, arbitrary: fc.constant(sample) }, { weight: 3, arbitrary: leaf });
 }
 
-/** Every number reachable from the value (own fields, getters of its class, its toJson) is finite. */
+/**
+ * Every number reachable from the value (public own fields, getters of its class, its toJson) is
+ * finite. Private fields (`_x`) are internals, such as a time kept unread until first use: what
+ * they give out is reached through the getters.
+ */
 function nonFiniteIn(value: unknown, path: string, seen: Set<object>, opaque: ReadonlySet<string>): string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? null : path;
   if (value instanceof Date) return Number.isFinite(value.getTime()) ? null : path;
   if (typeof value !== 'object' || value === null || seen.has(value)) return null;
   seen.add(value);
-  const reached: [string, unknown][] = Object.entries(value);
+  const reached: [string, unknown][] = Object.entries(value).filter(([name]) => !name.startsWith('_'));
   for (let proto = Object.getPrototypeOf(value); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
     for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
       if (descriptor.get) reached.push([name, descriptor.get.call(value)]);
