@@ -75,16 +75,25 @@ export async function expectNoClippedText(page, what) {
   };
   const clipping = boxes.filter((b) => b.clips);
   assert.ok(clipping.length > 0, `${what}: no clipped text to check`);
-  const shots = async () => Promise.all(clipping.map((b) => page.screenshot({ clip: column(b), animations: 'disabled' })));
-  const clipped = await shots();
-  const style = await page.addStyleTag({ content: `[${MARK}] { overflow: visible !important; text-overflow: clip !important; }` });
-  const free = await shots();
-  await style.evaluate((el) => el.remove());
+  const shots = async (list) => Promise.all(list.map((b) => page.screenshot({ clip: column(b), animations: 'disabled' })));
+  const cutIn = async (list) => {
+    const clipped = await shots(list);
+    const style = await page.addStyleTag({ content: `[${MARK}] { overflow: visible !important; text-overflow: clip !important; }` });
+    const free = await shots(list);
+    await style.evaluate((el) => el.remove());
+    return list
+      .map((b, i) => ({ box: b, pixels: inkOutside(clipped[i], free[i], Math.round(b.y - column(b).y), Math.round(b.height)) }))
+      .filter((c) => c.pixels > INK_PIXELS);
+  };
+  // A cut mark shows in every pair of pictures; a redraw between two pictures (a live value, a
+  // list filling in) shows once, so a text is reported only when it is cut in three pairs running.
+  let found = await cutIn(clipping);
+  for (let attempt = 0; attempt < 2 && found.length > 0; attempt += 1) {
+    const again = new Set((await cutIn(found.map((c) => c.box))).map((c) => c.box));
+    found = found.filter((c) => again.has(c.box));
+  }
   await page.evaluate((mark) => document.querySelectorAll(`[${mark}]`).forEach((el) => el.removeAttribute(mark)), MARK);
-  const cut = clipping
-    .map((b, i) => ({ text: b.text, pixels: inkOutside(clipped[i], free[i], Math.round(b.y - column(b).y), Math.round(b.height)) }))
-    .filter((c) => c.pixels > INK_PIXELS)
-    .map((c) => `${c.text} (${c.pixels} px)`);
+  const cut = found.map((c) => `${c.box.text} (${c.pixels} px)`);
   assert.deepEqual(cut, [], `${what}: texts whose marks are cut by their box`);
 }
 
