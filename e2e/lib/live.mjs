@@ -51,3 +51,24 @@ export function countRequests(page, method, apiPath) {
   });
   return () => count;
 }
+
+/** Installs `window.__app` with the app's container (from the provider scope), so a journey can read what the stores hold. */
+export async function exposeApp(page) {
+  await page.evaluate(() => {
+    const dom = document.querySelector('[data-testid="signed-in-root"]');
+    const fiberKey = Object.keys(dom).find((k) => k.startsWith('__reactFiber$'));
+    let root = dom[fiberKey];
+    while (root.return) root = root.return;
+    let container = null;
+    const stack = [root];
+    while (stack.length && !container) {
+      const fiber = stack.pop();
+      const props = fiber.memoizedProps;
+      if (props?.container && typeof props.container.read === 'function') container = props.container;
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    const byName = (name) => [...container._entries.entries()].find(([p]) => p.name === name)?.[1].value;
+    window.__app = { container, byName };
+  });
+}
