@@ -57,6 +57,8 @@ export const layoutJourneys = [
       for (const width of WIDTHS) {
         await page.setViewportSize({ width, height: width > 1000 ? 800 : 844 });
         await page.getByTestId('rate-row-USD').waitFor({ state: 'visible' });
+        // A resize lays the table out again and its rows may still be moving; the check reads the settled screen.
+        await page.waitForTimeout(800);
         await expectNoClippedText(page, `home at ${width}`);
         await expectReachableTargets(page, `home at ${width}`);
         const hint = await page.getByTestId('scroll-hint').boundingBox();
