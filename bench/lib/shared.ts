@@ -44,7 +44,8 @@ export class Shared {
    */
   appDist(): Promise<string> {
     return this.once('app-export', async () => {
-      const ports = [API_BASE, JSON.stringify(String(REALTIME_PORT))];
+      // The minifier may quote the port either way.
+      const ports = [API_BASE, new RegExp(`["']${REALTIME_PORT}["']`)];
       const reason = (await isExportStale())
         ? 'dist/ is older than its sources'
         : !(await exportCarries(DIST, ports))

@@ -92,11 +92,11 @@ export async function loadedJsGzipBytes(dist: string, loaded: readonly string[])
 }
 
 /** Whether the scripts of an export, taken together, contain every one of `texts`. */
-export async function exportCarries(dist: string, texts: readonly string[]): Promise<boolean> {
+export async function exportCarries(dist: string, texts: readonly (string | RegExp)[]): Promise<boolean> {
   const missing = new Set(texts);
   for (const file of (await scriptsOf(dist)).values()) {
     const script = await readFile(file, 'utf8');
-    for (const text of missing) if (script.includes(text)) missing.delete(text);
+    for (const text of missing) if (typeof text === 'string' ? script.includes(text) : text.test(script)) missing.delete(text);
     if (missing.size === 0) return true;
   }
   return false;
