@@ -1,7 +1,8 @@
-import { useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText, BellOutlineIcon, RingingBellIcon } from '@/core/theme';
+import { afterNextPaint } from '@/core/utils/paintMarks';
 import { useResponsive } from '@/core/utils/responsive';
 import { NotificationsView, UnreadBadge } from '@/features/notifications';
 import { HistoryView } from '@/features/orders';
@@ -32,13 +33,34 @@ function buildViews(): ReactElement[] {
   return [<HomeView key="home" />, <HistoryView key="history" />, <NotificationsView key="notifications" />, <ProfileView key="profile" />];
 }
 
+/**
+ * Whether the tabs behind the first one are built: once the first frame with the home tab has
+ * been painted, or at once when another tab is chosen before that.
+ */
+function useHiddenTabsBuilt(): [boolean, () => void] {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (built) return;
+    let live = true;
+    afterNextPaint(() => live && setBuilt(true));
+    return () => {
+      live = false;
+    };
+  }, [built]);
+  return [built, () => setBuilt(true)];
+}
+
 /** The signed-in app: four tabs, each built once and kept alive, over a fixed tab bar. */
 export function MainLayout() {
   const { scaleFactor: s } = useResponsive();
   const [currentTab, setCurrentTab] = useState(0);
   const [views] = useState(buildViews);
+  const [hiddenTabsBuilt, buildHiddenTabs] = useHiddenTabsBuilt();
 
-  const _changeTab = (index: number) => setCurrentTab(index);
+  const _changeTab = (index: number) => {
+    buildHiddenTabs();
+    setCurrentTab(index);
+  };
 
   return (
     <View testID="main-layout" style={styles.layout}>
@@ -46,7 +68,7 @@ export function MainLayout() {
       <View style={styles.tabArea}>
         {views.map((view, index) => (
           <View key={view.key} testID={`tab-slot-${index}`} style={[styles.slot, index !== currentTab && styles.hidden]}>
-            {view}
+            {index === 0 || hiddenTabsBuilt ? view : null}
           </View>
         ))}
       </View>
