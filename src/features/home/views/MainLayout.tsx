@@ -34,20 +34,21 @@ function buildViews(): ReactElement[] {
 }
 
 /**
- * Whether the tabs behind the first one are built: once the first frame with the home tab has
- * been painted, or at once when another tab is chosen before that.
+ * Whether the first frame of the home tab has been painted, or another tab chosen before that:
+ * until then the hidden tabs, the pending-order banner and the unread count (and the requests
+ * their stores send) wait, so that the first frame costs only what it shows.
  */
-function useHiddenTabsBuilt(): [boolean, () => void] {
-  const [built, setBuilt] = useState(false);
+function useFirstFrameShown(): [boolean, () => void] {
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (built) return;
+    if (shown) return;
     let live = true;
-    afterNextPaint(() => live && setBuilt(true));
+    afterNextPaint(() => live && setShown(true));
     return () => {
       live = false;
     };
-  }, [built]);
-  return [built, () => setBuilt(true)];
+  }, [shown]);
+  return [shown, () => setShown(true)];
 }
 
 /** The signed-in app: four tabs, each built once and kept alive, over a fixed tab bar. */
@@ -55,20 +56,20 @@ export function MainLayout() {
   const { scaleFactor: s } = useResponsive();
   const [currentTab, setCurrentTab] = useState(0);
   const [views] = useState(buildViews);
-  const [hiddenTabsBuilt, buildHiddenTabs] = useHiddenTabsBuilt();
+  const [firstFrameShown, showAll] = useFirstFrameShown();
 
   const _changeTab = (index: number) => {
-    buildHiddenTabs();
+    showAll();
     setCurrentTab(index);
   };
 
   return (
     <View testID="main-layout" style={styles.layout}>
-      <PendingOrderBanner />
+      {firstFrameShown ? <PendingOrderBanner /> : null}
       <View style={styles.tabArea}>
         {views.map((view, index) => (
           <View key={view.key} testID={`tab-slot-${index}`} style={[styles.slot, index !== currentTab && styles.hidden]}>
-            {index === 0 || hiddenTabsBuilt ? view : null}
+            {index === 0 || firstFrameShown ? view : null}
           </View>
         ))}
       </View>
@@ -90,7 +91,7 @@ export function MainLayout() {
             >
               <View>
                 <TabIcon size={24 * s} color={color} />
-                {Badge ? <Badge /> : null}
+                {Badge && firstFrameShown ? <Badge /> : null}
               </View>
               <AppText numberOfLines={1} style={{ color, fontSize: (selected ? 12 : 11) * s, fontWeight: selected ? '700' : '400' }}>
                 {label}
