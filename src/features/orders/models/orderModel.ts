@@ -162,7 +162,7 @@ export class OrderModel {
       id,
       orderNumber: asString(map.order_number, 'order_number') ?? id,
       type: asString(map.type, 'type') ?? 'transfer_korva_to_syp',
-      currencyFrom: asString(map.currency_from, 'currency_from')?.replace(/KORVA_/g, '') ?? 'USD',
+      currencyFrom: OrderModel._withoutWalletPrefix(asString(map.currency_from, 'currency_from') ?? 'USD'),
       amount: asNumber(map.amount, 'amount') ?? 0,
       currencyTo: asString(map.currency_to, 'currency_to') ?? 'SYP',
       convertedAmount: asNumber(map.converted_amount, 'converted_amount') ?? asNumber(map.total_syp, 'total_syp') ?? 0,
@@ -233,6 +233,12 @@ export class OrderModel {
       intermediary_name: this.intermediaryName ?? null,
       branch_name: this.branchName ?? null,
     };
+  }
+
+  /** The service's own "KORVA_USD" is answered without building a new text. */
+  private static _withoutWalletPrefix(code: string): string {
+    if (code === 'KORVA_USD') return 'USD';
+    return code.includes('KORVA_') ? code.replace(/KORVA_/g, '') : code;
   }
 
   /** Exact and case-sensitive; a word the app does not know counts as cancelled. */
