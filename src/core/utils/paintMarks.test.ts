@@ -7,6 +7,8 @@ const realMessageChannel = globalThis.MessageChannel;
 const realRaf = globalThis.requestAnimationFrame;
 const realPerformance = Object.getOwnPropertyDescriptor(globalThis, 'performance');
 let mark: jest.Mock;
+/** The page's timeline of marks, as the fake performance keeps it. */
+let timeline: { name: string; detail?: unknown }[];
 let loadedRtl: Rtl | undefined;
 
 /** The module reads the page address once, so each case loads it afresh (with its own React). */
@@ -23,8 +25,10 @@ function load(search: string | null): { marks: PaintMarks; rtl: Rtl } {
   globalThis.requestAnimationFrame = (cb) => frames.push(cb);
   // Without a message channel the post-paint step is a timer, which the fake clock runs.
   (globalThis as { MessageChannel?: unknown }).MessageChannel = undefined;
-  mark = jest.fn();
-  Object.defineProperty(globalThis, 'performance', { value: { now: () => Date.now(), mark }, configurable: true });
+  timeline = [];
+  mark = jest.fn((name: string, options?: { detail?: unknown }) => timeline.push({ name, detail: options?.detail }));
+  const clearMarks = (name: string) => (timeline = timeline.filter((m) => m.name !== name));
+  Object.defineProperty(globalThis, 'performance', { value: { now: () => Date.now(), mark, clearMarks }, configurable: true });
   return loaded;
 }
 
@@ -78,7 +82,7 @@ describe('paint probe', () => {
     expect(frames).toHaveLength(0);
   });
 
-  it('with the flag, marks each shown value after its frame', () => {
+  it('with the flag, marks each shown value after its frame, keeping only the latest mark', () => {
     const { marks, rtl } = load('?paintProbe');
     const hook = rtl.renderHook(({ v }: { v: number }) => marks.usePaintProbe(marks.RATES_SHOWN_MARK, v), { initialProps: { v: 14950 } });
     hook.rerender({ v: 14950 });
@@ -89,5 +93,6 @@ describe('paint probe', () => {
       [marks.RATES_SHOWN_MARK, { detail: 14950 }],
       [marks.RATES_SHOWN_MARK, { detail: 14951.25 }],
     ]);
+    expect(timeline).toEqual([{ name: marks.RATES_SHOWN_MARK, detail: 14951.25 }]);
   });
 });

@@ -45,10 +45,17 @@ export function useFirstScreenMark(shown: boolean): void {
   }, [shown]);
 }
 
-/** With `?paintProbe` in the address: marks every shown change of `value`, the value as the mark's detail. */
+/**
+ * With `?paintProbe` in the address: marks every shown change of `value`, the value as the mark's
+ * detail. Only the latest mark of the name stays in the timeline, so that a long run of changes
+ * does not fill the page's memory with marks the measurement has already read.
+ */
 export function usePaintProbe(name: string, value: number): void {
   useLayoutEffect(() => {
     if (!probeEnabled || !canMark()) return;
-    afterNextPaint(() => performance.mark(name, { detail: value }));
+    afterNextPaint(() => {
+      performance.clearMarks?.(name);
+      performance.mark(name, { detail: value });
+    });
   }, [name, value]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 interface Props {
@@ -18,7 +18,11 @@ export function CrossFadeReveal({ shown, duration, children, testID }: Props) {
   const [height, setHeight] = useState(0);
   if (shown && !mounted) setMounted(true);
 
+  // Where the fade stands at mount: nothing to animate until `shown` changes.
+  const target = useRef(shown);
   useEffect(() => {
+    if (shown === target.current) return;
+    target.current = shown;
     // Height is a layout property: the native driver cannot animate it.
     const animation = Animated.timing(progress, { toValue: shown ? 1 : 0, duration, useNativeDriver: false });
     animation.start(({ finished }) => {

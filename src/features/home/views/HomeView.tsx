@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -109,8 +109,13 @@ export function HomeView() {
     return container.listen(ratesProvider, (next) => movements.recordRatesState(next));
   }, [container]);
 
+  // The hint starts shown: the first frame needs no fade (on web one would run a script every frame).
+  const hintTarget = useRef(1);
   useEffect(() => {
-    const fade = Animated.timing(hintOpacity, { toValue: hintVisible ? 1 : 0, duration: HINT_FADE_MS, useNativeDriver });
+    const toValue = hintVisible ? 1 : 0;
+    if (toValue === hintTarget.current) return;
+    hintTarget.current = toValue;
+    const fade = Animated.timing(hintOpacity, { toValue, duration: HINT_FADE_MS, useNativeDriver });
     fade.start();
     return () => fade.stop();
   }, [hintVisible, hintOpacity]);
