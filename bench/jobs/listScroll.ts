@@ -11,6 +11,7 @@ const FRAME_BUDGET_MS = 25;
 // About 15,000 px a second at 60 frames a second: a hard fling on a phone.
 const STEP_PX = 250;
 const LIST_TIMEOUT_MS = 30_000;
+const QUICK_ROWS = 200;
 
 /** One long list of the signed-in tabs and the rows it must hold. */
 interface ScrollList {
@@ -47,10 +48,10 @@ const LISTS = {
 } satisfies Record<string, ScrollList>;
 
 /** One fling down and back under the CPU slowdown. */
-async function fling(page: Page, cdp: CDPSession, side: 'baseline' | 'candidate'): Promise<FlingResult> {
+async function fling(page: Page, cdp: CDPSession, side: 'baseline' | 'candidate', rows: number): Promise<FlingResult> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    return (await page.evaluate(`window.__benchScroll.fling(${JSON.stringify(side)}, ${STEP_PX})`)) as FlingResult;
+    return (await page.evaluate(`window.__benchScroll.fling(${JSON.stringify(side)}, ${STEP_PX}, ${rows})`)) as FlingResult;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -72,6 +73,10 @@ async function runListScroll(list: ScrollList, ctx: JobContext, shared: Shared):
       .getByTestId(new RegExp(`^${list.rowPrefix}`))
       .first()
       .waitFor({ state: 'visible', timeout: LIST_TIMEOUT_MS });
+    // A fling of 5,000 rows takes minutes under the slowdown: three rounds, no warm-up (its first
+    // seconds warm the code), and the smoke flings over the first rows only.
+    const rounds = ctx.quick ? 1 : 3;
+    const rows = ctx.quick ? Math.min(list.count, QUICK_ROWS) : list.count;
     const geometry = await page.evaluate(
       pageCall(pageScripts.scrollProbe, {
         listTestId: list.listTestId,
@@ -80,18 +85,17 @@ async function runListScroll(list: ScrollList, ctx: JobContext, shared: Shared):
         budgetMs: FRAME_BUDGET_MS,
       }),
     );
-    ctx.log(`${list.job}: ${list.count} rows, geometry ${JSON.stringify(geometry)}`);
+    ctx.log(`${list.job}: ${list.count} rows, flung over ${rows}, geometry ${JSON.stringify(geometry)}`);
 
-    const counts = ctx.quick ? { warmup: 0, samples: 1 } : { warmup: 1, samples: 3 };
     const results = { baseline: [] as FlingResult[], candidate: [] as FlingResult[] };
     // Interleaved as everywhere; each round keeps the whole result, split into figures after.
-    for (let round = 0; round < counts.warmup + counts.samples; round++) {
+    for (let round = 0; round < rounds; round++) {
       for (const side of ['baseline', 'candidate'] as const) {
-        const r = await fling(page, cdp, side);
+        const r = await fling(page, cdp, side, rows);
         ctx.log(
           `${list.job} ${side}: ${r.frames} frames in ${(r.ms / 1000).toFixed(1)} s, ${r.longFrames} over ${FRAME_BUDGET_MS} ms, ${r.blank} of ${r.seen} slots blank`,
         );
-        if (round >= counts.warmup) results[side].push(r);
+        results[side].push(r);
       }
     }
     const figure = (f: (r: FlingResult) => number) => ({ baseline: results.baseline.map(f), candidate: results.candidate.map(f) });

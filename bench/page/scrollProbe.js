@@ -16,7 +16,8 @@ function installScrollProbe({ listTestId, rowPrefix, count, budgetMs }) {
   if (rows.length < 2) throw new Error(`${listTestId} shows fewer than two rows`);
   const box = scroller.getBoundingClientRect();
   const first = rows[0].top - box.top + scroller.scrollTop;
-  const pitch = rows[1].top - rows[0].top;
+  // Over every row drawn at the top, so that a rounded position does not drift over the list.
+  const pitch = (rows[rows.length - 1].top - rows[0].top) / (rows.length - 1);
   const rowHeight = rows[0].height;
 
   const baseline = document.createElement('div');
@@ -41,8 +42,8 @@ function installScrollProbe({ listTestId, rowPrefix, count, budgetMs }) {
 
   window.__benchScroll = {
     geometry: { first, pitch, rowHeight, width: box.width, height: box.height },
-    /** Resolves with the long frames and the blank and seen row slots of one fling down and back. */
-    async fling(sideName, stepPx) {
+    /** Resolves with the long frames and the blank and seen row slots of one fling down `rows` rows and back. */
+    async fling(sideName, stepPx, rows) {
       const side = sides[sideName];
       const el = side.element;
       baseline.style.display = sideName === 'baseline' ? 'block' : 'none';
@@ -72,7 +73,7 @@ function installScrollProbe({ listTestId, rowPrefix, count, budgetMs }) {
           last = now;
           result.frames += 1;
           look();
-          const end = direction > 0 ? el.scrollHeight - el.clientHeight : 0;
+          const end = direction > 0 ? Math.min(el.scrollHeight - el.clientHeight, first + rows * pitch) : 0;
           if (Math.abs(el.scrollTop - end) < 1) break;
           el.scrollTop = direction > 0 ? Math.min(end, el.scrollTop + stepPx) : Math.max(0, el.scrollTop - stepPx);
         }
