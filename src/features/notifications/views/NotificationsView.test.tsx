@@ -65,6 +65,17 @@ describe('NotificationsView', () => {
     expect(notifier.state.unreadCount).toBe(0);
   });
 
+  it('keeps both rows of an id the server lists twice, and every row when a live one arrives on top', async () => {
+    const api = new ScriptedApi().on('/notifications', ok({ data: [n(2, false), { ...n(2, true), title: 'مكرر' }, n(1, true)] }));
+    const { notifier } = show(api);
+    await act(() => notifier.fetchNotifications());
+    expect(screen.getByText('عنوان 2')).toBeOnTheScreen();
+    expect(screen.getByText('مكرر')).toBeOnTheScreen();
+    act(() => notifier.addNotification({ ...notifier.state.notifications[2], id: 3, title: 'عنوان 3' }));
+    // Rows are placed by position, so their order in the tree is not the order on the screen.
+    for (const title of ['عنوان 3', 'عنوان 2', 'مكرر', 'عنوان 1']) expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
   it('shows the spinner, the empty text, and the error view whose retry brings the list back', async () => {
     let answer!: (r: unknown) => void;
     const api = new ScriptedApi().on(
