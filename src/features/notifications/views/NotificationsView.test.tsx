@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { okResponse as ok, ScriptedApi, statusError } from '@/testing/scriptedApi';
 import { renderWithContainer } from '@/testing/renderWithContainer';
+import { NotificationModel } from '../models/notificationModel';
 import { NotificationsNotifier, notificationsProvider } from '../providers/notificationsProvider';
 import { NotificationsView } from './NotificationsView';
 
@@ -71,7 +72,7 @@ describe('NotificationsView', () => {
     await act(() => notifier.fetchNotifications());
     expect(screen.getByText('عنوان 2')).toBeOnTheScreen();
     expect(screen.getByText('مكرر')).toBeOnTheScreen();
-    act(() => notifier.addNotification({ ...notifier.state.notifications[2], id: 3, title: 'عنوان 3' }));
+    act(() => notifier.addNotification(NotificationModel.fromJson(n(3, false))));
     // Rows are placed by position, so their order in the tree is not the order on the screen.
     for (const title of ['عنوان 3', 'عنوان 2', 'مكرر', 'عنوان 1']) expect(screen.getByText(title)).toBeOnTheScreen();
   });
