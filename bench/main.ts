@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { runAmountTyping } from './jobs/amountTyping';
 import { runColdStart } from './jobs/coldStart';
+import { runHistoryScroll, runNotificationsScroll } from './jobs/listScroll';
 import { runLiveSoak } from './jobs/liveSoak';
 import { runNativeBundle } from './jobs/nativeBundle';
 import { runParseOrders } from './jobs/parseOrders';
@@ -26,6 +27,8 @@ const JOBS: readonly Job[] = [
   { id: 'rate-event', run: runRateEvent },
   { id: 'amount-typing', run: runAmountTyping },
   { id: 'live-soak', run: runLiveSoak },
+  { id: 'history-scroll', run: runHistoryScroll },
+  { id: 'notifications-scroll', run: runNotificationsScroll },
   { id: 'native-bundle', run: runNativeBundle },
 ];
 
@@ -48,6 +51,31 @@ const GOALS: readonly Goal[] = [
   { title: 'Amount typing (p90)', job: 'amount-typing', metric: 'ms keystroke to converted amount', statistic: 'p90', limit: 1.3 },
   { title: 'Live soak: heap growth', job: 'live-soak', metric: 'JS heap bytes after collection', statistic: 'p50', limit: 1.05 },
   { title: 'Live soak: frames over 50 ms', job: 'live-soak', metric: 'frames over 50 ms', statistic: 'p50', limit: 0, count: true },
+  {
+    title: 'History fling: frames over 25 ms',
+    job: 'history-scroll',
+    metric: 'frames over 25 ms',
+    statistic: 'p50',
+    limit: 0,
+    count: true,
+  },
+  { title: 'History fling: blank rows', job: 'history-scroll', metric: 'blank rows seen (%)', statistic: 'p50', limit: 1, count: true },
+  {
+    title: 'Notifications fling: frames over 25 ms',
+    job: 'notifications-scroll',
+    metric: 'frames over 25 ms',
+    statistic: 'p50',
+    limit: 0,
+    count: true,
+  },
+  {
+    title: 'Notifications fling: blank rows',
+    job: 'notifications-scroll',
+    metric: 'blank rows seen (%)',
+    statistic: 'p50',
+    limit: 1,
+    count: true,
+  },
 ];
 
 const RESULTS_DIR = path.join(__dirname, 'results');

@@ -11,6 +11,7 @@ export const pageScripts = {
   ackChannel: source('ackChannel'),
   frameGaps: source('frameGaps'),
   keyProbe: source('keyProbe'),
+  scrollProbe: source('scrollProbe'),
 };
 
 /** A call of a page script's function with JSON arguments, as page code. */

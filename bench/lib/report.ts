@@ -72,7 +72,9 @@ export function formatTable(verdicts: readonly Verdict[]): string {
   const rows = verdicts.map((v) => {
     const line = v.line;
     const unit = v.goal.count ? '' : '×';
-    const measured = line ? `${measuredOf(v.goal, line).toFixed(v.goal.count ? 0 : 2)}${unit}` : '—';
+    const figure = line ? measuredOf(v.goal, line) : NaN;
+    // A count is whole; a share (blank rows in %) keeps its decimals.
+    const measured = line ? `${figure.toFixed(v.goal.count && Number.isInteger(figure) ? 0 : 2)}${unit}` : '—';
     const detail = line
       ? `${fmt(line.candidate[v.goal.statistic])} vs ${fmt(line.baseline[v.goal.statistic])} ${line.metric}, n=${line.n}`
       : 'did not run';

@@ -2,7 +2,8 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { VIEWPORT, launchBrowser } from '../../e2e/lib/browser.mjs';
 import { API_BASE, REALTIME_PORT, REST_PORT } from '../../e2e/lib/services.mjs';
-import { signIn } from '../../e2e/lib/signIn.mjs';
+import { enterCode, readDevCode, requestCode, signIn, waitForScreen } from '../../e2e/lib/signIn.mjs';
+import { DEMO_PHONE } from '../../sandbox/src/domain/scenarios';
 import { startSandbox, type SandboxHandle } from '../../sandbox/src/sandbox';
 import { requireFreePorts } from '../../scripts/sandboxProcess.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
@@ -82,13 +83,17 @@ export class Shared {
     return this.once('app-origin', async () => this.serve(await this.appDist()));
   }
 
-  /** The sandbox in this process, on the ports the export was built for, open to the app's origin. */
+  /**
+   * The sandbox in this process, on the ports the export was built for, open to the app's origin.
+   * It holds the bulk scenario's customer (5,000 orders, 500 notifications) for the list jobs; every
+   * other job signs a customer of its own in, who starts with nothing.
+   */
   sandbox(): Promise<SandboxHandle> {
     return this.once('sandbox', async () => {
       const appOrigin = await this.appOrigin();
       await requireFreePorts({ REST: REST_PORT, realtime: REALTIME_PORT });
       return this.closing(
-        await startSandbox({ restPort: REST_PORT, realtimePort: REALTIME_PORT, scenario: 'empty', corsOrigins: [appOrigin] }),
+        await startSandbox({ restPort: REST_PORT, realtimePort: REALTIME_PORT, scenario: 'bulk', corsOrigins: [appOrigin] }),
       );
     });
   }
@@ -106,6 +111,22 @@ export class Shared {
       const api = new ApiClient(sandbox.apiBaseUrl, sandbox.settings.hmacSecret);
       await api.signIn(phone);
       return { context, phone, api };
+    });
+  }
+
+  /** The bulk scenario's customer signed in through the screens, once, in a context of its own. */
+  bulkSignedIn(): Promise<BrowserContext> {
+    return this.once('bulk-signed-in', async () => {
+      const [, appOrigin] = await Promise.all([this.sandbox(), this.appOrigin()]);
+      const context = this.closing(await this.newContext());
+      this.log('signing the bulk customer in through the screens');
+      const page = await context.newPage();
+      await page.goto(appOrigin);
+      await requestCode(page, DEMO_PHONE.replace(/^\+963/, ''));
+      await enterCode(page, await readDevCode(page));
+      await waitForScreen(page, 'signedIn');
+      await page.close();
+      return context;
     });
   }
 

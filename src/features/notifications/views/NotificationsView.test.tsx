@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { okResponse as ok, ScriptedApi, statusError } from '@/testing/scriptedApi';
 import { renderWithContainer } from '@/testing/renderWithContainer';
+import { NotificationModel } from '../models/notificationModel';
 import { NotificationsNotifier, notificationsProvider } from '../providers/notificationsProvider';
 import { NotificationsView } from './NotificationsView';
 
@@ -63,6 +64,17 @@ describe('NotificationsView', () => {
     await flush();
     expect(api.requests.filter((p) => p.endsWith('/read'))).toEqual(['/notifications/2/read']);
     expect(notifier.state.unreadCount).toBe(0);
+  });
+
+  it('keeps both rows of an id the server lists twice, and every row when a live one arrives on top', async () => {
+    const api = new ScriptedApi().on('/notifications', ok({ data: [n(2, false), { ...n(2, true), title: 'مكرر' }, n(1, true)] }));
+    const { notifier } = show(api);
+    await act(() => notifier.fetchNotifications());
+    expect(screen.getByText('عنوان 2')).toBeOnTheScreen();
+    expect(screen.getByText('مكرر')).toBeOnTheScreen();
+    act(() => notifier.addNotification(NotificationModel.fromJson(n(3, false))));
+    // Rows are placed by position, so their order in the tree is not the order on the screen.
+    for (const title of ['عنوان 3', 'عنوان 2', 'مكرر', 'عنوان 1']) expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
   it('shows the spinner, the empty text, and the error view whose retry brings the list back', async () => {

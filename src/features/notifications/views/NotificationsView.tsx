@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '@/core/state';
@@ -8,6 +8,7 @@ import { useResponsive } from '@/core/utils/responsive';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
+import { LONG_LIST_SPARE_ROWS } from '@/shared/widgets/longListRecycling';
 import type { NotificationModel } from '../models/notificationModel';
 import type { NotificationsState } from '../models/notificationsState';
 import { notificationsProvider } from '../providers/notificationsProvider';
@@ -17,6 +18,26 @@ const FAINT = 'rgba(229, 231, 235, 0.25)';
 const GREY = '#9CA3AF';
 
 const selectState = (state: NotificationsState) => state;
+const PULL_COLOURS = [AppColors.primary];
+
+/** The gap between two cards. */
+function CardGap() {
+  const { scaleFactor: s } = useResponsive();
+  return <View style={{ height: 10 * s }} />;
+}
+
+/**
+ * A key per notification that stays with it when others arrive above: its id, with the position
+ * added only to a repeat of an id already listed, so that a repeat from the server keeps its row.
+ */
+function keysOf(notifications: readonly NotificationModel[]): string[] {
+  const seen = new Set<number>();
+  return notifications.map((n, index) => {
+    if (seen.has(n.id)) return `${n.id}-${index}`;
+    seen.add(n.id);
+    return String(n.id);
+  });
+}
 
 /** The third tab: the customer's notifications, newest first, with read-marking and a pull to refresh. */
 export function NotificationsView() {
@@ -26,6 +47,13 @@ export function NotificationsView() {
   const [pulling, setPulling] = useState(false);
 
   const onMarkRead = useCallback((id: number) => void notifier.markAsRead(id), [notifier]);
+  const renderItem = useCallback(
+    ({ item }: { item: NotificationModel }) => <NotificationCard notification={item} onMarkRead={onMarkRead} />,
+    [onMarkRead],
+  );
+  const keys = useMemo(() => keysOf(state.notifications), [state.notifications]);
+  const keyExtractor = useCallback((_: NotificationModel, index: number) => keys[index], [keys]);
+  const listPadding = useMemo(() => ({ padding: 16 * s }), [s]);
   const onRefresh = useCallback(async () => {
     setPulling(true);
     try {
@@ -35,6 +63,11 @@ export function NotificationsView() {
       if (!notifier.disposed) setPulling(false);
     }
   }, [notifier]);
+
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={pulling} onRefresh={onRefresh} tintColor={AppColors.primary} colors={PULL_COLOURS} />,
+    [pulling, onRefresh],
+  );
 
   const _buildBody = () => {
     if (state.isLoading) {
@@ -77,13 +110,12 @@ export function NotificationsView() {
       <FlashList
         testID="notifications-list"
         data={state.notifications as NotificationModel[]}
-        keyExtractor={(n, index) => `${n.id}-${index}`}
-        renderItem={({ item }) => <NotificationCard notification={item} onMarkRead={onMarkRead} />}
-        ItemSeparatorComponent={() => <View style={{ height: 10 * s }} />}
-        contentContainerStyle={{ padding: 16 * s }}
-        refreshControl={
-          <RefreshControl refreshing={pulling} onRefresh={onRefresh} tintColor={AppColors.primary} colors={[AppColors.primary]} />
-        }
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ItemSeparatorComponent={CardGap}
+        contentContainerStyle={listPadding}
+        refreshControl={refreshControl}
+        maxItemsInRecyclePool={LONG_LIST_SPARE_ROWS}
       />
     );
   };

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useRead, useWatch } from '@/core/state';
@@ -13,6 +13,7 @@ import { ordersCatchUpProvider } from '@/features/orders/providers/ordersCatchUp
 import { ordersProvider } from '@/features/orders/providers/ordersProvider';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
+import { LONG_LIST_SPARE_ROWS } from '@/shared/widgets/longListRecycling';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import { OrderCard } from './OrderCard';
 import { HistoryIcon } from './orderIcons';
@@ -22,6 +23,7 @@ const LOAD_FAILED_MESSAGE = 'حدث خطأ أثناء تحميل السجل. ي�
 const GREY = '#9CA3AF';
 
 const keyOf = (order: OrderModel) => order.id;
+const PULL_COLOURS = [AppColors.primary];
 
 /** The second tab: every order of the customer, newest first, with a guarded manual refresh. */
 export function HistoryView() {
@@ -56,9 +58,12 @@ export function HistoryView() {
   }, [_handleRefresh, stillShown]);
 
   const onOpen = useCallback((order: OrderModel) => rootNavigatorKey.navigate('OrderDetail', { orderId: order.id }), []);
+  const renderItem = useCallback(({ item }: { item: OrderModel }) => <OrderCard order={item} onOpen={onOpen} />, [onOpen]);
+  const listPadding = useMemo(() => ({ paddingVertical: 12 * s }), [s]);
 
-  const refreshControl = (
-    <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} colors={[AppColors.primary]} tintColor={AppColors.primary} />
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} colors={PULL_COLOURS} tintColor={AppColors.primary} />,
+    [pulling, onPull],
   );
 
   /** Error and empty states respond to the pull gesture too. */
@@ -99,9 +104,10 @@ export function HistoryView() {
             testID="history-list"
             data={state.value}
             keyExtractor={keyOf}
-            renderItem={({ item }) => <OrderCard order={item} onOpen={onOpen} />}
-            contentContainerStyle={{ paddingVertical: 12 * s }}
+            renderItem={renderItem}
+            contentContainerStyle={listPadding}
             refreshControl={refreshControl}
+            maxItemsInRecyclePool={LONG_LIST_SPARE_ROWS}
           />
         );
     }
