@@ -73,7 +73,7 @@ async function runJourney(journey, { browser, services, scan }) {
   const opened = [];
   const open = async (options) => {
     const handle = await openJourneyPage(browser, journey.name, options);
-    scan.watch(handle.page);
+    scan.watch(handle.page, journey.name);
     // A secret the page never sends (a PIN) is named by the journey that types it.
     handle.secret = (kind, value) => scan.add(kind, value, journey.name);
     opened.push(handle);

@@ -66,8 +66,12 @@ export class SecretScan {
     this.secrets.get(kind).add(text);
   }
 
-  /** Takes the secrets a page sends and receives: tokens, signatures, codes, push tokens, PINs. */
-  watch(page) {
+  /**
+   * Takes the secrets a page sends and receives: tokens, signatures, codes, push tokens, PINs.
+   * Codes and PINs are looked for in their own journey's places only: six digits match figures of
+   * another journey's data (the 5,000 orders of a bulk history) by chance.
+   */
+  watch(page, journey) {
     page.on('request', (request) => {
       const headers = request.headers();
       const bearer = /^Bearer (.+)$/.exec(headers.authorization ?? '')?.[1];
@@ -80,9 +84,9 @@ export class SecretScan {
         body = null;
       }
       if (body && typeof body === 'object') {
-        if (request.url().endsWith('/auth/verify-otp')) this.add('one-time code', body.code);
+        if (request.url().endsWith('/auth/verify-otp')) this.add('one-time code', body.code, journey);
         for (const key of ['fcm_token', 'push_token', 'device_token']) this.add('push token', body[key]);
-        this.add('PIN', body.pin);
+        this.add('PIN', body.pin, journey);
       }
     });
     page.on('response', async (response) => {
@@ -90,7 +94,7 @@ export class SecretScan {
       if (!url.endsWith('/auth/verify-otp') && !url.endsWith('/auth/request-otp')) return;
       const body = await response.json().catch(() => null);
       this.add('bearer token', body?.data?.token);
-      this.add('one-time code', body?.data?.dev_code);
+      this.add('one-time code', body?.data?.dev_code, journey);
     });
   }
 
