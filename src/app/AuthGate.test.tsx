@@ -12,10 +12,10 @@ import {
   authProvider,
   UserModel,
   type AuthState,
-} from '@/features/auth';
+} from '@/features/auth/signIn';
 
 // The sign-in screens are stood in for: the gate's job is to pick one and to start it afresh.
-jest.mock('@/features/auth', () => {
+jest.mock('@/features/auth/signIn', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { Text, TextInput } = jest.requireActual<typeof import('react-native')>('react-native');
   const { Notifier, provider } = jest.requireActual<typeof import('@/core/state')>('@/core/state');

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { httpEngineCode } from '@/core/network/httpEngineCode';
 import { AppColors } from '@/core/theme';
 import { useWatch } from '@/core/state';
+import { prefetchWhenIdle } from '@/core/utils/lazyPart';
 import { useFirstScreenMark } from '@/core/utils/paintMarks';
-import { CompleteProfileView, OtpVerifyView, PhoneInputView, authProvider, type AuthState } from '@/features/auth';
+import { CompleteProfileView, OtpVerifyView, PhoneInputView, authProvider, type AuthState } from '@/features/auth/signIn';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { loadedSignedInPart, loadSignedInPart, type SignedInPart } from './signedIn/signedInRoot';
 
@@ -55,6 +57,17 @@ export function useSignedInPart(wanted: boolean): SignedInPart | null {
   return part;
 }
 
+let prefetched = false;
+
+/** Once the first screen is up, the code of the next steps loads while the customer reads it. */
+function usePrefetchAfterFirstScreen(shown: boolean): void {
+  useEffect(() => {
+    if (!shown || prefetched) return;
+    prefetched = true;
+    prefetchWhenIdle([httpEngineCode, { load: loadSignedInPart }]);
+  }, [shown]);
+}
+
 /** Shows exactly one screen for the current sign-in state. */
 export function AuthGate() {
   const state = useWatch(authProvider);
@@ -62,6 +75,7 @@ export function AuthGate() {
   // The loading page stays until the screen's code is there.
   const shown = state.kind !== 'loading' && (state.kind !== 'success' || signedIn !== null);
   useFirstScreenMark(shown);
+  usePrefetchAfterFirstScreen(shown);
   const key = keyOf(state);
   switch (state.kind) {
     case 'initial':
@@ -75,7 +89,7 @@ export function AuthGate() {
     case 'success':
       // One signed-in root for the whole signed-in period: an account change publishes a new
       // success state but must not rebuild the tabs underneath.
-      return signedIn ? <signedIn.AppInitializer key="signed-in" /> : <LoadingPage key="signed-in-loading" />;
+      return signedIn ? <signedIn.SignedInApp key="signed-in" /> : <LoadingPage key="signed-in-loading" />;
     case 'failure':
       return <PhoneInputView key={key} errorMessage={state.message} />;
   }

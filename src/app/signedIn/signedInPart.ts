@@ -1,7 +1,7 @@
 import type { Container } from '@/core/state';
 import { ratesProvider } from '@/features/home';
 
-export { AppInitializer } from '@/app/AppInitializer';
+export { SignedInApp } from './SignedInApp';
 
 /**
  * Starts the stores the signed-in screens open with, ahead of them: the rates are read and

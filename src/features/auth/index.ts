@@ -1,9 +1,4 @@
-export { KorvaCashAccount, UserModel, type UserModelFields, type UserModelJson } from './models/userModel';
-export { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess, type AuthState } from './models/authState';
-export { AuthNotifier, authProvider } from './providers/authProvider';
-export { CompleteProfileView } from './views/CompleteProfileView';
-export { OtpVerifyView } from './views/OtpVerifyView';
-export { PhoneInputView } from './views/PhoneInputView';
+export * from './signIn';
 export { SecurityState } from './models/securityState';
 export { SecurityNotifier, securityProvider } from './providers/securityProvider';
 export { PinLockView } from './views/PinLockView';
