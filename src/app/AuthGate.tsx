@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { httpEngineCode } from '@/core/network/httpEngineCode';
+import { httpEngineCode } from '@/core/network/dioClient';
 import { AppColors } from '@/core/theme';
 import { useWatch } from '@/core/state';
 import { prefetchWhenIdle } from '@/core/utils/lazyPart';

@@ -4,17 +4,14 @@ import { readConfig } from '@/core/config';
 import { provider } from '@/core/state';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { isFormData } from './formData';
-import type { HttpEngine } from './httpEngine';
+import type { ApiResponse, HttpEngine } from './httpEngine';
 import { httpEngineCode } from './httpEngineCode';
 import { ServiceClock, isTimestampRefusal } from './serviceClock';
 import type { TokenSource } from './tokenInterceptor';
 import { TransportError } from './transportError';
 
-export interface ApiResponse {
-  readonly status: number;
-  readonly data: unknown;
-  readonly headers: Record<string, string>;
-}
+export { httpEngineCode };
+export type { ApiResponse };
 
 export interface RequestOptions {
   headers?: Record<string, string>;

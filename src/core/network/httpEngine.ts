@@ -10,13 +10,18 @@ import {
 } from 'axios';
 
 import { DEBUG_LOG, debugErrorLog, debugRequestLog, debugResponseLog } from './debugLog';
-import type { ApiResponse } from './dioClient';
 import { HmacInterceptor } from './hmacInterceptor';
 import { idleTimeoutAdapter } from './idleTimeout';
 import { OriginGuard } from './originGuard';
 import type { ServiceClock } from './serviceClock';
 import { TokenInterceptor, type TokenSource } from './tokenInterceptor';
 import { toTransportError } from './transportError';
+
+export interface ApiResponse {
+  readonly status: number;
+  readonly data: unknown;
+  readonly headers: Record<string, string>;
+}
 
 export interface HttpEngineOptions {
   readonly baseUrl: string;
