@@ -1,4 +1,6 @@
 export * from './signIn';
+export { CompleteProfileView } from './views/CompleteProfileView';
+export { OtpVerifyView } from './views/OtpVerifyView';
 export { SecurityState } from './models/securityState';
 export { SecurityNotifier, securityProvider } from './providers/securityProvider';
 export { PinLockView } from './views/PinLockView';
