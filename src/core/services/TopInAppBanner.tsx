@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppText, RingingBellIcon } from '@/core/theme';
+import { AppColors, AppText } from '@/core/theme';
+import { RingingBellIcon } from '@/core/theme/alertIcons';
 import { curveTrack, runTracks } from '@/core/utils/curvedAnimation';
 
 export interface TopInAppBannerProps {
