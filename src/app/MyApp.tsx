@@ -1,10 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '@/core/theme';
 import { ResponsiveAppShell } from '@/core/utils/ResponsiveAppShell';
 import { RootLayers } from '@/core/utils/RootLayers';
+import { AppStatusBar } from './AppStatusBar';
 import { AuthGate } from './AuthGate';
 import { BackgroundFrame } from './BackgroundFrame';
 
@@ -17,7 +17,7 @@ export function MyApp() {
   const fontsReady = useAppFonts();
   return (
     <SafeAreaProvider style={styles.root}>
-      <StatusBar style="light" />
+      <AppStatusBar />
       <ResponsiveAppShell>
         <BackgroundFrame>
           {fontsReady ? (

@@ -9,7 +9,8 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { DEBUG_LOG, debugErrorLog, debugRequestLog, debugResponseLog } from './debugLog';
+import { DEBUG_LOG } from './apiLogger';
+import { debugErrorLog, debugRequestLog, debugResponseLog } from './debugLog';
 import { HmacInterceptor } from './hmacInterceptor';
 import { idleTimeoutAdapter } from './idleTimeout';
 import { OriginGuard } from './originGuard';
