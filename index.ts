@@ -1,6 +1,7 @@
+import './src/app/headStart';
+
 import { registerRootComponent } from 'expo';
 
-import './src/app/fontHeadStart';
 import { startApp } from './src/app/main';
 
 registerRootComponent(startApp());
