@@ -7,6 +7,7 @@ import { fcmServiceProvider } from '@/core/services/fcmService';
 import { useContainer, useWatch, type Container } from '@/core/state';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { AppColors, AppTheme } from '@/core/theme';
+import { afterNextPaint } from '@/core/utils/paintMarks';
 import type { SignedInRoutes } from '@/core/utils/signedInRoutes';
 import { PinLockView, PinSetupView, SecuritySettingsView, securityProvider, type SecurityState } from '@/features/auth';
 import { MainLayout } from '@/features/home';
@@ -46,9 +47,10 @@ const readStoredPendingOrderId = (container: Container) =>
 function useSignedInTasks(): void {
   const container = useContainer();
   useEffect(() => {
-    void container.read(fcmServiceProvider).init(createFcmHost(container));
     let shown = true;
     const isShown = () => shown;
+    // After the first signed-in frame: push set-up and the token's request are not part of it.
+    afterNextPaint(() => shown && void container.read(fcmServiceProvider).init(createFcmHost(container)));
     // Set once the update dialog has been shown: no more checks in this signed-in period.
     let versionDialogShown = false;
 

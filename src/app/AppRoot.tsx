@@ -2,6 +2,7 @@ import { ProviderScope, type Container } from '@/core/state';
 import { appContainer } from '@/core/state/appContainer';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { authProvider } from '@/features/auth/signIn';
+import { ratesHeadStartProvider } from '@/features/home/providers/ratesHeadStart';
 import { MyApp } from './MyApp';
 import { loadSignedInPart } from './signedIn/signedInRoot';
 
@@ -36,6 +37,8 @@ export function startSignedInHeadStart(container: Container = appContainer): voi
 async function preloadSignedInPart(container: Container): Promise<void> {
   try {
     if (!(await container.read(secureStorageProvider).getToken())) return;
+    // The rates are asked for at once, not after the screens' code has loaded and run.
+    container.read(ratesHeadStartProvider).send();
     (await loadSignedInPart()).startSignedInStores(container);
   } catch {
     // Only a head start: the auth store reports an unreadable store, the gate a failed load.

@@ -11,6 +11,7 @@ import { fakePusherFactory, type FakePusher } from '@/testing/fakePusher';
 import { TransportError } from '@/core/network/transportError';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import type { CurrencyModel } from '@/features/home/models/currencyModel';
+import { RatesHeadStart } from './ratesHeadStart';
 import { RATES_EVENT_NAMES, RatesNotifier, RETRY_MAX_MS } from './ratesProvider';
 
 const BASE = 'http://api.test/api/v1/client';
@@ -72,7 +73,15 @@ afterEach(() => {
   for (const notifier of created.splice(0)) if (!notifier.disposed) notifier.dispose();
 });
 
-function setup(options: { api?: ScriptedApi; store?: KeyValueStore; cached?: unknown[] | string; failingClient?: boolean } = {}) {
+function setup(
+  options: {
+    api?: ScriptedApi;
+    store?: KeyValueStore;
+    cached?: unknown[] | string;
+    failingClient?: boolean;
+    headStart?: RatesHeadStart;
+  } = {},
+) {
   const api = options.api ?? new ScriptedApi();
   const kv = options.store ?? new MemoryKeyValueStore();
   const storage = new SecureStorageService(kv);
@@ -89,7 +98,7 @@ function setup(options: { api?: ScriptedApi; store?: KeyValueStore; cached?: unk
   });
   const network = new ManualSignal();
   const refresh = createServiceRefresh({ lifecycle, network, echo });
-  const notifier = new RatesNotifier({ api, storage, echo, refresh });
+  const notifier = new RatesNotifier({ api, storage, echo, refresh, headStart: options.headStart });
   created.push(notifier);
   const pusher = (): FakePusher => factory.instances[0];
   return { api, kv, storage, lifecycle, network, echo, notifier, pusher };
@@ -175,6 +184,34 @@ describe('RatesNotifier: cache, fetch and their order', () => {
     expect(b.value.map((p) => [p.pairCode, p.buyRate, p.sellRate, p.updatedAt.getTime()])).toEqual(
       a.value.map((p) => [p.pairCode, p.buyRate, p.sellRate, p.updatedAt.getTime()]),
     );
+  });
+});
+
+describe('RatesNotifier: the request sent ahead', () => {
+  it('takes it over instead of sending its own first request; later fetches send their own', async () => {
+    const api = rates(ok([usd]), ok([eur]));
+    const headStart = new RatesHeadStart(api);
+    headStart.send();
+    headStart.send();
+    const { notifier } = setup({ api, headStart });
+    await settle();
+    expect(api.requests).toEqual(['/rates']);
+    expect(bases(notifier)).toEqual(['USD:14950/15000']);
+    await notifier.fetchRates();
+    expect(api.requests).toEqual(['/rates', '/rates']);
+    expect(bases(notifier)).toEqual(['EUR:16000/16100']);
+  });
+
+  it('ends a failed one as its own failed fetch: the error shown, once', async () => {
+    const failure = serverError(500, null);
+    const api = rates(failure);
+    const headStart = new RatesHeadStart(api);
+    headStart.send();
+    await settle();
+    const { notifier } = setup({ api, headStart });
+    await settle();
+    expect(notifier.state).toMatchObject({ kind: 'error', error: failure });
+    expect(api.requests).toEqual(['/rates']);
   });
 });
 

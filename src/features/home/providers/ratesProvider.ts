@@ -11,6 +11,7 @@ import { secureStorageProvider, type SecureStorageService } from '@/core/storage
 import { isJsonObject, JsonTypeError, type JsonMap } from '@/core/utils/json';
 import { orderedValues, parseJsonKeepingOrder } from '@/core/utils/orderedJson';
 import { CurrencyModel } from '@/features/home/models/currencyModel';
+import { RATES_PATH, ratesHeadStartProvider, type RatesHeadStart } from './ratesHeadStart';
 
 export type RatesState = AsyncValue<readonly CurrencyModel[]>;
 
@@ -24,6 +25,8 @@ export interface RatesNotifierDeps {
   readonly storage: Pick<SecureStorageService, 'getRates' | 'saveRates'>;
   readonly echo: EchoService;
   readonly refresh: ServiceRefresh;
+  /** A first request already sent for this store, taken over by its first fetch. */
+  readonly headStart?: Pick<RatesHeadStart, 'take'>;
 }
 
 /** A failed fetch is tried again after 2 s, then 4 s, 8 s … and at most every minute. */
@@ -106,14 +109,14 @@ export class RatesNotifier extends Notifier<RatesState> {
     this._retryTimer = undefined;
     if (this.state.kind !== 'data') this.setState(AsyncValue.loading());
     try {
-      const response = await sendLogged(this._deps.api, 'GET', '/rates');
+      const response = await (this._deps.headStart?.take() ?? sendLogged(this._deps.api, 'GET', RATES_PATH));
       if (this.disposed) return;
       const list = pairsOfResponse(response.data);
       this._failures = 0;
       if (list.length > 0) this._applyFresh(list);
     } catch (e) {
       // The request logged its own failure; a body that does not read is logged here.
-      if (!isTransportError(e)) ApiLogger.logError(errorText(e), 'GET', `${this._deps.api.baseUrl}/rates`);
+      if (!isTransportError(e)) ApiLogger.logError(errorText(e), 'GET', `${this._deps.api.baseUrl}${RATES_PATH}`);
       if (this.disposed) return;
       // The last known list stays shown; only a store without one shows the failure.
       if (this.state.kind !== 'data') this.setState(AsyncValue.error(e));
@@ -242,5 +245,6 @@ export const ratesProvider = provider(
       storage: ref.read(secureStorageProvider),
       echo: ref.read(echoServiceProvider),
       refresh: ref.read(serviceRefreshProvider),
+      headStart: ref.read(ratesHeadStartProvider),
     }),
 );

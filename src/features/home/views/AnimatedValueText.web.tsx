@@ -16,6 +16,8 @@ interface Shown {
 /**
  * A value whose every change fades and scales the new text in while the old one goes. On web
  * both run as CSS animations: a change costs one render, and no script runs while they play.
+ * Each change switches between two animations alike but for their names, which restarts them
+ * on the same elements: nothing is built anew for a change.
  */
 export function AnimatedValueText({ text, identity, style, containerStyle, numberOfLines = 1, testID }: AnimatedValueTextProps) {
   const [shown, setShown] = useState<Shown>({ text, identity, previous: null, change: 0 });
@@ -37,15 +39,16 @@ export function AnimatedValueText({ text, identity, style, containerStyle, numbe
   }, [previous, change]);
 
   const changing = previous !== null;
+  const turn = change % 2 === 0 ? 'even' : 'odd';
   return (
     <View style={containerStyle}>
-      <View key={change} style={changing ? styles.incoming : undefined}>
+      <View style={changing ? incoming[turn] : undefined}>
         <AppText testID={testID} numberOfLines={numberOfLines} style={style}>
           {current.text}
         </AppText>
       </View>
       {changing ? (
-        <View key={`out-${change}`} aria-hidden style={[outgoingStyle, styles.leaving]}>
+        <View aria-hidden style={[outgoingStyle, leaving[turn]]}>
           <AppText numberOfLines={numberOfLines} style={style}>
             {previous}
           </AppText>
@@ -63,13 +66,19 @@ const transition = {
   animationFillMode: 'both',
 };
 
-const styles = StyleSheet.create({
-  incoming: {
-    ...transition,
-    animationKeyframes: [{ '0%': { opacity: 0, transform: 'scale(0)' }, '100%': { opacity: 1, transform: 'scale(1)' } }],
-  } as ViewStyle,
-  leaving: {
-    ...transition,
-    animationKeyframes: [{ '0%': { opacity: 1, transform: 'scale(1)' }, '100%': { opacity: 0, transform: 'scale(0)' } }],
-  } as ViewStyle,
-});
+const shown = { opacity: 1, transform: 'scale(1)' };
+const gone = { opacity: 0, transform: 'scale(0)' };
+
+/**
+ * The same two animations twice, written once with "from"/"to" and once with "0%"/"100%": the
+ * styles get different animation names, and a new name starts the animation again.
+ */
+function twice(start: object, end: object): Record<'even' | 'odd', ViewStyle> {
+  return StyleSheet.create({
+    even: { ...transition, animationKeyframes: [{ from: start, to: end }] } as ViewStyle,
+    odd: { ...transition, animationKeyframes: [{ '0%': start, '100%': end }] } as ViewStyle,
+  });
+}
+
+const incoming = twice(gone, shown);
+const leaving = twice(shown, gone);

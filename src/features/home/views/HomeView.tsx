@@ -52,14 +52,15 @@ const TILES: readonly DirectionTile[] = [
 
 /*
  * The parts that show the rates watch the store themselves: a live list redraws them, not the
- * whole screen. The greeting is computed on every rebuild, a new list included.
+ * whole screen. The greeting is computed again on every rebuild, a new list included, and
+ * redrawn only when its text changes.
  */
 
 function Greeting({ userName, fontSize }: { userName: string | undefined; fontSize: number }) {
-  useWatch(ratesProvider);
+  const greeting = useWatch(ratesProvider, () => getGreetingWithUserName(userName, SyriaTimeUtils.getSyriaNow()));
   return (
     <AppText testID="home-greeting" numberOfLines={1} style={[styles.greeting, { fontSize }]}>
-      {getGreetingWithUserName(userName, SyriaTimeUtils.getSyriaNow())}
+      {greeting}
     </AppText>
   );
 }

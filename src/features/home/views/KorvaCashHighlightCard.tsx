@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toRateFormattedString } from '@/core/extensions/numExtensions';
@@ -39,56 +39,99 @@ function sameCard(a: Props, b: Props): boolean {
   );
 }
 
-/** The e-wallet dollar's buy and sell rates with their last movement, market state and time. */
+/** One rate of the card with its last movement; redrawn only when one of them changes. */
+const RateColumnView = memo(function RateColumnView({
+  kind,
+  label,
+  identity,
+  rate,
+  delta,
+}: {
+  kind: RateColumn;
+  label: string;
+  identity: string;
+  rate: number;
+  delta: number;
+}) {
+  const { scaleFactor: s } = useResponsive();
+  // Kept from render to render, so a new rate redraws the value and nothing around it.
+  const fixed = useMemo(
+    () => ({
+      label: <AppText style={{ color: MUTED, fontSize: 13 * s, fontWeight: '600' }}>{label}</AppText>,
+      unit: <AppText style={{ color: MUTED, fontSize: 11 * s, fontWeight: '600' }}>ل.س</AppText>,
+      value: { color: AppColors.white, fontSize: 22 * s, fontWeight: '800' as const },
+    }),
+    [label, s],
+  );
+  return (
+    <View style={[styles.column, { gap: 6 * s }]}>
+      {fixed.label}
+      <View style={[styles.valueRow, { gap: 4 * s }]}>
+        <AnimatedValueText testID={`korva-${kind}-value`} identity={identity} text={toRateFormattedString(rate)} style={fixed.value} />
+        {fixed.unit}
+        <View style={styles.fill} />
+        <MovementIcon testID={`korva-${kind}-movement`} column={kind} delta={delta} size={18 * s} />
+      </View>
+    </View>
+  );
+});
+
+const CardTitle = memo(function CardTitle({ marketOpen, connected, pulse }: Pick<Props, 'marketOpen' | 'connected' | 'pulse'>) {
+  const { scaleFactor: s } = useResponsive();
+  return (
+    <View style={styles.spread}>
+      <View style={[styles.row, styles.shrink, { gap: 8 * s }]}>
+        <AppText style={{ fontSize: 18 * s }}>🇺🇸</AppText>
+        <AppText numberOfLines={1} style={[styles.shrink, { color: AppColors.white, fontSize: 14 * s, fontWeight: '700' }]}>
+          الدولار / كورفا كاش (طرفين)
+        </AppText>
+      </View>
+      <MarketBadge open={marketOpen} connected={connected} pulse={pulse} />
+    </View>
+  );
+});
+
+const UpdatedAt = memo(function UpdatedAt({ time }: { time: number }) {
+  const { scaleFactor: s } = useResponsive();
+  const label = useMemo(
+    () => (
+      <View style={[styles.row, { gap: 6 * s }]}>
+        <ClockIcon size={14 * s} color={MUTED} />
+        <AppText style={{ color: MUTED, fontSize: 12 * s }}>آخر تحديث للسعر:</AppText>
+      </View>
+    ),
+    [s],
+  );
+  return (
+    <View style={styles.spread}>
+      {label}
+      <AppText testID="korva-updated-at" style={{ color: AppColors.success, fontSize: 12 * s, fontWeight: '600' }}>
+        {SyriaTimeUtils.formatSyriaDateTime(new Date(time), true)}
+      </AppText>
+    </View>
+  );
+});
+
+/**
+ * The e-wallet dollar's buy and sell rates with their last movement, market state and time. Its
+ * parts are redrawn apart: a new rate redraws its column and the time, not the title or the badge.
+ */
 export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pair, comparison, marketOpen, connected, pulse }: Props) {
   const { scaleFactor: s } = useResponsive();
   usePaintProbe(RATES_SHOWN_MARK, pair.buyRate);
 
-  const column = (kind: RateColumn, label: string, rate: number) => (
-    <View style={[styles.column, { gap: 6 * s }]}>
-      <AppText style={{ color: MUTED, fontSize: 13 * s, fontWeight: '600' }}>{label}</AppText>
-      <View style={[styles.valueRow, { gap: 4 * s }]}>
-        <AnimatedValueText
-          testID={`korva-${kind}-value`}
-          identity={pair.key}
-          text={toRateFormattedString(rate)}
-          style={{ color: AppColors.white, fontSize: 22 * s, fontWeight: '800' }}
-        />
-        <AppText style={{ color: MUTED, fontSize: 11 * s, fontWeight: '600' }}>ل.س</AppText>
-        <View style={styles.fill} />
-        <MovementIcon testID={`korva-${kind}-movement`} column={kind} delta={comparison[kind].delta} size={18 * s} />
-      </View>
-    </View>
-  );
-
   return (
     <View testID="korva-card" style={[styles.card, { borderRadius: 16 * s, padding: 16 * s, gap: 14 * s, marginTop: 16 * s }]}>
-      <View style={styles.spread}>
-        <View style={[styles.row, styles.shrink, { gap: 8 * s }]}>
-          <AppText style={{ fontSize: 18 * s }}>🇺🇸</AppText>
-          <AppText numberOfLines={1} style={[styles.shrink, { color: AppColors.white, fontSize: 14 * s, fontWeight: '700' }]}>
-            الدولار / كورفا كاش (طرفين)
-          </AppText>
-        </View>
-        <MarketBadge open={marketOpen} connected={connected} pulse={pulse} />
-      </View>
+      <CardTitle marketOpen={marketOpen} connected={connected} pulse={pulse} />
 
       <View style={[styles.row, { gap: 16 * s }]}>
-        {column('buy', 'شراء', pair.buyRate)}
-        {column('sell', 'مبيع', pair.sellRate)}
+        <RateColumnView kind="buy" label="شراء" identity={pair.key} rate={pair.buyRate} delta={comparison.buy.delta} />
+        <RateColumnView kind="sell" label="مبيع" identity={pair.key} rate={pair.sellRate} delta={comparison.sell.delta} />
       </View>
 
       <View style={styles.divider} />
 
-      <View style={styles.spread}>
-        <View style={[styles.row, { gap: 6 * s }]}>
-          <ClockIcon size={14 * s} color={MUTED} />
-          <AppText style={{ color: MUTED, fontSize: 12 * s }}>آخر تحديث للسعر:</AppText>
-        </View>
-        <AppText testID="korva-updated-at" style={{ color: AppColors.success, fontSize: 12 * s, fontWeight: '600' }}>
-          {SyriaTimeUtils.formatSyriaDateTime(pair.updatedAt, true)}
-        </AppText>
-      </View>
+      <UpdatedAt time={pair.updatedAt.getTime()} />
     </View>
   );
 }, sameCard);

@@ -4,6 +4,12 @@ import { StyleSheet } from 'react-native';
 import { pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
 import { MainLayout } from './MainLayout';
 
+// A frame painted is a timer here, which the fake clock runs.
+jest.mock('@/core/utils/paintMarks', () => ({
+  ...jest.requireActual('@/core/utils/paintMarks'),
+  afterNextPaint: (fn: () => void) => setTimeout(fn, 16),
+}));
+
 const slotShown = (index: number) =>
   StyleSheet.flatten(screen.getByTestId(`tab-slot-${index}`, { includeHiddenElements: true }).props.style).display !== 'none';
 const shownSlots = () => [0, 1, 2, 3].filter(slotShown);
@@ -24,6 +30,16 @@ describe('MainLayout', () => {
     for (const label of ['الرئيسية', 'السجل', 'الإشعارات', 'حسابي']) expect(screen.getByText(label)).toBeOnTheScreen();
     expect(shownSlots()).toEqual([0]);
     expect(selectedTabs()).toEqual([0]);
+  });
+
+  it('builds the tabs behind the home tab once its first frame is painted', () => {
+    renderHome(<MainLayout />);
+    const built = () => screen.queryByTestId('notifications-view', { includeHiddenElements: true }) !== null;
+    expect(screen.getByTestId('home-view')).toBeOnTheScreen();
+    expect(built()).toBe(false);
+    act(() => jest.advanceTimersByTime(16));
+    expect(built()).toBe(true);
+    expect(shownSlots()).toEqual([0]);
   });
 
   it('switches tabs while every tab stays mounted and keeps its state', () => {

@@ -1,8 +1,9 @@
-import { useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme';
 import { BellOutlineIcon, RingingBellIcon } from '@/core/theme/alertIcons';
+import { afterNextPaint } from '@/core/utils/paintMarks';
 import { useResponsive } from '@/core/utils/responsive';
 import { NotificationsView, UnreadBadge } from '@/features/notifications';
 import { HistoryView } from '@/features/orders';
@@ -33,21 +34,43 @@ function buildViews(): ReactElement[] {
   return [<HomeView key="home" />, <HistoryView key="history" />, <NotificationsView key="notifications" />, <ProfileView key="profile" />];
 }
 
+/**
+ * Whether the first frame of the home tab has been painted, or another tab chosen before that:
+ * until then the hidden tabs, the pending-order banner and the unread count (and the requests
+ * their stores send) wait, so that the first frame costs only what it shows.
+ */
+function useFirstFrameShown(): [boolean, () => void] {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    let live = true;
+    afterNextPaint(() => live && setShown(true));
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+  return [shown, () => setShown(true)];
+}
+
 /** The signed-in app: four tabs, each built once and kept alive, over a fixed tab bar. */
 export function MainLayout() {
   const { scaleFactor: s } = useResponsive();
   const [currentTab, setCurrentTab] = useState(0);
   const [views] = useState(buildViews);
+  const [firstFrameShown, showAll] = useFirstFrameShown();
 
-  const _changeTab = (index: number) => setCurrentTab(index);
+  const _changeTab = (index: number) => {
+    showAll();
+    setCurrentTab(index);
+  };
 
   return (
     <View testID="main-layout" style={styles.layout}>
-      <PendingOrderBanner />
+      {firstFrameShown ? <PendingOrderBanner /> : null}
       <View style={styles.tabArea}>
         {views.map((view, index) => (
           <View key={view.key} testID={`tab-slot-${index}`} style={[styles.slot, index !== currentTab && styles.hidden]}>
-            {view}
+            {index === 0 || firstFrameShown ? view : null}
           </View>
         ))}
       </View>
@@ -69,7 +92,7 @@ export function MainLayout() {
             >
               <View>
                 <TabIcon size={24 * s} color={color} />
-                {Badge ? <Badge /> : null}
+                {Badge && firstFrameShown ? <Badge /> : null}
               </View>
               <AppText numberOfLines={1} style={{ color, fontSize: (selected ? 12 : 11) * s, fontWeight: selected ? '700' : '400' }}>
                 {label}
