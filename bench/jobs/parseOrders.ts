@@ -1,6 +1,13 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
 import { DEMO_PHONE } from '../../sandbox/src/domain/scenarios';
 import { startSandbox } from '../../sandbox/src/sandbox';
-import { OrderModel } from '../../src/features/orders/models/orderModel';
+import type { OrderModel } from '../../src/features/orders/models/orderModel';
 import { ApiClient } from '../lib/apiClient';
 import type { JobContext } from '../lib/jobContext';
 import type { Measurement } from '../lib/report';
@@ -20,6 +27,25 @@ async function bulkOrdersText(): Promise<string> {
   }
 }
 
+const run = promisify(execFile);
+const READER = path.resolve(__dirname, '../../src/features/orders/models/orderModel.ts');
+const ESBUILD = path.resolve(__dirname, '../../node_modules/.bin/esbuild');
+
+/**
+ * The order reader bundled into one module, as the app's build gives it. Loaded through tsx, each
+ * call into another module of the reader would go through an export getter that no app build has.
+ */
+async function bundledOrderModel(): Promise<typeof OrderModel> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'nirvo-bench-'));
+  try {
+    const file = path.join(dir, 'orderModel.cjs');
+    await run(ESBUILD, [READER, '--bundle', '--platform=node', '--format=cjs', '--log-level=warning', `--outfile=${file}`]);
+    return (createRequire(file)(file) as { OrderModel: typeof OrderModel }).OrderModel;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 function orderItems(body: unknown): unknown[] {
   const data = (body as { data?: { data?: unknown } } | null)?.data?.data;
   if (!Array.isArray(data)) throw new Error('the order list is not {"data": {"data": [...]}}');
@@ -32,6 +58,7 @@ export async function runParseOrders(ctx: JobContext): Promise<Measurement[]> {
   const count = orderItems(JSON.parse(text)).length;
   if (count !== EXPECTED_ORDERS) throw new Error(`the bulk scenario served ${count} orders, not ${EXPECTED_ORDERS}`);
   ctx.log(`${count} orders, ${(text.length / 1e6).toFixed(1)} MB of JSON`);
+  const Orders = await bundledOrderModel();
 
   let sink = 0;
   const samples = await tinyRounds(
@@ -42,7 +69,7 @@ export async function runParseOrders(ctx: JobContext): Promise<Measurement[]> {
       sink ^= orderItems(JSON.parse(text)).length;
     },
     () => {
-      sink ^= orderItems(JSON.parse(text)).map(OrderModel.fromJson).length;
+      sink ^= orderItems(JSON.parse(text)).map(Orders.fromJson).length;
     },
   );
   if (sink < 0) throw new Error('unreachable');

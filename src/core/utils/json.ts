@@ -127,8 +127,14 @@ export function asObjectList<T>(value: unknown, key: string, fromJson: (item: Js
   const items = asArray(value, key);
   if (items === undefined) return undefined;
   const list: T[] = [];
-  for (let i = 0; i < items.length; i++) list.push(fromJson(asJsonObject(items[i], `"${key}"[${i}]`)));
+  for (let i = 0; i < items.length; i++) list.push(fromJson(asListItem(items, i, key)));
   return list;
+}
+
+/** Item `index` of the array under `key` as an object; the item's name is only built for the error. */
+export function asListItem(items: readonly unknown[], index: number, key: string): JsonMap {
+  const item = items[index];
+  return isJsonObject(item) ? item : asJsonObject(item, `"${key}"[${index}]`);
 }
 
 export function asTime(value: unknown): Date | undefined {

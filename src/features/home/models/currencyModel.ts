@@ -1,4 +1,4 @@
-import { asJsonObject, JsonTypeError, readNumber, readString, readTime, required, type JsonMap } from '@/core/utils/json';
+import { asJsonObject, asNumber, asString, asTime, JsonTypeError, required, type JsonMap } from '@/core/utils/json';
 import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
 
 /** Arabic name of each currency code. */
@@ -128,18 +128,18 @@ export class CurrencyModel {
 
   static fromJson(json: unknown): CurrencyModel {
     const map = asJsonObject(json, 'CurrencyModel');
-    const baseCurrency = required(readString(map, 'base_currency'), 'base_currency');
-    const buyRate = required(readNumber(map, 'buy_rate'), 'buy_rate');
-    const sellRate = required(readNumber(map, 'sell_rate'), 'sell_rate');
+    const baseCurrency = required(asString(map.base_currency, 'base_currency'), 'base_currency');
+    const buyRate = required(asNumber(map.buy_rate, 'buy_rate'), 'buy_rate');
+    const sellRate = required(asNumber(map.sell_rate, 'sell_rate'), 'sell_rate');
     if (!CurrencyModel.hasUsableRates(map)) throw new JsonTypeError('"buy_rate" and "sell_rate" must be above 0');
     return new CurrencyModel({
       baseCurrency,
-      quoteCurrency: readString(map, 'quote_currency') ?? 'SYP',
+      quoteCurrency: asString(map.quote_currency, 'quote_currency') ?? 'SYP',
       currencyName: CURRENCY_NAMES.get(baseCurrency) ?? baseCurrency,
       flag: CURRENCY_FLAGS.get(baseCurrency) ?? WHITE_FLAG,
       buyRate,
       spread: sellRate - buyRate,
-      updatedAt: readTime(map, 'updated_at') ?? SyriaTimeUtils.getSyriaNow(),
+      updatedAt: asTime(map.updated_at) ?? SyriaTimeUtils.getSyriaNow(),
     });
   }
 

@@ -1,4 +1,4 @@
-import { asJsonObject, isJsonObject, readAny, readNumber, readString, readTime, type JsonMap } from '@/core/utils/json';
+import { asJsonObject, asNumber, asString, asTime, isJsonObject, type JsonMap } from '@/core/utils/json';
 import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
 
 export interface NotificationModelFields {
@@ -45,17 +45,17 @@ export class NotificationModel {
 
   static fromJson(json: unknown): NotificationModel {
     const map = asJsonObject(json, 'NotificationModel');
-    const data = readAny(map, 'data');
-    const isRead = readAny(map, 'is_read');
+    const data = map.data;
+    const isRead = map.is_read;
     return new NotificationModel({
-      id: Math.trunc(readNumber(map, 'id') ?? 0),
-      title: readString(map, 'title') ?? '',
-      body: readString(map, 'body') ?? '',
-      type: readString(map, 'type'),
+      id: Math.trunc(asNumber(map.id, 'id') ?? 0),
+      title: asString(map.title, 'title') ?? '',
+      body: asString(map.body, 'body') ?? '',
+      type: asString(map.type, 'type'),
       data: isJsonObject(data) ? data : undefined,
       // The server has sent the flag as a boolean, a number and a text.
       isRead: isRead === true || isRead === 1 || isRead === '1',
-      createdAt: readTime(map, 'created_at') ?? SyriaTimeUtils.getSyriaNow(),
+      createdAt: asTime(map.created_at) ?? SyriaTimeUtils.getSyriaNow(),
     });
   }
 

@@ -25,6 +25,12 @@ export interface InvoiceModelJson {
   download_url: string | null;
 }
 
+/** A receipt as the server sends it, its kinds checked; the times may be of any kind. */
+type InvoiceWire = Readonly<
+  Partial<Record<'id' | 'file_size', number | null>> &
+    Partial<Record<'original_name' | 'mime_type' | 'review_status' | 'rejection_reason' | 'download_url' | 'file_url', string | null>>
+> & { readonly uploaded_at?: unknown; readonly reviewed_at?: unknown };
+
 /** One uploaded payment receipt. `reviewStatus` keeps the server's own word. */
 export class InvoiceModel {
   readonly id: number;
@@ -51,18 +57,32 @@ export class InvoiceModel {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown): InvoiceModel {
+  /** The receipt with the kinds of its fields checked; a wrong kind throws JsonTypeError. */
+  static checked(json: unknown): InvoiceWire {
     const map = asJsonObject(json, 'InvoiceModel');
+    asInt(map.id, 'id');
+    asString(map.original_name, 'original_name');
+    asInt(map.file_size, 'file_size');
+    asString(map.mime_type, 'mime_type');
+    asString(map.review_status, 'review_status');
+    asString(map.rejection_reason, 'rejection_reason');
+    // The older key is only looked at when the newer one is missing.
+    if (asString(map.download_url, 'download_url') === undefined) asString(map.file_url, 'file_url');
+    return map as InvoiceWire;
+  }
+
+  static fromJson(json: unknown): InvoiceModel {
+    const map = InvoiceModel.checked(json);
     return new InvoiceModel({
-      id: asInt(map.id, 'id') ?? 0,
-      originalName: asString(map.original_name, 'original_name'),
-      fileSize: asInt(map.file_size, 'file_size'),
-      mimeType: asString(map.mime_type, 'mime_type'),
-      reviewStatus: asString(map.review_status, 'review_status'),
-      rejectionReason: asString(map.rejection_reason, 'rejection_reason'),
+      id: map.id ?? 0,
+      originalName: map.original_name ?? undefined,
+      fileSize: map.file_size ?? undefined,
+      mimeType: map.mime_type ?? undefined,
+      reviewStatus: map.review_status ?? undefined,
+      rejectionReason: map.rejection_reason ?? undefined,
       uploadedAt: lazyTime(map.uploaded_at),
       reviewedAt: lazyTime(map.reviewed_at),
-      downloadUrl: asString(map.download_url, 'download_url') ?? asString(map.file_url, 'file_url'),
+      downloadUrl: map.download_url ?? map.file_url ?? undefined,
     });
   }
 

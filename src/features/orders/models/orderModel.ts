@@ -1,4 +1,5 @@
-import { asBool, asJsonObject, asNumber, asObject, asObjectList, asString } from '@/core/utils/json';
+import { asBool, asJsonObject, asNumber, asObject, asString } from '@/core/utils/json';
+import { lazyRecords, recordsOf, type RecordsSource } from '@/core/utils/lazyRecords';
 import { LazyTime, lazyTime, timeOf, type TimeSource } from '@/core/utils/lazyTime';
 import { CommissionModel, type CommissionModelJson } from './commissionModel';
 import { InvoiceModel, type InvoiceModelJson } from './invoiceModel';
@@ -26,8 +27,8 @@ export interface OrderModelFields {
   readonly korvaCashWalletName?: string;
   readonly korvaCashQrUrl?: string;
   readonly recipient?: RecipientModel;
-  readonly invoices: readonly InvoiceModel[];
-  readonly statusHistory: readonly StatusHistoryModel[];
+  readonly invoices: RecordsSource<InvoiceModel>;
+  readonly statusHistory: RecordsSource<StatusHistoryModel>;
   readonly commission?: CommissionModel;
   readonly intermediaryName?: string;
   readonly branchName?: string;
@@ -76,9 +77,9 @@ const STATUS_WORDS: ReadonlyMap<string, OrderStatus> = new Map([
   ['expired', OrderStatus.expired],
 ]);
 
-/** A list nobody can change any more is kept as it is; any other is copied first. */
-function frozenList<T>(list: readonly T[]): readonly T[] {
-  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+/** Records still to be built, or a list nobody can change any more, are kept as they are; any other list is copied first. */
+function frozenRecords<T>(source: RecordsSource<T>): RecordsSource<T> {
+  return !Array.isArray(source) || Object.isFrozen(source) ? source : Object.freeze([...source]);
 }
 
 /**
@@ -108,8 +109,8 @@ export class OrderModel {
   readonly korvaCashWalletName?: string;
   readonly korvaCashQrUrl?: string;
   readonly recipient?: RecipientModel;
-  readonly invoices: readonly InvoiceModel[];
-  readonly statusHistory: readonly StatusHistoryModel[];
+  private readonly _invoices: RecordsSource<InvoiceModel>;
+  private readonly _statusHistory: RecordsSource<StatusHistoryModel>;
   readonly commission?: CommissionModel;
   readonly intermediaryName?: string;
   readonly branchName?: string;
@@ -133,8 +134,8 @@ export class OrderModel {
     this.korvaCashWalletName = fields.korvaCashWalletName;
     this.korvaCashQrUrl = fields.korvaCashQrUrl;
     this.recipient = fields.recipient;
-    this.invoices = frozenList(fields.invoices);
-    this.statusHistory = frozenList(fields.statusHistory);
+    this._invoices = frozenRecords(fields.invoices);
+    this._statusHistory = frozenRecords(fields.statusHistory);
     this.commission = fields.commission;
     this.intermediaryName = fields.intermediaryName;
     this.branchName = fields.branchName;
@@ -161,7 +162,7 @@ export class OrderModel {
       id,
       orderNumber: asString(map.order_number, 'order_number') ?? id,
       type: asString(map.type, 'type') ?? 'transfer_korva_to_syp',
-      currencyFrom: asString(map.currency_from, 'currency_from')?.replace(/KORVA_/g, '') ?? 'USD',
+      currencyFrom: OrderModel._withoutWalletPrefix(asString(map.currency_from, 'currency_from') ?? 'USD'),
       amount: asNumber(map.amount, 'amount') ?? 0,
       currencyTo: asString(map.currency_to, 'currency_to') ?? 'SYP',
       convertedAmount: asNumber(map.converted_amount, 'converted_amount') ?? asNumber(map.total_syp, 'total_syp') ?? 0,
@@ -177,9 +178,9 @@ export class OrderModel {
       korvaCashWalletName: asString(map.korva_cash_wallet_name, 'korva_cash_wallet_name'),
       korvaCashQrUrl: asString(map.korva_cash_qr_url, 'korva_cash_qr_url'),
       recipient: recipientModel,
-      // Lists of its own, frozen here, so the record keeps them without a copy.
-      invoices: Object.freeze(asObjectList(map.invoices, 'invoices', InvoiceModel.fromJson) ?? []),
-      statusHistory: Object.freeze(asObjectList(map.status_history, 'status_history', StatusHistoryModel.fromJson) ?? []),
+      // Checked now, built when the order is opened.
+      invoices: lazyRecords(map.invoices, 'invoices', InvoiceModel.checked, InvoiceModel.fromJson),
+      statusHistory: lazyRecords(map.status_history, 'status_history', StatusHistoryModel.checked, StatusHistoryModel.fromJson),
       commission: commission === undefined ? undefined : CommissionModel.fromJson(commission),
       intermediaryName: asString(map.intermediary_name, 'intermediary_name'),
       branchName: asString(map.branch_name, 'branch_name') ?? recipientModel?.region,
@@ -194,6 +195,16 @@ export class OrderModel {
   /** Deadline for the payment. */
   get expiresAt(): Date | undefined {
     return timeOf(this._expiresAt);
+  }
+
+  /** The payment receipts, in the server's order. */
+  get invoices(): readonly InvoiceModel[] {
+    return recordsOf(this._invoices);
+  }
+
+  /** The status changes, in the server's order. */
+  get statusHistory(): readonly StatusHistoryModel[] {
+    return recordsOf(this._statusHistory);
   }
 
   toJson(): OrderModelJson {
@@ -222,6 +233,12 @@ export class OrderModel {
       intermediary_name: this.intermediaryName ?? null,
       branch_name: this.branchName ?? null,
     };
+  }
+
+  /** The service's own "KORVA_USD" is answered without building a new text. */
+  private static _withoutWalletPrefix(code: string): string {
+    if (code === 'KORVA_USD') return 'USD';
+    return code.includes('KORVA_') ? code.replace(/KORVA_/g, '') : code;
   }
 
   /** Exact and case-sensitive; a word the app does not know counts as cancelled. */

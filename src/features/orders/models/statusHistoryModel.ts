@@ -9,6 +9,9 @@ export interface StatusHistoryModelJson {
   at: string | null;
 }
 
+/** An entry as the server sends it, its kinds checked; the time may be of any kind. */
+type StatusHistoryWire = Readonly<Partial<Record<'from' | 'to' | 'reason' | 'changed_by', string | null>>> & { readonly at?: unknown };
+
 /** One status change of an order; `from` and `to` keep the server's own words. */
 export class StatusHistoryModel {
   readonly from?: string;
@@ -32,13 +35,23 @@ export class StatusHistoryModel {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown): StatusHistoryModel {
+  /** The entry with the kinds of its fields checked; a wrong kind throws JsonTypeError. */
+  static checked(json: unknown): StatusHistoryWire {
     const map = asJsonObject(json, 'StatusHistoryModel');
+    asString(map.from, 'from');
+    asString(map.to, 'to');
+    asString(map.reason, 'reason');
+    asString(map.changed_by, 'changed_by');
+    return map as StatusHistoryWire;
+  }
+
+  static fromJson(json: unknown): StatusHistoryModel {
+    const map = StatusHistoryModel.checked(json);
     return new StatusHistoryModel({
-      from: asString(map.from, 'from'),
-      to: asString(map.to, 'to'),
-      reason: asString(map.reason, 'reason'),
-      changedBy: asString(map.changed_by, 'changed_by'),
+      from: map.from ?? undefined,
+      to: map.to ?? undefined,
+      reason: map.reason ?? undefined,
+      changedBy: map.changed_by ?? undefined,
       at: lazyTime(map.at),
     });
   }
