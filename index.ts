@@ -1,3 +1,5 @@
+import './src/app/headStart';
+
 import { registerRootComponent } from 'expo';
 
 import { startApp } from './src/app/main';

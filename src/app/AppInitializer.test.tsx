@@ -6,7 +6,7 @@ import { appLifecycleProvider } from '@/core/platform/appLifecycle';
 import { sharedFilesProvider } from '@/core/platform/sharedFiles';
 import { secureStorageProvider, SecureStorageService } from '@/core/storage/secureStorageService';
 import { securityProvider, SecurityNotifier } from '@/features/auth';
-import { CreateOrderBottomSheet } from '@/features/orders';
+import { CreateOrderBottomSheet, isCreateOrderSheetOpenProvider } from '@/features/orders';
 import { ForceUpdateDialog } from '@/features/versionCheck';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderHome } from '@/testing/homeHarness';
@@ -134,6 +134,18 @@ describe('AppInitializer', () => {
     expect(await store.getItem('pending_order_id')).toBe(resumes ? '7' : null);
     await act(async () => lifecycle.emit('resumed'));
     expect(show).toHaveBeenCalledTimes(resumes ? 2 : 0);
+  });
+
+  it('leaves to the banner an order the customer opened the sheet for before the check at start', async () => {
+    const show = jest.spyOn(CreateOrderBottomSheet, 'show').mockResolvedValue(undefined);
+    const pendingOrder = { id: 7, status: 'pending', can_upload_invoice: false, created_at: '2026-01-01T08:00:00Z' };
+    const { container, api } = renderRoot({ stored: { pending_order_id: '7' }, pendingOrder });
+    const sheetOpen = container.read(isCreateOrderSheetOpenProvider);
+    act(() => sheetOpen.set(true));
+    act(() => sheetOpen.set(false));
+    await act(async () => jest.advanceTimersByTime(1500));
+    expect(api.requests).not.toContain('/orders/7');
+    expect(show).not.toHaveBeenCalled();
   });
 
   it('takes shared receipts while shown; gone, it follows neither the lifecycle nor shares', () => {

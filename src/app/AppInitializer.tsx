@@ -95,12 +95,19 @@ function useSignedInTasks(): void {
     const shareHandler = new ShareIntentHandler({ container, isShown, whenUnlocked });
     shareHandler.init();
     // Each checks that the root is still shown before it acts; they outlive it harmlessly.
-    setTimeout(() => shown && void checkAndResumePendingOrder(), PENDING_ORDER_CHECK_DELAY_MS);
+    // The check at start is for an order left from before: once the customer has opened the sheet
+    // in this period, a waiting order is one he has just left, and the banner offers it.
+    let sheetOpened = container.read(isCreateOrderSheetOpenProvider).state;
+    const stopSheetWatch = container.listen(isCreateOrderSheetOpenProvider, (open) => {
+      if (open) sheetOpened = true;
+    });
+    setTimeout(() => shown && !sheetOpened && void checkAndResumePendingOrder(), PENDING_ORDER_CHECK_DELAY_MS);
     setTimeout(() => shown && void checkAppVersion(), VERSION_CHECK_DELAY_MS);
 
     return () => {
       shown = false;
       stopLifecycle();
+      stopSheetWatch();
       shareHandler.dispose();
       stopSecurity();
       // A share waiting for the unlock goes on, finds the root gone and stops.

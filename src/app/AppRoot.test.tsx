@@ -9,7 +9,7 @@ jest.mock('@/core/storage/secureStorageService', () => {
   const { provider: mockProvider } = jest.requireActual<typeof import('@/core/state')>('@/core/state');
   return { secureStorageProvider: mockProvider('secureStorageProvider', () => ({ getToken: async () => mockStored.token })) };
 });
-jest.mock('@/features/auth', () => {
+jest.mock('@/features/auth/signIn', () => {
   const { provider: mockProvider } = jest.requireActual<typeof import('@/core/state')>('@/core/state');
   return { authProvider: mockProvider('authProvider', () => mockAuthCreated()) };
 });

@@ -1,7 +1,7 @@
 import { ProviderScope, type Container } from '@/core/state';
 import { appContainer } from '@/core/state/appContainer';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
-import { authProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth/signIn';
 import { ratesHeadStartProvider } from '@/features/home/providers/ratesHeadStart';
 import { MyApp } from './MyApp';
 import { loadSignedInPart } from './signedIn/signedInRoot';

@@ -12,10 +12,10 @@ import {
   authProvider,
   UserModel,
   type AuthState,
-} from '@/features/auth';
+} from '@/features/auth/signIn';
 
 // The sign-in screens are stood in for: the gate's job is to pick one and to start it afresh.
-jest.mock('@/features/auth', () => {
+jest.mock('@/features/auth/signIn', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { Text, TextInput } = jest.requireActual<typeof import('react-native')>('react-native');
   const { Notifier, provider } = jest.requireActual<typeof import('@/core/state')>('@/core/state');
@@ -42,18 +42,19 @@ jest.mock('@/features/auth', () => {
     UserModel: jest.requireActual('@/features/auth/models/userModel').UserModel,
     authProvider: provider('authProvider', () => new MockAuth()),
     PhoneInputView: MockPhoneInputView,
-    OtpVerifyView: ({ phone, devCode }: { phone: string; devCode?: string }) => <Text>{`code screen ${phone} ${devCode ?? '-'}`}</Text>,
-    CompleteProfileView: () => <Text>profile screen</Text>,
   };
 });
 
-// The signed-in root brings up the live stores; here only its presence and its lifetime matter.
+// The screens after the first one: the later sign-in steps, and the signed-in root, which brings up
+// the live stores; here only its presence and its lifetime matter.
 const mountedRoots: number[] = [];
-jest.mock('./AppInitializer', () => {
+jest.mock('./signedIn/signedInPart', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    AppInitializer: () => {
+    OtpVerifyView: ({ phone, devCode }: { phone: string; devCode?: string }) => <Text>{`code screen ${phone} ${devCode ?? '-'}`}</Text>,
+    CompleteProfileView: () => <Text>profile screen</Text>,
+    SignedInApp: () => {
       React.useEffect(() => {
         mountedRoots.push(mountedRoots.length + 1);
       }, []);

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { httpEngineCode } from '@/core/network/dioClient';
 import { AppColors } from '@/core/theme';
 import { useWatch } from '@/core/state';
+import { prefetchWhenIdle } from '@/core/utils/lazyPart';
 import { useFirstScreenMark } from '@/core/utils/paintMarks';
-import { CompleteProfileView, OtpVerifyView, PhoneInputView, authProvider, type AuthState } from '@/features/auth';
+import { PhoneInputView, authProvider, type AuthState } from '@/features/auth/signIn';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { loadedSignedInPart, loadSignedInPart, type SignedInPart } from './signedIn/signedInRoot';
 
@@ -31,7 +33,7 @@ export function LoadingPage() {
 
 const LOAD_RETRY_MS = 2000;
 
-/** The signed-in part once its code is there, loading it (and retrying a failed load) while `wanted`. */
+/** The part after the first screen once its code is there, loading it (and retrying a failed load) while `wanted`. */
 export function useSignedInPart(wanted: boolean): SignedInPart | null {
   const [, setLoads] = useState(0);
   const [attempt, setAttempt] = useState(0);
@@ -43,7 +45,7 @@ export function useSignedInPart(wanted: boolean): SignedInPart | null {
     loadSignedInPart().then(
       () => live && setLoads((n) => n + 1),
       (e: unknown) => {
-        console.log(`Loading the signed-in screens failed: ${String(e)}`);
+        console.log(`Loading the next screens failed: ${String(e)}`);
         if (live) retry = setTimeout(() => setAttempt((n) => n + 1), LOAD_RETRY_MS);
       },
     );
@@ -55,13 +57,28 @@ export function useSignedInPart(wanted: boolean): SignedInPart | null {
   return part;
 }
 
+let prefetched = false;
+
+/** Once the first screen is up, the code of the next steps loads while the customer reads it. */
+function usePrefetchAfterFirstScreen(shown: boolean): void {
+  useEffect(() => {
+    if (!shown || prefetched) return;
+    prefetched = true;
+    prefetchWhenIdle([httpEngineCode, { load: loadSignedInPart }]);
+  }, [shown]);
+}
+
+/** The states drawn by the part after the first screen: only the phone screen comes with the first one. */
+const needsNextPart = (state: AuthState) => state.kind === 'codeSent' || state.kind === 'needsProfile' || state.kind === 'success';
+
 /** Shows exactly one screen for the current sign-in state. */
 export function AuthGate() {
   const state = useWatch(authProvider);
-  const signedIn = useSignedInPart(state.kind === 'success');
+  const next = useSignedInPart(needsNextPart(state));
   // The loading page stays until the screen's code is there.
-  const shown = state.kind !== 'loading' && (state.kind !== 'success' || signedIn !== null);
+  const shown = state.kind !== 'loading' && (!needsNextPart(state) || next !== null);
   useFirstScreenMark(shown);
+  usePrefetchAfterFirstScreen(shown);
   const key = keyOf(state);
   switch (state.kind) {
     case 'initial':
@@ -69,13 +86,13 @@ export function AuthGate() {
     case 'loading':
       return <LoadingPage key={key} />;
     case 'codeSent':
-      return <OtpVerifyView key={key} phone={state.phone} devCode={state.devCode} />;
+      return next ? <next.OtpVerifyView key={key} phone={state.phone} devCode={state.devCode} /> : <LoadingPage key={key} />;
     case 'needsProfile':
-      return <CompleteProfileView key={key} />;
+      return next ? <next.CompleteProfileView key={key} /> : <LoadingPage key={key} />;
     case 'success':
       // One signed-in root for the whole signed-in period: an account change publishes a new
       // success state but must not rebuild the tabs underneath.
-      return signedIn ? <signedIn.AppInitializer key="signed-in" /> : <LoadingPage key="signed-in-loading" />;
+      return next ? <next.SignedInApp key="signed-in" /> : <LoadingPage key="signed-in-loading" />;
     case 'failure':
       return <PhoneInputView key={key} errorMessage={state.message} />;
   }

@@ -30,7 +30,7 @@ export function createFcmHost(container: Container): FcmHost {
     getOrderDetails: async (orderId) => (signedIn() ? container.read(ordersProvider).getOrderDetails(orderId) : null),
     openOrder: (orderId) => {
       if (!signedIn() || !rootNavigatorKey.isReady()) return false;
-      (rootNavigatorKey.navigate as (name: string, params: object) => void)('OrderDetail', { orderId });
+      rootNavigatorKey.navigate('OrderDetail', { orderId });
       return true;
     },
   };

@@ -1,7 +1,15 @@
+import { topBannerView } from '@/core/services/notificationSoundService';
+import { TopInAppBanner } from '@/core/services/TopInAppBanner';
 import type { Container } from '@/core/state';
 import { ratesProvider } from '@/features/home';
 
-export { AppInitializer } from '@/app/AppInitializer';
+// Everything after the first screen: the later sign-in steps and the signed-in period. One part,
+// so that no code shared by two of them is split into a script that loads with the first screen.
+export { CompleteProfileView, OtpVerifyView } from '@/features/auth';
+export { SignedInApp } from './SignedInApp';
+
+// Banners are shown only while the signed-in navigation is up, which comes with this part.
+topBannerView.current = TopInAppBanner;
 
 /**
  * Starts the stores the signed-in screens open with, ahead of them: the rates are read and

@@ -2,6 +2,13 @@ import { readConfig } from '@/core/config';
 
 import { formatBody, scrubText } from './logMasking';
 
+/**
+ * Development builds only: the REST client registers its debug steps (./debugLog), and the
+ * realtime and rates code print each message, when this holds. A release build does no logging work per message.
+ * Plain Node (contract tests, tools) has no React Native globals.
+ */
+export const DEBUG_LOG = typeof __DEV__ !== 'undefined' && __DEV__;
+
 const SEPARATOR = '═'.repeat(39);
 
 function print(lines: string[]): void {

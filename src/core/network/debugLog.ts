@@ -3,13 +3,6 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { formatBody } from './logMasking';
 import { toTransportError } from './transportError';
 
-/**
- * Development builds only: the client registers the steps below, and the realtime and rates
- * code print each message, when this holds. A release build does no logging work per message.
- * Plain Node (contract tests, tools) has no React Native globals.
- */
-export const DEBUG_LOG = typeof __DEV__ !== 'undefined' && __DEV__;
-
 function fullUrl(request: InternalAxiosRequestConfig | undefined): string {
   const url = request?.url ?? '';
   return /^https?:\/\//i.test(url) ? url : `${request?.baseURL ?? ''}${url}`;

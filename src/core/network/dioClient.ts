@@ -1,30 +1,17 @@
-import {
-  AxiosHeaders,
-  create,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponseHeaders,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosAdapter, AxiosRequestConfig } from 'axios';
 
 import { readConfig } from '@/core/config';
 import { provider } from '@/core/state';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
-import { DEBUG_LOG, debugErrorLog, debugRequestLog, debugResponseLog } from './debugLog';
-import { HmacInterceptor, isFormData } from './hmacInterceptor';
-import { idleTimeoutAdapter } from './idleTimeout';
-import { OriginGuard } from './originGuard';
+import { isFormData } from './formData';
+import type { ApiResponse, HttpEngine } from './httpEngine';
+import { httpEngineCode } from './httpEngineCode';
 import { ServiceClock, isTimestampRefusal } from './serviceClock';
-import { TokenInterceptor, type TokenSource } from './tokenInterceptor';
-import { toTransportError } from './transportError';
+import type { TokenSource } from './tokenInterceptor';
+import { TransportError } from './transportError';
 
-export interface ApiResponse {
-  readonly status: number;
-  readonly data: unknown;
-  readonly headers: Record<string, string>;
-}
+export { httpEngineCode };
+export type { ApiResponse };
 
 export interface RequestOptions {
   headers?: Record<string, string>;
@@ -49,60 +36,8 @@ export interface DioClientOptions {
   clock?: ServiceClock;
 }
 
-const TIMEOUT_MS = 15_000;
-const JSON_TYPE = 'application/json';
-
-function isSuccess(status: number | undefined): boolean {
-  return status !== undefined && status >= 200 && status < 300;
-}
-
-function toBytes(data: unknown): unknown {
-  // A plain view also over Node's pooled Buffer.
-  if (data instanceof Uint8Array) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (typeof data === 'string') return new TextEncoder().encode(data);
-  return data;
-}
-
-function toText(data: unknown): string | undefined {
-  if (typeof data === 'string') return data;
-  if (data instanceof ArrayBuffer || data instanceof Uint8Array) return new TextDecoder().decode(data);
-  return undefined;
-}
-
-/**
- * JSON (by content type) is decoded, anything else stays text; bytes only for a successful body
- * that asked for them, so an error body is still readable for the user message. A JSON body that
- * does not parse is handed on as its text rather than failing the call.
- */
-function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders, status?: number): unknown {
-  if (this.responseType === 'arraybuffer' && isSuccess(status)) return toBytes(data);
-  const text = toText(data);
-  if (text === undefined) return data;
-  const contentType = String(AxiosHeaders.from(headers).get('Content-Type') ?? '');
-  if (!/[/+]json\b/i.test(contentType)) return text;
-  if (text.trim() === '') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
-
-/** Expo replaces the global fetch, which cannot send React Native's file parts; XHR can. */
-function platformAdapter(): AxiosRequestConfig['adapter'] {
-  return typeof XMLHttpRequest !== 'undefined' ? 'xhr' : ['http', 'fetch'];
-}
-
-function dateHeaderOf(headers: unknown): unknown {
-  return AxiosHeaders.from(headers as AxiosResponseHeaders).get('Date');
-}
-
-function flattenHeaders(headers: unknown): Record<string, string> {
-  const flat: Record<string, string> = {};
-  const all = AxiosHeaders.from(headers as AxiosResponseHeaders).toJSON(true);
-  for (const [name, value] of Object.entries(all)) flat[name.toLowerCase()] = String(value);
-  return flat;
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -112,32 +47,17 @@ function flattenHeaders(headers: unknown): Record<string, string> {
 export class DioClient {
   readonly baseUrl: string;
   readonly clock: ServiceClock;
-  private readonly _http: AxiosInstance;
+  private readonly _tokens: TokenSource;
+  private readonly _hmacSecret: string;
+  private readonly _adapter?: AxiosAdapter;
+  private _engine: HttpEngine | null = null;
 
   constructor(tokens: TokenSource, options: DioClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? readConfig().apiBaseUrl;
     this.clock = options.clock ?? new ServiceClock();
-    this._http = create({
-      baseURL: this.baseUrl,
-      timeout: TIMEOUT_MS,
-      headers: { 'Content-Type': JSON_TYPE, Accept: JSON_TYPE },
-      validateStatus: isSuccess,
-      // Bodies are serialised once, before signing; axios must send that text untouched.
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [decodeBody],
-      transitional: { clarifyTimeoutError: true },
-      adapter: idleTimeoutAdapter(options.adapter ?? platformAdapter()),
-    });
-
-    const steps = [
-      new OriginGuard(this.baseUrl).onRequest,
-      new TokenInterceptor(tokens).onRequest,
-      new HmacInterceptor(options.hmacSecret ?? readConfig().hmacSecret, this.clock).onRequest,
-      ...(DEBUG_LOG ? [debugRequestLog] : []),
-    ];
-    // axios runs request steps last-registered first, so they are registered back to front.
-    for (const step of steps.reverse()) this._http.interceptors.request.use(step);
-    if (DEBUG_LOG) this._http.interceptors.response.use(debugResponseLog, debugErrorLog);
+    this._tokens = tokens;
+    this._hmacSecret = options.hmacSecret ?? readConfig().hmacSecret;
+    this._adapter = options.adapter;
   }
 
   get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
@@ -170,20 +90,40 @@ export class DioClient {
     return { data: body === undefined ? undefined : JSON.stringify(body), headers, timeout };
   }
 
+  /** The engine, once its code is there (at once in a native build). */
+  private _engineNow(): HttpEngine | null {
+    const code = httpEngineCode.loaded();
+    if (!this._engine && code) {
+      this._engine = new code.HttpEngine({
+        baseUrl: this.baseUrl,
+        hmacSecret: this._hmacSecret,
+        clock: this.clock,
+        tokens: this._tokens,
+        adapter: this._adapter,
+      });
+    }
+    return this._engine;
+  }
+
+  /** Loads the engine's code on first use; a download that fails is a connection failure of the request. */
+  private async _engineLoaded(): Promise<HttpEngine> {
+    try {
+      await httpEngineCode.load();
+    } catch (e) {
+      throw new TransportError('connectionError', messageOf(e), { cause: e });
+    }
+    return this._engineNow() as HttpEngine;
+  }
+
   /**
-   * Builds the request inside the guard, so a body that cannot be encoded also ends as a TransportError.
-   * Every answer sets the service clock; a refusal of the timestamp itself is sent once more, signed
-   * with the clock that answer has just corrected (the service acted on nothing).
+   * A refusal of the timestamp itself is sent once more, signed with the clock that answer has
+   * just corrected (the service acted on nothing).
    */
   private async _send(build: () => AxiosRequestConfig, resent = false): Promise<ApiResponse> {
+    const engine = this._engineNow() ?? (await this._engineLoaded());
     try {
-      const response = await this._http.request({ responseType: 'text', ...build() });
-      const headers = flattenHeaders(response.headers);
-      this.clock.observe(headers.date);
-      return { status: response.status, data: response.data, headers };
-    } catch (e) {
-      if (isAxiosError(e) && e.response) this.clock.observe(dateHeaderOf(e.response.headers));
-      const error = toTransportError(e);
+      return await engine.send(build);
+    } catch (error) {
       if (!resent && isTimestampRefusal(error)) return this._send(build, true);
       throw error;
     }

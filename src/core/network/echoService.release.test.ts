@@ -4,7 +4,7 @@ import { ApiLogger } from './apiLogger';
 import { EchoService } from './echoService';
 
 // A release build: no development logging.
-jest.mock('./debugLog', () => ({ ...jest.requireActual<typeof import('./debugLog')>('./debugLog'), DEBUG_LOG: false }));
+jest.mock('./apiLogger', () => ({ ...jest.requireActual<typeof import('./apiLogger')>('./apiLogger'), DEBUG_LOG: false }));
 
 const settings = {
   host: 'rt.example.test',

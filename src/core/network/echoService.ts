@@ -2,8 +2,7 @@ import { readConfig } from '@/core/config';
 import { appLifecycleProvider, type AppLifecycle, type AppLifecycleState } from '@/core/platform/appLifecycle';
 import { createPusher, type PusherFactory } from '@/core/platform/pusher';
 import { provider } from '@/core/state';
-import { ApiLogger } from './apiLogger';
-import { DEBUG_LOG } from './debugLog';
+import { ApiLogger, DEBUG_LOG } from './apiLogger';
 import { formatBody } from './logMasking';
 import { RealtimeClient, type RealtimeSettings } from './realtimeClient';
 

@@ -1,10 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { isFormData } from './formData';
 import { MULTIPART_BODY_TEXT, canonicalText, signCanonical } from './signing';
-
-export function isFormData(value: unknown): value is FormData {
-  return typeof FormData !== 'undefined' && value instanceof FormData;
-}
 
 /**
  * JSON bodies arrive here already serialised, so the text signed is byte for byte the text sent;

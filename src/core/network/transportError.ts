@@ -1,5 +1,3 @@
-import { isAxiosError, isCancel } from 'axios';
-
 export type TransportErrorKind =
   'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badCertificate' | 'badResponse' | 'cancelled' | 'connectionError' | 'other';
 
@@ -43,6 +41,19 @@ const CONNECTION_CODES = new Set([
   'EPIPE',
 ]);
 
+/**
+ * axios marks its own errors and cancellations with these flags (its `isAxiosError` and `isCancel`
+ * read the same); reading them here keeps the library out of the code that only maps errors.
+ */
+function flagOf(e: unknown, flag: '__CANCEL__' | 'isAxiosError'): boolean {
+  return typeof e === 'object' && e !== null && (e as Record<string, unknown>)[flag] === true;
+}
+
+function responseOf(e: unknown): TransportResponse | undefined {
+  if (!flagOf(e, 'isAxiosError')) return undefined;
+  return (e as { response?: TransportResponse }).response;
+}
+
 function codeOf(e: unknown): string | undefined {
   if (typeof e !== 'object' || e === null) return undefined;
   const code = (e as { code?: unknown }).code;
@@ -78,13 +89,11 @@ function timeoutKind(e: unknown): TransportErrorKind {
 export function toTransportError(e: unknown): TransportError {
   if (isTransportError(e)) return e;
   const message = messageOf(e);
-  if (isCancel(e)) return new TransportError('cancelled', message, { cause: e });
+  if (flagOf(e, '__CANCEL__')) return new TransportError('cancelled', message, { cause: e });
 
-  if (isAxiosError(e) && e.response) {
-    return new TransportError('badResponse', message, {
-      response: { status: e.response.status, data: e.response.data },
-      cause: e,
-    });
+  const response = responseOf(e);
+  if (response) {
+    return new TransportError('badResponse', message, { response: { status: response.status, data: response.data }, cause: e });
   }
 
   const code = codeOf(e) ?? codeOf(causeOf(e));

@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppText, RingingBellIcon } from '@/core/theme';
+import { AppColors, AppText } from '@/core/theme';
+import { RingingBellIcon } from '@/core/theme/alertIcons';
 import { curveTrack, runTracks } from '@/core/utils/curvedAnimation';
 
-interface Props {
+export interface TopInAppBannerProps {
   title: string;
   body: string;
   /** Called once the exit animation after an upward swipe has finished. */
@@ -19,7 +20,7 @@ const easeOutCubic = Easing.out(Easing.cubic);
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 /** A notice card that slides in at the top of the screen; swiping it up sends it away. */
-export function TopInAppBanner({ title, body, onDismissed }: Props) {
+export function TopInAppBanner({ title, body, onDismissed }: TopInAppBannerProps) {
   const insets = useSafeAreaInsets();
   const [slide] = useState(() => curveTrack(easeOutCubic));
   const [fade] = useState(() => curveTrack(easeOut));

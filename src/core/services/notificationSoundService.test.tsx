@@ -5,6 +5,7 @@ import { ApiLogger } from '@/core/network/apiLogger';
 import type { LocalNotificationRequest, LocalNotifications } from '@/core/platform/notifications';
 import { OverlayHost, OverlayHostKey } from '@/core/utils/OverlayHost';
 import { ALERT_CHANNEL_ID, NotificationSoundService, SILENT_CHANNEL_ID, SoundType } from './notificationSoundService';
+import { TopInAppBanner } from './TopInAppBanner';
 
 // The service is given fakes below; the device modules behind the defaults are not loaded.
 jest.mock('@/core/platform/sound', () => ({ alertSound: { play: jest.fn() } }));
@@ -36,6 +37,7 @@ function setup(options: { navigationReady?: boolean } = {}) {
     notifications: fake.notifications,
     overlay,
     navigationReady: () => options.navigationReady ?? true,
+    bannerView: () => TopInAppBanner,
     now: () => clock,
     sound: { play: async () => void feedback.push('sound') },
     haptics: { impact: async (s) => void feedback.push(s) },

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { ApiLogger } from '@/core/network/apiLogger';
 import { provider } from '@/core/state';
 import { haptics, type Haptics } from '@/core/platform/haptics';
@@ -5,7 +7,10 @@ import { localNotifications, type LocalNotifications, type NotificationChannelSp
 import { alertSound, type AlertSound } from '@/core/platform/sound';
 import type { OverlayEntry, OverlayHostKey } from '@/core/utils/OverlayHost';
 import { rootNavigatorKey, rootScaffoldMessengerKey } from '@/core/utils/rootKeys';
-import { TopInAppBanner } from './TopInAppBanner';
+import type { TopInAppBannerProps } from './TopInAppBanner';
+
+/** Set by the signed-in part when its code has loaded: the first screen loads no banner code. */
+export const topBannerView: { current: ComponentType<TopInAppBannerProps> | null } = { current: null };
 
 export enum SoundType {
   success = 'success',
@@ -51,6 +56,8 @@ export interface NotificationSoundDeps {
   overlay: Pick<OverlayHostKey, 'insert'>;
   /** Whether the root navigation exists yet. */
   navigationReady: () => boolean;
+  /** The banner's view: it comes with the signed-in part, the only one that shows banners. */
+  bannerView: () => ComponentType<TopInAppBannerProps> | null;
   now: () => number;
   delay: (ms: number) => Promise<void>;
 }
@@ -61,6 +68,7 @@ const defaultDeps = (): NotificationSoundDeps => ({
   sound: alertSound,
   overlay: rootScaffoldMessengerKey,
   navigationReady: () => rootNavigatorKey.isReady(),
+  bannerView: () => topBannerView.current,
   now: () => Date.now(),
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 });
@@ -129,10 +137,11 @@ export class NotificationSoundService {
   showTopInAppBanner(title: string, body: string): void {
     if (this._isDuplicate(`inapp_${title}_${body}`)) return;
     try {
-      if (!this._deps.navigationReady()) return;
+      const Banner = this._deps.bannerView();
+      if (!this._deps.navigationReady() || !Banner) return;
       this._removeBanner();
       const entry = this._deps.overlay.insert((self) => (
-        <TopInAppBanner
+        <Banner
           title={title}
           body={body}
           onDismissed={() => {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/core/platform/vectorShapes';
 
 export interface PathIconProps {
   size: number;

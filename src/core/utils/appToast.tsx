@@ -3,7 +3,8 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiLogger } from '@/core/network/apiLogger';
-import { AppColors, AppText, CheckCircleIcon, ErrorOutlineIcon, InfoOutlineIcon } from '@/core/theme';
+import { AppColors, AppText } from '@/core/theme';
+import { CheckCircleIcon, ErrorOutlineIcon, InfoOutlineIcon } from '@/core/theme/alertIcons';
 import { curveTrack, runTracks } from './curvedAnimation';
 import { ErrorSanitizer } from './errorSanitizer';
 import { rootScaffoldMessengerKey } from './rootKeys';

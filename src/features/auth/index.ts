@@ -1,9 +1,6 @@
-export { KorvaCashAccount, UserModel, type UserModelFields, type UserModelJson } from './models/userModel';
-export { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess, type AuthState } from './models/authState';
-export { AuthNotifier, authProvider } from './providers/authProvider';
+export * from './signIn';
 export { CompleteProfileView } from './views/CompleteProfileView';
 export { OtpVerifyView } from './views/OtpVerifyView';
-export { PhoneInputView } from './views/PhoneInputView';
 export { SecurityState } from './models/securityState';
 export { SecurityNotifier, securityProvider } from './providers/securityProvider';
 export { PinLockView } from './views/PinLockView';

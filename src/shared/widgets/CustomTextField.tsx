@@ -1,6 +1,5 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Platform,
   Pressable,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 import { AppColors, AppText, AppTheme, alexandria } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { FieldHint } from './FieldHint';
+import { useFloatMotion } from './FloatMotion';
 
 interface Props {
   value: string;
@@ -39,8 +39,6 @@ const decoration = AppTheme.darkTheme.inputDecoration;
 // Browsers draw their own focus ring over the field's border (outline-style auto ignores a zero
 // width); React Native's style types do not know the value 'none'.
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
-const nativeDriver = Platform.OS !== 'web';
-const FLOAT_MS = 150;
 const RESTING_LABEL = 14;
 const FLOATING_LABEL = 12;
 /** The hint fades in only once the rising label has cleared the line it sits on. */
@@ -68,13 +66,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
   const [focused, setFocused] = useState(false);
   const floated = focused || value.length > 0;
   const [prefixWidth, setPrefixWidth] = useState(0);
-  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
-
-  useEffect(() => {
-    const animation = Animated.timing(float, { toValue: floated ? 1 : 0, duration: FLOAT_MS, useNativeDriver: nativeDriver });
-    animation.start();
-    return () => animation.stop();
-  }, [float, floated]);
+  const motion = useFloatMotion(floated);
 
   const hasError = typeof error === 'string' && error.length > 0;
   const border = hasError ? decoration.errorBorder : focused ? decoration.focusedBorder : decoration.idleBorder;
@@ -142,22 +134,24 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
               fontSize={decoration.hint.fontSize * s}
               color={hintColor}
               textAlign={textAlign}
-              opacity={float.interpolate({ inputRange: [0, HINT_FROM, 1], outputRange: [0, 0, 1] })}
+              Layer={motion.Layer}
+              appearing={motion.lateFadeIn(HINT_FROM)}
             />
           ) : null}
         </View>
         {/* A zero-width anchor on the label's start edge: scaling about its centre keeps that edge
             in place whichever way the form runs. */}
-        <Animated.View
+        <motion.Layer
           pointerEvents="none"
           style={[
             styles.labelAnchor,
+            motion.moving,
             {
               start: labelStart,
               height: labelLine,
               transform: [
-                { translateY: float.interpolate({ inputRange: [0, 1], outputRange: [restingTop, floatedTop] }) },
-                { scale: float.interpolate({ inputRange: [0, 1], outputRange: [1, FLOATING_LABEL / RESTING_LABEL] }) },
+                { translateY: motion.between(restingTop, floatedTop) },
+                { scale: motion.between(1, FLOATING_LABEL / RESTING_LABEL) },
               ],
             },
           ]}
@@ -169,7 +163,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
               {label}
             </AppText>
           </View>
-        </Animated.View>
+        </motion.Layer>
       </Pressable>
       {hasError ? <AppText style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>{error}</AppText> : null}
     </View>

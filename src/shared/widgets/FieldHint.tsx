@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppText } from '@/core/theme';
+import type { FloatMotion } from './FloatMotion.types';
 
 interface Props {
   text: string;
@@ -9,7 +10,9 @@ interface Props {
   fontSize: number;
   color: string;
   textAlign?: TextStyle['textAlign'];
-  opacity: Animated.AnimatedInterpolation<number> | number;
+  /** The layer it is drawn in, and that layer's style as it appears. */
+  Layer: FloatMotion['Layer'];
+  appearing: ReturnType<FloatMotion['lateFadeIn']>;
 }
 
 /** Long hints shrink to this share of their size before they are cut with an ellipsis. */
@@ -28,18 +31,18 @@ export function fittedHintSize(fontSize: number, natural: number, available: num
  * is larger) and shrunk a little when it is too long; at worst it is cut, the full text still there.
  * It takes no touches and is hidden from assistive technology: the input carries the hint itself.
  */
-export function FieldHint({ text, fontSize, color, textAlign, opacity }: Props) {
+export function FieldHint({ text, fontSize, color, textAlign, Layer, appearing }: Props) {
   const [natural, setNatural] = useState(0);
   const [available, setAvailable] = useState(0);
   const base = { fontSize, color };
   return (
-    <Animated.View
+    <Layer
       pointerEvents="none"
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}
-      style={[styles.layer, { opacity }]}
+      style={[styles.layer, appearing]}
     >
       <AppText
         testID="field-hint"
@@ -57,7 +60,7 @@ export function FieldHint({ text, fontSize, color, textAlign, opacity }: Props) 
           </AppText>
         </View>
       </View>
-    </Animated.View>
+    </Layer>
   );
 }
 

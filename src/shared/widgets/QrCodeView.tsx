@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from '@/core/platform/vectorShapes';
 
 import { qrMatrixOf } from '@/core/utils/qrMatrix';
 

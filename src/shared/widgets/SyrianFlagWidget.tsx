@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import Svg, { Polygon, Rect } from 'react-native-svg';
+import { Polygon, Rect, Svg } from '@/core/platform/vectorShapes';
 
 interface Props {
   width: number;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/core/state';
 import { AppColors, AppText, AppTheme } from '@/core/theme';
@@ -8,6 +8,7 @@ import { useResponsive } from '@/core/utils/responsive';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CustomButton } from '@/shared/widgets/CustomButton';
+import { ScrollPage } from '@/shared/widgets/ScrollPage';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
 import { AuthNeedsProfile, AuthSuccess, type AuthState } from '@/features/auth/models/authState';
 import { authProvider } from '@/features/auth/providers/authProvider';
@@ -48,9 +49,8 @@ export function CompleteProfileView() {
         title="إضافة حساب كورفا كاش"
         actions={<AppTextButton testID="profile-logout" text="تسجيل خروج" color={AppColors.error} onPress={() => void auth.logout()} />}
       />
-      <ScrollView
+      <ScrollPage
         style={signInStyles.page}
-        keyboardShouldPersistTaps="handled"
         contentContainerStyle={[signInStyles.content, { paddingHorizontal: 24 * s, paddingTop: 24 * s, paddingBottom: 32 * s }]}
       >
         <View
@@ -97,7 +97,7 @@ export function CompleteProfileView() {
         <View style={{ marginTop: 32 * s }}>
           <CustomButton testID="profile-submit" text="حفظ وإتمام التسجيل" onPress={() => void submit()} />
         </View>
-      </ScrollView>
+      </ScrollPage>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
@@ -8,6 +8,7 @@ import { useResponsive } from '@/core/utils/responsive';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CustomButton } from '@/shared/widgets/CustomButton';
+import { ScrollPage } from '@/shared/widgets/ScrollPage';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { OTP_LENGTH, validateOtp } from './signInForms';
@@ -44,9 +45,8 @@ export function OtpVerifyView({ phone, devCode }: Props) {
   return (
     <View style={signInStyles.page}>
       <AppTopBar onBack={() => void auth.checkAuthStatus()} />
-      <ScrollView
+      <ScrollPage
         style={signInStyles.page}
-        keyboardShouldPersistTaps="handled"
         contentContainerStyle={[signInStyles.content, { paddingHorizontal: 24 * s, paddingTop: 32 * s, paddingBottom: 32 * s }]}
       >
         <AppText style={[signInStyles.title, { fontSize: 22 * s }]}>رمز التحقق</AppText>
@@ -96,7 +96,7 @@ export function OtpVerifyView({ phone, devCode }: Props) {
         <View style={{ marginTop: 24 * s }}>
           <CustomButton testID="otp-submit" text="تأكيد الدخول" onPress={submit} />
         </View>
-      </ScrollView>
+      </ScrollPage>
     </View>
   );
 }

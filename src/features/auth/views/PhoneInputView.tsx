@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead, useWatch } from '@/core/state';
@@ -7,6 +7,7 @@ import { AppColors, AppText } from '@/core/theme';
 import { toAsciiDigits } from '@/core/utils/asciiDigits';
 import { useResponsive } from '@/core/utils/responsive';
 import { CustomButton } from '@/shared/widgets/CustomButton';
+import { ScrollPage } from '@/shared/widgets/ScrollPage';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
 import { SyrianFlagWidget } from '@/shared/widgets/SyrianFlagWidget';
 import { AuthFailure, type AuthState } from '@/features/auth/models/authState';
@@ -48,9 +49,8 @@ export function PhoneInputView({ errorMessage }: Props) {
 
   const logoBox = 140 * s;
   return (
-    <ScrollView
+    <ScrollPage
       style={signInStyles.page}
-      keyboardShouldPersistTaps="handled"
       contentContainerStyle={[signInStyles.content, { paddingHorizontal: 24 * s, paddingTop: insets.top + 48 * s, paddingBottom: 32 * s }]}
     >
       <View
@@ -93,7 +93,7 @@ export function PhoneInputView({ errorMessage }: Props) {
       <View style={{ marginTop: 32 * s }}>
         <CustomButton testID="phone-submit" text="متابعة" onPress={submit} />
       </View>
-    </ScrollView>
+    </ScrollPage>
   );
 }
 

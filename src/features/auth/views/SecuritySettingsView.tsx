@@ -3,7 +3,8 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { useRead, useWatch } from '@/core/state';
-import { AppColors, AppText, type PathIconProps } from '@/core/theme';
+import { AppColors, AppText } from '@/core/theme';
+import { type PathIconProps } from '@/core/theme/pathIcon';
 import { useResponsive } from '@/core/utils/responsive';
 import type { SignedInRoutes } from '@/core/utils/signedInRoutes';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';

@@ -1,4 +1,4 @@
-import { pathIcon } from '@/core/theme';
+import { pathIcon } from '@/core/theme/pathIcon';
 
 export const LockIcon = pathIcon({ stroke: ['M6 10.5h12v9.5H6z', 'M8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3', 'M12 14.5v2'] });
 export const FingerprintIcon = pathIcon({

@@ -1,5 +1,4 @@
-import { ApiLogger } from '@/core/network/apiLogger';
-import { DEBUG_LOG } from '@/core/network/debugLog';
+import { ApiLogger, DEBUG_LOG } from '@/core/network/apiLogger';
 import { dioClientProvider } from '@/core/network/dioClient';
 import { errorText, sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
 import { echoServiceProvider, type EchoService } from '@/core/network/echoService';

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppText, BellOutlineIcon, RingingBellIcon } from '@/core/theme';
+import { AppColors, AppText } from '@/core/theme';
+import { BellOutlineIcon, RingingBellIcon } from '@/core/theme/alertIcons';
 import { afterNextPaint } from '@/core/utils/paintMarks';
 import { useResponsive } from '@/core/utils/responsive';
 import { NotificationsView, UnreadBadge } from '@/features/notifications';

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppText, BellOutlineIcon, RingingBellIcon } from '@/core/theme';
+import { AppColors, AppText } from '@/core/theme';
+import { BellOutlineIcon, RingingBellIcon } from '@/core/theme/alertIcons';
 import { useResponsive } from '@/core/utils/responsive';
 import type { NotificationModel } from '../models/notificationModel';
 import { _formatTime } from './formatTime';

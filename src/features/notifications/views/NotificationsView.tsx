@@ -3,7 +3,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '@/core/state';
-import { AppColors, AppText, BellOutlineIcon, ErrorOutlineIcon, RefreshIcon } from '@/core/theme';
+import { AppColors, AppText } from '@/core/theme';
+import { BellOutlineIcon, ErrorOutlineIcon, RefreshIcon } from '@/core/theme/alertIcons';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppText, CheckCircleIcon } from '@/core/theme';
+import { AppColors, AppText } from '@/core/theme';
+import { CheckCircleIcon } from '@/core/theme/alertIcons';
 import { useResponsive } from '@/core/utils/responsive';
 import { CustomButton } from '@/shared/widgets/CustomButton';
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppText, pathIcon } from '@/core/theme';
+import { AppColors, AppText } from '@/core/theme';
+import { pathIcon } from '@/core/theme/pathIcon';
 import { useResponsive } from '@/core/utils/responsive';
 import { rootDialogKey } from '@/core/utils/rootKeys';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';

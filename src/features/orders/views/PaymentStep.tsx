@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toFormattedString } from '@/core/extensions/numExtensions';
 import type { LocalFile } from '@/core/platform/files';
-import { AppColors, AppText, CheckCircleIcon } from '@/core/theme';
+import { AppColors, AppText } from '@/core/theme';
+import { CheckCircleIcon } from '@/core/theme/alertIcons';
 import { useResponsive } from '@/core/utils/responsive';
 import { ChevronDownIcon, ChevronUpIcon, type IconProps } from '@/features/home';
 import { QrCodeView } from '@/shared/widgets/QrCodeView';

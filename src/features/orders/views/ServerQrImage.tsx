@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '@/core/platform/vectorShapes';
 
 import { AppColors } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';

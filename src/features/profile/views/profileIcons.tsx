@@ -1,4 +1,4 @@
-import { pathIcon } from '@/core/theme';
+import { pathIcon } from '@/core/theme/pathIcon';
 
 export const PersonIcon = pathIcon({ fill: ['M12 12a4 4 0 1 0 0-8 4 4 0 1 0 0 8z', 'M4.5 20c.4-4 3.6-6.5 7.5-6.5s7.1 2.5 7.5 6.5z'] });
 export const WalletIcon = pathIcon({ stroke: ['M4 7.5h15.5v11H4z', 'M4 7.5l11-3v3', 'M15.5 13h2'] });
@@ -38,4 +38,4 @@ export const ErrorIcon = pathIcon({
   stroke: ['M12 3.5a8.5 8.5 0 1 0 0 17 8.5 8.5 0 1 0 0-17z', 'M12 7.5v5.5'],
   fill: ['M11 16a1 1 0 1 0 2 0 1 1 0 1 0-2 0'],
 });
-export { RefreshIcon } from '@/core/theme';
+export { RefreshIcon } from '@/core/theme/alertIcons';

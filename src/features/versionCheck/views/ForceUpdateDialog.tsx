@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppText, pathIcon } from '@/core/theme';
+import { AppColors, AppText } from '@/core/theme';
+import { pathIcon } from '@/core/theme/pathIcon';
 import { AppToast } from '@/core/utils/appToast';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
