@@ -8,7 +8,7 @@ import type { ApiResponse, HttpEngine } from './httpEngine';
 import { httpEngineCode } from './httpEngineCode';
 import { ServiceClock, isTimestampRefusal } from './serviceClock';
 import type { TokenSource } from './tokenInterceptor';
-import { TransportError } from './transportError';
+import { errorText, TransportError } from './transportError';
 
 export { httpEngineCode };
 export type { ApiResponse };
@@ -34,10 +34,6 @@ export interface DioClientOptions {
   /** Replaces the platform's HTTP adapter (tests). */
   adapter?: AxiosAdapter;
   clock?: ServiceClock;
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -110,7 +106,7 @@ export class DioClient {
     try {
       await httpEngineCode.load();
     } catch (e) {
-      throw new TransportError('connectionError', messageOf(e), { cause: e });
+      throw new TransportError('connectionError', errorText(e), { cause: e });
     }
     return this._engineNow() as HttpEngine;
   }

@@ -1,6 +1,6 @@
 import { ApiLogger } from './apiLogger';
 import type { ApiResponse, DioClient, GetOptions, PostOptions } from './dioClient';
-import { isTransportError } from './transportError';
+import { errorText, isTransportError } from './transportError';
 
 export type RequestMethod = 'GET' | 'POST' | 'PUT';
 
@@ -16,9 +16,7 @@ export interface LoggedRequestOptions extends GetOptions, PostOptions {
 /** What a store needs of the client to send logged requests (the scripted test API has it too). */
 export type LoggedApi = Pick<DioClient, 'baseUrl' | 'get' | 'post' | 'put'>;
 
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+export { errorText };
 
 /** One request of a store, written to the log as its request, response and error blocks. */
 export async function sendLogged(

@@ -64,7 +64,8 @@ function causeOf(e: unknown): unknown {
   return typeof e === 'object' && e !== null ? (e as { cause?: unknown }).cause : undefined;
 }
 
-function messageOf(e: unknown): string {
+/** The message of anything thrown, for a log line or a wrapped error. */
+export function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
   try {
     return String(e);
@@ -88,7 +89,7 @@ function timeoutKind(e: unknown): TransportErrorKind {
 /** Maps whatever a request step or the HTTP adapter threw to a TransportError. */
 export function toTransportError(e: unknown): TransportError {
   if (isTransportError(e)) return e;
-  const message = messageOf(e);
+  const message = errorText(e);
   if (flagOf(e, '__CANCEL__')) return new TransportError('cancelled', message, { cause: e });
 
   const response = responseOf(e);
