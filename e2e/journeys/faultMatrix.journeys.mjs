@@ -88,6 +88,13 @@ async function notify(userId, title) {
 }
 
 /** A failure toast in Arabic over the sheet. */
+/** Once the fault is lifted, the sheet's main button pressed again reaches the next step. */
+async function pressMainButtonAgain(page, nextStep) {
+  if (await page.getByTestId(nextStep).isVisible()) return;
+  await page.getByTestId('sheet-main-button').click();
+  await page.getByTestId(nextStep).waitFor({ state: 'visible', timeout: RECOVER_WITHIN_MS });
+}
+
 async function expectErrorToast(page) {
   const toast = page.getByTestId('toast-error').last();
   await toast.waitFor({ state: 'visible' });
@@ -160,11 +167,7 @@ const ROWS = [
       assert.ok(await page.getByTestId('sheet-header-0').isVisible(), 'the sheet left the amount step');
       assert.equal(await page.getByTestId('send-amount').inputValue(), '100', 'the typed amount was lost');
     },
-    async recover({ page }) {
-      if (await page.getByTestId('sheet-header-1').isVisible()) return;
-      await page.getByTestId('sheet-main-button').click();
-      await page.getByTestId('sheet-header-1').waitFor({ state: 'visible', timeout: RECOVER_WITHIN_MS });
-    },
+    recover: ({ page }) => pressMainButtonAgain(page, 'sheet-header-1'),
   },
   {
     name: 'paying it',
@@ -188,11 +191,7 @@ const ROWS = [
       assert.ok(await page.getByTestId('sheet-header-1').isVisible(), 'the pending order left the payment step');
       assert.equal(await page.getByTestId('receipt-name').textContent(), 'receipt.pdf', 'the attached receipt was lost');
     },
-    async recover({ page }) {
-      if (await page.getByTestId('order-done').isVisible()) return;
-      await page.getByTestId('sheet-main-button').click();
-      await page.getByTestId('order-done').waitFor({ state: 'visible', timeout: RECOVER_WITHIN_MS });
-    },
+    recover: ({ page }) => pressMainButtonAgain(page, 'order-done'),
   },
   {
     name: 'the history and detail',
