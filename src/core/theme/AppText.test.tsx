@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppText } from './AppText';
+import { AppText, drawnTextStyles } from './AppText';
 
 const drawn = () => StyleSheet.flatten(screen.getByText('حسابي').props.style);
 
@@ -23,5 +23,23 @@ describe('AppText', () => {
       marginTop,
       marginBottom,
     ]);
+  });
+
+  it.each([
+    ['a bold title cut to two lines', 2, { fontSize: 14, lineHeight: 21, fontWeight: '700', color: '#E5E7EB' }],
+    ['a plain text in the default colour', undefined, { fontSize: 12, marginTop: 4 }],
+  ] as const)('a style drawn once is drawn as the same style given inline: %s', (_, numberOfLines, style) => {
+    const { rerender } = render(
+      <AppText numberOfLines={numberOfLines} style={style}>
+        حسابي
+      </AppText>,
+    );
+    const inline = drawn();
+    rerender(
+      <AppText numberOfLines={numberOfLines} style={drawnTextStyles({ text: style }).text}>
+        حسابي
+      </AppText>,
+    );
+    expect(drawn()).toEqual(inline);
   });
 });

@@ -46,10 +46,31 @@ export function withInkRoom(style: TextStyle): TextStyle {
   };
 }
 
+/** A style made by `drawnTextStyles`, and the same with the room for the marks of a text cut to lines. */
+const drawnStyles = new WeakMap<object, { whole: TextStyle; clipped: TextStyle }>();
+
+/**
+ * Text styles drawn in Alexandria once and registered, for texts drawn again and again (the rows
+ * of a long list): `AppText` hands them to the text as they are, instead of flattening, redrawing
+ * and compiling a new style on every render.
+ */
+export function drawnTextStyles<T extends Record<string, TextStyle>>(styles: T): T {
+  const drawn = {} as Record<string, TextStyle>;
+  for (const [name, style] of Object.entries(styles)) {
+    const whole = alexandria({ color: AppColors.text, ...style });
+    const registered = StyleSheet.create({ whole, clipped: withInkRoom(whole) });
+    drawnStyles.set(registered.whole, registered);
+    drawn[name] = registered.whole;
+  }
+  return drawn as T;
+}
+
 /** The app's only text component: every text is Alexandria. */
 export function AppText({ style, ...props }: TextProps) {
+  const clipped = props.numberOfLines !== undefined && props.numberOfLines > 0;
+  const known = typeof style === 'object' && style !== null ? drawnStyles.get(style) : undefined;
+  if (known) return <Text {...props} style={clipped ? known.clipped : known.whole} />;
   const flat = StyleSheet.flatten(style) as TextStyle | undefined;
   const drawn = alexandria({ color: AppColors.text, ...flat });
-  const clipped = props.numberOfLines !== undefined && props.numberOfLines > 0;
   return <Text {...props} style={clipped ? withInkRoom(drawn) : drawn} />;
 }

@@ -1,4 +1,4 @@
-export { AppText, alexandria } from './AppText';
+export { AppText, alexandria, drawnTextStyles } from './AppText';
 export { AppTheme, type AppThemeData, type TextRole } from './appTheme';
 export { AppColors } from './colors';
 export { fontFamilyFor, loadAppFonts, useAppFonts } from './fonts';

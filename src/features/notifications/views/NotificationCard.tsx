@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { AppColors, AppText } from '@/core/theme';
+import { AppColors, AppText, drawnTextStyles } from '@/core/theme';
 import { BellOutlineIcon, RingingBellIcon } from '@/core/theme/alertIcons';
 import { useResponsive } from '@/core/utils/responsive';
+import { scaledStyles } from '@/shared/widgets/scaledStyles';
 import type { NotificationModel } from '../models/notificationModel';
 import { _formatTime } from './formatTime';
 
@@ -19,45 +20,53 @@ const MUTED = '#9CA3AF';
 /** One notification: green while unread; a tap on an unread one marks it read. */
 export const NotificationCard = memo(function NotificationCard({ notification: n, onMarkRead }: Props) {
   const { scaleFactor: s } = useResponsive();
+  const styles = stylesFor(s);
+  const texts = textsFor(s);
   const unread = !n.isRead;
-  const badge = 40 * s;
   return (
     <Pressable
       testID={`notification-${n.id}`}
       accessibilityRole="button"
       accessibilityState={{ selected: unread }}
       onPress={unread ? () => onMarkRead(n.id) : undefined}
-      style={[
-        styles.card,
-        { backgroundColor: unread ? UNREAD_BACKGROUND : AppColors.surface, borderRadius: 14 * s, padding: 14 * s, gap: 12 * s },
-      ]}
+      style={[styles.card, unread ? styles.cardUnread : styles.cardRead]}
     >
-      <View
-        style={[
-          styles.badge,
-          { width: badge, height: badge, borderRadius: badge / 2, backgroundColor: unread ? AppColors.primary : READ_BADGE },
-        ]}
-      >
+      <View style={[styles.badge, unread ? styles.badgeUnread : styles.badgeRead]}>
         {unread ? <RingingBellIcon size={20 * s} color={AppColors.white} /> : <BellOutlineIcon size={20 * s} color={AppColors.secondary} />}
       </View>
       <View style={styles.texts}>
-        <View style={[styles.titleRow, { gap: 8 * s }]}>
-          <AppText style={[styles.title, { fontSize: 14 * s, lineHeight: 21 * s, fontWeight: unread ? '700' : '600' }]} numberOfLines={2}>
+        <View style={styles.titleRow}>
+          <AppText style={unread ? texts.titleUnread : texts.titleRead} numberOfLines={2}>
             {n.title}
           </AppText>
-          <AppText style={{ color: MUTED, fontSize: 11 * s, lineHeight: 17 * s }}>{_formatTime(n.createdAt)}</AppText>
+          <AppText style={texts.time}>{_formatTime(n.createdAt)}</AppText>
         </View>
-        <AppText style={[styles.body, { fontSize: 13 * s, lineHeight: 13 * 1.4 * s, marginTop: 4 * s }]}>{n.body}</AppText>
+        <AppText style={texts.body}>{n.body}</AppText>
       </View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'flex-start' },
-  badge: { alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  title: { flex: 1, color: AppColors.secondary, textAlign: 'left' },
-  body: { color: 'rgba(229, 231, 235, 0.7)', textAlign: 'left' },
+const stylesFor = scaledStyles((s) => {
+  const badge = 40 * s;
+  return {
+    card: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 14 * s, padding: 14 * s, gap: 12 * s },
+    cardUnread: { backgroundColor: UNREAD_BACKGROUND },
+    cardRead: { backgroundColor: AppColors.surface },
+    badge: { alignItems: 'center', justifyContent: 'center', width: badge, height: badge, borderRadius: badge / 2 },
+    badgeUnread: { backgroundColor: AppColors.primary },
+    badgeRead: { backgroundColor: READ_BADGE },
+    texts: { flex: 1 },
+    titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 * s },
+  };
 });
+
+const textsFor = scaledStyles((s) => {
+  const title = { flex: 1, color: AppColors.secondary, textAlign: 'left', fontSize: 14 * s, lineHeight: 21 * s } as const;
+  return {
+    titleUnread: { ...title, fontWeight: '700' },
+    titleRead: { ...title, fontWeight: '600' },
+    time: { color: MUTED, fontSize: 11 * s, lineHeight: 17 * s },
+    body: { color: 'rgba(229, 231, 235, 0.7)', textAlign: 'left', fontSize: 13 * s, lineHeight: 13 * 1.4 * s, marginTop: 4 * s },
+  } as const;
+}, drawnTextStyles);
