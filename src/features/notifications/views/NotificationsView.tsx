@@ -10,6 +10,7 @@ import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { LONG_LIST_SPARE_ROWS } from '@/shared/widgets/longListRecycling';
+import { scaledStyles } from '@/shared/widgets/scaledStyles';
 import type { NotificationModel } from '../models/notificationModel';
 import type { NotificationsState } from '../models/notificationsState';
 import { notificationsProvider } from '../providers/notificationsProvider';
@@ -24,8 +25,10 @@ const PULL_COLOURS = [AppColors.primary];
 /** The gap between two cards. */
 function CardGap() {
   const { scaleFactor: s } = useResponsive();
-  return <View style={{ height: 10 * s }} />;
+  return <View style={gapFor(s).gap} />;
 }
+
+const gapFor = scaledStyles((s) => ({ gap: { height: 10 * s } }));
 
 /**
  * A key per notification that stays with it when others arrive above: its id, with the position
