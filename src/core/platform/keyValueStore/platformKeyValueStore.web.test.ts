@@ -172,6 +172,11 @@ describe('EncryptedIndexedDbStore', () => {
     expect(await new EncryptedIndexedDbStore({ store: idb, channel: null }).getItem('auth_token')).toBe('fresh');
   });
 
+  it('makes no key and writes nothing for reads of a store never written to', async () => {
+    expect(await readAll(store)).toEqual({ auth_token: null, app_lock_pin: null, user_korva_cash_accounts: null, user_phone: null });
+    expect(await rawEntries()).toEqual([]);
+  });
+
   it('keeps the entries of a store written before the key check existed', async () => {
     await fill();
     await del(['key-check'], idb);

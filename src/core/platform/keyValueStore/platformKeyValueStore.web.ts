@@ -119,11 +119,13 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
 
   getItem(key: string): Promise<string | null> {
     return this._serial(async () => {
-      const stored = await get<unknown>(key, this._store);
+      // The entry, the key and its check are asked for together: on a page still busy starting,
+      // each read in turn would wait for the page again.
+      const [stored, known] = await Promise.all([get<unknown>(key, this._store), this._readKey()]);
       if (stored === undefined) return null;
       const record = asBytes(stored);
       try {
-        return await this._decrypt(key, record, await this._loadKey());
+        return await this._decrypt(key, record, known ?? (await this._loadKey()));
       } catch (error) {
         if (!(error instanceof UnreadableStoreError)) throw error;
       }
@@ -242,6 +244,24 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
   private async _writeCheck(cryptoKey: CryptoKey): Promise<void> {
     const record = await this._encrypt(CHECK_TEXT, CHECK_TEXT, cryptoKey);
     await update<unknown>(CHECK_SLOT, (current) => current ?? record, this._store);
+  }
+
+  /**
+   * The stored key when it opens its check, read without writing anything; null otherwise, and
+   * `_loadKey` decides then what to do (a store without a check yet, a reset, a new key).
+   */
+  private async _readKey(): Promise<CryptoKey | null> {
+    if (this._key) return this._key;
+    const [stored, check] = await Promise.all([get<unknown>(KEY_SLOT, this._store), get<unknown>(CHECK_SLOT, this._store)]);
+    if (!isAesGcmKey(stored) || check === undefined) return null;
+    try {
+      if ((await this._decrypt(CHECK_TEXT, asBytes(check), stored)) !== CHECK_TEXT) return null;
+    } catch (error) {
+      if (error instanceof UnreadableStoreError) return null;
+      throw error;
+    }
+    this._key ??= stored;
+    return stored;
   }
 
   /** The stored key, or a new one; a key that is lost, damaged or does not open the check resets the store first. */
