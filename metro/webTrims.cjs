@@ -1,8 +1,14 @@
 // Web-only choices of which library modules the browser bundle links. Each entry takes out code
 // that only a path the app never uses reaches; the phone builds resolve every module as usual.
+const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { PACKAGES: BARREL_PACKAGES } = require('./barrelImports.cjs');
+const { TRIMMED } = require('./unusedExports.cjs');
+
+/** The Babel plugins of babel.config.js (web only). */
+const BABEL_PLUGINS = ['barrelImports.cjs', 'unusedExports.cjs'];
 
 const NODE_MODULES = path.join(__dirname, '../node_modules');
 
@@ -44,10 +50,12 @@ function withWebTrims(config) {
     const standIn = resolution.type === 'sourceFile' && OMITTED.get(resolution.filePath);
     return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
   };
-  // Web modules are transformed with paths into these packages' files (babel.config.js): a new
-  // version of one must not reuse them from the cache.
-  const versions = BARREL_PACKAGES.map((name) => `${name}@${require(`${name}/package.json`).version}`);
-  config.cacheVersion = [config.cacheVersion, ...versions].filter(Boolean).join(' ');
+  // What the Babel plugins make of a web module depends on their code and on these packages' files:
+  // a change to either must not reuse transformed modules from the cache.
+  const plugins = createHash('sha256');
+  for (const file of BABEL_PLUGINS) plugins.update(fs.readFileSync(path.join(__dirname, file)));
+  const versions = [...BARREL_PACKAGES, ...Object.keys(TRIMMED)].map((name) => `${name}@${require(`${name}/package.json`).version}`);
+  config.cacheVersion = [config.cacheVersion, plugins.digest('hex').slice(0, 16), ...versions].filter(Boolean).join(' ');
   return config;
 }
 

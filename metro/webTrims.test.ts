@@ -38,9 +38,9 @@ describe('the web trims', () => {
     }
   });
 
-  it('keys the bundler cache by the versions of the packages whose imports are rewritten', () => {
+  it('keys the bundler cache by the Babel plugins and the versions of the packages they rewrite', () => {
     const { cacheVersion } = withWebTrims({ resolver: {}, cacheVersion: 'base' });
-    expect(cacheVersion).toMatch(/^base @react-navigation\/core@\d+\.\d+\.\d+ /);
+    expect(cacheVersion).toMatch(/^base [0-9a-f]{16} @react-navigation\/core@\d+\.\d+\.\d+ .* fflate@\d+\.\d+\.\d+$/);
   });
 });
 
