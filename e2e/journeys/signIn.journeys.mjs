@@ -7,6 +7,7 @@ import {
   codeField,
   enterCode,
   expectAlexandria,
+  expectFontsPreloaded,
   expectTexts,
   isShown,
   openApp,
@@ -35,6 +36,7 @@ export const signInJourneys = [
       await waitForScreen(page, 'phone');
       await expectTexts(page, SCREEN_TEXTS.phone);
       await expectAlexandria(page);
+      await expectFontsPreloaded(page);
       await shot('phone');
       assert.equal(await placeholderWhenFocused(phoneField(page)), '9XXXXXXXX');
 

@@ -69,6 +69,23 @@ export async function expectAlexandria(page) {
   assert.deepEqual(report.offenders, [], 'texts drawn in another font');
 }
 
+/** Each Alexandria file was downloaded once, by the page's own preload: the app's font registration reused it. */
+export async function expectFontsPreloaded(page) {
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/Alexandria_[^/]+\.ttf$/.test(new URL(e.name).pathname))
+      .map((e) => ({ file: new URL(e.name).pathname.split('/').pop(), by: e.initiatorType })),
+  );
+  assert.ok(fetched.length > 0, 'no Alexandria file was downloaded');
+  assert.deepEqual(
+    fetched.filter((f) => f.by !== 'link'),
+    [],
+    'font files downloaded other than by the preload',
+  );
+  assert.equal(new Set(fetched.map((f) => f.file)).size, fetched.length, 'a font file was downloaded twice');
+}
+
 export const phoneField = (page) => page.getByLabel('رقم الهاتف', { exact: true });
 export const codeField = (page) => page.getByLabel('رمز التأكيد (OTP)', { exact: true });
 export const resendButton = (page) => page.getByRole('button', { name: 'إعادة إرسال الرمز', exact: true });

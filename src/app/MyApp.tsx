@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +8,7 @@ import { RootLayers } from '@/core/utils/RootLayers';
 import { AppStatusBar } from './AppStatusBar';
 import { AuthGate } from './AuthGate';
 import { BackgroundFrame } from './BackgroundFrame';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 
 /**
  * The app root: the sign-in gate and the dialog and message layers, inside the frame and the
@@ -15,8 +17,9 @@ import { BackgroundFrame } from './BackgroundFrame';
 export function MyApp() {
   // Text is drawn only once Alexandria is registered, so nothing flashes in a fallback face.
   const fontsReady = useAppFonts();
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider style={styles.root} initialMetrics={metrics}>
       <AppStatusBar />
       <ResponsiveAppShell>
         <BackgroundFrame>

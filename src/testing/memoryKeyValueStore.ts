@@ -6,8 +6,16 @@ export class MemoryKeyValueStore implements KeyValueStore {
   private readonly _entries = new Map<string, string>();
   private readonly _losses = new LossListeners();
 
-  constructor(initial: Record<string, string> = {}) {
+  /** `firstStart`: the store says it was never written to until its first write, as on a new device. */
+  constructor(
+    initial: Record<string, string> = {},
+    private _firstStart = false,
+  ) {
     for (const [key, value] of Object.entries(initial)) this._entries.set(key, value);
+  }
+
+  mayHoldEntries(): boolean {
+    return !this._firstStart;
   }
 
   async getItem(key: string): Promise<string | null> {
@@ -15,6 +23,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   async setItem(key: string, value: string): Promise<void> {
+    this._firstStart = false;
     this._entries.set(key, value);
   }
 

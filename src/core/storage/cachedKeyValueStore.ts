@@ -22,6 +22,10 @@ export class CachedKeyValueStore implements KeyValueStore {
     return this._store.onLoss(listener);
   }
 
+  mayHoldEntries(): boolean {
+    return this._store.mayHoldEntries();
+  }
+
   getItem(key: string): Promise<string | null> {
     const known = this._values.get(key);
     if (known) return known;

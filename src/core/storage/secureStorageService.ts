@@ -35,6 +35,11 @@ export class SecureStorageService {
     });
   }
 
+  /** False when the device store was certainly never written to, so no session can be waiting in it. */
+  mayHoldSession(): boolean {
+    return this._store.mayHoldEntries();
+  }
+
   saveToken(token: string): Promise<void> {
     return this._store.setItem(KEYS.token, token);
   }

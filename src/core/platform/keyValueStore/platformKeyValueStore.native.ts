@@ -46,6 +46,11 @@ export class SecureStoreKeyValueStore implements KeyValueStore {
   onLoss(listener: StoreLossListener): () => void {
     return this._losses.add(listener);
   }
+
+  /** The keychain keeps no record of having been written to. */
+  mayHoldEntries(): boolean {
+    return true;
+  }
 }
 
 export function createPlatformKeyValueStore(): SecureStoreKeyValueStore {

@@ -172,6 +172,11 @@ describe('EncryptedIndexedDbStore', () => {
     expect(await new EncryptedIndexedDbStore({ store: idb, channel: null }).getItem('auth_token')).toBe('fresh');
   });
 
+  it('makes no key and writes nothing for reads of a store never written to', async () => {
+    expect(await readAll(store)).toEqual({ auth_token: null, app_lock_pin: null, user_korva_cash_accounts: null, user_phone: null });
+    expect(await rawEntries()).toEqual([]);
+  });
+
   it('keeps the entries of a store written before the key check existed', async () => {
     await fill();
     await del(['key-check'], idb);
@@ -239,5 +244,67 @@ describe('EncryptedIndexedDbStore', () => {
     await expect(failing.getItem('auth_token')).rejects.toThrow('QuotaExceededError');
     await expect(failing.setItem('auth_token', 'x')).rejects.toThrow('QuotaExceededError');
     expect(await readAll(store)).toEqual(SAMPLE);
+  });
+});
+
+describe('the written mark', () => {
+  /** A mark kept in memory, recording whether the database had been written to when it was set. */
+  function memoryMark(initial = false) {
+    const mark = { value: initial, databaseEmptyWhenSet: undefined as boolean | undefined };
+    return {
+      mark,
+      writtenMark: {
+        isSet: () => mark.value,
+        set: () => {
+          mark.value = true;
+          // Looked at after the call returns: the write must not have begun before the mark.
+          void entries(idb).then((all) => (mark.databaseEmptyWhenSet ??= all.length === 0));
+        },
+      },
+    };
+  }
+
+  it('says a store never written to holds nothing, and is set before the first write, for every later start', async () => {
+    const { mark, writtenMark } = memoryMark();
+    const first = new EncryptedIndexedDbStore({ store: idb, channel: null, writtenMark });
+    expect(first.mayHoldEntries()).toBe(false);
+    expect(await first.getItem('auth_token')).toBeNull();
+    expect(first.mayHoldEntries()).toBe(false);
+
+    await first.setItem('auth_token', SAMPLE.auth_token);
+    expect(mark).toEqual({ value: true, databaseEmptyWhenSet: true });
+    expect(first.mayHoldEntries()).toBe(true);
+    // Deleting does not clear it: the key and its check stay in the database.
+    await first.deleteItem('auth_token');
+    expect(new EncryptedIndexedDbStore({ store: idb, channel: null, writtenMark }).mayHoldEntries()).toBe(true);
+  });
+
+  it.each<[string, { isSet(): boolean; set(): void } | null]>([
+    ['no mark at all', null],
+    [
+      'a mark that cannot be read',
+      {
+        isSet: () => {
+          throw new Error('SecurityError');
+        },
+        set: () => undefined,
+      },
+    ],
+  ])('with %s, may hold entries', (_, writtenMark) => {
+    expect(new EncryptedIndexedDbStore({ store: idb, channel: null, writtenMark }).mayHoldEntries()).toBe(true);
+  });
+
+  it('still writes when the mark cannot be set', async () => {
+    const writtenMark = {
+      isSet: () => false,
+      set: () => {
+        throw new Error('QuotaExceededError');
+      },
+    };
+    const unmarked = new EncryptedIndexedDbStore({ store: idb, channel: null, writtenMark });
+    await unmarked.setItem('auth_token', SAMPLE.auth_token);
+    expect(await new EncryptedIndexedDbStore({ store: idb, channel: null, writtenMark: null }).getItem('auth_token')).toBe(
+      SAMPLE.auth_token,
+    );
   });
 });

@@ -11,6 +11,7 @@ const KEY_SLOT: IDBValidKey = ['aes-gcm-key'];
 const CHECK_SLOT: IDBValidKey = ['key-check'];
 const CHECK_TEXT = 'key-check';
 const CHANNEL_NAME = 'nirvo-secure-store';
+const WRITTEN_MARK_KEY = 'nirvo-secure-store:written';
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
 
@@ -52,6 +53,29 @@ function isAesGcmKey(value: unknown): value is CryptoKey {
   );
 }
 
+/**
+ * A record beside the database that the store was written to, readable at once: opening the
+ * database on a first start takes longer than anything else before the first screen. It holds
+ * no data and is never cleared.
+ */
+export interface WrittenMark {
+  isSet(): boolean;
+  set(): void;
+}
+
+function defaultWrittenMark(): WrittenMark | null {
+  try {
+    // Reading the property itself throws where the browser refuses the site its storage.
+    if (typeof localStorage === 'undefined' || localStorage === null) return null;
+  } catch {
+    return null;
+  }
+  return {
+    isSet: () => localStorage.getItem(WRITTEN_MARK_KEY) !== null,
+    set: () => localStorage.setItem(WRITTEN_MARK_KEY, '1'),
+  };
+}
+
 function defaultChannel(): StoreChannel | null {
   return typeof BroadcastChannel === 'function' ? (new BroadcastChannel(CHANNEL_NAME) as unknown as StoreChannel) : null;
 }
@@ -62,6 +86,8 @@ export interface EncryptedIndexedDbStoreOptions {
   crypto?: Crypto;
   /** How the tabs of the app hear of each other's resets and keys; a BroadcastChannel by default. */
   channel?: StoreChannel | null;
+  /** The record of having been written to; in the page's local storage by default. */
+  writtenMark?: WrittenMark | null;
 }
 
 /**
@@ -77,6 +103,8 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
   private readonly _crypto: Crypto;
   private readonly _channel: StoreChannel | null;
   private readonly _losses = new LossListeners();
+  private readonly _writtenMark: WrittenMark | null;
+  private _marked = false;
   private _key: CryptoKey | null = null;
   /** Operations run one at a time, so a reset can never race a write made with the dropped key. */
   private _queue: Promise<unknown> = Promise.resolve();
@@ -85,16 +113,19 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
     this._store = options.store ?? createEntriesDatabase(DB_NAME, STORE_NAME);
     this._crypto = options.crypto ?? globalThis.crypto;
     this._channel = options.channel === undefined ? defaultChannel() : options.channel;
+    this._writtenMark = options.writtenMark === undefined ? defaultWrittenMark() : options.writtenMark;
     if (this._channel) this._channel.onmessage = (event) => this._onMessage(event.data);
   }
 
   getItem(key: string): Promise<string | null> {
     return this._serial(async () => {
-      const stored = await get<unknown>(key, this._store);
+      // The entry, the key and its check are asked for together: on a page still busy starting,
+      // each read in turn would wait for the page again.
+      const [stored, known] = await Promise.all([get<unknown>(key, this._store), this._readKey()]);
       if (stored === undefined) return null;
       const record = asBytes(stored);
       try {
-        return await this._decrypt(key, record, await this._loadKey());
+        return await this._decrypt(key, record, known ?? (await this._loadKey()));
       } catch (error) {
         if (!(error instanceof UnreadableStoreError)) throw error;
       }
@@ -113,7 +144,16 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
     });
   }
 
+  mayHoldEntries(): boolean {
+    try {
+      return this._writtenMark?.isSet() ?? true;
+    } catch {
+      return true;
+    }
+  }
+
   setItem(key: string, value: string): Promise<void> {
+    this._markWritten();
     return this._serial(async () => {
       const record = await this._encrypt(key, value, await this._loadKey());
       await set(key, record, this._store);
@@ -126,6 +166,17 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
 
   onLoss(listener: StoreLossListener): () => void {
     return this._losses.add(listener);
+  }
+
+  /** Set before the first write starts, so that a store holding anything always carries it. */
+  private _markWritten(): void {
+    if (this._marked || !this._writtenMark) return;
+    try {
+      this._writtenMark.set();
+      this._marked = true;
+    } catch {
+      // Without it the next start takes the store for a new one until its reads answer; they still count.
+    }
   }
 
   private _serial<T>(operation: () => Promise<T>): Promise<T> {
@@ -193,6 +244,24 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
   private async _writeCheck(cryptoKey: CryptoKey): Promise<void> {
     const record = await this._encrypt(CHECK_TEXT, CHECK_TEXT, cryptoKey);
     await update<unknown>(CHECK_SLOT, (current) => current ?? record, this._store);
+  }
+
+  /**
+   * The stored key when it opens its check, read without writing anything; null otherwise, and
+   * `_loadKey` decides then what to do (a store without a check yet, a reset, a new key).
+   */
+  private async _readKey(): Promise<CryptoKey | null> {
+    if (this._key) return this._key;
+    const [stored, check] = await Promise.all([get<unknown>(KEY_SLOT, this._store), get<unknown>(CHECK_SLOT, this._store)]);
+    if (!isAesGcmKey(stored) || check === undefined) return null;
+    try {
+      if ((await this._decrypt(CHECK_TEXT, asBytes(check), stored)) !== CHECK_TEXT) return null;
+    } catch (error) {
+      if (error instanceof UnreadableStoreError) return null;
+      throw error;
+    }
+    this._key ??= stored;
+    return stored;
   }
 
   /** The stored key, or a new one; a key that is lost, damaged or does not open the check resets the store first. */

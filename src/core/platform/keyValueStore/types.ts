@@ -11,6 +11,12 @@ export interface KeyValueStore {
   deleteItem(key: string): Promise<void>;
   /** Called whenever the store drops data it cannot open (here or, on the web, in another tab). */
   onLoss(listener: StoreLossListener): () => void;
+  /**
+   * Answered at once, without reading the store: false only when nothing was ever written to it
+   * on this device (a first start), true otherwise or when that cannot be told. A hint for what to
+   * show while a read runs; the read alone says what is stored.
+   */
+  mayHoldEntries(): boolean;
 }
 
 /** Opens the platform's store. */

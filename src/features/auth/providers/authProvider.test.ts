@@ -122,6 +122,26 @@ describe('checkAuthStatus', () => {
     expect(kv.contents().auth_token).toBe(TOKEN);
   });
 
+  it.each<[string, boolean, Record<string, string>, unknown[]]>([
+    ['a store written before, empty', false, {}, [AuthLoading, AuthInitial]],
+    ['a store never written to', true, {}, [AuthInitial]],
+    // The hint is wrong here (a store from before it was kept): the token found still signs in.
+    ['a store that says it was never written to, holding a token', true, { auth_token: TOKEN }, [AuthInitial, AuthLoading, AuthSuccess]],
+  ])('on %s, shows the states in order', async (_, firstStart, stored, expected) => {
+    const client = ScriptedApi.answering({ '/auth/me': ok({ data: completeUser }) });
+    const notifier = new AuthNotifier(
+      client as unknown as DioClient,
+      new SecureStorageService(new MemoryKeyValueStore(stored, firstStart)),
+    );
+    const kindOf = (state: unknown) => (state instanceof AuthSuccess ? AuthSuccess : state);
+    const check = notifier.checkAuthStatus();
+    // What the gate draws before the store answers, then each state published after it.
+    const seen = [kindOf(notifier.state)];
+    notifier.subscribe((state) => seen.push(kindOf(state)));
+    await check;
+    expect(seen).toEqual(expected);
+  });
+
   it('logs the check with the full address and the Authorization header masked', async () => {
     const { notifier } = setUp({ '/auth/me': ok({ data: completeUser }) }, { auth_token: TOKEN });
     await notifier.checkAuthStatus();

@@ -87,7 +87,10 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   async checkAuthStatus(): Promise<void> {
     const current = this._begin();
-    this.setState(AuthLoading);
+    // On a device whose store was never written to, the phone screen shows while the read
+    // confirms that no token is there; a token found after all is checked as usual.
+    const mayBeSignedIn = this._storage.mayHoldSession();
+    this.setState(mayBeSignedIn ? AuthLoading : AuthInitial);
     let token: string | null;
     try {
       token = await this._storage.getToken();
@@ -102,6 +105,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.setState(AuthInitial);
       return;
     }
+    if (!mayBeSignedIn) this.setState(AuthLoading);
 
     let response: ApiResponse;
     try {
