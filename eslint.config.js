@@ -7,6 +7,11 @@ module.exports = defineConfig([
     ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'android/*', 'ios/*', 'bench/baseline-app/*', 'e2e/artifacts/*'],
   },
   {
+    // The bundler's settings, run by Node.
+    files: ['metro/*.cjs'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // A type and its companion value share a name on purpose (AsyncValue).
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },

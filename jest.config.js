@@ -16,10 +16,11 @@ module.exports = {
       moduleNameMapper,
     },
     {
-      // The sandbox and contract tests talk over real loopback sockets in plain Node.
+      // The sandbox and contract tests talk over real loopback sockets in plain Node; the bundler's
+      // settings run in Node too.
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/sandbox'],
+      roots: ['<rootDir>/sandbox', '<rootDir>/metro'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [esmAllowList],
       setupFiles: ['<rootDir>/jest.setup.js'],

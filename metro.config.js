@@ -1,0 +1,5 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { withWebTrims } = require('./metro/webTrims.cjs');
+
+module.exports = withWebTrims(getDefaultConfig(__dirname));
