@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { CDPSession, Page } from 'playwright-core';
 
+import { formatKindGrowth, heapByKind } from '../lib/heapKinds';
 import type { JobContext } from '../lib/jobContext';
 import { pageCall, pageScripts } from '../lib/pageScripts';
 import { RATES_SHOWN_MARK, markTime, openTab } from '../lib/pages';
@@ -63,11 +64,15 @@ export async function runLiveSoak(ctx: JobContext, shared: Shared): Promise<Meas
     await sleep(SETTLE_MS);
     const quietGaps = await frameGapsDuring(page, () => sleep((events / EVENTS_PER_SECOND / 6) * 1000));
     const before = await heapAfterCollection(cdp);
+    // Taken after the reading, so that it does not touch the figure: tells compiled code warming
+    // up ("code") from data kept by the app (objects, closures, strings…).
+    const kindsBefore = await heapByKind(cdp);
     const burstGaps = await frameGapsDuring(page, () => burst(events));
     await sleep(SETTLE_MS);
     const after = await heapAfterCollection(cdp);
+    const kindsAfter = await heapByKind(cdp);
     ctx.log(
-      `${events} events; heap ${(before / 1e6).toFixed(2)} → ${(after / 1e6).toFixed(2)} MB; frames over ${FRAME_BUDGET_MS} ms: quiet ${quietGaps}, burst ${burstGaps}`,
+      `${events} events; heap ${(before / 1e6).toFixed(2)} → ${(after / 1e6).toFixed(2)} MB (by kind: ${formatKindGrowth(kindsBefore, kindsAfter)}); frames over ${FRAME_BUDGET_MS} ms: quiet ${quietGaps}, burst ${burstGaps}`,
     );
     return [
       { job: 'live-soak', metric: 'JS heap bytes after collection', baseline: [before], candidate: [after] },

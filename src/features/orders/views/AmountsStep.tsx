@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toRateFormattedString } from '@/core/extensions/numExtensions';
@@ -24,7 +25,7 @@ interface Props {
   onReceiveChanged: (text: string) => void;
 }
 
-function CurrencyChip({ code }: { code: SheetCurrency }) {
+const CurrencyChip = memo(function CurrencyChip({ code }: { code: SheetCurrency }) {
   const { scaleFactor: s } = useResponsive();
   return (
     <View
@@ -41,7 +42,7 @@ function CurrencyChip({ code }: { code: SheetCurrency }) {
       )}
     </View>
   );
-}
+});
 
 interface AmountBoxProps {
   caption: string;
@@ -52,7 +53,8 @@ interface AmountBoxProps {
   testID: string;
 }
 
-function AmountBox({ caption, value, onChange, code, color, testID }: AmountBoxProps) {
+/** Redrawn only when its own value or handler changes: a keystroke redraws the two boxes, not the rest of the step. */
+const AmountBox = memo(function AmountBox({ caption, value, onChange, code, color, testID }: AmountBoxProps) {
   const { scaleFactor: s } = useResponsive();
   return (
     <View style={[styles.box, { padding: 14 * s, borderRadius: 16 * s, gap: 6 * s }]}>
@@ -63,13 +65,26 @@ function AmountBox({ caption, value, onChange, code, color, testID }: AmountBoxP
       </View>
     </View>
   );
-}
+});
 
-/** Step 0: the market notice, the rate card and the two amount fields. */
-export function AmountsStep({ closedMessage, rate, pair, send, receive, onSendChanged, onReceiveChanged }: Props) {
+const MarketClosedNotice = memo(function MarketClosedNotice({ message }: { message: string }) {
   const { scaleFactor: s } = useResponsive();
-  const sendsDollars = pair.from === 'USD';
-  const rateText = rate === null ? null : `${toRateFormattedString(rate)} ل.س`;
+  return (
+    <View testID="market-closed-notice" style={[styles.row, styles.marketBox, { gap: 12 * s, padding: 12 * s, borderRadius: 14 * s }]}>
+      <View style={[styles.marketIcon, { width: 36 * s, height: 36 * s, borderRadius: 18 * s }]}>
+        <StorefrontIcon size={20 * s} color={AppColors.white} />
+      </View>
+      <View style={styles.fill}>
+        <AppText style={{ color: MARKET_RED, fontSize: 13 * s, fontWeight: '700' }}>تنبيه: السوق مغلق حالياً</AppText>
+        <AppText style={{ color: AppColors.text, fontSize: 12 * s }}>{message}</AppText>
+      </View>
+    </View>
+  );
+});
+
+const RateCard = memo(function RateCard({ rate, sendsDollars }: { rate: number; sendsDollars: boolean }) {
+  const { scaleFactor: s } = useResponsive();
+  const rateText = `${toRateFormattedString(rate)} ل.س`;
   // Read from the right: what the customer sends, in green, then what it is worth.
   const rateLabel = (color: string) => (
     <AppText testID="rate-card-rate" style={{ color, fontSize: 22 * s, fontWeight: '700' }}>
@@ -78,30 +93,35 @@ export function AmountsStep({ closedMessage, rate, pair, send, receive, onSendCh
   );
   const dollarLabel = (color: string) => <AppText style={{ color, fontSize: 15 * s, fontWeight: '700' }}>1 دولار</AppText>;
   return (
+    <View testID="rate-card" style={[styles.rateCard, { padding: 14 * s, borderRadius: 16 * s, gap: 8 * s }]}>
+      <AppText style={{ color: DIM, fontSize: 12 * s, textAlign: 'center' }}>سعر صرف الدولار المعتمد حالياً للتصريف</AppText>
+      <View style={[styles.row, styles.centred, { gap: 10 * s }]}>
+        {sendsDollars ? rateLabel(AppColors.primary) : dollarLabel(AppColors.primary)}
+        <BackArrowIcon size={18 * s} color={DIM} />
+        {sendsDollars ? dollarLabel(AppColors.white) : rateLabel(AppColors.white)}
+      </View>
+    </View>
+  );
+});
+
+const DownBadge = memo(function DownBadge() {
+  const { scaleFactor: s } = useResponsive();
+  return (
+    <View style={styles.centred}>
+      <View style={[styles.badge, { width: 36 * s, height: 36 * s, borderRadius: 18 * s }]}>
+        <ArrowDownIcon size={18 * s} color={AppColors.primary} />
+      </View>
+    </View>
+  );
+});
+
+/** Step 0: the market notice, the rate card and the two amount fields. */
+export function AmountsStep({ closedMessage, rate, pair, send, receive, onSendChanged, onReceiveChanged }: Props) {
+  const { scaleFactor: s } = useResponsive();
+  return (
     <View style={{ gap: 12 * s }}>
-      {closedMessage !== null ? (
-        <View testID="market-closed-notice" style={[styles.row, styles.marketBox, { gap: 12 * s, padding: 12 * s, borderRadius: 14 * s }]}>
-          <View style={[styles.marketIcon, { width: 36 * s, height: 36 * s, borderRadius: 18 * s }]}>
-            <StorefrontIcon size={20 * s} color={AppColors.white} />
-          </View>
-          <View style={styles.fill}>
-            <AppText style={{ color: MARKET_RED, fontSize: 13 * s, fontWeight: '700' }}>تنبيه: السوق مغلق حالياً</AppText>
-            <AppText style={{ color: AppColors.text, fontSize: 12 * s }}>{closedMessage}</AppText>
-          </View>
-        </View>
-      ) : null}
-
-      {rateText !== null ? (
-        <View testID="rate-card" style={[styles.rateCard, { padding: 14 * s, borderRadius: 16 * s, gap: 8 * s }]}>
-          <AppText style={{ color: DIM, fontSize: 12 * s, textAlign: 'center' }}>سعر صرف الدولار المعتمد حالياً للتصريف</AppText>
-          <View style={[styles.row, styles.centred, { gap: 10 * s }]}>
-            {sendsDollars ? rateLabel(AppColors.primary) : dollarLabel(AppColors.primary)}
-            <BackArrowIcon size={18 * s} color={DIM} />
-            {sendsDollars ? dollarLabel(AppColors.white) : rateLabel(AppColors.white)}
-          </View>
-        </View>
-      ) : null}
-
+      {closedMessage !== null ? <MarketClosedNotice message={closedMessage} /> : null}
+      {rate !== null ? <RateCard rate={rate} sendsDollars={pair.from === 'USD'} /> : null}
       <View style={{ height: 8 * s }} />
       <AmountBox
         caption="المبلغ المرسل (التصريف من)"
@@ -111,11 +131,7 @@ export function AmountsStep({ closedMessage, rate, pair, send, receive, onSendCh
         color={AppColors.white}
         testID="send-amount"
       />
-      <View style={styles.centred}>
-        <View style={[styles.badge, { width: 36 * s, height: 36 * s, borderRadius: 18 * s }]}>
-          <ArrowDownIcon size={18 * s} color={AppColors.primary} />
-        </View>
-      </View>
+      <DownBadge />
       <AmountBox
         caption="المبلغ المستلم (التصريف إلى)"
         value={receive}

@@ -23,11 +23,11 @@ jest.mock('@/core/utils/appToast', () => {
 
 const RECEIPT: LocalFile = { uri: 'file:///cache/receipt-12.pdf', name: 'receipt-12.pdf', size: 900, type: 'application/pdf' };
 
-async function renderSheet(options: { api?: ScriptedApi; resumeOrder?: OrderModel } = {}) {
+async function renderSheet(options: { api?: ScriptedApi; resumeOrder?: OrderModel; rates?: PresetRates } = {}) {
   let closed = false;
   const api = options.api ?? ScriptedApi.answering({ '/orders': okResponse({ data: [] }) });
   const view = renderHome(<CreateOrderSheetHost />, {
-    rates: new PresetRates(ratesOf(pair('KORVA_USD', 15000, 15050), pair('USD', 14900, 14950))),
+    rates: options.rates ?? new PresetRates(ratesOf(pair('KORVA_USD', 15000, 15050), pair('USD', 14900, 14950))),
     contacts: okResponse({ data: { market_open: true } }),
     overrides: [
       ordersProvider.overrideWith(
@@ -99,6 +99,23 @@ describe('CreateOrderSheet', () => {
     await act(async () => container.dropAccountScope());
     expect(screen.queryByTestId('create-order-sheet')).toBeNull();
     expect(isClosed()).toBe(true);
+  });
+
+  it('converts both ways at the first list seen, one that arrives after the sheet opened included', async () => {
+    const rates = new PresetRates();
+    await renderSheet({ rates });
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 15000, 15050))));
+    const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+    const amounts = () => [screen.getByTestId('send-amount').props.value, screen.getByTestId('receive-amount').props.value];
+
+    type('send-amount', '100');
+    expect(amounts()).toEqual(['100', '1,500,000']);
+    type('receive-amount', '3000000');
+    expect(amounts()).toEqual(['200', '3,000,000']);
+    // A later list does not move the amounts of an order being typed.
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 16000, 16050))));
+    type('send-amount', '10');
+    expect(amounts()).toEqual(['10', '150,000']);
   });
 
   it('runs the checks of the main button in their order', async () => {

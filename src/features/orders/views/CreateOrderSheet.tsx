@@ -161,15 +161,23 @@ export function CreateOrderSheet({ request, onClose }: Props) {
     return shared.subscribe((file) => take(file, MESSAGES.shared));
   }, [container, attach]);
 
-  const onSendChanged = (text: string) => {
-    setSend(text);
-    if (selected) setReceive(convertAmount(text, pair.from, rate));
-  };
+  // The same handlers from keystroke to keystroke, so that typing redraws the two amount boxes only.
+  const converts = selected !== null;
+  const onSendChanged = useCallback(
+    (text: string) => {
+      setSend(text);
+      if (converts) setReceive(convertAmount(text, pair.from, rate));
+    },
+    [converts, pair, rate],
+  );
 
-  const onReceiveChanged = (text: string) => {
-    setReceive(text);
-    if (selected) setSend(convertAmount(text, pair.to, rate));
-  };
+  const onReceiveChanged = useCallback(
+    (text: string) => {
+      setReceive(text);
+      if (converts) setSend(convertAmount(text, pair.to, rate));
+    },
+    [converts, pair, rate],
+  );
 
   const createOrder = async () => {
     if (contacts && !contacts.marketOpen) return AppToast.showError(contacts.closedMessage);
