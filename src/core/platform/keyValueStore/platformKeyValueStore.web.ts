@@ -233,6 +233,11 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
       await this._writeCheck(cryptoKey);
       return true;
     }
+    return this._opensCheck(check, cryptoKey);
+  }
+
+  /** Whether the key opens the stored check record; a damaged record opens for no key. */
+  private async _opensCheck(check: unknown, cryptoKey: CryptoKey): Promise<boolean> {
     try {
       return (await this._decrypt(CHECK_TEXT, asBytes(check), cryptoKey)) === CHECK_TEXT;
     } catch (error) {
@@ -253,13 +258,7 @@ export class EncryptedIndexedDbStore implements KeyValueStore {
   private async _readKey(): Promise<CryptoKey | null> {
     if (this._key) return this._key;
     const [stored, check] = await Promise.all([get<unknown>(KEY_SLOT, this._store), get<unknown>(CHECK_SLOT, this._store)]);
-    if (!isAesGcmKey(stored) || check === undefined) return null;
-    try {
-      if ((await this._decrypt(CHECK_TEXT, asBytes(check), stored)) !== CHECK_TEXT) return null;
-    } catch (error) {
-      if (error instanceof UnreadableStoreError) return null;
-      throw error;
-    }
+    if (!isAesGcmKey(stored) || check === undefined || !(await this._opensCheck(check, stored))) return null;
     this._key ??= stored;
     return stored;
   }
