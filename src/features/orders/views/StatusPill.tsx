@@ -15,10 +15,7 @@ export function StatusPill({ status, fontSize = LIST_SIZE }: { status: OrderStat
   const { label, color } = STATUS_PRESENTATION[status];
   return (
     <View testID={`status-pill-${status}`} style={[stylesFor(s).pill, tints[status]]}>
-      <AppText
-        numberOfLines={1}
-        style={fontSize === LIST_SIZE ? labelsFor(s)[status] : { color, fontSize: fontSize * s, fontWeight: '700' }}
-      >
+      <AppText numberOfLines={1} style={fontSize === LIST_SIZE ? labelsFor(s)[status] : labelStyle(color, fontSize * s)}>
         {label}
       </AppText>
     </View>
@@ -29,23 +26,19 @@ const stylesFor = scaledStyles((s) => ({
   pill: { borderWidth: 1, alignSelf: 'flex-start', borderRadius: 20 * s, paddingHorizontal: 10 * s, paddingVertical: 3 * s },
 }));
 
-const labelsFor = scaledStyles(
-  (s) =>
-    Object.fromEntries(
-      Object.entries(STATUS_PRESENTATION).map(([status, { color }]) => [
-        status,
-        { color, fontSize: LIST_SIZE * s, fontWeight: '700' as const },
-      ]),
-    ) as Record<OrderStatus, TextStyle>,
-  drawnTextStyles,
-);
+function labelStyle(color: string, fontSize: number): TextStyle {
+  return { color, fontSize, fontWeight: '700' };
+}
+
+/** One value per status, made from the status's colour. */
+function byStatus<T>(make: (color: string) => T): Record<OrderStatus, T> {
+  return Object.fromEntries(Object.entries(STATUS_PRESENTATION).map(([status, { color }]) => [status, make(color)])) as Record<
+    OrderStatus,
+    T
+  >;
+}
+
+const labelsFor = scaledStyles((s) => byStatus((color) => labelStyle(color, LIST_SIZE * s)), drawnTextStyles);
 
 // 10 % and 30 % of the colour.
-const tints = StyleSheet.create(
-  Object.fromEntries(
-    Object.entries(STATUS_PRESENTATION).map(([status, { color }]) => [
-      status,
-      { backgroundColor: `${color}1A`, borderColor: `${color}4D` },
-    ]),
-  ) as Record<OrderStatus, { backgroundColor: string; borderColor: string }>,
-);
+const tints = StyleSheet.create(byStatus((color) => ({ backgroundColor: `${color}1A`, borderColor: `${color}4D` })));
