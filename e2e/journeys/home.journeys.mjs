@@ -40,19 +40,19 @@ async function expectMessageAboveDialog(page, shot) {
     const fiberKey = Object.keys(dom).find((k) => k.startsWith('__reactFiber$'));
     let root = dom[fiberKey];
     while (root.return) root = root.return;
-    const hostKeys = [];
+    const layers = [];
     const stack = [root];
     while (stack.length) {
       const fiber = stack.pop();
-      const key = fiber.memoizedProps?.hostKey;
-      if (key && typeof key.insert === 'function' && !hostKeys.includes(key)) hostKeys.push(key);
+      const key = fiber.memoizedProps?.layer;
+      if (key && typeof key.insert === 'function' && !layers.includes(key)) layers.push(key);
       if (fiber.sibling) stack.push(fiber.sibling);
       if (fiber.child) stack.push(fiber.child);
     }
     // The message layer is the last layer host of the root.
     const element = (type, props) => ({ $$typeof: Symbol.for('react.transitional.element'), type, key: null, ref: null, props });
     const style = 'position:absolute;top:12px;left:20px;right:20px;height:56px;background:#1e293b;border-radius:12px';
-    hostKeys.at(-1).insert(() =>
+    layers.at(-1).insert(() =>
       element('div', {
         'data-testid': 'toast-probe',
         style: Object.fromEntries(

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 // The kit first: it replaces the device store, which plain Node lacks, before the client loads it.
 import { failureOf } from '../test/appClientKit';
-import { DioClient } from '../../src/core/network/dioClient';
+import { ApiClient } from '../../src/core/network/apiClient';
 
 const SLOW_TEST_MS = 40_000;
 
@@ -48,8 +48,8 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-function client(): DioClient {
-  return new DioClient({ getToken: async () => null }, { baseUrl, hmacSecret: 'loopback-secret' });
+function client(): ApiClient {
+  return new ApiClient({ getToken: async () => null }, { baseUrl, hmacSecret: 'loopback-secret' });
 }
 
 it(

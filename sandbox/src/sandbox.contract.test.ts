@@ -75,11 +75,11 @@ describe('sign-in and profile', () => {
     const phone = '+963944000097';
     await session.client.post('/auth/request-otp', { phone });
     const wrong = await failureOf(session.client.post('/auth/verify-otp', { phone, code: '12345x' }));
-    expect([wrong.response?.status, ErrorSanitizer.fromDioException(wrong)]).toEqual([422, 'رمز التحقق غير صحيح أو منتهي الصلاحية.']);
+    expect([wrong.response?.status, ErrorSanitizer.fromTransportError(wrong)]).toEqual([422, 'رمز التحقق غير صحيح أو منتهي الصلاحية.']);
     for (let i = 0; i < 4; i++) await session.client.post('/auth/request-otp', { phone });
     const tooMany = await failureOf(session.client.post('/auth/request-otp', { phone }));
     expect(tooMany.response).toEqual({ status: 429, data: { message: 'Too many attempts' } });
-    expect(ErrorSanitizer.fromDioException(tooMany)).toBe('تم تجاوز الحد المسموح من المحاولات، يرجى الانتظار قليلاً.');
+    expect(ErrorSanitizer.fromTransportError(tooMany)).toBe('تم تجاوز الحد المسموح من المحاولات، يرجى الانتظار قليلاً.');
   });
 
   it('answers the development code only in development mode', async () => {
@@ -172,7 +172,7 @@ describe('an order from creation to its receipt', () => {
   ])('refuses %s as a receipt and leaves the order waiting', async (_name, bytes, name, type, status, userMessage) => {
     const order = await createOrder(alice);
     const refused = await failureOf(alice.client.post(`/orders/${order.id}/invoices`, receiptForm(bytes, name, type)));
-    expect([refused.response?.status, ErrorSanitizer.fromDioException(refused)]).toEqual([status, userMessage]);
+    expect([refused.response?.status, ErrorSanitizer.fromTransportError(refused)]).toEqual([status, userMessage]);
     expect(dataOf(await alice.client.get(`/orders/${order.id}`))).toMatchObject({ status: 'pending', invoices: [] });
   });
 
@@ -189,7 +189,7 @@ describe('an order from creation to its receipt', () => {
 
     const order = await createOrder(alice);
     const foreign = await failureOf(bob.client.get(`/orders/${order.id}`));
-    expect([foreign.response?.status, ErrorSanitizer.fromDioException(foreign)]).toEqual([404, 'الطلب المطلوب غير موجود.']);
+    expect([foreign.response?.status, ErrorSanitizer.fromTransportError(foreign)]).toEqual([404, 'الطلب المطلوب غير موجود.']);
     expect((await failureOf(bob.client.post(`/orders/${order.id}/invoices`, receiptForm(samplePdf('x'))))).response?.status).toBe(404);
   });
 });
@@ -273,7 +273,7 @@ describe('requests the service refuses', () => {
     const anonymous = appSession(sandbox);
     for (const path of ['/auth/me', '/rates', '/orders', '/notifications', '/notifications/unread-count']) {
       const refused = await failureOf(anonymous.client.get(path));
-      expect([path, refused.response?.status, ErrorSanitizer.fromDioException(refused)]).toEqual([
+      expect([path, refused.response?.status, ErrorSanitizer.fromTransportError(refused)]).toEqual([
         path,
         401,
         'انتهت صلاحية الجلسة، يرجى تسجيل الدخول مجدداً.',
@@ -303,7 +303,7 @@ describe('service information', () => {
       korva_cash_wallet_name: expect.any(String),
     });
     const refused = await failureOf(createOrder(alice));
-    expect(ErrorSanitizer.fromDioException(refused)).toBe('سوق التحويل مغلق حالياً، يرجى المحاولة في أوقات الدوام.');
+    expect(ErrorSanitizer.fromTransportError(refused)).toBe('سوق التحويل مغلق حالياً، يرجى المحاولة في أوقات الدوام.');
     await sandbox.admin('POST', '/market', { market_open: true });
   });
 
@@ -348,13 +348,13 @@ describe('faults', () => {
     await sandbox.admin('POST', '/faults', { path: '/orders*', body_kind: 'malformed' });
 
     const unavailable = await failureOf(alice.client.get('/rates'));
-    expect([unavailable.response?.status, ErrorSanitizer.fromDioException(unavailable)]).toEqual([
+    expect([unavailable.response?.status, ErrorSanitizer.fromTransportError(unavailable)]).toEqual([
       503,
       'الخدمة قيد الصيانة حالياً، يرجى المحاولة بعد قليل.',
     ]);
     const html = await failureOf(alice.client.get('/notifications'));
     expect([html.response?.status, typeof html.response?.data]).toEqual([500, 'string']);
-    expect(ErrorSanitizer.fromDioException(html)).toBe('حدث خطأ في الخادم، يرجى المحاولة لاحقاً.');
+    expect(ErrorSanitizer.fromTransportError(html)).toBe('حدث خطأ في الخادم، يرجى المحاولة لاحقاً.');
     const broken = await alice.client.get('/orders');
     expect(typeof broken.data).toBe('string');
     expect((await alice.client.get('/auth/me')).status).toBe(200);

@@ -3,7 +3,7 @@
  * Only test files import this module.
  */
 import { canonicalText, signCanonical } from '../../src/core/network/signing';
-import { DioClient, dioClientProvider } from '../../src/core/network/dioClient';
+import { ApiClient, apiClientProvider } from '../../src/core/network/apiClient';
 import { isTransportError, type TransportError } from '../../src/core/network/transportError';
 import { MemoryKeyValueStore } from '../../src/testing/memoryKeyValueStore';
 import { Container } from '../../src/core/state';
@@ -23,7 +23,7 @@ jest.mock(
 
 export interface AppSession {
   readonly container: Container;
-  readonly client: DioClient;
+  readonly client: ApiClient;
   readonly storage: SecureStorageService;
 }
 
@@ -33,10 +33,10 @@ export function appSession(sandbox: SandboxHandle, hmacSecret = sandbox.settings
   const container = new Container({
     overrides: [
       secureStorageProvider.overrideWithValue(storage),
-      dioClientProvider.overrideWith((ref) => new DioClient(ref.read(secureStorageProvider), { baseUrl: sandbox.apiBaseUrl, hmacSecret })),
+      apiClientProvider.overrideWith((ref) => new ApiClient(ref.read(secureStorageProvider), { baseUrl: sandbox.apiBaseUrl, hmacSecret })),
     ],
   });
-  return { container, client: container.read(dioClientProvider), storage };
+  return { container, client: container.read(apiClientProvider), storage };
 }
 
 export function dataOf(response: { data: unknown }): Record<string, unknown> {

@@ -13,8 +13,8 @@ jest.mock('@/features/auth/signIn', () => {
   const { provider: mockProvider } = jest.requireActual<typeof import('@/core/state')>('@/core/state');
   return { authProvider: mockProvider('authProvider', () => mockAuthCreated()) };
 });
-jest.mock('./signedIn/signedInRoot', () => ({ loadSignedInPart: async () => ({ startSignedInStores: mockStartStores }) }));
-jest.mock('./MyApp', () => ({ MyApp: () => null }));
+jest.mock('./signedIn/signedInPartLoader', () => ({ loadSignedInPart: async () => ({ startSignedInStores: mockStartStores }) }));
+jest.mock('./AppShell', () => ({ AppShell: () => null }));
 
 async function startWith(token: string | null) {
   mockStored.token = token;

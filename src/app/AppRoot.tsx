@@ -3,14 +3,14 @@ import { appContainer } from '@/core/state/appContainer';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { authProvider } from '@/features/auth/signIn';
 import { ratesHeadStartProvider } from '@/features/home/providers/ratesHeadStart';
-import { MyApp } from './MyApp';
-import { loadSignedInPart } from './signedIn/signedInRoot';
+import { AppShell } from './AppShell';
+import { loadSignedInPart } from './signedIn/signedInPartLoader';
 
-/** MyApp inside the app-wide container, with no overrides. */
+/** AppShell inside the app-wide container, with no overrides. */
 export function AppRoot() {
   return (
     <ProviderScope container={appContainer}>
-      <MyApp />
+      <AppShell />
     </ProviderScope>
   );
 }

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { httpEngineCode } from '@/core/network/dioClient';
+import { httpEngineCode } from '@/core/network/apiClient';
 import { AppColors } from '@/core/theme';
 import { useWatch } from '@/core/state';
 import { prefetchWhenIdle } from '@/core/utils/lazyPart';
 import { useFirstScreenMark } from '@/core/utils/paintMarks';
 import { PhoneInputView, authProvider, type AuthState } from '@/features/auth/signIn';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
-import { loadedSignedInPart, loadSignedInPart, type SignedInPart } from './signedIn/signedInRoot';
+import { loadedSignedInPart, loadSignedInPart, type SignedInPart } from './signedIn/signedInPartLoader';
 
 const stateIds = new WeakMap<AuthState, number>();
 let nextStateId = 1;

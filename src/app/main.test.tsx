@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { runStartup, startApp, type StartupSteps } from './main';
 
 // The steps are given to start-up directly; the device modules behind the defaults are not loaded.
-jest.mock('@/core/services/fcmService', () => ({ fcmServiceProvider: {} }));
+jest.mock('@/core/services/pushService', () => ({ pushServiceProvider: {} }));
 jest.mock('@/core/services/notificationSoundService', () => ({ notificationSoundServiceProvider: {} }));
 jest.mock('@/core/platform/orientation', () => ({ lockPortrait: jest.fn() }));
 const mockStartAuthCheck = jest.fn();

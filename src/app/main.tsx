@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ConfigError, readConfig } from '@/core/config';
 import { lockPortrait } from '@/core/platform/orientation';
-import { fcmServiceProvider } from '@/core/services/fcmService';
+import { pushServiceProvider } from '@/core/services/pushService';
 import { notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
 import { appContainer } from '@/core/state/appContainer';
 import { AppText, loadAppFonts, useAppFonts } from '@/core/theme';
@@ -17,7 +17,7 @@ export interface StartupSteps {
 }
 
 const platformSteps: StartupSteps = {
-  initPushMessaging: () => appContainer.read(fcmServiceProvider).initializeMessaging(),
+  initPushMessaging: () => appContainer.read(pushServiceProvider).initializeMessaging(),
   initNotificationSound: () => appContainer.read(notificationSoundServiceProvider).init(),
   lockPortrait,
 };

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { StartupSteps } from './main';
 
-jest.mock('@/core/services/fcmService', () => ({ fcmServiceProvider: {} }));
+jest.mock('@/core/services/pushService', () => ({ pushServiceProvider: {} }));
 jest.mock('@/core/services/notificationSoundService', () => ({ notificationSoundServiceProvider: {} }));
 jest.mock('@/core/platform/orientation', () => ({ lockPortrait: jest.fn() }));
 // The app itself is never reached on a settings failure; loading all of it only slows the test.

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { DioClient } from '@/core/network/dioClient';
+import type { ApiClient } from '@/core/network/apiClient';
 import { ScriptedApi, type ScriptedAnswer } from './scriptedApi';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { renderWithContainer } from './renderWithContainer';
@@ -11,8 +11,8 @@ import { AuthNotifier, authProvider } from '@/features/auth/providers/authProvid
 /** An auth store that starts in a chosen state instead of checking a token. */
 class PresetAuthNotifier extends AuthNotifier {
   constructor(client: ScriptedApi, initial: AuthState) {
-    // The fake has the client's get, post and put; nothing else of DioClient is used by the store.
-    super(client as unknown as DioClient, new SecureStorageService(new MemoryKeyValueStore()));
+    // The fake has the client's get, post and put; nothing else of ApiClient is used by the store.
+    super(client as unknown as ApiClient, new SecureStorageService(new MemoryKeyValueStore()));
     this.setState(initial);
   }
 }

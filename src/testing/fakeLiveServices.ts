@@ -1,6 +1,6 @@
-import { EchoService, echoServiceProvider } from '@/core/network/echoService';
+import { RealtimeConnection, realtimeConnectionProvider } from '@/core/network/realtimeConnection';
 import type { PushMessaging } from '@/core/platform/push';
-import { FcmService, fcmServiceProvider } from '@/core/services/fcmService';
+import { PushService, pushServiceProvider } from '@/core/services/pushService';
 import type { Override } from '@/core/state';
 import { fakePusherFactory } from './fakePusher';
 import { ManualAppLifecycle } from './manualAppLifecycle';
@@ -25,11 +25,11 @@ const settings = {
   authEndpoint: 'https://api.test/api/broadcasting/auth',
 };
 
-/** An EchoService over a fake pusher the test drives, following a lifecycle moved by hand. */
-export function fakeEchoService(lifecycle = new ManualAppLifecycle()) {
+/** An RealtimeConnection over a fake pusher the test drives, following a lifecycle moved by hand. */
+export function fakeRealtimeConnection(lifecycle = new ManualAppLifecycle()) {
   const factory = fakePusherFactory();
-  const echo = new EchoService({ createPusher: factory, lifecycle, settings });
-  return { echo, lifecycle, pusher: () => factory.instances[0] };
+  const connection = new RealtimeConnection({ createPusher: factory, lifecycle, settings });
+  return { connection, lifecycle, pusher: () => factory.instances[0] };
 }
 
 /**
@@ -38,7 +38,7 @@ export function fakeEchoService(lifecycle = new ManualAppLifecycle()) {
  */
 export function fakeLiveServices(): Override<any>[] {
   return [
-    echoServiceProvider.overrideWith(() => fakeEchoService().echo),
-    fcmServiceProvider.overrideWithValue(new FcmService(silentPushMessaging)),
+    realtimeConnectionProvider.overrideWith(() => fakeRealtimeConnection().connection),
+    pushServiceProvider.overrideWithValue(new PushService(silentPushMessaging)),
   ];
 }

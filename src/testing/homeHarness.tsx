@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { DioClient } from '@/core/network/dioClient';
+import type { ApiClient } from '@/core/network/apiClient';
 import { ScriptedApi, type ScriptedAnswer } from './scriptedApi';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { ManualSignal } from './manualSignal';
@@ -41,7 +41,7 @@ export class SignedIn extends AuthNotifier {
 
   constructor(user: UserModel) {
     // Nothing of the client or the store is used while the state stays signed in.
-    super({} as DioClient, new SecureStorageService(new MemoryKeyValueStore()));
+    super({} as ApiClient, new SecureStorageService(new MemoryKeyValueStore()));
     this.setState(new AuthSuccess(user));
   }
 

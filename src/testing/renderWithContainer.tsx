@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container, ProviderScope, type Override } from '@/core/state';
-import { RootLayers } from '@/core/utils/RootLayers';
+import { RootLayers } from '@/shared/ui/RootLayers';
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -1,4 +1,4 @@
-import type { ApiResponse, DioClient } from '@/core/network/dioClient';
+import type { ApiResponse, ApiClient } from '@/core/network/apiClient';
 import { TransportError } from '@/core/network/transportError';
 
 export type ScriptedAnswer = ApiResponse | Error | Promise<ApiResponse>;
@@ -14,7 +14,7 @@ export interface ScriptedCall {
  * Stands in for the REST client in tests: each path answers from its own script, one
  * answer per call, the last one repeating; a path without a script fails like an unreachable server.
  */
-export class ScriptedApi implements Pick<DioClient, 'baseUrl' | 'get' | 'post' | 'put'> {
+export class ScriptedApi implements Pick<ApiClient, 'baseUrl' | 'get' | 'post' | 'put'> {
   readonly requests: string[] = [];
   readonly calls: ScriptedCall[] = [];
   private readonly _scripts = new Map<string, ScriptedAnswer[]>();

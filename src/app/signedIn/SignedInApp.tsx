@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 
-import { AppInitializer } from '@/app/AppInitializer';
+import { SignedInRoot } from './SignedInRoot';
 import { AppTheme } from '@/core/theme';
-import { rootNavigatorKey } from '@/core/utils/rootKeys';
+import { rootNavigation } from '@/core/navigation/rootNavigation';
 
 const APP_TITLE = 'Nirvo';
 
@@ -10,13 +10,13 @@ const APP_TITLE = 'Nirvo';
 export function SignedInApp() {
   return (
     <NavigationContainer
-      ref={rootNavigatorKey}
+      ref={rootNavigation}
       theme={AppTheme.darkTheme.navigation}
       // The locale is English; right-to-left screens set their direction themselves.
       direction="ltr"
       documentTitle={{ formatter: () => APP_TITLE }}
     >
-      <AppInitializer />
+      <SignedInRoot />
     </NavigationContainer>
   );
 }

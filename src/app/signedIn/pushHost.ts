@@ -1,9 +1,9 @@
-import { dioClientProvider } from '@/core/network/dioClient';
-import type { FcmHost } from '@/core/services/fcmService';
+import { apiClientProvider } from '@/core/network/apiClient';
+import type { PushHost } from '@/core/services/pushService';
 import { notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
 import { PushTokenRegistration } from '@/core/services/pushTokenRegistration';
 import { accountProvider, type Container } from '@/core/state';
-import { rootNavigatorKey } from '@/core/utils/rootKeys';
+import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { authProvider, AuthSuccess } from '@/features/auth';
 import { notificationsProvider } from '@/features/notifications';
 import { ordersProvider } from '@/features/orders';
@@ -11,14 +11,14 @@ import { ordersProvider } from '@/features/orders';
 /** The customer's push token registration: taken back before his sign-out, dropped with his scope. */
 export const pushTokenRegistrationProvider = accountProvider(
   'pushTokenRegistrationProvider',
-  (ref) => new PushTokenRegistration(ref.read(dioClientProvider), ref.read(authProvider), (stop) => ref.onDispose(stop)),
+  (ref) => new PushTokenRegistration(ref.read(apiClientProvider), ref.read(authProvider), (stop) => ref.onDispose(stop)),
 );
 
 /**
  * Push handling's view of the app, read at each call: the stores are the signed-in customer's,
  * and a message that arrives while nobody is signed in refreshes and opens nothing.
  */
-export function createFcmHost(container: Container): FcmHost {
+export function createPushHost(container: Container): PushHost {
   const signedIn = () => container.read(authProvider).state instanceof AuthSuccess;
   const whenSignedIn = (run: () => Promise<void>) => (signedIn() ? run() : Promise.resolve());
   return {
@@ -29,8 +29,8 @@ export function createFcmHost(container: Container): FcmHost {
     fetchUnreadCount: () => whenSignedIn(() => container.read(notificationsProvider).fetchUnreadCount()),
     getOrderDetails: async (orderId) => (signedIn() ? container.read(ordersProvider).getOrderDetails(orderId) : null),
     openOrder: (orderId) => {
-      if (!signedIn() || !rootNavigatorKey.isReady()) return false;
-      rootNavigatorKey.navigate('OrderDetail', { orderId });
+      if (!signedIn() || !rootNavigation.isReady()) return false;
+      rootNavigation.navigate('OrderDetail', { orderId });
       return true;
     },
   };

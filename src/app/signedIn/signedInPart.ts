@@ -1,5 +1,5 @@
 import { topBannerView } from '@/core/services/notificationSoundService';
-import { TopInAppBanner } from '@/core/services/TopInAppBanner';
+import { TopInAppBanner } from '@/shared/ui/TopInAppBanner';
 import type { Container } from '@/core/state';
 import { ratesProvider } from '@/features/home';
 

@@ -9,8 +9,8 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { DEBUG_LOG } from './apiLogger';
-import { debugErrorLog, debugRequestLog, debugResponseLog } from './debugLog';
+import { DEBUG_LOG } from '@/core/log/apiLogger';
+import { debugErrorLog, debugRequestLog, debugResponseLog } from '@/core/log/debugLog';
 import { HmacInterceptor } from './hmacInterceptor';
 import { idleTimeoutAdapter } from './idleTimeout';
 import { OriginGuard } from './originGuard';

@@ -1,5 +1,5 @@
-import { ApiLogger } from './apiLogger';
-import type { ApiResponse, DioClient, GetOptions, PostOptions } from './dioClient';
+import { ApiLogger } from '@/core/log/apiLogger';
+import type { ApiResponse, ApiClient, GetOptions, PostOptions } from './apiClient';
 import { errorText, isTransportError } from './transportError';
 
 export type RequestMethod = 'GET' | 'POST' | 'PUT';
@@ -14,7 +14,7 @@ export interface LoggedRequestOptions extends GetOptions, PostOptions {
 }
 
 /** What a store needs of the client to send logged requests (the scripted test API has it too). */
-export type LoggedApi = Pick<DioClient, 'baseUrl' | 'get' | 'post' | 'put'>;
+export type LoggedApi = Pick<ApiClient, 'baseUrl' | 'get' | 'post' | 'put'>;
 
 export { errorText };
 

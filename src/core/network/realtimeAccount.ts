@@ -1,5 +1,5 @@
 import { accountProvider } from '@/core/state';
-import { echoServiceProvider, type EchoService } from './echoService';
+import { realtimeConnectionProvider, type RealtimeConnection } from './realtimeConnection';
 import type { RealtimeChannel } from './realtimeChannel';
 
 /**
@@ -10,11 +10,11 @@ import type { RealtimeChannel } from './realtimeChannel';
 export class RealtimeAccount {
   private readonly _channels: RealtimeChannel[] = [];
 
-  constructor(private readonly _echo: EchoService) {}
+  constructor(private readonly _connection: RealtimeConnection) {}
 
   /** A private channel of this customer, authorized with his bearer token. */
   privateChannel(name: string, bearerToken: string): RealtimeChannel {
-    const channel = this._echo.client.privateChannel(name, bearerToken);
+    const channel = this._connection.client.privateChannel(name, bearerToken);
     this._channels.push(channel);
     return channel;
   }
@@ -22,12 +22,12 @@ export class RealtimeAccount {
   dispose(): void {
     if (this._channels.length === 0) return;
     for (const channel of this._channels.splice(0)) channel.unsubscribe();
-    this._echo.client.forgetBearerToken();
+    this._connection.client.forgetBearerToken();
   }
 }
 
 export const realtimeAccountProvider = accountProvider('realtimeAccountProvider', (ref) => {
-  const account = new RealtimeAccount(ref.read(echoServiceProvider));
+  const account = new RealtimeAccount(ref.read(realtimeConnectionProvider));
   ref.onDispose(() => account.dispose());
   return account;
 });

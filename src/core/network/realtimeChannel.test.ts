@@ -1,6 +1,6 @@
 import { orderedValues } from '@/core/utils/orderedJson';
 import { FakePusher } from '@/testing/fakePusher';
-import { ApiLogger } from './apiLogger';
+import { ApiLogger } from '@/core/log/apiLogger';
 import { RealtimeChannel } from './realtimeChannel';
 
 describe('RealtimeChannel', () => {

@@ -1,5 +1,5 @@
 import type { PusherChannel, PusherInstance } from '@/core/platform/pusher';
-import { ApiLogger } from './apiLogger';
+import { ApiLogger } from '@/core/log/apiLogger';
 import { orderedFrameData } from './frameData';
 
 /** One event on a channel: its name, the channel and the payload (parsed when it was JSON text, objects in the text's key order). */

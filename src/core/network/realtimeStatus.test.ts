@@ -1,4 +1,4 @@
-import { EchoService } from './echoService';
+import { RealtimeConnection } from './realtimeConnection';
 import { RealtimeStatusNotifier } from './realtimeStatus';
 import { fakePusherFactory } from '@/testing/fakePusher';
 import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
@@ -8,8 +8,8 @@ const settings = { host: 'rt.test', port: 6001, tls: false, appKey: 'abcdefghij0
 describe('RealtimeStatusNotifier', () => {
   it('follows the connection up and down, and stops once disposed', async () => {
     const factory = fakePusherFactory();
-    const echo = new EchoService({ createPusher: factory, lifecycle: new ManualAppLifecycle(), settings });
-    const status = new RealtimeStatusNotifier(echo);
+    const connection = new RealtimeConnection({ createPusher: factory, lifecycle: new ManualAppLifecycle(), settings });
+    const status = new RealtimeStatusNotifier(connection);
     await Promise.resolve();
     const pusher = factory.instances[0];
     const seen: boolean[] = [status.state];

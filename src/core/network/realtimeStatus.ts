@@ -1,6 +1,6 @@
 import { Notifier, provider } from '@/core/state';
-import { ApiLogger } from './apiLogger';
-import { echoServiceProvider, type EchoService } from './echoService';
+import { ApiLogger } from '@/core/log/apiLogger';
+import { realtimeConnectionProvider, type RealtimeConnection } from './realtimeConnection';
 
 /**
  * Whether the realtime connection is up right now: what lets a screen call its data live.
@@ -9,9 +9,9 @@ import { echoServiceProvider, type EchoService } from './echoService';
 export class RealtimeStatusNotifier extends Notifier<boolean> {
   private _stop: (() => void) | undefined;
 
-  constructor(echo: EchoService) {
+  constructor(connection: RealtimeConnection) {
     super(false);
-    void this._follow(echo);
+    void this._follow(connection);
   }
 
   override dispose(): void {
@@ -19,11 +19,11 @@ export class RealtimeStatusNotifier extends Notifier<boolean> {
     super.dispose();
   }
 
-  private async _follow(echo: EchoService): Promise<void> {
+  private async _follow(connection: RealtimeConnection): Promise<void> {
     try {
-      await echo.init();
+      await connection.init();
       if (this.disposed) return;
-      const client = echo.client;
+      const client = connection.client;
       this._stop = client.onConnectedChange((connected) => {
         if (!this.disposed) this.setState(connected);
       });
@@ -36,5 +36,5 @@ export class RealtimeStatusNotifier extends Notifier<boolean> {
 
 export const realtimeStatusProvider = provider(
   'realtimeStatusProvider',
-  (ref) => new RealtimeStatusNotifier(ref.read(echoServiceProvider)),
+  (ref) => new RealtimeStatusNotifier(ref.read(realtimeConnectionProvider)),
 );

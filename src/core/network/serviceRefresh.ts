@@ -1,7 +1,7 @@
 import { appLifecycleProvider, type AppLifecycle } from '@/core/platform/appLifecycle';
 import { networkStatusProvider, type NetworkStatus } from '@/core/platform/network';
 import { provider } from '@/core/state';
-import { echoServiceProvider, type EchoService } from './echoService';
+import { realtimeConnectionProvider, type RealtimeConnection } from './realtimeConnection';
 
 /**
  * The moments when what the service published may have changed unseen: the app back in the
@@ -15,10 +15,10 @@ export interface ServiceRefresh {
 export interface ServiceRefreshSources {
   readonly lifecycle: AppLifecycle;
   readonly network: NetworkStatus;
-  readonly echo: EchoService;
+  readonly connection: RealtimeConnection;
 }
 
-export function createServiceRefresh({ lifecycle, network, echo }: ServiceRefreshSources): ServiceRefresh & { dispose(): void } {
+export function createServiceRefresh({ lifecycle, network, connection }: ServiceRefreshSources): ServiceRefresh & { dispose(): void } {
   const listeners = new Set<() => void>();
   const emit = () => {
     for (const listener of [...listeners]) listener();
@@ -26,10 +26,10 @@ export function createServiceRefresh({ lifecycle, network, echo }: ServiceRefres
   let disposed = false;
   const stops = [lifecycle.subscribe((state) => state === 'resumed' && emit()), network.onReturn(emit)];
   const followConnection = async () => {
-    await echo.init();
+    await connection.init();
     if (disposed) return;
     try {
-      stops.push(echo.client.onReestablished(emit));
+      stops.push(connection.client.onReestablished(emit));
     } catch {
       // A failed init logged itself and left no client: there is no connection to follow.
     }
@@ -52,7 +52,7 @@ export const serviceRefreshProvider = provider<ServiceRefresh>('serviceRefreshPr
   const refresh = createServiceRefresh({
     lifecycle: ref.read(appLifecycleProvider),
     network: ref.read(networkStatusProvider),
-    echo: ref.read(echoServiceProvider),
+    connection: ref.read(realtimeConnectionProvider),
   });
   ref.onDispose(() => refresh.dispose());
   return refresh;

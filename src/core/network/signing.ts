@@ -16,10 +16,9 @@ export function canonicalText(method: string, path: string, timestamp: string, b
 type KeyedHmac = ReturnType<typeof hmac.create>;
 
 // Every request is signed with the same secret, so the key is absorbed once and each
-// request starts from a copy of that state, made into one reused instance.
+// request starts from a copy of that state.
 let keyedSecret: string | undefined;
 let keyed: KeyedHmac | undefined;
-let scratch: KeyedHmac | undefined;
 const tag = new Uint8Array(sha256.outputLen);
 const encoder = new TextEncoder();
 let textBytes = new Uint8Array(1024);
@@ -32,8 +31,7 @@ export function signCanonical(secret: string, text: string): string {
     keyed = hmac.create(sha256, utf8ToBytes(secret));
     keyedSecret = secret;
   }
-  const mac = keyed._cloneInto(scratch);
-  scratch = mac;
+  const mac = keyed.clone();
   // A UTF-16 unit never takes more than three UTF-8 bytes.
   if (textBytes.length < text.length * 3) textBytes = new Uint8Array(text.length * 3);
   const { written } = encoder.encodeInto(text, textBytes);

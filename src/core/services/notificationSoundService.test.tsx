@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiLogger } from '@/core/network/apiLogger';
+import { ApiLogger } from '@/core/log/apiLogger';
 import type { LocalNotificationRequest, LocalNotifications } from '@/core/platform/notifications';
-import { OverlayHost, OverlayHostKey } from '@/core/utils/OverlayHost';
+import { OverlayHost } from '@/shared/ui/OverlayHost';
+import { OverlayLayer } from '@/core/layers/overlayLayer';
 import { ALERT_CHANNEL_ID, NotificationSoundService, SILENT_CHANNEL_ID, SoundType } from './notificationSoundService';
-import { TopInAppBanner } from './TopInAppBanner';
+import { TopInAppBanner } from '@/shared/ui/TopInAppBanner';
 
 // The service is given fakes below; the device modules behind the defaults are not loaded.
 jest.mock('@/core/platform/sound', () => ({ alertSound: { play: jest.fn() } }));
@@ -30,7 +31,7 @@ function fakeNotifications(overrides: Partial<LocalNotifications> = {}) {
 
 function setup(options: { navigationReady?: boolean } = {}) {
   let clock = 1_000_000;
-  const overlay = new OverlayHostKey();
+  const overlay = new OverlayLayer();
   const fake = fakeNotifications();
   const feedback: string[] = [];
   const service = new NotificationSoundService({
@@ -54,12 +55,12 @@ function setup(options: { navigationReady?: boolean } = {}) {
   };
 }
 
-function renderHost(overlay: OverlayHostKey) {
+function renderHost(overlay: OverlayLayer) {
   render(
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } }}
     >
-      <OverlayHost hostKey={overlay} />
+      <OverlayHost layer={overlay} />
     </SafeAreaProvider>,
   );
 }

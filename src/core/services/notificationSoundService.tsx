@@ -1,13 +1,20 @@
 import type { ComponentType } from 'react';
 
-import { ApiLogger } from '@/core/network/apiLogger';
+import { ApiLogger } from '@/core/log/apiLogger';
 import { provider } from '@/core/state';
 import { haptics, type Haptics } from '@/core/platform/haptics';
 import { localNotifications, type LocalNotifications, type NotificationChannelSpec } from '@/core/platform/notifications';
 import { alertSound, type AlertSound } from '@/core/platform/sound';
-import type { OverlayEntry, OverlayHostKey } from '@/core/utils/OverlayHost';
-import { rootNavigatorKey, rootScaffoldMessengerKey } from '@/core/utils/rootKeys';
-import type { TopInAppBannerProps } from './TopInAppBanner';
+import { messageLayer, type OverlayEntry, type OverlayLayer } from '@/core/layers/overlayLayer';
+import { rootNavigation } from '@/core/navigation/rootNavigation';
+
+/** What the banner view is given; the view itself comes with the signed-in part. */
+export interface TopInAppBannerProps {
+  title: string;
+  body: string;
+  /** Called once the exit animation after an upward swipe has finished. */
+  onDismissed: () => void;
+}
 
 /** Set by the signed-in part when its code has loaded: the first screen loads no banner code. */
 export const topBannerView: { current: ComponentType<TopInAppBannerProps> | null } = { current: null };
@@ -53,7 +60,7 @@ export interface NotificationSoundDeps {
   haptics: Haptics;
   sound: AlertSound;
   /** Where banners are inserted (the root message layer). */
-  overlay: Pick<OverlayHostKey, 'insert'>;
+  overlay: Pick<OverlayLayer, 'insert'>;
   /** Whether the root navigation exists yet. */
   navigationReady: () => boolean;
   /** The banner's view: it comes with the signed-in part, the only one that shows banners. */
@@ -66,8 +73,8 @@ const defaultDeps = (): NotificationSoundDeps => ({
   notifications: localNotifications,
   haptics,
   sound: alertSound,
-  overlay: rootScaffoldMessengerKey,
-  navigationReady: () => rootNavigatorKey.isReady(),
+  overlay: messageLayer,
+  navigationReady: () => rootNavigation.isReady(),
   bannerView: () => topBannerView.current,
   now: () => Date.now(),
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

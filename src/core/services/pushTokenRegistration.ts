@@ -1,4 +1,4 @@
-import { ApiLogger } from '@/core/network/apiLogger';
+import { ApiLogger } from '@/core/log/apiLogger';
 import { errorText, sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
 
 const PROFILE = '/profile';

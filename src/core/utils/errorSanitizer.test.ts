@@ -59,12 +59,12 @@ describe('status messages', () => {
     [503, SERVER],
     [504, SERVER],
   ])('%i with an empty body', (status, message) => {
-    expect(ErrorSanitizer.fromDioException(answered(status, ''), DEFAULT)).toBe(message);
+    expect(ErrorSanitizer.fromTransportError(answered(status, ''), DEFAULT)).toBe(message);
   });
 
   it.each([501, 402, 406, 409, 412, 418, 430, 499, 505, 599])('%i has no message of its own', (status) => {
-    expect(ErrorSanitizer.fromDioException(answered(status, ''))).toBe(GENERIC);
-    expect(ErrorSanitizer.fromDioException(answered(status, { message: 'Weird' }), DEFAULT)).toBe(DEFAULT);
+    expect(ErrorSanitizer.fromTransportError(answered(status, ''))).toBe(GENERIC);
+    expect(ErrorSanitizer.fromTransportError(answered(status, { message: 'Weird' }), DEFAULT)).toBe(DEFAULT);
   });
 });
 
@@ -79,7 +79,7 @@ describe('transport kinds without a response', () => {
     ['badResponse', undefined, SERVER],
     ['badResponse', DEFAULT, DEFAULT],
   ])('%s (default %s)', (kind, fallback, message) => {
-    expect(ErrorSanitizer.fromDioException(new TransportError(kind, 'Network Error'), fallback)).toBe(message);
+    expect(ErrorSanitizer.fromTransportError(new TransportError(kind, 'Network Error'), fallback)).toBe(message);
   });
 
   it.each<[string, TransportError, string | undefined, string]>([
@@ -100,7 +100,7 @@ describe('transport kinds without a response', () => {
     ],
     ['no message at all', new TransportError('other', ''), undefined, OTHER],
   ])('other kind: %s', (_name, error, fallback, message) => {
-    expect(ErrorSanitizer.fromDioException(error, fallback)).toBe(message);
+    expect(ErrorSanitizer.fromTransportError(error, fallback)).toBe(message);
   });
 });
 
@@ -132,13 +132,13 @@ describe('server bodies', () => {
     ['a list body is ignored', 404, ['Order not found'], 'المحتوى أو العنصر المطلوب غير متوفر حالياً.'],
     ['a number body is ignored', 429, 42, 'تم تجاوز الحد المسموح للمحاولات، يرجى الانتظار قليلاً قبل المحاولة مجدداً.'],
   ])('%s', (_name, status, body, message) => {
-    expect(ErrorSanitizer.fromDioException(answered(status, body))).toBe(message);
+    expect(ErrorSanitizer.fromTransportError(answered(status, body))).toBe(message);
   });
 
   it('survives a body nested deeper than it follows', () => {
     const depth = 10000;
     const body: unknown = JSON.parse(`${'{"error":{"errors":['.repeat(depth)}"x"${']}}'.repeat(depth)}`);
-    expect(ErrorSanitizer.fromDioException(answered(409, body), DEFAULT)).toBe(DEFAULT);
+    expect(ErrorSanitizer.fromTransportError(answered(409, body), DEFAULT)).toBe(DEFAULT);
   });
 });
 

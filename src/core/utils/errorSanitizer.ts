@@ -134,11 +134,11 @@ function errorText(error: unknown): string {
 /** The only source of failure texts shown to users: one short Arabic sentence, never empty. */
 export class ErrorSanitizer {
   static fromException(error: unknown, fallback?: string): string {
-    if (isTransportError(error)) return ErrorSanitizer.fromDioException(error, fallback);
+    if (isTransportError(error)) return ErrorSanitizer.fromTransportError(error, fallback);
     return ErrorSanitizer._sanitizeString(errorText(error), fallback, undefined);
   }
 
-  static fromDioException(error: TransportError, fallback?: string): string {
+  static fromTransportError(error: TransportError, fallback?: string): string {
     const status = error.response?.status;
     const body = error.response?.data;
     if (isObject(body)) {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { ApiLogger } from '@/core/network/apiLogger';
+import { ApiLogger } from '@/core/log/apiLogger';
 import { isAllowedExternalLink, openFirstExternalLink } from './externalLink';
 
 describe('isAllowedExternalLink', () => {

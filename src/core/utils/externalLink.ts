@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { ApiLogger } from '@/core/network/apiLogger';
+import { ApiLogger } from '@/core/log/apiLogger';
 
 /**
  * Addresses opened outside the app come partly from the server, so only the schemes

@@ -1,4 +1,4 @@
-import { SyriaTimeUtils } from './syriaTimeUtils';
+import { parseServerTime } from './serverTime';
 
 /**
  * Typed reading of server JSON. A key whose value is null counts as missing;
@@ -73,7 +73,7 @@ export function readObjectList<T>(map: JsonMap, key: string, fromJson: (item: Js
   return asObjectList(readAny(map, key), key, fromJson);
 }
 
-/** A server timestamp of any kind, through parseToSyriaTime (unreadable gives now); undefined when missing. */
+/** A server timestamp of any kind, through parseServerTime (unreadable gives now); undefined when missing. */
 export function readTime(map: JsonMap, key: string): Date | undefined {
   return asTime(readAny(map, key));
 }
@@ -138,7 +138,7 @@ export function asListItem(items: readonly unknown[], index: number, key: string
 }
 
 export function asTime(value: unknown): Date | undefined {
-  return value === undefined || value === null ? undefined : SyriaTimeUtils.parseToSyriaTime(value);
+  return value === undefined || value === null ? undefined : parseServerTime(value);
 }
 
 /** A value that must be present. */

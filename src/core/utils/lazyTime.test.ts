@@ -1,9 +1,9 @@
 import { LazyTime, lazyTime, timeOf } from './lazyTime';
-import { SyriaTimeUtils } from './syriaTimeUtils';
+import * as serverTime from './serverTime';
 
 describe('LazyTime', () => {
   it('reads its text on first use only, as the eager reader would, and keeps that instant', () => {
-    const parse = jest.spyOn(SyriaTimeUtils, 'parseToSyriaTime');
+    const parse = jest.spyOn(serverTime, 'parseServerTime');
     const time = new LazyTime('2026-05-01T13:00:00.000Z');
     expect(parse).not.toHaveBeenCalled();
     const first = time.value;

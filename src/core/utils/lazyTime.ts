@@ -1,4 +1,4 @@
-import { SyriaTimeUtils } from './syriaTimeUtils';
+import { parseServerTime } from './serverTime';
 
 /**
  * A server timestamp read on first use and kept: a long list of records is parsed in one go,
@@ -9,9 +9,9 @@ export class LazyTime {
 
   constructor(private readonly _raw: unknown) {}
 
-  /** The instant, as `parseToSyriaTime` reads it (an unreadable or missing value gives the time of first use). */
+  /** The instant, as `parseServerTime` reads it (an unreadable or missing value gives the time of first use). */
   get value(): Date {
-    return (this._date ??= SyriaTimeUtils.parseToSyriaTime(this._raw));
+    return (this._date ??= parseServerTime(this._raw));
   }
 }
 

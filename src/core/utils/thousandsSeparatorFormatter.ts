@@ -1,4 +1,4 @@
-import { groupThousands } from '@/core/extensions/numExtensions';
+import { groupThousands } from './numberFormat';
 import { toAsciiDigits } from './asciiDigits';
 
 /** The Arabic decimal separator, which an Arabic keypad offers in place of ".". */

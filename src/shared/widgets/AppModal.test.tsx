@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { AppToast } from '@/core/utils/appToast';
+import { AppToast } from '@/shared/ui/appToast';
 import { renderWithContainer } from '@/testing/renderWithContainer';
 import { AppModal } from './AppModal';
 

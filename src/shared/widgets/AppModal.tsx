@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Platform, StyleSheet } from 'react-native';
 
-import type { OverlayEntry } from '@/core/utils/OverlayHost';
-import { rootDialogKey } from '@/core/utils/rootKeys';
+import { dialogLayer, type OverlayEntry } from '@/core/layers/overlayLayer';
 
 export interface AppModalProps {
   visible: boolean;
@@ -45,7 +44,7 @@ export function AppModal({ visible, onRequestClose, animationType = 'none', chil
 
   useEffect(() => {
     if (!visible) return;
-    const inserted = rootDialogKey.insert(() => null);
+    const inserted = dialogLayer.insert(() => null);
     entry.current = inserted;
     // Back handlers run newest first, so the dialog opened last answers; an open dialog always takes the back.
     const back = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toPlainRealString } from '@/core/extensions/numExtensions';
+import { toPlainRealString } from '@/core/utils/numberFormat';
 import { useContainer, useWatch, type Container } from '@/core/state';
 import { AppText } from '@/core/theme';
-import { ApiLogger } from '@/core/network/apiLogger';
+import { ApiLogger } from '@/core/log/apiLogger';
 import { useResponsive } from '@/core/utils/responsive';
-import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import { currentTime } from '@/core/utils/serverTime';
 import {
   CloseIcon,
   CreateOrderBottomSheet,
@@ -86,7 +86,7 @@ function useScheduledHide(pending: Pending): void {
       clearPendingOrder(container);
       redraw((n) => n + 1);
     };
-    hideTimer.current = setTimeout(expire, Math.max(0, deadline - SyriaTimeUtils.getSyriaNow().getTime()));
+    hideTimer.current = setTimeout(expire, Math.max(0, deadline - currentTime().getTime()));
   }, [orderId, deadline, container]);
 }
 
@@ -101,7 +101,7 @@ export function PendingOrderBanner() {
   useScheduledHide(pending);
 
   if (typeof pending !== 'object') return null;
-  if (SyriaTimeUtils.getSyriaNow().getTime() >= expiryOf(pending)) return null;
+  if (currentTime().getTime() >= expiryOf(pending)) return null;
 
   const resume = () => {
     if (container.read(isCreateOrderSheetOpenProvider).state) return;

@@ -1,4 +1,4 @@
-import { dioClientProvider, type ApiResponse, type DioClient } from '@/core/network/dioClient';
+import { apiClientProvider, type ApiResponse, type ApiClient } from '@/core/network/apiClient';
 import { okResponse as ok, ScriptedApi, statusError as failing, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { TransportError } from '@/core/network/transportError';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
@@ -22,8 +22,8 @@ const storedAccounts = JSON.stringify([{ code: 'KC-STORED' }]);
 function setUp(answers: Record<string, ScriptedAnswer> = {}, stored: Record<string, string> = {}) {
   const client = ScriptedApi.answering(answers);
   const kv = new MemoryKeyValueStore(stored);
-  // The fake has the client's get, post and put; nothing else of DioClient is used by the store.
-  const notifier = new AuthNotifier(client as unknown as DioClient, new SecureStorageService(kv));
+  // The fake has the client's get, post and put; nothing else of ApiClient is used by the store.
+  const notifier = new AuthNotifier(client as unknown as ApiClient, new SecureStorageService(kv));
   return { client, kv, notifier };
 }
 
@@ -42,7 +42,7 @@ describe('checkAuthStatus', () => {
     const client = new ScriptedApi();
     const container = new Container({
       overrides: [
-        dioClientProvider.overrideWithValue(client as unknown as DioClient),
+        apiClientProvider.overrideWithValue(client as unknown as ApiClient),
         secureStorageProvider.overrideWithValue(new SecureStorageService(new MemoryKeyValueStore())),
       ],
     });
@@ -130,7 +130,7 @@ describe('checkAuthStatus', () => {
   ])('on %s, shows the states in order', async (_, firstStart, stored, expected) => {
     const client = ScriptedApi.answering({ '/auth/me': ok({ data: completeUser }) });
     const notifier = new AuthNotifier(
-      client as unknown as DioClient,
+      client as unknown as ApiClient,
       new SecureStorageService(new MemoryKeyValueStore(stored, firstStart)),
     );
     const kindOf = (state: unknown) => (state instanceof AuthSuccess ? AuthSuccess : state);
@@ -402,7 +402,7 @@ class UnreadableStore extends MemoryKeyValueStore {
 it('signs out when the device store cannot be read at the token check', async () => {
   const kv = new UnreadableStore({ auth_token: TOKEN, user_phone: PHONE });
   const client = new ScriptedApi();
-  const notifier = new AuthNotifier(client as unknown as DioClient, new SecureStorageService(kv));
+  const notifier = new AuthNotifier(client as unknown as ApiClient, new SecureStorageService(kv));
   await notifier.checkAuthStatus();
   expect(notifier.state).toBe(AuthInitial);
   expect(client.calls).toEqual([]);
@@ -423,7 +423,7 @@ describe('the account scope follows the signed-in user', () => {
   function appWith(client: ScriptedApi, kv = new MemoryKeyValueStore()) {
     const container = new Container({
       overrides: [
-        dioClientProvider.overrideWithValue(client as unknown as DioClient),
+        apiClientProvider.overrideWithValue(client as unknown as ApiClient),
         secureStorageProvider.overrideWithValue(new SecureStorageService(kv)),
       ],
     });

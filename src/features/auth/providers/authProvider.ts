@@ -1,5 +1,5 @@
-import { ApiLogger } from '@/core/network/apiLogger';
-import { dioClientProvider, type ApiResponse, type DioClient } from '@/core/network/dioClient';
+import { ApiLogger } from '@/core/log/apiLogger';
+import { apiClientProvider, type ApiResponse, type ApiClient } from '@/core/network/apiClient';
 import { errorText, sendLogged, type RequestMethod } from '@/core/network/loggedRequest';
 import { isTransportError } from '@/core/network/transportError';
 import { isTimestampRefusal } from '@/core/network/serviceClock';
@@ -68,7 +68,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   private readonly _signOutSteps = new Set<() => Promise<void>>();
 
   constructor(
-    private readonly _client: DioClient,
+    private readonly _client: ApiClient,
     private readonly _storage: SecureStorageService,
     /** Called before the state of another signed-in user (or of nobody) is published. */
     private readonly _onUserChanged: () => void = () => undefined,
@@ -357,7 +357,7 @@ export class AuthNotifier extends Notifier<AuthState> {
  */
 export const authProvider = provider('authProvider', (ref) => {
   const storage = ref.read(secureStorageProvider);
-  const notifier = new AuthNotifier(ref.read(dioClientProvider), storage, () => ref.dropAccountScope());
+  const notifier = new AuthNotifier(ref.read(apiClientProvider), storage, () => ref.dropAccountScope());
   ref.onDispose(storage.onSessionLost(() => void notifier.sessionLost()));
   void notifier.checkAuthStatus();
   return notifier;

@@ -1,4 +1,4 @@
-import { ApiLogger } from '@/core/network/apiLogger';
+import { ApiLogger } from '@/core/log/apiLogger';
 import { errorText } from '@/core/network/loggedRequest';
 import { biometricsProvider, type Biometrics } from '@/core/platform/biometrics';
 import { accountProvider, Notifier } from '@/core/state';

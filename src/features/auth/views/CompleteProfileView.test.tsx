@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { okResponse, statusError } from '@/testing/scriptedApi';
 import { useWatch } from '@/core/state';
-import { AppToast } from '@/core/utils/appToast';
+import { AppToast } from '@/shared/ui/appToast';
 import { AuthLoading, AuthNeedsProfile, AuthSuccess } from '@/features/auth/models/authState';
 import { KorvaCashAccount, UserModel } from '@/features/auth/models/userModel';
 import { authProvider } from '@/features/auth/providers/authProvider';

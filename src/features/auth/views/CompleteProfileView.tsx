@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/core/state';
 import { AppColors, AppText, AppTheme } from '@/core/theme';
-import { AppToast } from '@/core/utils/appToast';
+import { AppToast } from '@/shared/ui/appToast';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiLogger } from '@/core/network/apiLogger';
+import { ApiLogger } from '@/core/log/apiLogger';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
-import type { SignedInRoutes } from '@/core/utils/signedInRoutes';
+import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderHome } from '@/testing/homeHarness';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';

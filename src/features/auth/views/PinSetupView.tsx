@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiLogger } from '@/core/network/apiLogger';
+import { ApiLogger } from '@/core/log/apiLogger';
 import { errorText } from '@/core/network/loggedRequest';
 import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';

@@ -6,7 +6,7 @@ import { useRead, useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { type PathIconProps } from '@/core/theme/pathIcon';
 import { useResponsive } from '@/core/utils/responsive';
-import type { SignedInRoutes } from '@/core/utils/signedInRoutes';
+import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { DialogActions } from '@/shared/widgets/DialogActions';
 import { AppModal } from '@/shared/widgets/AppModal';

@@ -1,5 +1,5 @@
 import { asJsonObject, asNumber, asString, asTime, JsonTypeError, required, type JsonMap } from '@/core/utils/json';
-import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import { currentTime } from '@/core/utils/serverTime';
 
 /** Arabic name of each currency code. */
 export const CURRENCY_NAMES: ReadonlyMap<string, string> = new Map([
@@ -139,7 +139,7 @@ export class CurrencyModel {
       flag: CURRENCY_FLAGS.get(baseCurrency) ?? WHITE_FLAG,
       buyRate,
       spread: sellRate - buyRate,
-      updatedAt: asTime(map.updated_at) ?? SyriaTimeUtils.getSyriaNow(),
+      updatedAt: asTime(map.updated_at) ?? currentTime(),
     });
   }
 
@@ -164,6 +164,6 @@ export function placeholderKorvaUsd(): CurrencyModel {
     flag: '🇺🇸',
     buyRate: 15000,
     spread: 50,
-    updatedAt: SyriaTimeUtils.getSyriaNow(),
+    updatedAt: currentTime(),
   });
 }

@@ -1,4 +1,4 @@
-import { dioClientProvider, type ApiResponse } from '@/core/network/dioClient';
+import { apiClientProvider, type ApiResponse } from '@/core/network/apiClient';
 import { sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
 import { provider } from '@/core/state';
 
@@ -33,4 +33,4 @@ export class RatesHeadStart {
   }
 }
 
-export const ratesHeadStartProvider = provider('ratesHeadStartProvider', (ref) => new RatesHeadStart(ref.read(dioClientProvider)));
+export const ratesHeadStartProvider = provider('ratesHeadStartProvider', (ref) => new RatesHeadStart(ref.read(apiClientProvider)));

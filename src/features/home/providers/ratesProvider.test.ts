@@ -1,6 +1,6 @@
-import { ApiLogger } from '@/core/network/apiLogger';
-import type { ApiResponse } from '@/core/network/dioClient';
-import { EchoService } from '@/core/network/echoService';
+import { ApiLogger } from '@/core/log/apiLogger';
+import type { ApiResponse } from '@/core/network/apiClient';
+import { RealtimeConnection } from '@/core/network/realtimeConnection';
 import { okResponse, ScriptedApi, statusError as serverError, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
 import { ManualSignal } from '@/testing/manualSignal';
@@ -87,7 +87,7 @@ function setup(
   const storage = new SecureStorageService(kv);
   const factory = fakePusherFactory();
   const lifecycle = new ManualAppLifecycle();
-  const echo = new EchoService({
+  const connection = new RealtimeConnection({
     createPusher: options.failingClient
       ? () => {
           throw new Error('no socket');
@@ -97,11 +97,11 @@ function setup(
     settings,
   });
   const network = new ManualSignal();
-  const refresh = createServiceRefresh({ lifecycle, network, echo });
-  const notifier = new RatesNotifier({ api, storage, echo, refresh, headStart: options.headStart });
+  const refresh = createServiceRefresh({ lifecycle, network, connection });
+  const notifier = new RatesNotifier({ api, storage, connection, refresh, headStart: options.headStart });
   created.push(notifier);
   const pusher = (): FakePusher => factory.instances[0];
-  return { api, kv, storage, lifecycle, network, echo, notifier, pusher };
+  return { api, kv, storage, lifecycle, network, connection, notifier, pusher };
 }
 
 async function settle(): Promise<void> {

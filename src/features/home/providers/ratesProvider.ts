@@ -1,8 +1,8 @@
-import { ApiLogger, DEBUG_LOG } from '@/core/network/apiLogger';
-import { dioClientProvider } from '@/core/network/dioClient';
+import { ApiLogger, DEBUG_LOG } from '@/core/log/apiLogger';
+import { apiClientProvider } from '@/core/network/apiClient';
 import { errorText, sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
-import { echoServiceProvider, type EchoService } from '@/core/network/echoService';
-import { formatBody } from '@/core/network/logMasking';
+import { realtimeConnectionProvider, type RealtimeConnection } from '@/core/network/realtimeConnection';
+import { formatBody } from '@/core/log/logMasking';
 import type { RealtimeChannel, RealtimeEvent } from '@/core/network/realtimeChannel';
 import { serviceRefreshProvider, type ServiceRefresh } from '@/core/network/serviceRefresh';
 import { isTransportError } from '@/core/network/transportError';
@@ -23,7 +23,7 @@ export const RATES_EVENT_NAMES = ['ExchangeRatesUpdated', '.ExchangeRatesUpdated
 export interface RatesNotifierDeps {
   readonly api: LoggedApi;
   readonly storage: Pick<SecureStorageService, 'getRates' | 'saveRates'>;
-  readonly echo: EchoService;
+  readonly connection: RealtimeConnection;
   readonly refresh: ServiceRefresh;
   /** A first request already sent for this store, taken over by its first fetch. */
   readonly headStart?: Pick<RatesHeadStart, 'take'>;
@@ -204,9 +204,9 @@ export class RatesNotifier extends Notifier<RatesState> {
 
   private async _initWebSocket(): Promise<void> {
     try {
-      await this._deps.echo.init();
+      await this._deps.connection.init();
       if (this.disposed) return;
-      const client = this._deps.echo.client;
+      const client = this._deps.connection.client;
       const channel = client.publicChannel(RATES_CHANNEL);
       this._channel = channel;
       // pusher-js's name for the server's "pusher_internal:subscription_succeeded".
@@ -241,9 +241,9 @@ export const ratesProvider = provider(
   'ratesProvider',
   (ref) =>
     new RatesNotifier({
-      api: ref.read(dioClientProvider),
+      api: ref.read(apiClientProvider),
       storage: ref.read(secureStorageProvider),
-      echo: ref.read(echoServiceProvider),
+      connection: ref.read(realtimeConnectionProvider),
       refresh: ref.read(serviceRefreshProvider),
       headStart: ref.read(ratesHeadStartProvider),
     }),

@@ -7,7 +7,7 @@ import { AsyncValue, useContainer, useRead, useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
-import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import { currentTime } from '@/core/utils/serverTime';
 import { authProvider } from '@/features/auth';
 import { CreateOrderBottomSheet, TransferDirection } from '@/features/orders';
 import { supportContactsProvider, type SupportContactsModel } from '@/features/profile';
@@ -57,7 +57,7 @@ const TILES: readonly DirectionTile[] = [
  */
 
 function Greeting({ userName, fontSize }: { userName: string | undefined; fontSize: number }) {
-  const greeting = useWatch(ratesProvider, () => getGreetingWithUserName(userName, SyriaTimeUtils.getSyriaNow()));
+  const greeting = useWatch(ratesProvider, () => getGreetingWithUserName(userName, currentTime()));
   return (
     <AppText testID="home-greeting" numberOfLines={1} style={[styles.greeting, { fontSize }]}>
       {greeting}

@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { toRateFormattedString } from '@/core/extensions/numExtensions';
+import { toRateFormattedString } from '@/core/utils/numberFormat';
 import { AppColors, AppText } from '@/core/theme';
 import { RATES_SHOWN_MARK, usePaintProbe } from '@/core/utils/paintMarks';
 import { useResponsive } from '@/core/utils/responsive';
-import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import { formatArabicTime } from '@/core/utils/serverTime';
 import type { CurrencyModel } from '@/features/home/models/currencyModel';
 import { AnimatedValueText } from './AnimatedValueText';
 import { ClockIcon } from './homeIcons';
@@ -106,7 +106,7 @@ const UpdatedAt = memo(function UpdatedAt({ time }: { time: number }) {
     <View style={styles.spread}>
       {label}
       <AppText testID="korva-updated-at" style={{ color: AppColors.success, fontSize: 12 * s, fontWeight: '600' }}>
-        {SyriaTimeUtils.formatSyriaDateTime(new Date(time), true)}
+        {formatArabicTime(new Date(time), true)}
       </AppText>
     </View>
   );

@@ -1,11 +1,11 @@
 import { Fragment, memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { toRateFormattedString } from '@/core/extensions/numExtensions';
+import { toRateFormattedString } from '@/core/utils/numberFormat';
 import { AppColors, AppText } from '@/core/theme';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { useResponsive } from '@/core/utils/responsive';
-import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import { formatArabicTime } from '@/core/utils/serverTime';
 import type { CurrencyModel } from '@/features/home/models/currencyModel';
 import type { RatesState } from '@/features/home/providers/ratesProvider';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
@@ -81,7 +81,7 @@ function shownPairs(list: readonly CurrencyModel[]): CurrencyModel[] {
 }
 
 function updatedAtText(pair: CurrencyModel): string {
-  return `آخر تحديث: ${SyriaTimeUtils.formatSyriaDateTime(pair.updatedAt, true)}`;
+  return `آخر تحديث: ${formatArabicTime(pair.updatedAt, true)}`;
 }
 
 /**

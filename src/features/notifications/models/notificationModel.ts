@@ -1,5 +1,5 @@
 import { asJsonObject, asNumber, asString, asTime, isJsonObject, type JsonMap } from '@/core/utils/json';
-import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import { currentTime } from '@/core/utils/serverTime';
 
 export interface NotificationModelFields {
   readonly id: number;
@@ -55,7 +55,7 @@ export class NotificationModel {
       data: isJsonObject(data) ? data : undefined,
       // The server has sent the flag as a boolean, a number and a text.
       isRead: isRead === true || isRead === 1 || isRead === '1',
-      createdAt: asTime(map.created_at) ?? SyriaTimeUtils.getSyriaNow(),
+      createdAt: asTime(map.created_at) ?? currentTime(),
     });
   }
 

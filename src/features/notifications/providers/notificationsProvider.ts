@@ -1,5 +1,5 @@
-import { dioClientProvider } from '@/core/network/dioClient';
-import { ApiLogger } from '@/core/network/apiLogger';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { ApiLogger } from '@/core/log/apiLogger';
 import { errorText, sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
 import { isTransportError } from '@/core/network/transportError';
 import { accountProvider, Notifier } from '@/core/state';
@@ -98,7 +98,7 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
 
 /** Created with the first read (the signed-in layout): it fetches the list and the count at once. */
 export const notificationsProvider = accountProvider('notificationsProvider', (ref) => {
-  const notifier = new NotificationsNotifier(ref.read(dioClientProvider));
+  const notifier = new NotificationsNotifier(ref.read(apiClientProvider));
   void notifier.fetchNotifications();
   void notifier.fetchUnreadCount();
   return notifier;

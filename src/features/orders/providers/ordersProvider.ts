@@ -1,4 +1,4 @@
-import { dioClientProvider } from '@/core/network/dioClient';
+import { apiClientProvider } from '@/core/network/apiClient';
 import { sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
 import { isTransportError } from '@/core/network/transportError';
 import { files, type Files, type LocalFile } from '@/core/platform/files';
@@ -154,7 +154,7 @@ export class OrdersNotifier extends Notifier<OrdersState> {
       if (e instanceof OrderException) throw e;
       throw new OrderException(
         isTransportError(e)
-          ? ErrorSanitizer.fromDioException(e, CREATE_ORDER_FAILED_MESSAGE)
+          ? ErrorSanitizer.fromTransportError(e, CREATE_ORDER_FAILED_MESSAGE)
           : ErrorSanitizer.fromException(e, CREATE_ORDER_FAILED_MESSAGE),
       );
     }
@@ -251,7 +251,7 @@ export const ordersProvider = accountProvider(
   'ordersProvider',
   (ref) =>
     new OrdersNotifier({
-      api: ref.read(dioClientProvider),
+      api: ref.read(apiClientProvider),
       storage: ref.read(secureStorageProvider),
       files,
       pendingOrderId: ref.read(pendingOrderIdStateProvider),

@@ -1,10 +1,10 @@
-import { dioClientProvider, type DioClient } from '@/core/network/dioClient';
+import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import type { LocalFile } from '@/core/platform/files';
 import { sharedFilesProvider } from '@/core/platform/sharedFiles';
 import { Container, AsyncValue } from '@/core/state';
 import { secureStorageProvider, SecureStorageService } from '@/core/storage/secureStorageService';
-import { ApiLogger } from '@/core/network/apiLogger';
-import { AppToast } from '@/core/utils/appToast';
+import { ApiLogger } from '@/core/log/apiLogger';
+import { AppToast } from '@/shared/ui/appToast';
 import { CreateOrderBottomSheet } from '@/features/orders/views/CreateOrderBottomSheet';
 import { NoPendingOrderDialog } from '@/features/orders/views/NoPendingOrderDialog';
 import { ManualSharedFiles } from '@/testing/manualSharedFiles';
@@ -49,7 +49,7 @@ async function setUp({ list = ok({ data: [] }), details = {}, stored = {}, heads
   const shared = new ManualSharedFiles();
   const container = new Container({
     overrides: [
-      dioClientProvider.overrideWithValue(api as unknown as DioClient),
+      apiClientProvider.overrideWithValue(api as unknown as ApiClient),
       secureStorageProvider.overrideWithValue(new SecureStorageService(kv)),
       sharedFilesProvider.overrideWithValue(shared),
     ],

@@ -2,7 +2,7 @@ import { files as platformFiles, type Files, type LocalFile } from '@/core/platf
 import { sharedFilesProvider } from '@/core/platform/sharedFiles';
 import type { Container } from '@/core/state';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
-import { AppToast } from '@/core/utils/appToast';
+import { AppToast } from '@/shared/ui/appToast';
 import type { OrderModel } from '@/features/orders/models/orderModel';
 import { CreateOrderBottomSheet } from '@/features/orders/views/CreateOrderBottomSheet';
 import { NoPendingOrderDialog } from '@/features/orders/views/NoPendingOrderDialog';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { toRateFormattedString } from '@/core/extensions/numExtensions';
+import { toRateFormattedString } from '@/core/utils/numberFormat';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { ArrowDownIcon, StorefrontIcon } from '@/features/home';

@@ -16,7 +16,7 @@ const mockPdfHead = new TextEncoder().encode('%PDF-1.7');
 jest.mock('@/core/platform/files', () => ({ files: { readHead: async () => mockPdfHead } }));
 
 const mockToasts: string[] = [];
-jest.mock('@/core/utils/appToast', () => {
+jest.mock('@/shared/ui/appToast', () => {
   const record = (m: string) => void mockToasts.push(m);
   return { AppToast: { showSuccess: record, showError: record, showInfo: record } };
 });

@@ -3,16 +3,16 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readConfig } from '@/core/config';
-import { toCleanDouble } from '@/core/extensions/numExtensions';
+import { toCleanDouble } from '@/core/utils/numberFormat';
 import { clipboard } from '@/core/platform/clipboard';
 import { documentPicker } from '@/core/platform/documentPicker';
 import { files, type LocalFile } from '@/core/platform/files';
 import { AsyncValue, useContainer, useRead, useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
-import { AppToast } from '@/core/utils/appToast';
+import { AppToast } from '@/shared/ui/appToast';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
-import { saveQrToGallery } from '@/core/utils/qrSaverHelper';
+import { saveQrToGallery } from '@/shared/ui/qrSaverHelper';
 import { useResponsive } from '@/core/utils/responsive';
 import { authProvider } from '@/features/auth';
 import { ratesProvider, type CurrencyModel } from '@/features/home';

@@ -4,10 +4,10 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
-import { AppToast } from '@/core/utils/appToast';
+import { AppToast } from '@/shared/ui/appToast';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { useResponsive } from '@/core/utils/responsive';
-import { rootNavigatorKey } from '@/core/utils/rootKeys';
+import { rootNavigation } from '@/core/navigation/rootNavigation';
 import type { OrderModel } from '@/features/orders/models/orderModel';
 import { ordersCatchUpProvider } from '@/features/orders/providers/ordersCatchUp';
 import { ordersProvider } from '@/features/orders/providers/ordersProvider';
@@ -57,7 +57,7 @@ export function HistoryView() {
     }
   }, [_handleRefresh, stillShown]);
 
-  const onOpen = useCallback((order: OrderModel) => rootNavigatorKey.navigate('OrderDetail', { orderId: order.id }), []);
+  const onOpen = useCallback((order: OrderModel) => rootNavigation.navigate('OrderDetail', { orderId: order.id }), []);
   const renderItem = useCallback(({ item }: { item: OrderModel }) => <OrderCard order={item} onOpen={onOpen} />, [onOpen]);
   const listPadding = useMemo(() => ({ paddingVertical: 12 * s }), [s]);
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
-import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import { formatArabicTime } from '@/core/utils/serverTime';
 import type { InvoiceModel } from '@/features/orders/models/invoiceModel';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { ltrIsolate } from './bidi';
@@ -48,7 +48,7 @@ export function InvoicesCard({ invoices, downloading, onView }: Props) {
                   </AppText>
                   {invoice.uploadedAt ? (
                     <AppText style={{ color: LABEL_GREY, fontSize: 11 * s }}>
-                      {`تاريخ الرفع: ${ltrIsolate(SyriaTimeUtils.formatSyriaDateTime(invoice.uploadedAt, false))}`}
+                      {`تاريخ الرفع: ${ltrIsolate(formatArabicTime(invoice.uploadedAt, false))}`}
                     </AppText>
                   ) : null}
                 </View>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors, AppText } from '@/core/theme';
 import { pathIcon } from '@/core/theme/pathIcon';
 import { useResponsive } from '@/core/utils/responsive';
-import { rootDialogKey } from '@/core/utils/rootKeys';
+import { dialogLayer } from '@/core/layers/overlayLayer';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 
 const WARNING_ORANGE = '#FF9800';
@@ -34,7 +34,7 @@ export const NoPendingOrderDialog = {
   /** Shows the dialog in the root dialog layer; completes when it closes. */
   show(): Promise<void> {
     return new Promise((resolve) => {
-      const entry = rootDialogKey.insert((layer) => (
+      const entry = dialogLayer.insert((layer) => (
         <NoPendingOrderDialogView
           onClose={() => {
             layer.remove();

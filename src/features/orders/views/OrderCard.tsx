@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { toFormattedString } from '@/core/extensions/numExtensions';
+import { toFormattedString } from '@/core/utils/numberFormat';
 import { AppColors, AppText, AppTheme, drawnTextStyles } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
-import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import { formatArabicTime } from '@/core/utils/serverTime';
 import type { OrderModel } from '@/features/orders/models/orderModel';
 import { scaledStyles } from '@/shared/widgets/scaledStyles';
 import { LABEL_GREY } from './DetailCard';
@@ -36,7 +36,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: Props) {
         </View>
         <AppText style={texts.amount}>{`${toFormattedString(order.amount)} ${order.currencyCode}`}</AppText>
       </View>
-      <AppText style={texts.placed}>{SyriaTimeUtils.formatSyriaDateTime(order.createdAt, false)}</AppText>
+      <AppText style={texts.placed}>{formatArabicTime(order.createdAt, false)}</AppText>
     </Pressable>
   );
 });

@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { documentPicker } from '@/core/platform/documentPicker';
 import { AsyncValue, useContainer } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
-import { AppToast } from '@/core/utils/appToast';
+import { AppToast } from '@/shared/ui/appToast';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
-import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import { formatArabicTime } from '@/core/utils/serverTime';
 import type { InvoiceModel } from '@/features/orders/models/invoiceModel';
 import type { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
@@ -150,11 +150,11 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
             />
           </View>
           <AppText style={[styles.centredText, { color: LABEL_GREY, fontSize: 12 * s }]}>
-            {`تاريخ الطلب: ${ltrIsolate(SyriaTimeUtils.formatSyriaDateTime(order.createdAt, false))}`}
+            {`تاريخ الطلب: ${ltrIsolate(formatArabicTime(order.createdAt, false))}`}
           </AppText>
           {order.expiresAt ? (
             <AppText style={[styles.centredText, { color: AppColors.error, fontSize: 12 * s }]}>
-              {`تاريخ الانتهاء: ${ltrIsolate(SyriaTimeUtils.formatSyriaDateTime(order.expiresAt, false))}`}
+              {`تاريخ الانتهاء: ${ltrIsolate(formatArabicTime(order.expiresAt, false))}`}
             </AppText>
           ) : null}
         </DetailCard>

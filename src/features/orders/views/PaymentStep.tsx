@@ -1,7 +1,7 @@
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { toFormattedString } from '@/core/extensions/numExtensions';
+import { toFormattedString } from '@/core/utils/numberFormat';
 import type { LocalFile } from '@/core/platform/files';
 import { AppColors, AppText } from '@/core/theme';
 import { CheckCircleIcon } from '@/core/theme/alertIcons';

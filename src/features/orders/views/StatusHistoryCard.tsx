@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
-import { SyriaTimeUtils } from '@/core/utils/syriaTimeUtils';
+import { formatArabicTime } from '@/core/utils/serverTime';
 import type { StatusHistoryModel } from '@/features/orders/models/statusHistoryModel';
 import { DetailCard, Divider, LABEL_GREY } from './DetailCard';
 import { statusHistoryDisplayOrder } from './statusHistoryOrder';
@@ -19,9 +19,7 @@ export function StatusHistoryCard({ history }: { history: readonly StatusHistory
           <View testID="status-history-entry" style={{ gap: 4 * s }}>
             <View style={[styles.row, { gap: 8 * s }]}>
               <AppText style={{ color: AppColors.primary, fontSize: 14 * s, fontWeight: '700' }}>{translateStatusString(entry.to)}</AppText>
-              {entry.at ? (
-                <AppText style={{ color: LABEL_GREY, fontSize: 11 * s }}>{SyriaTimeUtils.formatSyriaDateTime(entry.at, false)}</AppText>
-              ) : null}
+              {entry.at ? <AppText style={{ color: LABEL_GREY, fontSize: 11 * s }}>{formatArabicTime(entry.at, false)}</AppText> : null}
             </View>
             {entry.reason ? <AppText style={{ color: AppColors.text, fontSize: 12 * s }}>{entry.reason}</AppText> : null}
           </View>

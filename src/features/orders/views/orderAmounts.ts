@@ -1,4 +1,4 @@
-import { toCleanDouble, toFormattedString } from '@/core/extensions/numExtensions';
+import { toCleanDouble, toFormattedString } from '@/core/utils/numberFormat';
 import { placeholderKorvaUsd, type CurrencyModel } from '@/features/home';
 import type { OrderModel } from '@/features/orders/models/orderModel';
 import { TransferDirection } from '@/features/orders/models/transferDirection';

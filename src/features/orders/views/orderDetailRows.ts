@@ -1,4 +1,4 @@
-import { toFormattedString, toPlainRealString, toRateFormattedString } from '@/core/extensions/numExtensions';
+import { toFormattedString, toPlainRealString, toRateFormattedString } from '@/core/utils/numberFormat';
 import type { OrderModel } from '@/features/orders/models/orderModel';
 import { PayoutMethod } from '@/features/orders/models/payoutMethod';
 

@@ -1,4 +1,4 @@
-import { dioClientProvider, type DioClient } from '@/core/network/dioClient';
+import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { Container } from '@/core/state';
 import { LegalDocumentModel } from '@/features/profile/models/legalDocumentModel';
@@ -49,7 +49,7 @@ describe('legal document providers', () => {
       '/settings/terms-and-conditions': ok({ title: 'T' }),
     });
     // The providers only call get(); the rest of the client is not needed here.
-    const container = new Container({ overrides: [dioClientProvider.overrideWithValue(api as unknown as DioClient)] });
+    const container = new Container({ overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)] });
     expect((await container.read(privacyPolicyProvider).future).title).toBe('P');
     expect((await container.read(termsAndConditionsProvider).future).title).toBe('T');
     await container.read(privacyPolicyProvider).future;

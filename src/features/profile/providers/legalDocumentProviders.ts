@@ -1,4 +1,4 @@
-import { dioClientProvider, type ApiResponse, type DioClient } from '@/core/network/dioClient';
+import { apiClientProvider, type ApiResponse, type ApiClient } from '@/core/network/apiClient';
 import { isTransportError } from '@/core/network/transportError';
 import { futureProvider } from '@/core/state';
 import { LegalDocumentModel, LegalDocumentType } from '@/features/profile/models/legalDocumentModel';
@@ -10,7 +10,7 @@ const PATHS: Readonly<Record<LegalDocumentType, { readonly main: string; readonl
 };
 
 /** The server's document, or the built-in one whenever the server cannot supply it. */
-export async function fetchLegalDocument(api: Pick<DioClient, 'get'>, type: LegalDocumentType): Promise<LegalDocumentModel> {
+export async function fetchLegalDocument(api: Pick<ApiClient, 'get'>, type: LegalDocumentType): Promise<LegalDocumentModel> {
   const builtIn = LegalDocumentModel.builtIn(type);
   const read = (response: ApiResponse): LegalDocumentModel =>
     response.data === null || response.data === undefined
@@ -31,9 +31,9 @@ export async function fetchLegalDocument(api: Pick<DioClient, 'get'>, type: Lega
 
 /** Computed on first watch and kept; invalidating it fetches again (the screen's retry). */
 export const privacyPolicyProvider = futureProvider('privacyPolicyProvider', (ref) =>
-  fetchLegalDocument(ref.read(dioClientProvider), LegalDocumentType.privacy),
+  fetchLegalDocument(ref.read(apiClientProvider), LegalDocumentType.privacy),
 );
 
 export const termsAndConditionsProvider = futureProvider('termsAndConditionsProvider', (ref) =>
-  fetchLegalDocument(ref.read(dioClientProvider), LegalDocumentType.terms),
+  fetchLegalDocument(ref.read(apiClientProvider), LegalDocumentType.terms),
 );

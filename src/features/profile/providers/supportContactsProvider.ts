@@ -1,4 +1,4 @@
-import { dioClientProvider, type DioClient } from '@/core/network/dioClient';
+import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import { serviceRefreshProvider, type ServiceRefresh } from '@/core/network/serviceRefresh';
 import { AsyncValue, Notifier, provider } from '@/core/state';
 import { isJsonObject } from '@/core/utils/json';
@@ -18,7 +18,7 @@ export class SupportContactsNotifier extends Notifier<SupportContactsState> {
   private readonly _stopRefresh: () => void;
 
   constructor(
-    private readonly _api: Pick<DioClient, 'get'>,
+    private readonly _api: Pick<ApiClient, 'get'>,
     refresh: ServiceRefresh,
   ) {
     super(AsyncValue.loading());
@@ -56,5 +56,5 @@ export class SupportContactsNotifier extends Notifier<SupportContactsState> {
 
 export const supportContactsProvider = provider(
   'supportContactsProvider',
-  (ref) => new SupportContactsNotifier(ref.read(dioClientProvider), ref.read(serviceRefreshProvider)),
+  (ref) => new SupportContactsNotifier(ref.read(apiClientProvider), ref.read(serviceRefreshProvider)),
 );

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { dioClientProvider, type DioClient } from '@/core/network/dioClient';
-import { ApiLogger } from '@/core/network/apiLogger';
-import { AppToast } from '@/core/utils/appToast';
+import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
+import { ApiLogger } from '@/core/log/apiLogger';
+import { AppToast } from '@/shared/ui/appToast';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import { KorvaCashAccount, securityProvider, SecurityNotifier, UserModel } from '@/features/auth';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
@@ -25,7 +25,7 @@ function renderProfile(options: Parameters<typeof renderHome>[1] = {}, versionBo
   const api = ScriptedApi.answering({ '/app/version': okResponse(versionBody) });
   return renderHome(<ProfileView />, {
     ...options,
-    overrides: [dioClientProvider.overrideWithValue(api as unknown as DioClient), ...(options.overrides ?? [])],
+    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient), ...(options.overrides ?? [])],
   });
 }
 

@@ -1,5 +1,5 @@
 import { readConfig } from '@/core/config';
-import { ApiLogger } from '@/core/network/apiLogger';
+import { ApiLogger } from '@/core/log/apiLogger';
 import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { AppVersionNotifier } from './appVersionProvider';
 

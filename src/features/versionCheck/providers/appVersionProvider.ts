@@ -1,5 +1,5 @@
-import { ApiLogger } from '@/core/network/apiLogger';
-import { dioClientProvider } from '@/core/network/dioClient';
+import { ApiLogger } from '@/core/log/apiLogger';
+import { apiClientProvider } from '@/core/network/apiClient';
 import { errorText, sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
 import { isTransportError } from '@/core/network/transportError';
 import { AsyncValue, Notifier, provider } from '@/core/state';
@@ -30,4 +30,4 @@ export class AppVersionNotifier extends Notifier<AppVersionState> {
   }
 }
 
-export const appVersionProvider = provider('appVersionProvider', (ref) => new AppVersionNotifier(ref.read(dioClientProvider)));
+export const appVersionProvider = provider('appVersionProvider', (ref) => new AppVersionNotifier(ref.read(apiClientProvider)));

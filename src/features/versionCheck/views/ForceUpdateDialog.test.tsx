@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ApiLogger } from '@/core/network/apiLogger';
-import { AppToast } from '@/core/utils/appToast';
+import { ApiLogger } from '@/core/log/apiLogger';
+import { AppToast } from '@/shared/ui/appToast';
 import { renderWithContainer } from '@/testing/renderWithContainer';
 import { AppVersionInfo } from '../models/appVersionInfo';
 import { UpdateDialog } from './ForceUpdateDialog';

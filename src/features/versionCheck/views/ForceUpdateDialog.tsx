@@ -3,10 +3,10 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme';
 import { pathIcon } from '@/core/theme/pathIcon';
-import { AppToast } from '@/core/utils/appToast';
+import { AppToast } from '@/shared/ui/appToast';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
-import { rootDialogKey } from '@/core/utils/rootKeys';
+import { dialogLayer } from '@/core/layers/overlayLayer';
 import type { AppVersionInfo } from '../models/appVersionInfo';
 
 const SystemUpdateIcon = pathIcon({ stroke: ['M7 2.5h10v19H7z', 'M12 8v7M9 12l3 3 3-3'] });
@@ -160,7 +160,7 @@ export const ForceUpdateDialog = {
    */
   show(info: AppVersionInfo): Promise<void> {
     return new Promise((resolve) => {
-      const entry = rootDialogKey.insert((layer) => (
+      const entry = dialogLayer.insert((layer) => (
         <UpdateDialog
           info={info}
           onClose={() => {

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAppFonts } from '@/core/theme';
+import { ResponsiveAppShell } from '@/shared/ui/ResponsiveAppShell';
+import { RootLayers } from '@/shared/ui/RootLayers';
+import { AppStatusBar } from './AppStatusBar';
+import { AuthGate } from './AuthGate';
+import { BackgroundFrame } from './BackgroundFrame';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
+
+/**
+ * The app root: the sign-in gate and the dialog and message layers, inside the frame and the
+ * responsive shell. Navigation comes with the signed-in part, the only one that has pages to push.
+ */
+export function AppShell() {
+  // Text is drawn only once Alexandria is registered, so nothing flashes in a fallback face.
+  const fontsReady = useAppFonts();
+  const [metrics] = useState(initialSafeAreaMetrics);
+  return (
+    <SafeAreaProvider style={styles.root} initialMetrics={metrics}>
+      <AppStatusBar />
+      <ResponsiveAppShell>
+        <BackgroundFrame>
+          {fontsReady ? (
+            <>
+              <View style={styles.page}>
+                <AuthGate />
+              </View>
+              <RootLayers />
+            </>
+          ) : null}
+        </BackgroundFrame>
+      </ResponsiveAppShell>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1 },
+});

@@ -1,0 +1,168 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { ApiLogger } from '@/core/log/apiLogger';
+import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
+import { appLifecycleProvider } from '@/core/platform/appLifecycle';
+import { sharedFilesProvider } from '@/core/platform/sharedFiles';
+import { secureStorageProvider, SecureStorageService } from '@/core/storage/secureStorageService';
+import { securityProvider, SecurityNotifier } from '@/features/auth';
+import { CreateOrderBottomSheet, isCreateOrderSheetOpenProvider } from '@/features/orders';
+import { ForceUpdateDialog } from '@/features/versionCheck';
+import { FakeBiometrics } from '@/testing/fakeBiometrics';
+import { renderHome } from '@/testing/homeHarness';
+import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
+import { ManualSharedFiles } from '@/testing/manualSharedFiles';
+import { ordersOverrides } from '@/testing/ordersHarness';
+import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
+import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
+import { SignedInRoot } from './SignedInRoot';
+
+const NEWER = okResponse({ latest_version: '1.0.1' });
+const SAME = okResponse({ latest_version: '1.0.0' });
+
+function renderRoot({
+  stored = {},
+  versions = [SAME],
+  pendingOrder,
+}: { stored?: Record<string, string>; versions?: ReturnType<typeof okResponse>[]; pendingOrder?: Record<string, unknown> } = {}) {
+  const lifecycle = new ManualAppLifecycle();
+  const shared = new ManualSharedFiles();
+  const api = new ScriptedApi().on('/app/version', ...versions).on('/orders', okResponse({ data: [] }));
+  if (pendingOrder) api.on(`/orders/${String(pendingOrder.id)}`, okResponse({ data: pendingOrder }));
+  const store = new MemoryKeyValueStore(stored);
+  const storage = new SecureStorageService(store);
+  const security = new SecurityNotifier(storage, new FakeBiometrics(false, false));
+  const view = renderHome(<SignedInRoot />, {
+    overrides: [
+      appLifecycleProvider.overrideWithValue(lifecycle),
+      apiClientProvider.overrideWithValue(api as unknown as ApiClient),
+      securityProvider.overrideWithValue(security),
+      sharedFilesProvider.overrideWithValue(shared),
+      secureStorageProvider.overrideWithValue(storage),
+      ...ordersOverrides({ api, storage }),
+    ],
+  });
+  return { ...view, lifecycle, api, security, shared, store };
+}
+
+const versionRequests = (api: ScriptedApi) => api.requests.filter((p) => p === '/app/version').length;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  for (const method of ['logRequest', 'logResponse', 'logError', 'logInfo'] as const)
+    jest.spyOn(ApiLogger, method).mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SignedInRoot', () => {
+  it('hides the app until the lock is decided, then lays the lock screen over the kept tabs', async () => {
+    renderRoot({ stored: { app_lock_enabled: 'true', app_lock_pin: '2468' } });
+    expect(screen.getByTestId('lock-undecided')).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('lock-undecided')).toBeNull();
+    expect(screen.getByTestId('pin-lock-view')).toBeOnTheScreen();
+    expect(screen.getByTestId('main-layout', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('keeps an order sheet out of sight while the app is locked', async () => {
+    const { container, security } = renderRoot({ stored: { app_lock_enabled: 'true', app_lock_pin: '2468' } });
+    await act(async () => undefined);
+    await act(async () => void CreateOrderBottomSheet.show(container, {}));
+    expect(screen.queryByTestId('create-order-sheet')).toBeNull();
+    await act(async () => void security.verifyPin('2468'));
+    expect(await screen.findByTestId('create-order-sheet')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['on', { app_lock_enabled: 'true', app_lock_pin: '2468' }, true],
+    ['off', {}, false],
+  ])('with the lock %s, a trip to the background locks exactly when it is on', async (_name, stored, locks) => {
+    const { lifecycle, security } = renderRoot({ stored });
+    await act(async () => undefined);
+    if (locks) act(() => void security.verifyPin('2468'));
+    expect(screen.queryByTestId('pin-lock-view')).toBeNull();
+    act(() => lifecycle.emit('inactive'));
+    expect(screen.queryByTestId('pin-lock-view')).toBeNull();
+    act(() => lifecycle.emit('paused'));
+    expect(screen.queryByTestId('pin-lock-view') !== null).toBe(locks);
+  });
+
+  it('shows the update dialog about 1 s after sign-in, once per signed-in period', async () => {
+    const show = jest.spyOn(ForceUpdateDialog, 'show').mockResolvedValue(undefined);
+    const { lifecycle, api } = renderRoot({ versions: [NEWER] });
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(999));
+    expect(versionRequests(api)).toBe(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(show).toHaveBeenCalledTimes(1);
+    await act(async () => lifecycle.emit('resumed'));
+    expect(versionRequests(api)).toBe(1);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an update checks again on every return; overlapping checks that find one open one dialog', async () => {
+    const show = jest.spyOn(ForceUpdateDialog, 'show').mockResolvedValue(undefined);
+    const { lifecycle, api } = renderRoot({ versions: [SAME, SAME, NEWER] });
+    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => lifecycle.emit('resumed'));
+    expect(versionRequests(api)).toBe(2);
+    expect(show).not.toHaveBeenCalled();
+    await act(async () => {
+      lifecycle.emit('resumed');
+      lifecycle.emit('resumed');
+    });
+    expect(versionRequests(api)).toBe(4);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['still pending', 'pending', false, true],
+    ['paid and still taking a receipt', 'processing', true, true],
+    ['completed meanwhile', 'completed', false, false],
+  ])('a stored order %s: resumed about 1.5 s after sign-in and on each return, or forgotten', async (_name, status, canUpload, resumes) => {
+    const show = jest.spyOn(CreateOrderBottomSheet, 'show').mockResolvedValue(undefined);
+    const pendingOrder = { id: 7, status, can_upload_invoice: canUpload, created_at: '2026-01-01T08:00:00Z' };
+    const { lifecycle, api, store } = renderRoot({ stored: { pending_order_id: '7' }, pendingOrder });
+    await act(async () => jest.advanceTimersByTime(1499));
+    expect(api.requests).not.toContain('/orders/7');
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(show.mock.calls.map(([, options]) => options?.resumeOrder?.id)).toEqual(resumes ? ['7'] : []);
+    expect(await store.getItem('pending_order_id')).toBe(resumes ? '7' : null);
+    await act(async () => lifecycle.emit('resumed'));
+    expect(show).toHaveBeenCalledTimes(resumes ? 2 : 0);
+  });
+
+  it('leaves to the banner an order the customer opened the sheet for before the check at start', async () => {
+    const show = jest.spyOn(CreateOrderBottomSheet, 'show').mockResolvedValue(undefined);
+    const pendingOrder = { id: 7, status: 'pending', can_upload_invoice: false, created_at: '2026-01-01T08:00:00Z' };
+    const { container, api } = renderRoot({ stored: { pending_order_id: '7' }, pendingOrder });
+    const sheetOpen = container.read(isCreateOrderSheetOpenProvider);
+    act(() => sheetOpen.set(true));
+    act(() => sheetOpen.set(false));
+    await act(async () => jest.advanceTimersByTime(1500));
+    expect(api.requests).not.toContain('/orders/7');
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('takes shared receipts while shown; gone, it follows neither the lifecycle nor shares', () => {
+    const { lifecycle, shared, unmount } = renderRoot();
+    expect([lifecycle.listenerCount, shared.listenerCount]).toEqual([1, 1]);
+    unmount();
+    expect([lifecycle.listenerCount, shared.listenerCount]).toEqual([0, 0]);
+  });
+
+  it('marks the app as a drop zone while a file is dragged over it, unless locked', async () => {
+    const { shared, security } = renderRoot({ stored: { app_lock_enabled: 'true', app_lock_pin: '2468' } });
+    await act(async () => undefined);
+    act(() => shared.drag(true));
+    expect(screen.queryByTestId('receipt-drop-zone')).toBeNull();
+    await act(async () => void security.verifyPin('2468'));
+    expect(screen.getByTestId('receipt-drop-zone')).toBeOnTheScreen();
+    act(() => shared.drag(false));
+    expect(screen.queryByTestId('receipt-drop-zone')).toBeNull();
+  });
+});

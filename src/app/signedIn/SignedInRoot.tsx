@@ -1,0 +1,154 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { appLifecycleProvider } from '@/core/platform/appLifecycle';
+import { pushServiceProvider } from '@/core/services/pushService';
+import { useContainer, useWatch, type Container } from '@/core/state';
+import { secureStorageProvider } from '@/core/storage/secureStorageService';
+import { AppColors, AppTheme } from '@/core/theme';
+import { afterNextPaint } from '@/core/utils/paintMarks';
+import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
+import { PinLockView, PinSetupView, SecuritySettingsView, securityProvider, type SecurityState } from '@/features/auth';
+import { MainLayout } from '@/features/home';
+import { privateUserChannelProvider } from '@/features/notifications';
+import {
+  CreateOrderBottomSheet,
+  isCreateOrderSheetOpenProvider,
+  OrderDetailRoute,
+  ordersProvider,
+  pendingOrderIdStateProvider,
+  ShareIntentHandler,
+} from '@/features/orders';
+import { CreateOrderSheetHost } from '@/features/orders/sheet';
+import { LegalDocumentView } from '@/features/profile';
+import { appVersionProvider, ForceUpdateDialog } from '@/features/versionCheck';
+import { ReceiptDropZone } from './ReceiptDropZone';
+import { createPushHost } from './pushHost';
+
+const VERSION_CHECK_DELAY_MS = 1000;
+const PENDING_ORDER_CHECK_DELAY_MS = 1500;
+
+const Stack = createNativeStackNavigator<SignedInRoutes>();
+const pageOptions = { headerShown: false, contentStyle: { backgroundColor: AppTheme.darkTheme.pageBackground } };
+
+const isUnlocked = (security: SecurityState) => security.isLoaded && !security.isLocked;
+
+const readStoredPendingOrderId = (container: Container) =>
+  container
+    .read(secureStorageProvider)
+    .getPendingOrderId()
+    .catch(() => null);
+
+/**
+ * Starts the signed-in period's tasks: receipts shared into the app, the resume of an order
+ * still waiting for its receipt, the version check, push, and the lock on each trip to the background.
+ */
+function useSignedInTasks(): void {
+  const container = useContainer();
+  useEffect(() => {
+    let shown = true;
+    const isShown = () => shown;
+    // After the first signed-in frame: push set-up and the token's request are not part of it.
+    afterNextPaint(() => shown && void container.read(pushServiceProvider).init(createPushHost(container)));
+    // Set once the update dialog has been shown: no more checks in this signed-in period.
+    let versionDialogShown = false;
+
+    const unlockWaiters = new Set<() => void>();
+    const releaseWaiters = () => {
+      for (const release of [...unlockWaiters]) release();
+      unlockWaiters.clear();
+    };
+    const stopSecurity = container.listen(securityProvider, (security) => {
+      if (isUnlocked(security)) releaseWaiters();
+    });
+    const whenUnlocked = () =>
+      !shown || isUnlocked(container.read(securityProvider).state)
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => unlockWaiters.add(resolve));
+
+    const checkAndResumePendingOrder = async () => {
+      // Until the orders store has started, the id is only on the device.
+      const id = container.read(pendingOrderIdStateProvider).state ?? (await readStoredPendingOrderId(container));
+      if (!id || !shown || container.read(isCreateOrderSheetOpenProvider).state) return;
+      const orders = container.read(ordersProvider);
+      const order = await orders.getOrderDetails(id);
+      if (!order || !shown || orders.disposed) return;
+      if (order.awaitsReceipt) void CreateOrderBottomSheet.show(container, { resumeOrder: order });
+      else void orders.clearPendingOrder().catch(() => undefined);
+    };
+    const checkAppVersion = async () => {
+      if (versionDialogShown) return;
+      const info = await container.read(appVersionProvider).checkVersion();
+      if (!shown || versionDialogShown || (!info.isForceUpdate && !info.isUpdateAvailable)) return;
+      versionDialogShown = true;
+      void ForceUpdateDialog.show(info);
+    };
+
+    const stopLifecycle = container.read(appLifecycleProvider).subscribe((state) => {
+      if (state === 'paused') container.read(securityProvider).setLocked(true);
+      if (state === 'resumed') {
+        void checkAndResumePendingOrder();
+        void checkAppVersion();
+      }
+    });
+    const shareHandler = new ShareIntentHandler({ container, isShown, whenUnlocked });
+    shareHandler.init();
+    // Each checks that the root is still shown before it acts; they outlive it harmlessly.
+    // The check at start is for an order left from before: once the customer has opened the sheet
+    // in this period, a waiting order is one he has just left, and the banner offers it.
+    let sheetOpened = container.read(isCreateOrderSheetOpenProvider).state;
+    const stopSheetWatch = container.listen(isCreateOrderSheetOpenProvider, (open) => {
+      if (open) sheetOpened = true;
+    });
+    setTimeout(() => shown && !sheetOpened && void checkAndResumePendingOrder(), PENDING_ORDER_CHECK_DELAY_MS);
+    setTimeout(() => shown && void checkAppVersion(), VERSION_CHECK_DELAY_MS);
+
+    return () => {
+      shown = false;
+      stopLifecycle();
+      stopSheetWatch();
+      shareHandler.dispose();
+      stopSecurity();
+      // A share waiting for the unlock goes on, finds the root gone and stops.
+      releaseWaiters();
+    };
+  }, [container]);
+}
+
+/** An order's page, under the lock screen like every signed-in page. */
+function OrderDetailPage({ route, navigation }: NativeStackScreenProps<SignedInRoutes, 'OrderDetail'>) {
+  // A push message may carry the id as a number.
+  const orderId = String(route.params?.orderId ?? '');
+  return <OrderDetailRoute key={orderId} orderId={orderId} onClose={() => navigation.goBack()} />;
+}
+
+/** The signed-in root: the private channel, the tabs and the pages pushed over them, the order sheet, and the lock screen over everything while locked. */
+export function SignedInRoot() {
+  useSignedInTasks();
+  // Watching keeps the private channel alive; it follows the sign-in state by itself.
+  useWatch(privateUserChannelProvider);
+  const security = useWatch(securityProvider);
+  // Until the lock settings are read the app stays hidden; then the lock screen covers it while locked.
+  const cover = !security.isLoaded ? <View testID="lock-undecided" style={styles.cover} /> : security.isLocked ? <PinLockView /> : null;
+  return (
+    <View testID="signed-in-root" style={styles.page}>
+      <Stack.Navigator screenOptions={pageOptions}>
+        <Stack.Screen name="Main" component={MainLayout} />
+        <Stack.Screen name="SecuritySettings" component={SecuritySettingsView} />
+        <Stack.Screen name="PinSetup" component={PinSetupView} />
+        <Stack.Screen name="LegalDocument" component={LegalDocumentView} />
+        <Stack.Screen name="OrderDetail" component={OrderDetailPage} />
+      </Stack.Navigator>
+      {/* The sheet is drawn in the root dialog layer, above this view: it waits while the app is locked. */}
+      {security.isLoaded && !security.isLocked ? <CreateOrderSheetHost /> : null}
+      <ReceiptDropZone enabled={security.isLoaded && !security.isLocked} />
+      {cover}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.backdrop },
+});

@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppToast, TOAST_LIFE_MS } from './appToast';
+import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
+import { OverlayHost } from './OverlayHost';
+import { messageLayer } from '@/core/layers/overlayLayer';
+
+function renderHost() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}
+    >
+      <OverlayHost layer={messageLayer} />
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('AppToast', () => {
+  it.each([
+    ['showSuccess', 'success', '#10B981'],
+    ['showError', 'error', '#EF4444'],
+    ['showInfo', 'info', '#15803D'],
+  ] as const)('%s draws its kind with a border in its colour at 30 %%', (operation, kind, color) => {
+    renderHost();
+    act(() => AppToast[operation]('تم الحفظ بنجاح'));
+    const toast = screen.getByTestId(`toast-${kind}`);
+    expect(toast).toHaveTextContent('تم الحفظ بنجاح');
+    expect(StyleSheet.flatten(toast.props.style).borderColor).toBe(`${color}4D`);
+  });
+
+  it('passes an error text through the sanitizer', () => {
+    const raw = 'DioException [connection error]: SocketException: Failed host lookup: api.example.com';
+    const expected = ErrorSanitizer.sanitize(raw);
+    expect(expected).not.toBe(raw);
+    renderHost();
+    act(() => AppToast.showError(raw));
+    expect(screen.getByTestId('toast-error')).toHaveTextContent(expected);
+  });
+
+  it('stacks toasts shown in quick succession and removes each after its life and exit', () => {
+    renderHost();
+    act(() => AppToast.showSuccess('الأول'));
+    act(() => jest.advanceTimersByTime(500));
+    act(() => AppToast.showInfo('الثاني'));
+    expect(screen.getByText('الأول')).toBeOnTheScreen();
+    expect(screen.getByText('الثاني')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(TOAST_LIFE_MS - 500 + 350)); // first: life + exit animation
+    expect(screen.queryByText('الأول')).toBeNull();
+    expect(screen.getByText('الثاني')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('الثاني')).toBeNull();
+  });
+
+  it('does nothing without a mounted message layer', () => {
+    expect(() => AppToast.showInfo('x')).not.toThrow();
+  });
+});
