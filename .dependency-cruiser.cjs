@@ -1,6 +1,36 @@
-/** Import direction: core is the ground floor; features meet only through their public index. */
+/**
+ * Import direction: core is the ground floor, shared sits on it, features stand on both in a
+ * declared order (a feature imports only features before it), and the app composes them all.
+ */
+
+/** Lowest first: service-wide data, then the sign-in, then the screens that build on both. */
+const FEATURE_ORDER = ['serviceInfo', 'auth', 'versionCheck', 'notifications', 'orders', 'home', 'profile'];
+
+const featureOrder = FEATURE_ORDER.slice(0, -1).map((feature, index) => ({
+  name: `feature-order-${feature}`,
+  comment: `${feature} may import only features declared before it: ${FEATURE_ORDER.slice(0, index).join(', ') || 'none'}`,
+  severity: 'error',
+  from: { path: `^src/features/${feature}/` },
+  to: { path: `^src/features/(${FEATURE_ORDER.slice(index + 1).join('|')})/` },
+}));
+
 module.exports = {
   forbidden: [
+    ...featureOrder,
+    {
+      name: 'feature-declared',
+      comment: 'every feature folder takes a place in FEATURE_ORDER',
+      severity: 'error',
+      from: { path: `^src/features/(?!(${FEATURE_ORDER.join('|')})/)` },
+      to: {},
+    },
+    {
+      name: 'not-to-app',
+      comment: 'the app composes core, shared and the features; none of them knows it',
+      severity: 'error',
+      from: { path: '^src/(core|shared|features)/' },
+      to: { path: '^src/app/' },
+    },
     {
       name: 'core-not-to-features',
       comment: 'core is shared ground and must not know any feature',
@@ -10,10 +40,10 @@ module.exports = {
     },
     {
       name: 'shared-not-to-features',
-      comment: 'shared widgets stay feature-agnostic, except through a feature public module',
+      comment: 'shared widgets and layers know no feature',
       severity: 'error',
       from: { path: '^src/shared/' },
-      to: { path: '^src/features/[^/]+/(?!index\\.ts$)' },
+      to: { path: '^src/features/' },
     },
     {
       name: 'feature-through-public-module',

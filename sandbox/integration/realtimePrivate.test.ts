@@ -12,7 +12,7 @@ import { RealtimeConnection } from '../../src/core/network/realtimeConnection';
 import { RealtimeAccount } from '../../src/core/network/realtimeAccount';
 import { AuthInitial, AuthSuccess } from '../../src/features/auth/models/authState';
 import { UserModel } from '../../src/features/auth/models/userModel';
-import { PrivateUserChannel } from '../../src/features/notifications/providers/privateUserChannel';
+import { PrivateUserChannel } from '../../src/app/signedIn/privateUserChannel';
 import { ManualAppLifecycle } from '../../src/testing/manualAppLifecycle';
 import { startSandbox, type SandboxHandle } from '../src/sandbox';
 

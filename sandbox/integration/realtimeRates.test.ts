@@ -11,7 +11,7 @@ import { ManualSignal } from '../../src/testing/manualSignal';
 import { ManualAppLifecycle } from '../../src/testing/manualAppLifecycle';
 import { MemoryKeyValueStore } from '../../src/testing/memoryKeyValueStore';
 import { SecureStorageService } from '../../src/core/storage/secureStorageService';
-import { RatesNotifier } from '../../src/features/home/providers/ratesProvider';
+import { RatesNotifier } from '../../src/features/serviceInfo/providers/ratesProvider';
 import { startRealtimeServer, type RealtimeServer } from '../src/realtime';
 
 // The platform layers pick a native or web file by suffix, which plain Node cannot resolve;

@@ -2,7 +2,7 @@ import { ProviderScope, type Container } from '@/core/state';
 import { appContainer } from '@/core/state/appContainer';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { authProvider } from '@/features/auth/signIn';
-import { ratesHeadStartProvider } from '@/features/home/providers/ratesHeadStart';
+import { ratesHeadStartProvider } from '@/features/serviceInfo/providers/ratesHeadStart';
 import { AppShell } from './AppShell';
 import { loadSignedInPart } from './signedIn/signedInPartLoader';
 

@@ -10,10 +10,9 @@ import { realtimeStatusProvider, type RealtimeStatusNotifier } from '@/core/netw
 import { AsyncValue, Notifier, type Override } from '@/core/state';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import { AuthNotifier, AuthSuccess, authProvider, UserModel, type KorvaCashAccount } from '@/features/auth';
-import { SupportContactsNotifier, supportContactsProvider } from '@/features/profile';
-import { CurrencyModel } from '@/features/home/models/currencyModel';
+import { SupportContactsNotifier, supportContactsProvider, CurrencyModel } from '@/features/serviceInfo';
 import { fakeLiveServices } from './fakeLiveServices';
-import { ratesProvider, type RatesNotifier, type RatesState } from '@/features/home/providers/ratesProvider';
+import { ratesProvider, type RatesNotifier, type RatesState } from '@/features/serviceInfo';
 
 /** A rates store the test moves by hand. */
 export class PresetRates extends Notifier<RatesState> {

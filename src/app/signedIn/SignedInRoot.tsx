@@ -10,8 +10,8 @@ import { AppColors, AppTheme } from '@/core/theme';
 import { afterNextPaint } from '@/core/utils/paintMarks';
 import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { PinLockView, PinSetupView, SecuritySettingsView, securityProvider, type SecurityState } from '@/features/auth';
-import { MainLayout } from '@/features/home';
-import { privateUserChannelProvider } from '@/features/notifications';
+import { MainLayout } from './MainLayout';
+import { privateUserChannelProvider } from './privateUserChannel';
 import {
   CreateOrderBottomSheet,
   isCreateOrderSheetOpenProvider,
@@ -22,7 +22,8 @@ import {
 } from '@/features/orders';
 import { CreateOrderSheetHost } from '@/features/orders/sheet';
 import { LegalDocumentView } from '@/features/profile';
-import { appVersionProvider, ForceUpdateDialog } from '@/features/versionCheck';
+import { appVersionProvider } from '@/features/serviceInfo';
+import { ForceUpdateDialog } from '@/features/versionCheck';
 import { ReceiptDropZone } from './ReceiptDropZone';
 import { createPushHost } from './pushHost';
 

@@ -1,11 +1,7 @@
 import { Circle, Line, Path, Svg } from '@/core/platform/vectorShapes';
 
+import type { IconProps } from './icons';
 import { pathIcon } from './pathIcon';
-
-interface IconProps {
-  size: number;
-  color: string;
-}
 
 /** A tick in a filled circle. */
 export function CheckCircleIcon({ size, color }: IconProps) {

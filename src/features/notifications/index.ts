@@ -1,6 +1,5 @@
 export { NotificationModel, type NotificationModelFields, type NotificationModelJson } from './models/notificationModel';
 export { NotificationsState, type NotificationsStateFields } from './models/notificationsState';
 export { FETCH_NOTIFICATIONS_FAILED_MESSAGE, NotificationsNotifier, notificationsProvider } from './providers/notificationsProvider';
-export { PRIVATE_CHANNEL_PREFIX, PrivateUserChannel, privateUserChannelProvider } from './providers/privateUserChannel';
 export { NotificationsView } from './views/NotificationsView';
 export { UnreadBadge } from './views/UnreadBadge';

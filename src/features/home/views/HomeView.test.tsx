@@ -5,7 +5,7 @@ import { okResponse } from '@/testing/scriptedApi';
 import { TransportError } from '@/core/network/transportError';
 import { AsyncValue } from '@/core/state';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
-import { CurrencyModel } from '@/features/home/models/currencyModel';
+import { CurrencyModel } from '@/features/serviceInfo';
 import { HomeView } from './HomeView';
 import { PresetRealtimeStatus, pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
 

@@ -6,13 +6,12 @@ import { AppColors, AppText } from '@/core/theme';
 import { RATES_SHOWN_MARK, usePaintProbe } from '@/core/utils/paintMarks';
 import { useResponsive } from '@/core/utils/responsive';
 import { formatArabicTime } from '@/core/utils/serverTime';
-import type { CurrencyModel } from '@/features/home/models/currencyModel';
+import type { CurrencyModel, RateComparison } from '@/features/serviceInfo';
 import { AnimatedValueText } from './AnimatedValueText';
-import { ClockIcon } from './homeIcons';
+import { ClockIcon } from '@/core/theme/icons';
 import type { LivePulse } from './livePulse';
 import { MarketBadge } from './MarketBadge';
 import { MovementIcon, type RateColumn } from './MovementIcon';
-import type { RateComparison } from '@/features/home/providers/rateMovements';
 
 interface Props {
   pair: CurrencyModel;

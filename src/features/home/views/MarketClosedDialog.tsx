@@ -4,7 +4,7 @@ import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppModal } from '@/shared/widgets/AppModal';
 import { AppTextButton, INACTIVE_TEXT_COLOR, MIN_TOUCH_TARGET } from '@/shared/widgets/AppTextButton';
-import { StorefrontIcon, WhatsAppIcon } from './homeIcons';
+import { StorefrontIcon, WhatsAppIcon } from '@/core/theme/icons';
 import { MARKET_CLOSED_RED } from './MarketBadge';
 
 export const WHATSAPP_GREEN = '#25D366';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { AppColors } from '@/core/theme';
-import { ArrowDownIcon, ArrowUpIcon, DashIcon } from './homeIcons';
+import { ArrowDownIcon, ArrowUpIcon, DashIcon } from '@/core/theme/icons';
 
 export type RateColumn = 'buy' | 'sell';
 export type MovementDirection = 'up' | 'down' | 'unchanged';

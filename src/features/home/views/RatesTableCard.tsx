@@ -6,12 +6,11 @@ import { AppColors, AppText } from '@/core/theme';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { useResponsive } from '@/core/utils/responsive';
 import { formatArabicTime } from '@/core/utils/serverTime';
-import type { CurrencyModel } from '@/features/home/models/currencyModel';
-import type { RatesState } from '@/features/home/providers/ratesProvider';
+import type { CurrencyModel, RatesState } from '@/features/serviceInfo';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { AnimatedValueText } from './AnimatedValueText';
-import { ChartIcon } from './homeIcons';
+import { ChartIcon } from '@/core/theme/icons';
 
 export const KORVA_USD = 'KORVA_USD';
 export const RATES_ERROR_MESSAGE = 'تعذر جلب أسعار الصرف حالياً. يرجى المحاولة لاحقاً.';

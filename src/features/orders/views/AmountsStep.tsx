@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { toRateFormattedString } from '@/core/utils/numberFormat';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
-import { ArrowDownIcon, StorefrontIcon } from '@/features/home';
+import { ArrowDownIcon, StorefrontIcon } from '@/core/theme/icons';
 import { AmountTextField } from '@/shared/widgets/AmountTextField';
 import { SyrianFlagWidget } from '@/shared/widgets/SyrianFlagWidget';
 import type { CurrencyPair, SheetCurrency } from './orderAmounts';

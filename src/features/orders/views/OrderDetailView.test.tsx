@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { documentPicker } from '@/core/platform/documentPicker';
 import type { LocalFile } from '@/core/platform/files';
 import { OrderModel, orderDetailsProvider, RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE } from '@/features/orders';
-import { SupportContactsNotifier, supportContactsProvider } from '@/features/profile';
+import { SupportContactsNotifier, supportContactsProvider } from '@/features/serviceInfo';
 import { ManualSignal } from '@/testing/manualSignal';
 import { fakeFiles, ordersOverrides } from '@/testing/ordersHarness';
 import { renderWithContainer } from '@/testing/renderWithContainer';

@@ -15,7 +15,7 @@ import type { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
 import { orderDetailsProvider } from '@/features/orders/providers/orderDetailsProvider';
 import { ordersProvider } from '@/features/orders/providers/ordersProvider';
-import { SupportContactsModel, supportContactsProvider } from '@/features/profile';
+import { SupportContactsModel, supportContactsProvider } from '@/features/serviceInfo';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import { ltrIsolate } from './bidi';

@@ -9,7 +9,7 @@ import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { QrSaverHelper } from '@/shared/ui/qrSaverHelper';
 import { useResponsive } from '@/core/utils/responsive';
 import type { OrderModel } from '@/features/orders/models/orderModel';
-import { supportContactsProvider } from '@/features/profile';
+import { supportContactsProvider } from '@/features/serviceInfo';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import { AccountNameChip } from './AccountNameChip';
 import { DetailCard, LABEL_GREY } from './DetailCard';

@@ -6,7 +6,7 @@ import type { LocalFile } from '@/core/platform/files';
 import { AppColors, AppText } from '@/core/theme';
 import { CheckCircleIcon } from '@/core/theme/alertIcons';
 import { useResponsive } from '@/core/utils/responsive';
-import { ChevronDownIcon, ChevronUpIcon, type IconProps } from '@/features/home';
+import { ChevronDownIcon, ChevronUpIcon, type IconProps } from '@/core/theme/icons';
 import { QrCodeView } from '@/shared/widgets/QrCodeView';
 import { CopyIcon, DeleteIcon, DownloadIcon, InfoIcon, OpenInNewIcon, UploadFileIcon, VerifiedUserIcon } from './orderSheetIcons';
 

@@ -1,4 +1,4 @@
-import { CurrencyModel } from '@/features/home';
+import { CurrencyModel } from '@/features/serviceInfo';
 import { OrderModel } from '@/features/orders/models/orderModel';
 import { chooseRatePair, convertAmount, effectiveRate, resumedAmounts, SYP_TO_USD, USD_TO_SYP } from './orderAmounts';
 

@@ -1,5 +1,5 @@
 import { toCleanDouble, toFormattedString } from '@/core/utils/numberFormat';
-import { placeholderKorvaUsd, type CurrencyModel } from '@/features/home';
+import { placeholderKorvaUsd, type CurrencyModel } from '@/features/serviceInfo';
 import type { OrderModel } from '@/features/orders/models/orderModel';
 import { TransferDirection } from '@/features/orders/models/transferDirection';
 

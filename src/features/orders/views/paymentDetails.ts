@@ -1,5 +1,5 @@
 import type { OrderModel } from '@/features/orders/models/orderModel';
-import type { SupportContactsModel } from '@/features/profile';
+import type { SupportContactsModel } from '@/features/serviceInfo';
 
 /** Where and how the customer pays an order that waits for payment. */
 export interface PaymentDetails {

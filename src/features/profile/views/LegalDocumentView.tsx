@@ -7,8 +7,7 @@ import { useResponsive } from '@/core/utils/responsive';
 import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
-import { LegalDocumentModel, LegalDocumentType } from '../models/legalDocumentModel';
-import { privacyPolicyProvider, termsAndConditionsProvider } from '../providers/legalDocumentProviders';
+import { LegalDocumentModel, LegalDocumentType, privacyPolicyProvider, termsAndConditionsProvider } from '@/features/serviceInfo';
 import { DocumentIcon, ErrorIcon, PrivacyIcon, RefreshIcon } from './profileIcons';
 
 const GREY = '#9CA3AF';

@@ -13,10 +13,9 @@ import { useResponsive } from '@/core/utils/responsive';
 import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { VersionUtils } from '@/core/utils/versionUtils';
 import { AuthSuccess, authProvider, securityProvider, type KorvaCashAccount } from '@/features/auth';
-import { appVersionProvider, ForceUpdateDialog } from '@/features/versionCheck';
+import { appVersionProvider, SupportContactsModel, supportContactsProvider } from '@/features/serviceInfo';
+import { ForceUpdateDialog } from '@/features/versionCheck';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
-import { SupportContactsModel } from '../models/supportContactsModel';
-import { supportContactsProvider } from '../providers/supportContactsProvider';
 import { AccountDialog } from './AccountDialog';
 import { CompanyQrDialog } from './CompanyQrDialog';
 import {

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { AppToast } from '@/shared/ui/appToast';
 import { renderWithContainer } from '@/testing/renderWithContainer';
-import { AppVersionInfo } from '../models/appVersionInfo';
+import { AppVersionInfo } from '@/features/serviceInfo';
 import { UpdateDialog } from './ForceUpdateDialog';
 
 const optional = new AppVersionInfo({ latestVersion: '1.0.1', updateUrl: 'https://store.test/app', releaseNotes: 'إصلاحات' });

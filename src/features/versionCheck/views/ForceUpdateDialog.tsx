@@ -7,7 +7,7 @@ import { AppToast } from '@/shared/ui/appToast';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
 import { dialogLayer } from '@/core/layers/overlayLayer';
-import type { AppVersionInfo } from '../models/appVersionInfo';
+import type { AppVersionInfo } from '@/features/serviceInfo';
 
 const SystemUpdateIcon = pathIcon({ stroke: ['M7 2.5h10v19H7z', 'M12 8v7M9 12l3 3 3-3'] });
 const RocketIcon = pathIcon({

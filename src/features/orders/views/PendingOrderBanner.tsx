@@ -17,7 +17,7 @@ import {
   pendingOrderIdStateProvider,
   type OrderModel,
   type OrdersState,
-} from '@/features/orders';
+} from './..';
 import { PULSE_COLOR, PulsingIndicator } from './PulsingIndicator';
 
 /** How long after its creation an order is offered for resumption. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SecureStorageService } from '@/core/storage/secureStorageService';
-import { OrderModel, pendingOrderIdStateProvider } from '@/features/orders';
-import { orderSheetRequestProvider } from '@/features/orders/views/CreateOrderBottomSheet';
+import { OrderModel, pendingOrderIdStateProvider } from './..';
+import { orderSheetRequestProvider } from './CreateOrderBottomSheet';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { ordersOverrides } from '@/testing/ordersHarness';
 import { renderWithContainer } from '@/testing/renderWithContainer';

@@ -10,7 +10,7 @@ import { AsyncValue, Notifier, provider } from '@/core/state';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
 import { isJsonObject, JsonTypeError, type JsonMap } from '@/core/utils/json';
 import { orderedValues, parseJsonKeepingOrder } from '@/core/utils/orderedJson';
-import { CurrencyModel } from '@/features/home/models/currencyModel';
+import { CurrencyModel } from '@/features/serviceInfo/models/currencyModel';
 import { RATES_PATH, ratesHeadStartProvider, type RatesHeadStart } from './ratesHeadStart';
 
 export type RatesState = AsyncValue<readonly CurrencyModel[]>;

@@ -10,7 +10,7 @@ import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { fakePusherFactory, type FakePusher } from '@/testing/fakePusher';
 import { TransportError } from '@/core/network/transportError';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
-import type { CurrencyModel } from '@/features/home/models/currencyModel';
+import type { CurrencyModel } from '@/features/serviceInfo/models/currencyModel';
 import { RatesHeadStart } from './ratesHeadStart';
 import { RATES_EVENT_NAMES, RatesNotifier, RETRY_MAX_MS } from './ratesProvider';
 

@@ -1,6 +1,6 @@
 import { Circle, Path, Svg } from '@/core/platform/vectorShapes';
 
-import type { IconProps } from './homeIcons';
+import type { IconProps } from '@/core/theme/icons';
 
 const line = (color: string) =>
   ({ stroke: color, strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' }) as const;

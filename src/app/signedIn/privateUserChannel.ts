@@ -11,8 +11,8 @@ import { isJsonObject, type JsonMap } from '@/core/utils/json';
 import { authProvider, AuthSuccess, type AuthState } from '@/features/auth';
 import { ordersProvider, type OrdersNotifier } from '@/features/orders';
 import { NotificationModel } from '@/features/notifications/models/notificationModel';
-import { liveNotificationAlert } from './liveNotification';
-import { notificationsProvider, type NotificationsNotifier } from './notificationsProvider';
+import { liveNotificationAlert } from '@/features/notifications/providers/liveNotification';
+import { notificationsProvider, type NotificationsNotifier } from '@/features/notifications/providers/notificationsProvider';
 
 export const PRIVATE_CHANNEL_PREFIX = 'private-user.';
 

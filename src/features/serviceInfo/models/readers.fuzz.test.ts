@@ -1,8 +1,20 @@
 import { fuzzReader } from '@/testing/fuzzReaders';
+import { AppVersionInfo } from './appVersionInfo';
+import { CurrencyModel } from './currencyModel';
 import { LegalDocumentModel } from './legalDocumentModel';
 import { SupportContactsModel } from './supportContactsModel';
 
 const readers: [string, (json: unknown) => unknown, object][] = [
+  [
+    'CurrencyModel',
+    (json) => CurrencyModel.fromJson(json),
+    { base_currency: 'USD', quote_currency: 'SYP', buy_rate: 14950, sell_rate: 15000, updated_at: '2026-05-01T10:00:00Z' },
+  ],
+  [
+    'AppVersionInfo',
+    (json) => AppVersionInfo.fromJson(json),
+    { data: { latest_version: '1.2.0', min_version: '1.0.0', update_url: 'https://nirvo.app/download', release_notes: 'جديد' } },
+  ],
   [
     'LegalDocumentModel',
     (json) => LegalDocumentModel.fromJson(json, 'الشروط'),
@@ -24,7 +36,7 @@ const readers: [string, (json: unknown) => unknown, object][] = [
   ],
 ];
 
-describe('readers of the profile records', () => {
+describe('readers of the service records', () => {
   it.each(readers)('%s gives a record without NaN or Infinity, or its typed parse error', (_name, read, sample) => {
     fuzzReader(read, sample);
   });

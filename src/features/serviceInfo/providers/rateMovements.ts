@@ -1,4 +1,4 @@
-import type { CurrencyModel } from '@/features/home/models/currencyModel';
+import type { CurrencyModel } from '@/features/serviceInfo/models/currencyModel';
 import type { RatesState } from './ratesProvider';
 import { provider } from '@/core/state';
 

@@ -1,7 +1,7 @@
 import { readConfig } from '@/core/config';
 import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { TransportError } from '@/core/network/transportError';
-import { SupportContactsModel } from '@/features/profile/models/supportContactsModel';
+import { SupportContactsModel } from '@/features/serviceInfo/models/supportContactsModel';
 import { ManualSignal } from '@/testing/manualSignal';
 import { SupportContactsNotifier } from './supportContactsProvider';
 

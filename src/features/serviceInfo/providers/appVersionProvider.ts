@@ -4,7 +4,7 @@ import { errorText, sendLogged, type LoggedApi } from '@/core/network/loggedRequ
 import { isTransportError } from '@/core/network/transportError';
 import { AsyncValue, Notifier, provider } from '@/core/state';
 import { isJsonObject } from '@/core/utils/json';
-import { AppVersionInfo } from '../models/appVersionInfo';
+import { AppVersionInfo } from '@/features/serviceInfo/models/appVersionInfo';
 
 export type AppVersionState = AsyncValue<AppVersionInfo | null>;
 

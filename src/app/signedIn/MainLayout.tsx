@@ -8,9 +8,9 @@ import { useResponsive } from '@/core/utils/responsive';
 import { NotificationsView, UnreadBadge } from '@/features/notifications';
 import { HistoryView } from '@/features/orders';
 import { ProfileView } from '@/features/profile';
-import { PendingOrderBanner } from '@/shared/widgets/PendingOrderBanner';
-import { HomeView } from './HomeView';
-import type { IconProps } from './homeIcons';
+import { PendingOrderBanner } from '@/features/orders/views/PendingOrderBanner';
+import { HomeView } from '@/features/home/views/HomeView';
+import type { IconProps } from '@/core/theme/icons';
 import { HistoryOutlineIcon, HistoryToggleIcon, HomeFilledIcon, HomeOutlineIcon, PersonFilledIcon, PersonOutlineIcon } from './tabIcons';
 
 interface Tab {

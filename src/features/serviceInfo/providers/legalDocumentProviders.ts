@@ -1,7 +1,7 @@
 import { apiClientProvider, type ApiResponse, type ApiClient } from '@/core/network/apiClient';
 import { isTransportError } from '@/core/network/transportError';
 import { futureProvider } from '@/core/state';
-import { LegalDocumentModel, LegalDocumentType } from '@/features/profile/models/legalDocumentModel';
+import { LegalDocumentModel, LegalDocumentType } from '@/features/serviceInfo/models/legalDocumentModel';
 
 /** Each document's address, and the older one the service may still answer on instead (404 on the first). */
 const PATHS: Readonly<Record<LegalDocumentType, { readonly main: string; readonly fallback: string }>> = {

@@ -2,7 +2,7 @@ import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import { serviceRefreshProvider, type ServiceRefresh } from '@/core/network/serviceRefresh';
 import { AsyncValue, Notifier, provider } from '@/core/state';
 import { isJsonObject } from '@/core/utils/json';
-import { SupportContactsModel } from '@/features/profile/models/supportContactsModel';
+import { SupportContactsModel } from '@/features/serviceInfo/models/supportContactsModel';
 
 export type SupportContactsState = AsyncValue<SupportContactsModel>;
 

@@ -1,7 +1,7 @@
 import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { Container } from '@/core/state';
-import { LegalDocumentModel } from '@/features/profile/models/legalDocumentModel';
+import { LegalDocumentModel } from '@/features/serviceInfo/models/legalDocumentModel';
 import { fetchLegalDocument, privacyPolicyProvider, termsAndConditionsProvider } from './legalDocumentProviders';
 
 describe('fetchLegalDocument', () => {

@@ -1,5 +1,5 @@
 import { AsyncValue, Container } from '@/core/state';
-import { CurrencyModel } from '@/features/home/models/currencyModel';
+import { CurrencyModel } from '@/features/serviceInfo/models/currencyModel';
 import type { RatesState } from './ratesProvider';
 import { rateMovementsProvider, type RateMovements } from './rateMovements';
 
