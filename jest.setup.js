@@ -28,3 +28,6 @@ jest.mock('expo-audio', () => ({
     throw new Error('expo-audio has no native module under Jest');
   },
 }));
+
+// NetInfo reads its native module as it starts; the library's own Jest stand-in reports a network.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -278,7 +278,7 @@ export const signedInJourneys = [
       const held = await page.evaluate(() => ({
         orders: (window.__app.byName('ordersProvider')?.state.value ?? []).map((o) => o.id),
         pending: window.__app.byName('pendingOrderIdStateProvider')?.state ?? null,
-        lock: window.__app.byName('securityProvider')?.state.isAppLockEnabled ?? false,
+        lock: window.__app.byName('appLockProvider')?.state.isAppLockEnabled ?? false,
       }));
       assert.deepEqual(held, { orders: [], pending: null, lock: false }, 'the stores hold nothing of the first customer');
       await dropFile(page, { name: 'r.pdf', type: 'application/pdf', bytes: pdf() });

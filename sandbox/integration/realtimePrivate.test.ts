@@ -22,7 +22,7 @@ jest.mock('../../src/core/platform/pusher/pusherClient', () => ({ createPusher: 
 jest.mock('../../src/core/platform/keyValueStore/platformKeyValueStore', () => ({}), { virtual: true });
 jest.mock('react-native', () => ({ AppState: { addEventListener: () => ({ remove: () => undefined }) } }));
 jest.mock('../../src/core/services/notificationSoundService', () => ({ notificationSoundServiceProvider: {} }));
-jest.mock('../../src/features/auth', () => ({ ...jest.requireActual('../../src/features/auth/models/authState'), authProvider: {} }));
+jest.mock('../../src/features/auth', () => ({ ...jest.requireActual('../../src/features/auth/models/authState'), authSessionProvider: {} }));
 jest.mock('../../src/features/orders', () => ({ ordersProvider: {} }));
 
 async function eventually(check: () => boolean, what: string, timeoutMs = 6000): Promise<void> {

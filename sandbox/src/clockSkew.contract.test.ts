@@ -1,7 +1,7 @@
 // The kit first: it replaces the device store, which plain Node lacks, before the app code loads it.
 import { appSession, signIn } from '../test/appClientKit';
 import { AuthSuccess } from '../../src/features/auth/models/authState';
-import { AuthNotifier } from '../../src/features/auth/providers/authProvider';
+import { AuthSession } from '../../src/features/auth/stores/authSession';
 import { startSandbox, type SandboxHandle } from './sandbox';
 
 const AHEAD_MS = 10 * 60_000;
@@ -24,7 +24,7 @@ it('signs in and keeps the session on the token check although the device clock 
   // A new start of the app: a fresh client that has not yet heard the service's time.
   const restarted = appSession(sandbox);
   await restarted.storage.saveToken(token);
-  const auth = new AuthNotifier(restarted.client, restarted.storage);
+  const auth = new AuthSession(restarted.client, restarted.storage);
   await auth.checkAuthStatus();
   expect(auth.state).toBeInstanceOf(AuthSuccess);
   expect((auth.state as AuthSuccess).user.name).toBe('سامر');

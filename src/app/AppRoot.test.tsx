@@ -11,7 +11,7 @@ jest.mock('@/core/storage/secureStorageService', () => {
 });
 jest.mock('@/features/auth/signIn', () => {
   const { provider: mockProvider } = jest.requireActual<typeof import('@/core/state')>('@/core/state');
-  return { authProvider: mockProvider('authProvider', () => mockAuthCreated()) };
+  return { authSessionProvider: mockProvider('authSessionProvider', () => mockAuthCreated()) };
 });
 jest.mock('./signedIn/signedInPartLoader', () => ({ loadSignedInPart: async () => ({ startSignedInStores: mockStartStores }) }));
 jest.mock('./AppShell', () => ({ AppShell: () => null }));

@@ -1,8 +1,8 @@
 import { ProviderScope, type Container } from '@/core/state';
 import { appContainer } from '@/core/state/appContainer';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
-import { authProvider } from '@/features/auth/signIn';
-import { ratesHeadStartProvider } from '@/features/serviceInfo/providers/ratesHeadStart';
+import { authSessionProvider } from '@/features/auth/signIn';
+import { ratesHeadStartProvider } from '@/features/serviceInfo/queries/ratesHeadStart';
 import { AppShell } from './AppShell';
 import { loadSignedInPart } from './signedIn/signedInPartLoader';
 
@@ -20,7 +20,7 @@ export function AppRoot() {
  * same store. The signed-in head start (usually begun earlier, by start-up) is made sure of.
  */
 export function startAuthCheck(container: Container = appContainer): void {
-  container.read(authProvider);
+  container.read(authSessionProvider);
   startSignedInHeadStart(container);
 }
 

@@ -9,7 +9,7 @@ import {
   AuthLoading,
   AuthNeedsProfile,
   AuthSuccess,
-  authProvider,
+  authSessionProvider,
   UserModel,
   type AuthState,
 } from '@/features/auth/signIn';
@@ -40,7 +40,7 @@ jest.mock('@/features/auth/signIn', () => {
   return {
     ...states,
     UserModel: jest.requireActual('@/features/auth/models/userModel').UserModel,
-    authProvider: provider('authProvider', () => new MockAuth()),
+    authSessionProvider: provider('authSessionProvider', () => new MockAuth()),
     PhoneInputView: MockPhoneInputView,
   };
 });
@@ -65,7 +65,7 @@ jest.mock('./signedIn/signedInPart', () => {
 
 function renderGate() {
   const container = new Container();
-  const auth = container.read(authProvider) as unknown as { publish(s: AuthState): void };
+  const auth = container.read(authSessionProvider) as unknown as { publish(s: AuthState): void };
   render(
     <ProviderScope container={container}>
       <AuthGate />

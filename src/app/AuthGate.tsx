@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { httpEngineCode } from '@/core/network/apiClient';
 import { AppColors } from '@/core/theme';
-import { useWatch } from '@/core/state';
 import { prefetchWhenIdle } from '@/core/utils/lazyPart';
 import { useFirstScreenMark } from '@/core/utils/paintMarks';
-import { PhoneInputView, authProvider, type AuthState } from '@/features/auth/signIn';
+import { PhoneInputView, useAuthState, type AuthState } from '@/features/auth/signIn';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { loadedSignedInPart, loadSignedInPart, type SignedInPart } from './signedIn/signedInPartLoader';
 
@@ -73,7 +72,7 @@ const needsNextPart = (state: AuthState) => state.kind === 'codeSent' || state.k
 
 /** Shows exactly one screen for the current sign-in state. */
 export function AuthGate() {
-  const state = useWatch(authProvider);
+  const state = useAuthState();
   const next = useSignedInPart(needsNextPart(state));
   // The loading page stays until the screen's code is there.
   const shown = state.kind !== 'loading' && (!needsNextPart(state) || next !== null);

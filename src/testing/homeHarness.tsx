@@ -1,40 +1,68 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
+import { createStore } from 'zustand';
 
-import type { ApiClient } from '@/core/network/apiClient';
-import { ScriptedApi, type ScriptedAnswer } from './scriptedApi';
+import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
+import { realtimeStatusProvider } from '@/core/network/realtimeStatus';
+import type { Override } from '@/core/state';
+import { serviceQueryClientProvider } from '@/core/state/queryClients';
+import { SecureStorageService } from '@/core/storage/secureStorageService';
+import { AuthSession, AuthSuccess, authSessionProvider, UserModel, type KorvaCashAccount } from '@/features/auth';
+import { CurrencyModel, ratesFeedProvider } from '@/features/serviceInfo';
+import { RATES_KEY, type RatesData } from '@/features/serviceInfo/queries/ratesQuery';
+import { fakeLiveServices } from './fakeLiveServices';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
-import { ManualSignal } from './manualSignal';
 import { ordersOverrides } from './ordersHarness';
 import { renderWithContainer } from './renderWithContainer';
-import { realtimeStatusProvider, type RealtimeStatusNotifier } from '@/core/network/realtimeStatus';
-import { AsyncValue, Notifier, type Override } from '@/core/state';
-import { SecureStorageService } from '@/core/storage/secureStorageService';
-import { AuthNotifier, AuthSuccess, authProvider, UserModel, type KorvaCashAccount } from '@/features/auth';
-import { SupportContactsNotifier, supportContactsProvider, CurrencyModel } from '@/features/serviceInfo';
-import { fakeLiveServices } from './fakeLiveServices';
-import { ratesProvider, type RatesNotifier, type RatesState } from '@/features/serviceInfo';
+import { ScriptedApi, type ScriptedAnswer } from './scriptedApi';
 
-/** A rates store the test moves by hand. */
-export class PresetRates extends Notifier<RatesState> {
-  constructor(initial: RatesState = AsyncValue.loading()) {
-    super(initial);
-  }
+/** What the rates query holds: a list, a failure, or nothing yet. */
+export type PresetRatesState = readonly CurrencyModel[] | Error | null;
 
-  /** How many times a screen asked for the rates again. */
+/**
+ * The rates feed of a screen test: the test moves the rates query by hand. `fetchCount` counts
+ * the fetches a screen asked for.
+ */
+export class PresetRates {
   fetchCount = 0;
+  private _client: QueryClient | undefined;
+  private _next: PresetRatesState;
 
-  emit(state: RatesState): void {
-    this.setState(state);
+  readonly queryOptions = queryOptions({
+    queryKey: RATES_KEY,
+    queryFn: async (): Promise<RatesData> => {
+      if (this._next instanceof Error) throw this._next;
+      return this._next;
+    },
+    initialData: null as RatesData,
+  });
+
+  constructor(initial: PresetRatesState = null) {
+    this._next = initial;
   }
 
-  fetchRates(): Promise<void> {
+  /** Takes the client of the container the screen renders in. */
+  attach(client: QueryClient): this {
+    this._client = client;
+    this.emit(this._next);
+    return this;
+  }
+
+  emit(state: PresetRatesState): void {
+    this._next = state;
+    const client = this._client;
+    if (!client) return;
+    if (state instanceof Error) void client.fetchQuery({ ...this.queryOptions, staleTime: 0 }).catch(() => undefined);
+    else client.setQueryData(RATES_KEY, state);
+  }
+
+  refresh(): void {
     this.fetchCount += 1;
-    return Promise.resolve();
   }
 }
 
 /** Signed in from the start; account changes are recorded instead of sent. */
-export class SignedIn extends AuthNotifier {
+export class SignedIn extends AuthSession {
   readonly accountUpdates: string[][] = [];
   logouts = 0;
 
@@ -55,20 +83,22 @@ export class SignedIn extends AuthNotifier {
 }
 
 /** The realtime connection's state, moved by hand. */
-export class PresetRealtimeStatus extends Notifier<boolean> {
+export class PresetRealtimeStatus {
+  readonly store;
+
   constructor(connected = true) {
-    super(connected);
+    this.store = createStore<boolean>(() => connected);
   }
 
   emit(connected: boolean): void {
-    this.setState(connected);
+    this.store.setState(connected, true);
   }
 }
 
 export const pair = (base: string, buy: number, sell: number, updatedAt = '2026-05-03T07:07:00Z') =>
   CurrencyModel.fromJson({ base_currency: base, buy_rate: buy, sell_rate: sell, updated_at: updatedAt });
 
-export const ratesOf = (...pairs: CurrencyModel[]): RatesState => AsyncValue.data(pairs);
+export const ratesOf = (...pairs: CurrencyModel[]): readonly CurrencyModel[] => pairs;
 
 export interface HomeHarnessOptions {
   name?: string;
@@ -87,21 +117,21 @@ export interface HomeHarnessOptions {
 export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
   const rates = options.rates ?? new PresetRates();
   const api = new ScriptedApi().on('/support/contacts', options.contacts ?? new Promise(() => undefined));
-  const contacts = new SupportContactsNotifier(api, new ManualSignal());
   const connected = options.connected ?? new PresetRealtimeStatus();
   const auth = new SignedIn(
     options.user ?? new UserModel({ id: 1, phoneNumber: '+963944123456', name: options.name, korvaCashWallet: 'KC-1' }),
   );
   const view = renderWithContainer(ui, [
-    realtimeStatusProvider.overrideWithValue(connected as unknown as RealtimeStatusNotifier),
-    authProvider.overrideWithValue(auth),
-    // The screens only watch the rates state; the hand-moved store stands in for the live one.
-    ratesProvider.overrideWithValue(rates as unknown as RatesNotifier),
-    supportContactsProvider.overrideWithValue(contacts),
+    realtimeStatusProvider.overrideWithValue(connected.store),
+    authSessionProvider.overrideWithValue(auth),
+    // The screens only follow the rates query; the hand-moved feed stands in for the live one.
+    ratesFeedProvider.overrideWith((ref) => rates.attach(ref.read(serviceQueryClientProvider)) as never),
+    // The service's data (the support contacts) comes from the scripted client.
+    apiClientProvider.overrideWithValue(api as unknown as ApiClient),
     ...fakeLiveServices(),
     ...ordersOverrides(),
     // Later overrides take the place of earlier ones.
     ...(options.overrides ?? []),
   ]);
-  return { ...view, rates, contacts, auth, connected };
+  return { ...view, rates, api, auth, connected };
 }

@@ -1,7 +1,9 @@
 import type { Files } from '@/core/platform/files';
 import type { Override } from '@/core/state';
-import { SecureStorageService } from '@/core/storage/secureStorageService';
-import { ordersCatchUpProvider, OrdersNotifier, ordersProvider, pendingOrderIdStateProvider } from '@/features/orders';
+import { accountSignalProvider } from '@/core/state/accountSignal';
+import { accountQueryClientProvider } from '@/core/state/queryClients';
+import { secureStorageProvider, SecureStorageService } from '@/core/storage/secureStorageService';
+import { CustomerOrders, customerOrdersProvider, pendingOrderStoreProvider } from '@/features/orders';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { ScriptedApi } from './scriptedApi';
 
@@ -29,21 +31,23 @@ export interface OrdersHarnessOptions {
   now?: () => number;
 }
 
-/** The orders store over a scripted client, with no catch-up subscriptions. */
+/** The customer's orders over a scripted client and a device store of the test's own. */
 export function ordersOverrides(options: OrdersHarnessOptions = {}): Override<any>[] {
   const api = options.api ?? new ScriptedApi().on('/orders', new Promise(() => undefined));
   const storage = options.storage ?? new SecureStorageService(new MemoryKeyValueStore());
   return [
-    ordersProvider.overrideWith(
+    secureStorageProvider.overrideWithValue(storage),
+    customerOrdersProvider.overrideWith(
       (ref) =>
-        new OrdersNotifier({
+        new CustomerOrders({
           api,
           storage,
           files: options.files ?? fakeFiles(),
-          pendingOrderId: ref.read(pendingOrderIdStateProvider),
+          client: ref.read(accountQueryClientProvider),
+          pendingOrder: ref.read(pendingOrderStoreProvider),
+          signal: ref.read(accountSignalProvider),
           now: options.now,
         }),
     ),
-    ordersCatchUpProvider.overrideWithValue(() => undefined),
   ];
 }

@@ -1,12 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container, ProviderScope, type Override } from '@/core/state';
 import { RootLayers } from '@/shared/ui/RootLayers';
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Ends the container's services (query clients, timers, subscriptions) with the rendered tree. */
+function DisposedOnUnmount({ container, children }: { container: Container; children: ReactNode }) {
+  useEffect(() => () => container.dispose(), [container]);
+  return <>{children}</>;
+}
 
 /**
  * Renders a screen on a 375-point phone, in a navigation root with the root's dialog and message layers, in a container
@@ -18,8 +24,10 @@ export function renderWithContainer(ui: ReactElement, overrides: Override<any>[]
     wrapper: ({ children }) => (
       <SafeAreaProvider initialMetrics={metrics}>
         <ProviderScope container={container}>
-          <NavigationContainer>{children}</NavigationContainer>
-          <RootLayers />
+          <DisposedOnUnmount container={container}>
+            <NavigationContainer>{children}</NavigationContainer>
+            <RootLayers />
+          </DisposedOnUnmount>
         </ProviderScope>
       </SafeAreaProvider>
     ),

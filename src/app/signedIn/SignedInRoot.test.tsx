@@ -5,7 +5,7 @@ import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import { appLifecycleProvider } from '@/core/platform/appLifecycle';
 import { sharedFilesProvider } from '@/core/platform/sharedFiles';
 import { secureStorageProvider, SecureStorageService } from '@/core/storage/secureStorageService';
-import { securityProvider, SecurityNotifier } from '@/features/auth';
+import { appLockProvider, AppLock } from '@/features/auth';
 import { CreateOrderBottomSheet, isCreateOrderSheetOpenProvider } from '@/features/orders';
 import { ForceUpdateDialog } from '@/features/versionCheck';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
@@ -31,12 +31,12 @@ function renderRoot({
   if (pendingOrder) api.on(`/orders/${String(pendingOrder.id)}`, okResponse({ data: pendingOrder }));
   const store = new MemoryKeyValueStore(stored);
   const storage = new SecureStorageService(store);
-  const security = new SecurityNotifier(storage, new FakeBiometrics(false, false));
+  const security = new AppLock(storage, new FakeBiometrics(false, false));
   const view = renderHome(<SignedInRoot />, {
     overrides: [
       appLifecycleProvider.overrideWithValue(lifecycle),
       apiClientProvider.overrideWithValue(api as unknown as ApiClient),
-      securityProvider.overrideWithValue(security),
+      appLockProvider.overrideWithValue(security),
       sharedFilesProvider.overrideWithValue(shared),
       secureStorageProvider.overrideWithValue(storage),
       ...ordersOverrides({ api, storage }),

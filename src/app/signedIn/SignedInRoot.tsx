@@ -4,25 +4,27 @@ import { StyleSheet, View } from 'react-native';
 
 import { appLifecycleProvider } from '@/core/platform/appLifecycle';
 import { pushServiceProvider } from '@/core/services/pushService';
-import { useContainer, useWatch, type Container } from '@/core/state';
+import { useContainer, useRead, type Container } from '@/core/state';
+import { accountSignalProvider } from '@/core/state/accountSignal';
+import { realtimeCatchUpProvider } from '@/core/state/realtimeCatchUp';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { AppColors, AppTheme } from '@/core/theme';
 import { afterNextPaint } from '@/core/utils/paintMarks';
 import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
-import { PinLockView, PinSetupView, SecuritySettingsView, securityProvider, type SecurityState } from '@/features/auth';
+import { PinLockView, PinSetupView, SecuritySettingsView, appLockProvider, type SecurityState, useAppLock } from '@/features/auth';
 import { MainLayout } from './MainLayout';
 import { privateUserChannelProvider } from './privateUserChannel';
 import {
   CreateOrderBottomSheet,
-  isCreateOrderSheetOpenProvider,
+  CreateOrderSheetHost,
+  customerOrdersProvider,
   OrderDetailRoute,
-  ordersProvider,
-  pendingOrderIdStateProvider,
+  orderSheetStoreProvider,
+  pendingOrderStoreProvider,
   ShareIntentHandler,
 } from '@/features/orders';
-import { CreateOrderSheetHost } from '@/features/orders/sheet';
 import { LegalDocumentView } from '@/features/profile';
-import { appVersionProvider } from '@/features/serviceInfo';
+import { checkAppVersion } from '@/features/serviceInfo';
 import { ForceUpdateDialog } from '@/features/versionCheck';
 import { ReceiptDropZone } from './ReceiptDropZone';
 import { createPushHost } from './pushHost';
@@ -52,6 +54,8 @@ function useSignedInTasks(): void {
     const isShown = () => shown;
     // After the first signed-in frame: push set-up and the token's request are not part of it.
     afterNextPaint(() => shown && void container.read(pushServiceProvider).init(createPushHost(container)));
+    // The service's data and the customer's are fetched again when the realtime connection returns.
+    container.read(realtimeCatchUpProvider);
     // Set once the update dialog has been shown: no more checks in this signed-in period.
     let versionDialogShown = false;
 
@@ -60,37 +64,38 @@ function useSignedInTasks(): void {
       for (const release of [...unlockWaiters]) release();
       unlockWaiters.clear();
     };
-    const stopSecurity = container.listen(securityProvider, (security) => {
+    const stopSecurity = container.read(appLockProvider).store.subscribe((security) => {
       if (isUnlocked(security)) releaseWaiters();
     });
     const whenUnlocked = () =>
-      !shown || isUnlocked(container.read(securityProvider).state)
+      !shown || isUnlocked(container.read(appLockProvider).state)
         ? Promise.resolve()
         : new Promise<void>((resolve) => unlockWaiters.add(resolve));
 
     const checkAndResumePendingOrder = async () => {
       // Until the orders store has started, the id is only on the device.
-      const id = container.read(pendingOrderIdStateProvider).state ?? (await readStoredPendingOrderId(container));
-      if (!id || !shown || container.read(isCreateOrderSheetOpenProvider).state) return;
-      const orders = container.read(ordersProvider);
+      const id = container.read(pendingOrderStoreProvider).getState() ?? (await readStoredPendingOrderId(container));
+      if (!id || !shown || container.read(orderSheetStoreProvider).getState().request) return;
+      const orders = container.read(customerOrdersProvider);
+      const signal = container.read(accountSignalProvider);
       const order = await orders.getOrderDetails(id);
-      if (!order || !shown || orders.disposed) return;
+      if (!order || !shown || signal.aborted) return;
       if (order.awaitsReceipt) void CreateOrderBottomSheet.show(container, { resumeOrder: order });
       else void orders.clearPendingOrder().catch(() => undefined);
     };
-    const checkAppVersion = async () => {
+    const offerUpdate = async () => {
       if (versionDialogShown) return;
-      const info = await container.read(appVersionProvider).checkVersion();
+      const info = await checkAppVersion(container);
       if (!shown || versionDialogShown || (!info.isForceUpdate && !info.isUpdateAvailable)) return;
       versionDialogShown = true;
       void ForceUpdateDialog.show(info);
     };
 
     const stopLifecycle = container.read(appLifecycleProvider).subscribe((state) => {
-      if (state === 'paused') container.read(securityProvider).setLocked(true);
+      if (state === 'paused') container.read(appLockProvider).setLocked(true);
       if (state === 'resumed') {
         void checkAndResumePendingOrder();
-        void checkAppVersion();
+        void offerUpdate();
       }
     });
     const shareHandler = new ShareIntentHandler({ container, isShown, whenUnlocked });
@@ -98,12 +103,13 @@ function useSignedInTasks(): void {
     // Each checks that the root is still shown before it acts; they outlive it harmlessly.
     // The check at start is for an order left from before: once the customer has opened the sheet
     // in this period, a waiting order is one he has just left, and the banner offers it.
-    let sheetOpened = container.read(isCreateOrderSheetOpenProvider).state;
-    const stopSheetWatch = container.listen(isCreateOrderSheetOpenProvider, (open) => {
-      if (open) sheetOpened = true;
+    const sheet = container.read(orderSheetStoreProvider);
+    let sheetOpened = sheet.getState().request !== null;
+    const stopSheetWatch = sheet.subscribe((state) => {
+      if (state.request) sheetOpened = true;
     });
     setTimeout(() => shown && !sheetOpened && void checkAndResumePendingOrder(), PENDING_ORDER_CHECK_DELAY_MS);
-    setTimeout(() => shown && void checkAppVersion(), VERSION_CHECK_DELAY_MS);
+    setTimeout(() => shown && void offerUpdate(), VERSION_CHECK_DELAY_MS);
 
     return () => {
       shown = false;
@@ -127,9 +133,9 @@ function OrderDetailPage({ route, navigation }: NativeStackScreenProps<SignedInR
 /** The signed-in root: the private channel, the tabs and the pages pushed over them, the order sheet, and the lock screen over everything while locked. */
 export function SignedInRoot() {
   useSignedInTasks();
-  // Watching keeps the private channel alive; it follows the sign-in state by itself.
-  useWatch(privateUserChannelProvider);
-  const security = useWatch(securityProvider);
+  // The private channel lives as long as the customer's scope; it follows the sign-in state by itself.
+  useRead(privateUserChannelProvider);
+  const security = useAppLock((state) => state);
   // Until the lock settings are read the app stays hidden; then the lock screen covers it while locked.
   const cover = !security.isLoaded ? <View testID="lock-undecided" style={styles.cover} /> : security.isLocked ? <PinLockView /> : null;
   return (

@@ -5,14 +5,12 @@ import { formatBody } from '@/core/log/logMasking';
 import { realtimeAccountProvider, type RealtimeAccount } from '@/core/network/realtimeAccount';
 import type { RealtimeChannel, RealtimeEvent } from '@/core/network/realtimeChannel';
 import { notificationSoundServiceProvider, type NotificationSoundService } from '@/core/services/notificationSoundService';
-import { accountProvider, Notifier } from '@/core/state';
+import { accountProvider } from '@/core/state';
 import { readBoundedJson } from '@/core/utils/boundedJson';
 import { isJsonObject, type JsonMap } from '@/core/utils/json';
-import { authProvider, AuthSuccess, type AuthState } from '@/features/auth';
-import { ordersProvider, type OrdersNotifier } from '@/features/orders';
-import { NotificationModel } from '@/features/notifications/models/notificationModel';
-import { liveNotificationAlert } from '@/features/notifications/providers/liveNotification';
-import { notificationsProvider, type NotificationsNotifier } from '@/features/notifications/providers/notificationsProvider';
+import { authSessionProvider, AuthSuccess, type AuthState } from '@/features/auth';
+import { customerNotificationsProvider, liveNotificationAlert, NotificationModel, type CustomerNotifications } from '@/features/notifications';
+import { customerOrdersProvider, type CustomerOrders } from '@/features/orders';
 
 export const PRIVATE_CHANNEL_PREFIX = 'private-user.';
 
@@ -21,8 +19,8 @@ export interface PrivateUserChannelDeps {
   readonly connection: RealtimeConnection;
   readonly realtime: () => RealtimeAccount;
   readonly alerts: () => Pick<NotificationSoundService, 'showTopInAppBanner' | 'showSystemNotification'>;
-  readonly orders: () => Pick<OrdersNotifier, 'fetchOrders'>;
-  readonly notifications: () => Pick<NotificationsNotifier, 'addNotification' | 'fetchNotifications' | 'fetchUnreadCount'>;
+  readonly orders: () => Pick<CustomerOrders, 'fetchOrders'>;
+  readonly notifications: () => Pick<CustomerNotifications, 'addNotification' | 'fetchNotifications' | 'fetchUnreadCount'>;
 }
 
 /** A log line that shows a payload, or only its size when it is too large to print. */
@@ -36,14 +34,18 @@ function describePayload(data: unknown): string {
  * The signed-in customer's private channel: subscribed while the sign-in state is a success
  * for him, subscribed again after every reconnect, and turned into refreshes and alerts.
  */
-export class PrivateUserChannel extends Notifier<null> {
+export class PrivateUserChannel {
   private _channel: RealtimeChannel | undefined;
   private _subscribedUserId: number | undefined;
   private _subscriptions: (() => void)[] = [];
   private _subscribed = false;
 
-  constructor(private readonly _deps: PrivateUserChannelDeps) {
-    super(null);
+  private _disposed = false;
+
+  constructor(private readonly _deps: PrivateUserChannelDeps) {}
+
+  get disposed(): boolean {
+    return this._disposed;
   }
 
   build(auth: AuthState): void {
@@ -66,9 +68,9 @@ export class PrivateUserChannel extends Notifier<null> {
     }
   }
 
-  override dispose(): void {
+  dispose(): void {
     this._unsubscribeFromPrivate();
-    super.dispose();
+    this._disposed = true;
   }
 
   _subscribeToPrivate(userId: number, token: string): void {
@@ -153,15 +155,18 @@ export class PrivateUserChannel extends Notifier<null> {
   }
 }
 
-/** Watched by the signed-in root; follows the sign-in state by itself and ends with the account scope. */
+/** Started by the signed-in root; follows the sign-in state by itself and ends with the account scope. */
 export const privateUserChannelProvider = accountProvider('privateUserChannelProvider', (ref) => {
-  const notifier = new PrivateUserChannel({
+  const channel = new PrivateUserChannel({
     connection: ref.read(realtimeConnectionProvider),
     realtime: () => ref.read(realtimeAccountProvider),
     alerts: () => ref.read(notificationSoundServiceProvider),
-    orders: () => ref.read(ordersProvider),
-    notifications: () => ref.read(notificationsProvider),
+    orders: () => ref.read(customerOrdersProvider),
+    notifications: () => ref.read(customerNotificationsProvider),
   });
-  ref.listen(authProvider, (state) => notifier.build(state), { fireImmediately: true });
-  return notifier;
+  const auth = ref.read(authSessionProvider).store;
+  channel.build(auth.getState());
+  ref.onDispose(auth.subscribe((state) => channel.build(state)));
+  ref.onDispose(() => channel.dispose());
+  return channel;
 });

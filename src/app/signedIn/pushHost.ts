@@ -4,14 +4,14 @@ import { notificationSoundServiceProvider } from '@/core/services/notificationSo
 import { PushTokenRegistration } from '@/core/services/pushTokenRegistration';
 import { accountProvider, type Container } from '@/core/state';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
-import { authProvider, AuthSuccess } from '@/features/auth';
-import { notificationsProvider } from '@/features/notifications';
-import { ordersProvider } from '@/features/orders';
+import { authSessionProvider, AuthSuccess } from '@/features/auth';
+import { customerNotificationsProvider } from '@/features/notifications';
+import { customerOrdersProvider } from '@/features/orders';
 
 /** The customer's push token registration: taken back before his sign-out, dropped with his scope. */
 export const pushTokenRegistrationProvider = accountProvider(
   'pushTokenRegistrationProvider',
-  (ref) => new PushTokenRegistration(ref.read(apiClientProvider), ref.read(authProvider), (stop) => ref.onDispose(stop)),
+  (ref) => new PushTokenRegistration(ref.read(apiClientProvider), ref.read(authSessionProvider), (stop) => ref.onDispose(stop)),
 );
 
 /**
@@ -19,15 +19,15 @@ export const pushTokenRegistrationProvider = accountProvider(
  * and a message that arrives while nobody is signed in refreshes and opens nothing.
  */
 export function createPushHost(container: Container): PushHost {
-  const signedIn = () => container.read(authProvider).state instanceof AuthSuccess;
+  const signedIn = () => container.read(authSessionProvider).state instanceof AuthSuccess;
   const whenSignedIn = (run: () => Promise<void>) => (signedIn() ? run() : Promise.resolve());
   return {
     registration: () => container.read(pushTokenRegistrationProvider),
     alerts: () => container.read(notificationSoundServiceProvider),
-    fetchOrders: (options) => whenSignedIn(() => container.read(ordersProvider).fetchOrders(options)),
-    fetchNotifications: () => whenSignedIn(() => container.read(notificationsProvider).fetchNotifications()),
-    fetchUnreadCount: () => whenSignedIn(() => container.read(notificationsProvider).fetchUnreadCount()),
-    getOrderDetails: async (orderId) => (signedIn() ? container.read(ordersProvider).getOrderDetails(orderId) : null),
+    fetchOrders: (options) => whenSignedIn(() => container.read(customerOrdersProvider).fetchOrders(options)),
+    fetchNotifications: () => whenSignedIn(() => container.read(customerNotificationsProvider).fetchNotifications()),
+    fetchUnreadCount: () => whenSignedIn(() => container.read(customerNotificationsProvider).fetchUnreadCount()),
+    getOrderDetails: async (orderId) => (signedIn() ? container.read(customerOrdersProvider).getOrderDetails(orderId) : null),
     openOrder: (orderId) => {
       if (!signedIn() || !rootNavigation.isReady()) return false;
       rootNavigation.navigate('OrderDetail', { orderId });

@@ -1,7 +1,7 @@
 import { topBannerView } from '@/core/services/notificationSoundService';
 import { TopInAppBanner } from '@/shared/ui/TopInAppBanner';
 import type { Container } from '@/core/state';
-import { ratesProvider } from '@/features/serviceInfo';
+import { ratesFeedProvider } from '@/features/serviceInfo';
 
 // Everything after the first screen: the later sign-in steps and the signed-in period. One part,
 // so that no code shared by two of them is split into a script that loads with the first screen.
@@ -16,5 +16,5 @@ topBannerView.current = TopInAppBanner;
  * fetched while the stored session is still being confirmed.
  */
 export function startSignedInStores(container: Container): void {
-  container.read(ratesProvider);
+  container.read(ratesFeedProvider);
 }

@@ -1,57 +1,68 @@
-import { Container, Notifier, family, futureProvider, provider } from './index';
-
-class Counter extends Notifier<number> {
-  constructor() {
-    super(0);
-  }
-  increment() {
-    this.setState(this.state + 1);
-  }
-}
+import { Container, accountProvider, provider } from './container';
 
 describe('Container', () => {
-  it('creates a provider lazily, once, and recreates it after invalidate', () => {
-    let created = 0;
-    const p = provider('p', () => ({ n: ++created }));
+  it('creates a value on first read, once, and takes overrides in place of the recipe', () => {
+    let made = 0;
+    const counter = provider('counter', () => ({ n: ++made }));
     const c = new Container();
-    expect(created).toBe(0);
-    const first = c.read(p);
-    expect(c.read(p)).toBe(first);
-    c.invalidate(p);
-    expect(c.read(p)).not.toBe(first);
-    expect(created).toBe(2);
+    expect(c.exists(counter)).toBe(false);
+    expect(c.read(counter)).toBe(c.read(counter));
+    expect(made).toBe(1);
+    expect(new Container({ overrides: [counter.overrideWithValue({ n: 42 })] }).read(counter).n).toBe(42);
+    const built = provider('built', (ref) => ({ from: ref.read(counter).n }));
+    expect(new Container({ overrides: [counter.overrideWith(() => ({ n: 7 }))] }).read(built).from).toBe(7);
   });
 
-  it('gives one provider per family key and takes overrides', () => {
-    const base = provider('base', () => 'real');
-    const f = family('f', (ref, id: string) => `${ref.read(base)}:${id}`);
-    expect(f('a')).toBe(f('a'));
-    const c = new Container({ overrides: [base.overrideWithValue('fake')] });
-    expect(c.read(f('a'))).toBe('fake:a');
-  });
+  it('refuses a value that needs itself, and keeps nothing of a creation that failed', () => {
+    const loop: ReturnType<typeof provider<number>> = provider('loop', (ref) => ref.read(loop));
+    expect(() => new Container().read(loop)).toThrow('Provider loop depends on itself');
 
-  it('lets one provider follow another notifier and stops on invalidate', () => {
-    const counter = provider('counter', () => new Counter());
-    const seen: number[] = [];
-    const follower = provider('follower', (ref) => ref.listen(counter, (n) => seen.push(n)));
-    const c = new Container();
-    c.read(follower);
-    c.read(counter).increment();
-    c.invalidate(follower);
-    c.read(counter).increment();
-    expect(seen).toEqual([1]);
-  });
-
-  it('settles a future provider into data or error', async () => {
-    const ok = futureProvider('ok', async () => 7);
-    const bad = futureProvider('bad', async () => {
-      throw new Error('x');
+    const ended: string[] = [];
+    const failing = provider('failing', (ref) => {
+      ref.onDispose(() => ended.push('subscription'));
+      throw new Error('no');
     });
     const c = new Container();
-    expect(c.read(ok).state.kind).toBe('loading');
-    await c.read(ok).future;
-    await c.read(bad).future.catch(() => undefined);
-    expect(c.read(ok).state).toEqual({ kind: 'data', value: 7 });
-    expect(c.read(bad).state.kind).toBe('error');
+    expect(() => c.read(failing)).toThrow('no');
+    expect(ended).toEqual(['subscription']);
+    expect(c.exists(failing)).toBe(false);
+  });
+
+  it('disposes every value, newest first', () => {
+    const ended: string[] = [];
+    const first = provider('first', (ref) => ref.onDispose(() => ended.push('first')));
+    const second = provider('second', (ref) => {
+      ref.read(first);
+      ref.onDispose(() => ended.push('second'));
+    });
+    const c = new Container();
+    c.read(second);
+    c.dispose();
+    expect(ended).toEqual(['second', 'first']);
+  });
+});
+
+describe('the account scope', () => {
+  const rates = provider('rates', () => ({ shared: true }));
+  const secrets = accountProvider('secrets', (ref) => {
+    const value = { of: 'A', dropped: false, rates: ref.read(rates) };
+    ref.onDispose(() => (value.dropped = true));
+    return value;
+  });
+
+  it('drops the account values whole, keeps the app values, and builds the next customer afresh', () => {
+    const c = new Container();
+    const old = c.read(secrets);
+    const keptRates = c.read(rates);
+    c.dropAccountScope();
+    expect(old.dropped).toBe(true);
+    expect(c.read(rates)).toBe(keptRates);
+    expect(c.read(secrets)).not.toBe(old);
+    expect(c.read(secrets)).toMatchObject({ of: 'A', dropped: false, rates: keptRates });
+  });
+
+  it('refuses an app value that would hold an account value', () => {
+    const summary = provider('summary', (ref) => ref.read(secrets));
+    expect(() => new Container().read(summary)).toThrow('Provider summary reads secrets of the account scope');
   });
 });

@@ -1,7 +1,6 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
-import { Container, type Provider } from './container';
-import type { Notifier } from './notifier';
+import type { Container, Provider } from './container';
 
 const ContainerContext = createContext<Container | null>(null);
 
@@ -15,38 +14,7 @@ export function useContainer(): Container {
   return container;
 }
 
-/** The provider's value itself (a notifier to call, a service), without watching it. */
+/** A service of the container (a client, a store, a platform layer), created on first use. */
 export function useRead<T>(p: Provider<T>): T {
   return useContainer().read(p);
-}
-
-const identity = <S,>(s: S) => s;
-
-/**
- * Watches a notifier's state; with a selector the component re-renders only
- * when the selected slice changes (compared with Object.is).
- */
-export function useWatch<S>(p: Provider<Notifier<S>>): S;
-export function useWatch<S, R>(p: Provider<Notifier<S>>, selector: (state: S) => R): R;
-export function useWatch<S, R>(p: Provider<Notifier<S>>, selector?: (state: S) => R): R {
-  const container = useContainer();
-  const select = (selector ?? identity) as (state: S) => R;
-
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      let stopState = container.read(p).subscribe(onChange);
-      const stopReset = container.onReset(p, () => {
-        stopState();
-        stopState = container.read(p).subscribe(onChange);
-        onChange();
-      });
-      return () => {
-        stopState();
-        stopReset();
-      };
-    },
-    [container, p],
-  );
-  const getSnapshot = () => select(container.read(p).state);
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

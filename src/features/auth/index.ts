@@ -2,7 +2,7 @@ export * from './signIn';
 export { CompleteProfileView } from './views/CompleteProfileView';
 export { OtpVerifyView } from './views/OtpVerifyView';
 export { SecurityState } from './models/securityState';
-export { SecurityNotifier, securityProvider } from './providers/securityProvider';
+export { AppLock, appLockProvider, useAppLock } from './stores/appLock';
 export { PinLockView } from './views/PinLockView';
 export { PinSetupView } from './views/PinSetupView';
 export { SecuritySettingsView } from './views/SecuritySettingsView';

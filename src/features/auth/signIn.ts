@@ -2,5 +2,5 @@
 // later sign-in steps, the lock screens and the settings load after it.
 export { KorvaCashAccount, UserModel, type UserModelFields, type UserModelJson } from './models/userModel';
 export { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess, type AuthState } from './models/authState';
-export { AuthNotifier, authProvider } from './providers/authProvider';
+export { AuthSession, authSessionProvider, useAuthState } from './stores/authSession';
 export { PhoneInputView } from './views/PhoneInputView';

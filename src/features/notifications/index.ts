@@ -1,5 +1,12 @@
+export { liveNotificationAlert, type LiveNotificationAlert } from './models/liveNotificationAlert';
 export { NotificationModel, type NotificationModelFields, type NotificationModelJson } from './models/notificationModel';
-export { NotificationsState, type NotificationsStateFields } from './models/notificationsState';
-export { FETCH_NOTIFICATIONS_FAILED_MESSAGE, NotificationsNotifier, notificationsProvider } from './providers/notificationsProvider';
+export {
+  CustomerNotifications,
+  customerNotificationsProvider,
+  FETCH_NOTIFICATIONS_FAILED_MESSAGE,
+  NOTIFICATIONS_KEY,
+  UNREAD_COUNT_KEY,
+  type NotificationsList,
+} from './queries/customerNotifications';
 export { NotificationsView } from './views/NotificationsView';
 export { UnreadBadge } from './views/UnreadBadge';

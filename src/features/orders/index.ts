@@ -6,25 +6,27 @@ export { PayoutMethod } from './models/payoutMethod';
 export { RecipientModel, type RecipientModelFields, type RecipientModelJson } from './models/recipientModel';
 export { StatusHistoryModel, type StatusHistoryModelJson } from './models/statusHistoryModel';
 export { TransferDirection } from './models/transferDirection';
-export { invoiceFileName } from './providers/invoiceFileName';
-export { orderDetailsProvider, type OrderDetailsNotifier, type OrderDetailsState } from './providers/orderDetailsProvider';
-export { OrderException } from './providers/orderException';
-export { isCreateOrderSheetOpenProvider, pendingOrderIdStateProvider, sharedPdfPathProvider } from './providers/orderFlags';
 export {
   CREATE_ORDER_FAILED_MESSAGE,
-  OrdersNotifier,
-  ordersProvider,
-  REFRESH_COOLDOWN_SECONDS,
+  CustomerOrders,
+  customerOrdersProvider,
+  ORDERS_KEY,
+  orderKey,
+  type CustomerOrdersDeps,
   type NewOrder,
-  type OrdersNotifierDeps,
-  type OrdersState,
-} from './providers/ordersProvider';
-export { SHARED_FILE_UNREADABLE_MESSAGE, ShareIntentHandler, type ShareIntentHandlerDeps } from './providers/shareIntentHandler';
-export { MAX_RECEIPT_BYTES, RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE, receiptProblem } from './providers/receiptCheck';
-export { CreateOrderBottomSheet, type OrderSheetOptions } from './views/CreateOrderBottomSheet';
-export { ordersCatchUpProvider } from './providers/ordersCatchUp';
+} from './queries/customerOrders';
+export { invoiceFileName } from './queries/invoiceFileName';
+export { OrderException } from './queries/orderException';
+export { MAX_RECEIPT_BYTES, RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE, receiptProblem } from './queries/receiptCheck';
+export { REFRESH_COOLDOWN_SECONDS } from './queries/refreshCooldowns';
+export { SHARED_FILE_UNREADABLE_MESSAGE, ShareIntentHandler, type ShareIntentHandlerDeps } from './queries/shareIntentHandler';
+export { orderSheetStoreProvider, type OrderSheetOptions, type OrderSheetStore } from './stores/orderSheetStore';
+export { pendingOrderStoreProvider } from './stores/pendingOrderStore';
+export { CreateOrderBottomSheet } from './views/CreateOrderBottomSheet';
+export { CreateOrderSheetHost } from './views/CreateOrderSheetHost';
 export { HistoryView } from './views/HistoryView';
 export { CloseIcon } from './views/orderIcons';
 export { OrderDetailRoute } from './views/OrderDetailRoute';
 export { OrderDetailView } from './views/OrderDetailView';
+export { PendingOrderBanner } from './views/PendingOrderBanner';
 export { STATUS_PRESENTATION, translateStatusString } from './views/statusPresentation';

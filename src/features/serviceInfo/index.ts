@@ -10,9 +10,11 @@ export {
 } from './models/currencyModel';
 export { LegalDocumentModel, LegalDocumentType, type LegalDocumentFields } from './models/legalDocumentModel';
 export { SupportContactsModel, type SupportContactsFields } from './models/supportContactsModel';
-export { AppVersionNotifier, appVersionProvider, type AppVersionState } from './providers/appVersionProvider';
-export { privacyPolicyProvider, termsAndConditionsProvider } from './providers/legalDocumentProviders';
-export { rateMovementsProvider, type RateComparison, type RateMovement } from './providers/rateMovements';
-export { ratesHeadStartProvider } from './providers/ratesHeadStart';
-export { RatesNotifier, ratesProvider, type RatesState } from './providers/ratesProvider';
-export { SupportContactsNotifier, supportContactsProvider, type SupportContactsState } from './providers/supportContactsProvider';
+export { checkAppVersion } from './queries/appVersionQuery';
+export { useLegalDocument } from './queries/legalDocumentQuery';
+export { type RateComparison, type RateMovement } from './queries/rateMovements';
+export { ratesFeedProvider } from './queries/ratesFeed';
+export { type RatesView } from './queries/ratesQuery';
+export { SUPPORT_CONTACTS_KEY, supportContactsQueryOptions, useSupportContacts } from './queries/supportContactsQuery';
+export { useRateMovements } from './queries/useRateMovements';
+export { useRates, useRatesDerived, useRefreshRates } from './queries/useRates';

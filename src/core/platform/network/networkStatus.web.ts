@@ -1,9 +1,15 @@
 import type { NetworkStatus } from './types';
 
 export const networkStatus: NetworkStatus = {
-  onReturn(listener) {
+  subscribe(listener) {
     if (typeof window === 'undefined') return () => undefined;
-    window.addEventListener('online', listener);
-    return () => window.removeEventListener('online', listener);
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
   },
 };

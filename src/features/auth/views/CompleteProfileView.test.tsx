@@ -6,7 +6,7 @@ import { useWatch } from '@/core/state';
 import { AppToast } from '@/shared/ui/appToast';
 import { AuthLoading, AuthNeedsProfile, AuthSuccess } from '@/features/auth/models/authState';
 import { KorvaCashAccount, UserModel } from '@/features/auth/models/userModel';
-import { authProvider } from '@/features/auth/providers/authProvider';
+import { authSessionProvider } from '@/features/auth/stores/authSession';
 import { CompleteProfileView } from './CompleteProfileView';
 import { renderWithAuth } from '@/testing/authHarness';
 
@@ -15,7 +15,7 @@ const user = (fields: Partial<ConstructorParameters<typeof UserModel>[0]> = {}) 
 
 /** Like the sign-in gate: the loading page replaces the screen while the store works. */
 function Gate() {
-  const loading = useWatch(authProvider, (state) => state === AuthLoading);
+  const loading = useAuthState((state) => state === AuthLoading);
   return loading ? <View testID="loading" /> : <CompleteProfileView />;
 }
 

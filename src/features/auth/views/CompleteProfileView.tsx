@@ -11,7 +11,7 @@ import { CustomButton } from '@/shared/widgets/CustomButton';
 import { ScrollPage } from '@/shared/widgets/ScrollPage';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
 import { AuthNeedsProfile, AuthSuccess, type AuthState } from '@/features/auth/models/authState';
-import { authProvider } from '@/features/auth/providers/authProvider';
+import { authSessionProvider } from '@/features/auth/stores/authSession';
 import { validateName, validateWalletCode } from './signInForms';
 import { PersonIcon, QrScannerIcon, WalletIcon } from './signInIcons';
 import { MUTED_TEXT_COLOR, signInStyles } from './signInStyles';
@@ -27,7 +27,7 @@ function knownWalletCode(state: AuthState): string {
 /** Asks a signed-in user without a complete profile for a name and the wallet's transfer code. */
 export function CompleteProfileView() {
   const { scaleFactor: s } = useResponsive();
-  const auth = useRead(authProvider);
+  const auth = useRead(authSessionProvider);
   const [name, setName] = useState('');
   const [code, setCode] = useState(() => knownWalletCode(auth.state));
   const [errors, setErrors] = useState<{ name: string | null; code: string | null }>({ name: null, code: null });

@@ -10,7 +10,7 @@ import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CustomButton } from '@/shared/widgets/CustomButton';
 import { ScrollPage } from '@/shared/widgets/ScrollPage';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
-import { authProvider } from '@/features/auth/providers/authProvider';
+import { authSessionProvider } from '@/features/auth/stores/authSession';
 import { OTP_LENGTH, validateOtp } from './signInForms';
 import { DeveloperModeIcon } from './signInIcons';
 import { signInStyles } from './signInStyles';
@@ -25,7 +25,7 @@ interface Props {
 /** Takes the six-digit code sent to `phone`, with a resend countdown. */
 export function OtpVerifyView({ phone, devCode }: Props) {
   const { scaleFactor: s } = useResponsive();
-  const auth = useRead(authProvider);
+  const auth = useRead(authSessionProvider);
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const { secondsRemaining, canResend, restart } = useResendCountdown();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRead, useWatch } from '@/core/state';
+import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { toAsciiDigits } from '@/core/utils/asciiDigits';
 import { useResponsive } from '@/core/utils/responsive';
@@ -11,7 +11,7 @@ import { ScrollPage } from '@/shared/widgets/ScrollPage';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
 import { SyrianFlagWidget } from '@/shared/widgets/SyrianFlagWidget';
 import { AuthFailure, type AuthState } from '@/features/auth/models/authState';
-import { authProvider } from '@/features/auth/providers/authProvider';
+import { authSessionProvider, useAuthState } from '@/features/auth/stores/authSession';
 import { SYRIA_PREFIX, cleanPhone, validatePhone } from './signInForms';
 import { signInStyles } from './signInStyles';
 
@@ -31,8 +31,8 @@ function nationalOf(state: AuthState): string {
 export function PhoneInputView({ errorMessage }: Props) {
   const { scaleFactor: s } = useResponsive();
   const insets = useSafeAreaInsets();
-  const auth = useRead(authProvider);
-  const watched = useWatch(authProvider, (state) => (state instanceof AuthFailure ? state.message : null));
+  const auth = useRead(authSessionProvider);
+  const watched = useAuthState((state) => (state instanceof AuthFailure ? state.message : null));
   const failure = errorMessage ?? watched;
   // After a failed code request the number is shown again, to try once more.
   const [phone, setPhone] = useState(() => nationalOf(auth.state));

@@ -2,13 +2,14 @@ import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRead, useWatch } from '@/core/state';
+import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
-import { securityProvider } from '../providers/securityProvider';
+import { appLockProvider } from '@/features/auth/stores/appLock';
 import { LockIcon } from './lockIcons';
 import { Keypad, PinDots, pinScreenStyles } from './PinPad';
 import { usePinEntry } from './usePinEntry';
+import { useAppLock } from '../stores/appLock';
 
 const WRONG_PIN = 'رمز PIN غير صحيح';
 
@@ -25,8 +26,8 @@ export function lockoutMessage(seconds: number): string {
 
 /** Seconds the keypad still waits, counted down once a second while there is a wait. */
 function useLockoutSeconds(): number {
-  const security = useRead(securityProvider);
-  const attempts = useWatch(securityProvider, (s) => s.pinAttempts);
+  const security = useRead(appLockProvider);
+  const attempts = useAppLock((s) => s.pinAttempts);
   const [, setTick] = useState(0);
   const seconds = security.lockoutSecondsLeft();
   useEffect(() => {
@@ -43,8 +44,8 @@ function useLockoutSeconds(): number {
 /** The lock screen over the signed-in app: the PIN, or biometrics when allowed. */
 export function PinLockView() {
   const { scaleFactor: s } = useResponsive();
-  const security = useRead(securityProvider);
-  const biometrics = useWatch(securityProvider, (state) => state.isBiometricsEnabled);
+  const security = useRead(appLockProvider);
+  const biometrics = useAppLock((state) => state.isBiometricsEnabled);
   const waitSeconds = useLockoutSeconds();
 
   // True unlocks, and the root removes this screen.

@@ -7,7 +7,7 @@ import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderHome } from '@/testing/homeHarness';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
-import { securityProvider, SecurityNotifier } from '../providers/securityProvider';
+import { appLockProvider, AppLock } from '@/features/auth/stores/appLock';
 import { PinLockView } from './PinLockView';
 import { PinSetupView } from './PinSetupView';
 import { SecuritySettingsView } from './SecuritySettingsView';
@@ -16,8 +16,8 @@ const LOCK_ON = { app_lock_enabled: 'true', app_lock_pin: '2468' };
 
 async function renderWithLock(ui: React.ReactElement, stored: Record<string, string>, biometrics = new FakeBiometrics()) {
   const store = new MemoryKeyValueStore(stored);
-  const security = new SecurityNotifier(new SecureStorageService(store), biometrics);
-  const view = renderHome(ui, { overrides: [securityProvider.overrideWithValue(security)] });
+  const security = new AppLock(new SecureStorageService(store), biometrics);
+  const view = renderHome(ui, { overrides: [appLockProvider.overrideWithValue(security)] });
   await act(async () => undefined);
   return { ...view, store, security, biometrics };
 }
@@ -64,8 +64,8 @@ describe('PinLockView', () => {
   it('after five wrong PINs disables the keypad and counts the wait down', async () => {
     jest.useFakeTimers({ now: 5_000_000 });
     const store = new MemoryKeyValueStore(LOCK_ON);
-    const security = new SecurityNotifier(new SecureStorageService(store), new FakeBiometrics());
-    renderHome(<PinLockView />, { overrides: [securityProvider.overrideWithValue(security)] });
+    const security = new AppLock(new SecureStorageService(store), new FakeBiometrics());
+    renderHome(<PinLockView />, { overrides: [appLockProvider.overrideWithValue(security)] });
     await act(async () => undefined);
     for (let i = 0; i < 5; i++) type('1111');
     expect(message()).toHaveTextContent('محاولات خاطئة كثيرة. حاول مجدداً بعد 00:30');

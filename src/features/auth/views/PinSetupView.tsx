@@ -9,7 +9,7 @@ import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
-import { securityProvider } from '../providers/securityProvider';
+import { appLockProvider } from '@/features/auth/stores/appLock';
 import { Keypad, PinDots, pinScreenStyles } from './PinPad';
 import { usePinEntry } from './usePinEntry';
 
@@ -19,7 +19,7 @@ const MISMATCH = 'الرمزان غير متطابقان، حاول مرة أخ�
 export function PinSetupView() {
   const { scaleFactor: s } = useResponsive();
   const navigation = useNavigation();
-  const security = useRead(securityProvider);
+  const security = useRead(appLockProvider);
   const [firstEntry, setFirstEntry] = useState<string | null>(null);
 
   const _handlePinComplete = (pin: string) => {

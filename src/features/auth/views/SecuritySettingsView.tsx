@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { useRead, useWatch } from '@/core/state';
+import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { type PathIconProps } from '@/core/theme/pathIcon';
 import { useResponsive } from '@/core/utils/responsive';
@@ -10,9 +10,10 @@ import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { DialogActions } from '@/shared/widgets/DialogActions';
 import { AppModal } from '@/shared/widgets/AppModal';
-import { authProvider } from '../providers/authProvider';
-import { securityProvider } from '../providers/securityProvider';
+import { authSessionProvider } from '@/features/auth/stores/authSession';
+import { appLockProvider } from '@/features/auth/stores/appLock';
 import { ChevronForwardIcon, DeleteIcon, FingerprintIcon, LockIcon, PasswordIcon } from './lockIcons';
+import { useAppLock } from '../stores/appLock';
 
 const GREY = '#9CA3AF';
 const PANEL = '#1E293B';
@@ -87,9 +88,9 @@ function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onC
 export function SecuritySettingsView() {
   const { scaleFactor: s } = useResponsive();
   const navigation = useNavigation<NavigationProp<SignedInRoutes>>();
-  const security = useRead(securityProvider);
-  const auth = useRead(authProvider);
-  const { isAppLockEnabled, isBiometricsEnabled, pinCode, isLocked } = useWatch(securityProvider);
+  const security = useRead(appLockProvider);
+  const auth = useRead(authSessionProvider);
+  const { isAppLockEnabled, isBiometricsEnabled, pinCode, isLocked } = useAppLock((state) => state);
   const [confirming, setConfirming] = useState(false);
 
   const onLockSwitch = (on: boolean) => {

@@ -2,19 +2,28 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { realtimeStatusProvider } from '@/core/network/realtimeStatus';
-import { AsyncValue, useContainer, useRead, useWatch } from '@/core/state';
+import { useRealtimeConnected } from '@/core/network/realtimeStatus';
+import { useContainer } from '@/core/state';
+import { serviceQueryClientProvider } from '@/core/state/queryClients';
 import { AppColors, AppText } from '@/core/theme';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
 import { currentTime } from '@/core/utils/serverTime';
-import { authProvider } from '@/features/auth';
+import { useAuthState } from '@/features/auth';
 import { CreateOrderBottomSheet, TransferDirection } from '@/features/orders';
-import { supportContactsProvider, type SupportContactsModel } from '@/features/serviceInfo';
-import { placeholderKorvaUsd, rateMovementsProvider, ratesProvider } from '@/features/serviceInfo';
+import {
+  placeholderKorvaUsd,
+  SUPPORT_CONTACTS_KEY,
+  useRateMovements,
+  useRates,
+  useRatesDerived,
+  useRefreshRates,
+  useSupportContacts,
+  type SupportContactsModel,
+} from '@/features/serviceInfo';
+import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronUpIcon, SwapIcon, type IconProps } from '@/core/theme/icons';
 import { CrossFadeReveal } from './CrossFadeReveal';
 import { getGreetingWithUserName } from './greeting';
-import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronUpIcon, SwapIcon, type IconProps } from '@/core/theme/icons';
 import { KorvaCashHighlightCard } from './KorvaCashHighlightCard';
 import { PulsingView, useLivePulse, type LivePulse } from './livePulse';
 import { MarketClosedDialog } from './MarketClosedDialog';
@@ -49,13 +58,13 @@ const TILES: readonly DirectionTile[] = [
 ];
 
 /*
- * The parts that show the rates watch the store themselves: a live list redraws them, not the
- * whole screen. The greeting is computed again on every rebuild, a new list included, and
- * redrawn only when its text changes.
+ * The parts that show the rates follow the query themselves: a live list redraws them, not the
+ * whole screen. The greeting is computed again with every list and redrawn only when its text
+ * changes.
  */
 
 function Greeting({ userName, fontSize }: { userName: string | undefined; fontSize: number }) {
-  const greeting = useWatch(ratesProvider, () => getGreetingWithUserName(userName, currentTime()));
+  const greeting = useRatesDerived(() => getGreetingWithUserName(userName, currentTime()));
   return (
     <AppText testID="home-greeting" numberOfLines={1} style={[styles.greeting, { fontSize }]}>
       {greeting}
@@ -65,11 +74,11 @@ function Greeting({ userName, fontSize }: { userName: string | undefined; fontSi
 
 /** The e-wallet dollar (or its placeholder) while the rates hold a list; nothing while loading or failed. */
 function LiveKorvaCard({ marketOpen, pulse }: { marketOpen: boolean; pulse: LivePulse }) {
-  const rates = useWatch(ratesProvider);
-  const connected = useWatch(realtimeStatusProvider);
-  const movements = useRead(rateMovementsProvider);
-  if (rates.kind !== 'data') return null;
-  const pair = rates.value.find((p) => p.baseCurrency === KORVA_USD) ?? placeholderKorvaUsd();
+  const { list } = useRates();
+  const connected = useRealtimeConnected();
+  const movements = useRateMovements();
+  if (list === null) return null;
+  const pair = list.find((p) => p.baseCurrency === KORVA_USD) ?? placeholderKorvaUsd();
   return (
     <KorvaCashHighlightCard
       pair={pair}
@@ -82,9 +91,7 @@ function LiveKorvaCard({ marketOpen, pulse }: { marketOpen: boolean; pulse: Live
 }
 
 function LiveRatesTable({ onScroll }: { onScroll: (offset: number) => void }) {
-  const container = useContainer();
-  const retry = useCallback(() => void container.read(ratesProvider).fetchRates(), [container]);
-  return <RatesTableCard rates={useWatch(ratesProvider)} onScroll={onScroll} onRetry={retry} />;
+  return <RatesTableCard rates={useRates()} onScroll={onScroll} onRetry={useRefreshRates()} />;
 }
 
 /** The first tab: greeting, the live e-wallet dollar card, the way into an order, and the rates table. */
@@ -92,20 +99,14 @@ export function HomeView() {
   const { scaleFactor: s } = useResponsive();
   const insets = useSafeAreaInsets();
   const container = useContainer();
-  const userName = useWatch(authProvider, (state) => (state.kind === 'success' ? state.user.name : undefined));
-  const contacts = useWatch(supportContactsProvider);
+  const userName = useAuthState((state) => (state.kind === 'success' ? state.user.name : undefined));
+  const contacts = useSupportContacts();
   const pulse = useLivePulse();
 
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [hintVisible, setHintVisible] = useState(true);
   const [closedMessage, setClosedMessage] = useState<string | null>(null);
   const [hintOpacity] = useState(() => new Animated.Value(1));
-
-  // Later states only: the movements compare each new list with the one before it.
-  useEffect(() => {
-    const movements = container.read(rateMovementsProvider);
-    return container.listen(ratesProvider, (next) => movements.recordRatesState(next));
-  }, [container]);
 
   // The hint starts shown: the first frame needs no fade (on web one would run a script every frame).
   const hintTarget = useRef(1);
@@ -122,15 +123,17 @@ export function HomeView() {
   // One function for the screen's life, so the table is not redrawn for a new one.
   const onScroll = useCallback((offset: number) => setHintVisible(offset <= HINT_OFFSET), []);
 
+  const currentContacts = () => container.read(serviceQueryClientProvider).getQueryData<SupportContactsModel>(SUPPORT_CONTACTS_KEY);
+
   const openBottomSheet = (direction: TransferDirection) => {
-    const current = AsyncValue.valueOf(container.read(supportContactsProvider).state);
+    const current = currentContacts();
     if (current === undefined || marketOpenOf(current)) void CreateOrderBottomSheet.show(container, { initialDirection: direction });
     else setClosedMessage(current.closedMessage);
   };
 
   const contactSupport = () => {
     setClosedMessage(null);
-    const current = AsyncValue.valueOf(container.read(supportContactsProvider).state);
+    const current = currentContacts();
     if (current === undefined) return;
     void openFirstExternalLink([
       current.getTechnicalSupportNativeUrl(WHATSAPP_MARKET_MESSAGE),
@@ -162,7 +165,7 @@ export function HomeView() {
         </View>
       </View>
 
-      <LiveKorvaCard marketOpen={marketOpenOf(AsyncValue.valueOf(contacts))} pulse={pulse} />
+      <LiveKorvaCard marketOpen={marketOpenOf(contacts)} pulse={pulse} />
 
       <Pressable
         testID="new-transaction-button"

@@ -6,7 +6,7 @@ import { AppColors, AppText } from '@/core/theme';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { useResponsive } from '@/core/utils/responsive';
 import { formatArabicTime } from '@/core/utils/serverTime';
-import type { CurrencyModel, RatesState } from '@/features/serviceInfo';
+import type { CurrencyModel, RatesView } from '@/features/serviceInfo';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { AnimatedValueText } from './AnimatedValueText';
@@ -22,7 +22,7 @@ const DIVIDER = 'rgba(229, 231, 235, 0.1)';
 const COLUMNS = [4, 3, 3] as const;
 
 interface Props {
-  rates: RatesState;
+  rates: RatesView;
   onScroll: (offset: number) => void;
   /** Fetches the rates again now (the store also retries by itself). */
   onRetry: () => void;
@@ -90,9 +90,9 @@ function updatedAtText(pair: CurrencyModel): string {
 function sameTable(a: Props, b: Props): boolean {
   if (a.onScroll !== b.onScroll || a.onRetry !== b.onRetry) return false;
   if (a.rates === b.rates) return true;
-  if (a.rates.kind !== 'data' || b.rates.kind !== 'data') return false;
-  const before = shownPairs(a.rates.value);
-  const after = shownPairs(b.rates.value);
+  if (a.rates.list === null || b.rates.list === null) return false;
+  const before = shownPairs(a.rates.list);
+  const after = shownPairs(b.rates.list);
   return (
     before.length === after.length &&
     before.every((pair, i) => sameRow({ pair }, { pair: after[i] })) &&
@@ -106,60 +106,58 @@ export const RatesTableCard = memo(function RatesTableCard({ rates, onScroll, on
   const message = { fontSize: 13 * s, textAlign: 'center' as const, paddingHorizontal: 12 * s };
 
   const body = () => {
-    switch (rates.kind) {
-      case 'loading':
-        return (
-          <Centred>
-            <CircularSpinner testID="rates-loading" size={32 * s} strokeWidth={3} color={AppColors.primary} />
-          </Centred>
-        );
-      case 'error':
-        return (
-          <Centred>
-            <AppText testID="rates-error" style={[message, { color: AppColors.error }]}>
-              {ErrorSanitizer.fromException(rates.error, RATES_ERROR_MESSAGE)}
-            </AppText>
-            <View style={{ marginTop: 8 * s }}>
-              <AppTextButton testID="rates-retry" text="إعادة المحاولة" onPress={onRetry} />
-            </View>
-          </Centred>
-        );
-      case 'data': {
-        const shown = shownPairs(rates.value);
-        if (shown.length === 0) {
-          return (
-            <Centred>
-              <AppText testID="rates-empty" style={[message, { color: MUTED }]}>
-                لا تتوفر أسعار صرف حالياً
-              </AppText>
-            </Centred>
-          );
-        }
-        return (
-          <>
-            {/* A dozen pairs: drawn all at once, without a list virtualiser's measuring passes. */}
-            <ScrollView
-              testID="rates-list"
-              style={styles.list}
-              onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e.nativeEvent.contentOffset.y)}
-              scrollEventThrottle={16}
-              showsVerticalScrollIndicator={false}
-            >
-              {shown.map((pair, i) => (
-                <Fragment key={pair.key}>
-                  {i > 0 ? <Divider /> : null}
-                  <CurrencyRow pair={pair} />
-                </Fragment>
-              ))}
-            </ScrollView>
-            <Divider />
-            <AppText testID="rates-updated-at" style={{ color: MUTED, fontSize: 11 * s, textAlign: 'center', paddingTop: 8 * s }}>
-              {updatedAtText(shown[0])}
-            </AppText>
-          </>
-        );
-      }
+    if (rates.list === null && rates.error !== null) {
+      return (
+        <Centred>
+          <AppText testID="rates-error" style={[message, { color: AppColors.error }]}>
+            {ErrorSanitizer.fromException(rates.error, RATES_ERROR_MESSAGE)}
+          </AppText>
+          <View style={{ marginTop: 8 * s }}>
+            <AppTextButton testID="rates-retry" text="إعادة المحاولة" onPress={onRetry} />
+          </View>
+        </Centred>
+      );
     }
+    if (rates.list === null) {
+      return (
+        <Centred>
+          <CircularSpinner testID="rates-loading" size={32 * s} strokeWidth={3} color={AppColors.primary} />
+        </Centred>
+      );
+    }
+    const shown = shownPairs(rates.list);
+    if (shown.length === 0) {
+      return (
+        <Centred>
+          <AppText testID="rates-empty" style={[message, { color: MUTED }]}>
+            لا تتوفر أسعار صرف حالياً
+          </AppText>
+        </Centred>
+      );
+    }
+    return (
+      <>
+        {/* A dozen pairs: drawn all at once, without a list virtualiser's measuring passes. */}
+        <ScrollView
+          testID="rates-list"
+          style={styles.list}
+          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator={false}
+        >
+          {shown.map((pair, i) => (
+            <Fragment key={pair.key}>
+              {i > 0 ? <Divider /> : null}
+              <CurrencyRow pair={pair} />
+            </Fragment>
+          ))}
+        </ScrollView>
+        <Divider />
+        <AppText testID="rates-updated-at" style={{ color: MUTED, fontSize: 11 * s, textAlign: 'center', paddingTop: 8 * s }}>
+          {updatedAtText(shown[0])}
+        </AppText>
+      </>
+    );
   };
 
   const head = { color: MUTED, fontSize: 12 * s, fontWeight: '600' as const };

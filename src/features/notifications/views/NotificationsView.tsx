@@ -2,7 +2,6 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useRead, useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { BellOutlineIcon, ErrorOutlineIcon, RefreshIcon } from '@/core/theme/alertIcons';
 import { useResponsive } from '@/core/utils/responsive';
@@ -11,15 +10,14 @@ import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { LONG_LIST_SPARE_ROWS } from '@/shared/widgets/longListRecycling';
 import { scaledStyles } from '@/shared/widgets/scaledStyles';
+import { useStillShown } from '@/shared/widgets/useStillShown';
 import type { NotificationModel } from '../models/notificationModel';
-import type { NotificationsState } from '../models/notificationsState';
-import { notificationsProvider } from '../providers/notificationsProvider';
+import { useNotifications, useUnreadCount } from '../queries/useNotifications';
 import { NotificationCard } from './NotificationCard';
 
 const FAINT = 'rgba(229, 231, 235, 0.25)';
 const GREY = '#9CA3AF';
 
-const selectState = (state: NotificationsState) => state;
 const PULL_COLOURS = [AppColors.primary];
 
 /** The gap between two cards. */
@@ -46,16 +44,17 @@ function keysOf(notifications: readonly NotificationModel[]): string[] {
 /** The third tab: the customer's notifications, newest first, with read-marking and a pull to refresh. */
 export function NotificationsView() {
   const { scaleFactor: s } = useResponsive();
-  const notifier = useRead(notificationsProvider);
-  const state = useWatch(notificationsProvider, selectState);
+  const { notifications: notifier, list, isLoading } = useNotifications();
+  const unreadCount = useUnreadCount();
   const [pulling, setPulling] = useState(false);
+  const stillShown = useStillShown();
 
   const onMarkRead = useCallback((id: number) => void notifier.markAsRead(id), [notifier]);
   const renderItem = useCallback(
     ({ item }: { item: NotificationModel }) => <NotificationCard notification={item} onMarkRead={onMarkRead} />,
     [onMarkRead],
   );
-  const keys = useMemo(() => keysOf(state.notifications), [state.notifications]);
+  const keys = useMemo(() => keysOf(list.items), [list.items]);
   const keyExtractor = useCallback((_: NotificationModel, index: number) => keys[index], [keys]);
   const listPadding = useMemo(() => ({ padding: 16 * s }), [s]);
   const onRefresh = useCallback(async () => {
@@ -64,9 +63,9 @@ export function NotificationsView() {
       await notifier.fetchNotifications();
       await notifier.fetchUnreadCount();
     } finally {
-      if (!notifier.disposed) setPulling(false);
+      if (stillShown()) setPulling(false);
     }
-  }, [notifier]);
+  }, [notifier, stillShown]);
 
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={pulling} onRefresh={onRefresh} tintColor={AppColors.primary} colors={PULL_COLOURS} />,
@@ -74,14 +73,14 @@ export function NotificationsView() {
   );
 
   const _buildBody = () => {
-    if (state.isLoading) {
+    if (isLoading) {
       return (
         <View style={styles.centred}>
           <CircularSpinner testID="notifications-loading" size={36 * s} strokeWidth={3} color={AppColors.primary} />
         </View>
       );
     }
-    if (state.error !== undefined) {
+    if (list.error !== undefined) {
       return (
         <View testID="notifications-error" style={[styles.centred, { gap: 12 * s, padding: 24 * s }]}>
           <ErrorOutlineIcon size={64 * s} color={FAINT} />
@@ -102,7 +101,7 @@ export function NotificationsView() {
         </View>
       );
     }
-    if (state.notifications.length === 0) {
+    if (list.items.length === 0) {
       return (
         <View testID="notifications-empty" style={[styles.centred, { gap: 12 * s }]}>
           <BellOutlineIcon size={72 * s} color={FAINT} />
@@ -113,7 +112,7 @@ export function NotificationsView() {
     return (
       <FlashList
         testID="notifications-list"
-        data={state.notifications as NotificationModel[]}
+        data={list.items as NotificationModel[]}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         ItemSeparatorComponent={CardGap}
@@ -129,7 +128,7 @@ export function NotificationsView() {
       <AppTopBar
         title="الإشعارات"
         actions={
-          state.unreadCount > 0 ? (
+          unreadCount > 0 ? (
             <AppTextButton
               testID="notifications-read-all"
               text="قراءة الكل"

@@ -1,16 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
-import { notificationsProvider } from '../providers/notificationsProvider';
+import { useUnreadCount } from '../queries/useNotifications';
 
 const MAX_SHOWN = 99;
 
 /** The unread count over the corner of the notifications tab's icon; nothing at 0. */
 export function UnreadBadge() {
   const { scaleFactor: s } = useResponsive();
-  const count = useWatch(notificationsProvider, (state) => state.unreadCount);
+  const count = useUnreadCount();
   if (count <= 0) return null;
   const size = 16 * s;
   return (

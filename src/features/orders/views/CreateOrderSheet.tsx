@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,27 +8,26 @@ import { toCleanDouble } from '@/core/utils/numberFormat';
 import { clipboard } from '@/core/platform/clipboard';
 import { documentPicker } from '@/core/platform/documentPicker';
 import { files, type LocalFile } from '@/core/platform/files';
-import { AsyncValue, useContainer, useRead, useWatch } from '@/core/state';
+import { useRead } from '@/core/state';
+import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { AppColors, AppText } from '@/core/theme';
 import { AppToast } from '@/shared/ui/appToast';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { saveQrToGallery } from '@/shared/ui/qrSaverHelper';
 import { useResponsive } from '@/core/utils/responsive';
-import { authProvider } from '@/features/auth';
-import { ratesProvider, type CurrencyModel } from '@/features/serviceInfo';
-import { supportContactsProvider } from '@/features/serviceInfo';
+import { useAuthState } from '@/features/auth';
+import { useRates, useSupportContacts, type CurrencyModel } from '@/features/serviceInfo';
 import type { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
 import { TransferDirection } from '@/features/orders/models/transferDirection';
-import { OrderException } from '@/features/orders/providers/orderException';
-import { sharedPdfPathProvider } from '@/features/orders/providers/orderFlags';
-import { CREATE_ORDER_FAILED_MESSAGE, ordersProvider } from '@/features/orders/providers/ordersProvider';
-import { receiptProblem } from '@/features/orders/providers/receiptCheck';
+import { CREATE_ORDER_FAILED_MESSAGE, customerOrdersProvider, type NewOrder } from '@/features/orders/queries/customerOrders';
+import { OrderException } from '@/features/orders/queries/orderException';
+import { receiptProblem } from '@/features/orders/queries/receiptCheck';
+import { orderSheetStoreProvider, type OrderSheetRequest } from '@/features/orders/stores/orderSheetStore';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { CustomButton } from '@/shared/widgets/CustomButton';
 import { AmountsStep } from './AmountsStep';
-import type { OrderSheetRequest } from './CreateOrderBottomSheet';
 import { DoneStep } from './DoneStep';
 import { chooseRatePair, convertAmount, directionOf, effectiveRate, pairFor, resumedAmounts, type CurrencyPair } from './orderAmounts';
 import { PaymentStep } from './PaymentStep';
@@ -89,11 +89,14 @@ export function CreateOrderSheet({ request, onClose }: Props) {
   const { scaleFactor: s } = useResponsive();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  const container = useContainer();
-  const orders = useRead(ordersProvider);
-  const rates = useWatch(ratesProvider);
-  const contacts = AsyncValue.valueOf(useWatch(supportContactsProvider));
-  const user = useWatch(authProvider, (state) => (state.kind === 'success' ? state.user : null));
+  const orders = useRead(customerOrdersProvider);
+  const sheet = useRead(orderSheetStoreProvider);
+  const client = useRead(accountQueryClientProvider);
+  const placeOrder = useMutation({ mutationFn: (order: NewOrder) => orders.createOrder(order) }, client);
+  const sendReceipt = useMutation({ mutationFn: ({ id, file }: { id: string; file: LocalFile }) => orders.uploadPdf(id, file) }, client);
+  const rates = useRates();
+  const contacts = useSupportContacts();
+  const user = useAuthState((state) => (state.kind === 'success' ? state.user : null));
 
   const [initial] = useState(() => initialState(request));
   const [step, setStep] = useState<Step>(initial.step);
@@ -111,7 +114,7 @@ export function CreateOrderSheet({ request, onClose }: Props) {
   const orderRef = useRef(currentOrder);
 
   // Chosen from the first list seen and kept: later rates do not move an order being typed.
-  const selected = kept ?? (rates.kind === 'data' ? chooseRatePair(rates.value, request.resumeOrder?.currencyCode) : null);
+  const selected = kept ?? (rates.list !== null ? chooseRatePair(rates.list, request.resumeOrder?.currencyCode) : null);
   if (kept === null && selected !== null) setKept(selected);
   const rate = effectiveRate(selected, pair);
   const direction = directionOf(pair);
@@ -151,15 +154,14 @@ export function CreateOrderSheet({ request, onClose }: Props) {
 
   // A receipt shared just before the sheet opened is taken over silently; one shared later is announced.
   useEffect(() => {
-    const shared = container.read(sharedPdfPathProvider);
     const take = (file: LocalFile | null, message: string | null) => {
       if (!file) return;
-      shared.set(null);
+      sheet.setState({ sharedReceipt: null });
       void attach(file, message);
     };
-    take(shared.state, null);
-    return shared.subscribe((file) => take(file, MESSAGES.shared));
-  }, [container, attach]);
+    take(sheet.getState().sharedReceipt, null);
+    return sheet.subscribe((state) => take(state.sharedReceipt, MESSAGES.shared));
+  }, [sheet, attach]);
 
   // The same handlers from keystroke to keystroke, so that typing redraws the two amount boxes only.
   const converts = selected !== null;
@@ -187,7 +189,7 @@ export function CreateOrderSheet({ request, onClose }: Props) {
     if (!user || !user.korvaCashWallet || user.korvaCashWallet.trim() === '') return AppToast.showError(MESSAGES.noWallet);
     setLoading(true);
     try {
-      const order = await orders.createOrder({
+      const order = await placeOrder.mutateAsync({
         currency: direction === TransferDirection.usdToSyp ? 'USD' : 'SYP',
         name: user.name,
         phone: user.phoneNumber,
@@ -213,7 +215,7 @@ export function CreateOrderSheet({ request, onClose }: Props) {
     if (!currentOrder || !receipt) return;
     setLoading(true);
     try {
-      const uploaded = await orders.uploadPdf(currentOrder.id, receipt);
+      const uploaded = await sendReceipt.mutateAsync({ id: currentOrder.id, file: receipt });
       if (!shown.current) return;
       if (uploaded) {
         AppToast.showSuccess(MESSAGES.uploaded);
@@ -284,14 +286,14 @@ export function CreateOrderSheet({ request, onClose }: Props) {
   const header = HEADERS[step];
 
   const content = () => {
-    if (rates.kind === 'loading') {
+    if (rates.list === null && rates.error === null) {
       return (
         <View testID="sheet-rates-loading" style={[styles.centred, { height: 250 }]}>
           <CircularSpinner size={32} strokeWidth={3} color={AppColors.primary} />
         </View>
       );
     }
-    if (rates.kind === 'error') {
+    if (rates.list === null) {
       return (
         <View style={[styles.centred, { height: 250, padding: 20 * s }]}>
           <AppText style={{ color: AppColors.error, textAlign: 'center' }}>

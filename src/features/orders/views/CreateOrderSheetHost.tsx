@@ -1,9 +1,8 @@
 import { lazy, Suspense, useCallback } from 'react';
 
-import { useContainer, useWatch } from '@/core/state';
-import { isCreateOrderSheetOpenProvider, sharedPdfPathProvider } from '@/features/orders/providers/orderFlags';
+import { useRead } from '@/core/state';
+import { orderSheetStoreProvider, useOrderSheet } from '@/features/orders/stores/orderSheetStore';
 import { AppModal } from '@/shared/widgets/AppModal';
-import { orderSheetRequestProvider } from './CreateOrderBottomSheet';
 import { loadOrderSheet } from './loadOrderSheet';
 
 // The sheet is drawn on first use; its code comes with the signed-in screens (see loadOrderSheet).
@@ -11,16 +10,14 @@ const CreateOrderSheet = lazy(() => loadOrderSheet().then((m) => ({ default: m.C
 
 /** Shows the order sheet asked for by `CreateOrderBottomSheet.show`; mounted once in the signed-in root. */
 export function CreateOrderSheetHost() {
-  const container = useContainer();
-  const request = useWatch(orderSheetRequestProvider);
+  const store = useRead(orderSheetStoreProvider);
+  const request = useOrderSheet((state) => state.request);
 
   // However the sheet goes (done, back, swipe, backdrop), the same resets; the pending order stays.
   const close = useCallback(() => {
-    container.read(orderSheetRequestProvider).set(null);
-    container.read(isCreateOrderSheetOpenProvider).set(false);
-    container.read(sharedPdfPathProvider).set(null);
+    store.setState({ request: null, sharedReceipt: null });
     request?.closed();
-  }, [container, request]);
+  }, [store, request]);
 
   // Each request starts a fresh sheet: a new one can only come after the last one closed (null).
   if (!request) return null;

@@ -2,15 +2,13 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer, useRead, useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { AppToast } from '@/shared/ui/appToast';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { useResponsive } from '@/core/utils/responsive';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import type { OrderModel } from '@/features/orders/models/orderModel';
-import { ordersCatchUpProvider } from '@/features/orders/providers/ordersCatchUp';
-import { ordersProvider } from '@/features/orders/providers/ordersProvider';
+import { useOrders } from '@/features/orders/queries/useOrders';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { LONG_LIST_SPARE_ROWS } from '@/shared/widgets/longListRecycling';
@@ -28,25 +26,19 @@ const PULL_COLOURS = [AppColors.primary];
 /** The second tab: every order of the customer, newest first, with a guarded manual refresh. */
 export function HistoryView() {
   const { scaleFactor: s } = useResponsive();
-  const container = useContainer();
-  const state = useWatch(ordersProvider);
+  const { orders, query } = useOrders();
   const stillShown = useStillShown();
   const [pulling, setPulling] = useState(false);
-  // Fetches the list again after time away and after the realtime connection came back.
-  useRead(ordersCatchUpProvider);
 
   const _handleRefresh = useCallback(async () => {
-    const orders = container.read(ordersProvider);
-    if (orders.isOrdersListCooldownActive) {
-      AppToast.showInfo(`يرجى الانتظار ${orders.remainingOrdersCooldownSeconds} ثوانٍ قبل تحديث السجل مجدداً لحماية الخادم.`);
+    if (orders.cooldowns.isListActive) {
+      AppToast.showInfo(`يرجى الانتظار ${orders.cooldowns.remainingListSeconds} ثوانٍ قبل تحديث السجل مجدداً لحماية الخادم.`);
       return;
     }
     const fetched = await orders.refreshOrdersWithCooldown();
     // A fetch that failed shows the error state; it is not a success.
-    if (stillShown() && fetched && !orders.disposed && orders.state.kind === 'data') {
-      AppToast.showSuccess('تم تحديث سجل الطلبات بنجاح.');
-    }
-  }, [container, stillShown]);
+    if (stillShown() && fetched && orders.list !== undefined) AppToast.showSuccess('تم تحديث سجل الطلبات بنجاح.');
+  }, [orders, stillShown]);
 
   const onPull = useCallback(async () => {
     setPulling(true);
@@ -74,8 +66,8 @@ export function HistoryView() {
   );
 
   const body = () => {
-    switch (state.kind) {
-      case 'loading':
+    switch (query.status) {
+      case 'pending':
         return (
           <View testID="history-loading" style={styles.centred}>
             <CircularSpinner size={36 * s} strokeWidth={4} color={AppColors.primary} />
@@ -87,11 +79,11 @@ export function HistoryView() {
             testID="history-error"
             style={{ color: AppColors.error, fontSize: 14 * s, textAlign: 'center', paddingHorizontal: 24 * s }}
           >
-            {ErrorSanitizer.fromException(state.error, LOAD_FAILED_MESSAGE)}
+            {ErrorSanitizer.fromException(query.error, LOAD_FAILED_MESSAGE)}
           </AppText>,
         );
-      case 'data':
-        if (state.value.length === 0) {
+      case 'success':
+        if (query.data.length === 0) {
           return pullable(
             <View testID="history-empty" style={[styles.empty, { gap: 12 * s }]}>
               <HistoryIcon size={80 * s} color="rgba(229, 231, 235, 0.2)" />
@@ -102,7 +94,7 @@ export function HistoryView() {
         return (
           <FlashList
             testID="history-list"
-            data={state.value}
+            data={query.data}
             keyExtractor={keyOf}
             renderItem={renderItem}
             contentContainerStyle={listPadding}

@@ -1,12 +1,13 @@
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AsyncValue, useContainer, useWatch } from '@/core/state';
+import { useRead } from '@/core/state';
+import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import type { OrderModel } from '@/features/orders/models/orderModel';
-import { orderDetailsProvider } from '@/features/orders/providers/orderDetailsProvider';
-import { ordersProvider } from '@/features/orders/providers/ordersProvider';
+import { customerOrdersProvider } from '@/features/orders/queries/customerOrders';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { OrderDetailView } from './OrderDetailView';
@@ -19,14 +20,15 @@ interface Props {
 /** The order the detail opens with: the copy in the list, else the order fetched by its id. */
 function FetchedOrderDetail({ orderId, onClose }: Props) {
   const { scaleFactor: s } = useResponsive();
-  const details = useWatch(orderDetailsProvider(orderId));
-  const order = AsyncValue.valueOf(details);
+  const orders = useRead(customerOrdersProvider);
+  const details = useQuery(orders.orderQuery(orderId), useRead(accountQueryClientProvider));
+  const order = details.data;
   if (order) return <OrderDetailView order={order} onClose={onClose} />;
   return (
     <View testID="order-detail-pending" style={styles.page}>
       <AppTopBar title="تفاصيل الطلب" onBack={onClose} />
       <View style={styles.centred}>
-        {details.kind === 'loading' ? (
+        {details.isPending ? (
           <CircularSpinner size={36 * s} strokeWidth={4} color={AppColors.primary} />
         ) : (
           <AppText style={{ color: AppColors.error, fontSize: 14 * s, textAlign: 'center', paddingHorizontal: 24 * s }}>
@@ -40,9 +42,9 @@ function FetchedOrderDetail({ orderId, onClose }: Props) {
 
 /** The detail page for an order id, as the root navigation opens it (from the history or a push message). */
 export function OrderDetailRoute({ orderId, onClose }: Props) {
-  const container = useContainer();
+  const orders = useRead(customerOrdersProvider);
   // Taken once: the open page follows neither later lists nor a list that reloads, only its own refresh.
-  const [listed] = useState(() => findIn(AsyncValue.valueOf(container.read(ordersProvider).state), orderId));
+  const [listed] = useState(() => findIn(orders.list, orderId));
   if (listed) return <OrderDetailView order={listed} onClose={onClose} />;
   return <FetchedOrderDetail orderId={orderId} onClose={onClose} />;
 }

@@ -1,9 +1,13 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { documentPicker } from '@/core/platform/documentPicker';
-import { AsyncValue, useContainer } from '@/core/state';
+import type { LocalFile } from '@/core/platform/files';
+import { useContainer, useRead } from '@/core/state';
+import { accountQueryClientProvider } from '@/core/state/queryClients';
+import { serviceQueryClientProvider } from '@/core/state/queryClients';
 import { AppColors, AppText } from '@/core/theme';
 import { AppToast } from '@/shared/ui/appToast';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
@@ -13,9 +17,8 @@ import { formatArabicTime } from '@/core/utils/serverTime';
 import type { InvoiceModel } from '@/features/orders/models/invoiceModel';
 import type { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
-import { orderDetailsProvider } from '@/features/orders/providers/orderDetailsProvider';
-import { ordersProvider } from '@/features/orders/providers/ordersProvider';
-import { SupportContactsModel, supportContactsProvider } from '@/features/serviceInfo';
+import { customerOrdersProvider } from '@/features/orders/queries/customerOrders';
+import { SUPPORT_CONTACTS_KEY, SupportContactsModel } from '@/features/serviceInfo';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import { ltrIsolate } from './bidi';
@@ -48,21 +51,21 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
   const [order, setOrder] = useState(initialOrder);
   const [refreshing, setRefreshing] = useState(false);
   const [downloading, setDownloading] = useState(false);
+  const orders = useRead(customerOrdersProvider);
+  const sendReceipt = useMutation({ mutationFn: (file: LocalFile) => orders.uploadPdf(order.id, file) }, useRead(accountQueryClientProvider));
   const downloadRunning = useRef(false);
   const uploadRunning = useRef(false);
 
-  const orders = () => container.read(ordersProvider);
 
   const _refreshOrderStatus = async () => {
-    const store = orders();
-    if (store.isOrderDetailCooldownActive(order.id)) {
+    if (orders.cooldowns.isDetailActive(order.id)) {
       AppToast.showInfo(
-        `يرجى الانتظار ${store.remainingOrderDetailCooldownSeconds(order.id)} ثوانٍ قبل إعادة تحديث حالة الطلب لحماية الخادم.`,
+        `يرجى الانتظار ${orders.cooldowns.remainingDetailSeconds(order.id)} ثوانٍ قبل إعادة تحديث حالة الطلب لحماية الخادم.`,
       );
       return;
     }
     setRefreshing(true);
-    const fresh = await store.refreshOrderDetailsWithCooldown(order.id);
+    const fresh = await orders.refreshOrderDetailsWithCooldown(order.id);
     if (!stillShown()) return;
     setRefreshing(false);
     if (!fresh) {
@@ -82,7 +85,7 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
     downloadRunning.current = true;
     setDownloading(true);
     AppToast.showInfo('جاري تحميل الفاتورة...');
-    const opened = await orders().downloadAndOpenInvoice(invoice);
+    const opened = await orders.downloadAndOpenInvoice(invoice);
     downloadRunning.current = false;
     if (!stillShown()) return;
     setDownloading(false);
@@ -96,17 +99,16 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
     try {
       const file = await documentPicker.pickPdf();
       if (!file || !stillShown()) return;
-      const problem = await orders().checkReceipt(file);
+      const problem = await orders.checkReceipt(file);
       if (!stillShown()) return;
       if (problem) {
         AppToast.showError(problem);
         return;
       }
       AppToast.showInfo('جاري رفع الفاتورة...');
-      const uploaded = await orders().uploadPdf(order.id, file);
+      const uploaded = await sendReceipt.mutateAsync(file);
       if (!stillShown()) return;
       if (uploaded) {
-        container.invalidate(orderDetailsProvider(order.id));
         AppToast.showSuccess('تم رفع الفاتورة بنجاح! الإدارة تراجع طلبك الآن.');
         onClose();
       } else {
@@ -120,7 +122,8 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
   };
 
   const askForHelp = () => {
-    const contacts = AsyncValue.valueOf(container.read(supportContactsProvider).state) ?? SupportContactsModel.builtIn();
+    const contacts =
+      container.read(serviceQueryClientProvider).getQueryData<SupportContactsModel>(SUPPORT_CONTACTS_KEY) ?? SupportContactsModel.builtIn();
     const message = helpMessage(order.orderNumber);
     void openFirstExternalLink([contacts.getTechnicalSupportNativeUrl(message), contacts.getTechnicalSupportWebUrl(message)]);
   };

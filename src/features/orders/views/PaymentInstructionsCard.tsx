@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { clipboard } from '@/core/platform/clipboard';
-import { AsyncValue, useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { AppToast } from '@/shared/ui/appToast';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { QrSaverHelper } from '@/shared/ui/qrSaverHelper';
 import { useResponsive } from '@/core/utils/responsive';
 import type { OrderModel } from '@/features/orders/models/orderModel';
-import { supportContactsProvider } from '@/features/serviceInfo';
+import { useSupportContacts } from '@/features/serviceInfo';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import { AccountNameChip } from './AccountNameChip';
 import { DetailCard, LABEL_GREY } from './DetailCard';
@@ -25,7 +24,7 @@ const SUPPORT_MESSAGE = (orderNumber: string) => `مرحباً، لا يظهر �
 /** Where to send the money for an order that waits for payment: address, copy, QR code and account name. */
 export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
   const { scaleFactor: s, isCompactWidth } = useResponsive();
-  const contacts = AsyncValue.valueOf(useWatch(supportContactsProvider));
+  const contacts = useSupportContacts();
   const stillShown = useStillShown();
   const [dialogOpen, setDialogOpen] = useState(false);
   const details = paymentDetailsOf(order, contacts);

@@ -3,21 +3,19 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toPlainRealString } from '@/core/utils/numberFormat';
-import { useContainer, useWatch, type Container } from '@/core/state';
+import { useContainer, type Container } from '@/core/state';
 import { AppText } from '@/core/theme';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { useResponsive } from '@/core/utils/responsive';
 import { currentTime } from '@/core/utils/serverTime';
-import {
-  CloseIcon,
-  CreateOrderBottomSheet,
-  isCreateOrderSheetOpenProvider,
-  OrderStatus,
-  ordersProvider,
-  pendingOrderIdStateProvider,
-  type OrderModel,
-  type OrdersState,
-} from './..';
+import type { OrderModel } from '@/features/orders/models/orderModel';
+import { OrderStatus } from '@/features/orders/models/orderStatus';
+import { customerOrdersProvider } from '@/features/orders/queries/customerOrders';
+import { useOrders } from '@/features/orders/queries/useOrders';
+import { orderSheetStoreProvider } from '@/features/orders/stores/orderSheetStore';
+import { pendingOrderStoreProvider, usePendingOrderId } from '@/features/orders/stores/pendingOrderStore';
+import { CreateOrderBottomSheet } from './CreateOrderBottomSheet';
+import { CloseIcon } from './orderIcons';
 import { PULSE_COLOR, PulsingIndicator } from './PulsingIndicator';
 
 /** How long after its creation an order is offered for resumption. */
@@ -34,17 +32,17 @@ export function pendingOrderBannerText(order: OrderModel): string {
 /** What the banner stands on: no pending order, a list not there yet, or the pending order itself. */
 type Pending = 'none' | 'unknown' | OrderModel;
 
-function pendingOrderIn(state: OrdersState, pendingId: string | null): Pending {
+function pendingOrderIn(list: readonly OrderModel[] | undefined, pendingId: string | null): Pending {
   if (pendingId === null) return 'none';
-  if (state.kind !== 'data') return 'unknown';
-  return state.value.find((o) => o.id === pendingId && (o.status === OrderStatus.pending || o.canUploadInvoice)) ?? 'none';
+  if (list === undefined) return 'unknown';
+  return list.find((o) => o.id === pendingId && (o.status === OrderStatus.pending || o.canUploadInvoice)) ?? 'none';
 }
 
 const expiryOf = (order: OrderModel) => order.createdAt.getTime() + PENDING_ORDER_LIFETIME_MS;
 
 function clearPendingOrder(container: Container): void {
   container
-    .read(ordersProvider)
+    .read(customerOrdersProvider)
     .clearPendingOrder()
     .catch((e: unknown) => ApiLogger.logError(`Failed to clear the pending order: ${String(e)}`, 'CACHE', 'pendingOrder'));
 }
@@ -82,7 +80,7 @@ function useScheduledHide(pending: Pending): void {
     clearTimeout(hideTimer.current);
     scheduledOrderId.current = orderId;
     const expire = () => {
-      if (!shown.current || container.read(pendingOrderIdStateProvider).state !== orderId) return;
+      if (!shown.current || container.read(pendingOrderStoreProvider).getState() !== orderId) return;
       clearPendingOrder(container);
       redraw((n) => n + 1);
     };
@@ -95,16 +93,16 @@ export function PendingOrderBanner() {
   const { scaleFactor: s } = useResponsive();
   const insets = useSafeAreaInsets();
   const container = useContainer();
-  const pendingId = useWatch(pendingOrderIdStateProvider);
-  const ordersState = useWatch(ordersProvider);
-  const pending = pendingOrderIn(ordersState, pendingId);
+  const pendingId = usePendingOrderId();
+  const { query } = useOrders();
+  const pending = pendingOrderIn(query.status === 'success' ? query.data : undefined, pendingId);
   useScheduledHide(pending);
 
   if (typeof pending !== 'object') return null;
   if (currentTime().getTime() >= expiryOf(pending)) return null;
 
   const resume = () => {
-    if (container.read(isCreateOrderSheetOpenProvider).state) return;
+    if (container.read(orderSheetStoreProvider).getState().request) return;
     CreateOrderBottomSheet.show(container, { resumeOrder: pending });
   };
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
-import { AuthSuccess, KorvaCashAccount, authProvider } from '@/features/auth';
+import { AuthSuccess, KorvaCashAccount, authSessionProvider } from '@/features/auth';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
 import { DialogActions } from '@/shared/widgets/DialogActions';
 import { AppModal } from '@/shared/widgets/AppModal';
@@ -23,7 +23,7 @@ interface Props {
 /** Links or changes the customer's transfer code; the code replaces all of his accounts. */
 export function AccountDialog({ editAccount, onClose }: Props) {
   const { scaleFactor: s } = useResponsive();
-  const auth = useRead(authProvider);
+  const auth = useRead(authSessionProvider);
   const [text, setText] = useState(editAccount?.code ?? '');
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);

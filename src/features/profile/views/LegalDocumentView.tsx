@@ -1,13 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
-import { LegalDocumentModel, LegalDocumentType, privacyPolicyProvider, termsAndConditionsProvider } from '@/features/serviceInfo';
+import { LegalDocumentModel, LegalDocumentType, useLegalDocument } from '@/features/serviceInfo';
 import { DocumentIcon, ErrorIcon, PrivacyIcon, RefreshIcon } from './profileIcons';
 
 const GREY = '#9CA3AF';
@@ -18,9 +17,7 @@ export function LegalDocumentView() {
   const { scaleFactor: s } = useResponsive();
   const navigation = useNavigation();
   const { type } = useRoute<RouteProp<SignedInRoutes, 'LegalDocument'>>().params;
-  const documentProvider = type === LegalDocumentType.terms ? termsAndConditionsProvider : privacyPolicyProvider;
-  const value = useWatch(documentProvider);
-  const container = useContainer();
+  const { query, retry } = useLegalDocument(type);
   const screenTitle = LegalDocumentModel.defaultTitle(type);
 
   const _buildDocumentContent = (doc: LegalDocumentModel) => {
@@ -59,7 +56,7 @@ export function LegalDocumentView() {
       <Pressable
         testID="legal-document-retry"
         accessibilityRole="button"
-        onPress={() => container.invalidate(documentProvider)}
+        onPress={retry}
         style={[styles.row, styles.retry, { paddingHorizontal: 20 * s, paddingVertical: 10 * s, borderRadius: 12 * s, gap: 8 * s }]}
       >
         <RefreshIcon size={20 * s} color={AppColors.white} />
@@ -71,14 +68,14 @@ export function LegalDocumentView() {
   return (
     <View testID="legal-document-view" style={styles.page}>
       <AppTopBar title={screenTitle} onBack={() => navigation.goBack()} />
-      {value.kind === 'loading' ? (
+      {query.data ? (
+        _buildDocumentContent(query.data)
+      ) : query.isError ? (
+        _buildErrorState()
+      ) : (
         <View style={styles.centre}>
           <CircularSpinner size={36} strokeWidth={4} color={AppColors.primary} />
         </View>
-      ) : value.kind === 'error' ? (
-        _buildErrorState()
-      ) : (
-        _buildDocumentContent(value.value)
       )}
     </View>
   );

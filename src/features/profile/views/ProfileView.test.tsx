@@ -5,7 +5,7 @@ import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { AppToast } from '@/shared/ui/appToast';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
-import { KorvaCashAccount, securityProvider, SecurityNotifier, UserModel } from '@/features/auth';
+import { KorvaCashAccount, appLockProvider, AppLock, UserModel } from '@/features/auth';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { ForceUpdateDialog } from '@/features/versionCheck';
@@ -69,11 +69,11 @@ describe('ProfileView transfer code', () => {
   });
 
   it('keeps an open dialog under the lock screen until the app is unlocked', async () => {
-    const security = new SecurityNotifier(
+    const security = new AppLock(
       new SecureStorageService(new MemoryKeyValueStore({ app_lock_enabled: 'true', app_lock_pin: '2468' })),
       new FakeBiometrics(),
     );
-    renderProfile({ overrides: [securityProvider.overrideWithValue(security)] });
+    renderProfile({ overrides: [appLockProvider.overrideWithValue(security)] });
     await act(async () => undefined);
     act(() => void security.verifyPin('2468'));
     fireEvent.press(screen.getByTestId('account-edit'));

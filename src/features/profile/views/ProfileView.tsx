@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appVersion } from '@/core/appVersion';
 import { readConfig } from '@/core/config';
-import { AsyncValue, useRead, useWatch } from '@/core/state';
+import { useContainer, useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { type PathIconProps } from '@/core/theme/pathIcon';
 import { AppToast } from '@/shared/ui/appToast';
@@ -12,8 +12,8 @@ import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
 import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { VersionUtils } from '@/core/utils/versionUtils';
-import { AuthSuccess, authProvider, securityProvider, type KorvaCashAccount } from '@/features/auth';
-import { appVersionProvider, SupportContactsModel, supportContactsProvider } from '@/features/serviceInfo';
+import { AuthSuccess, authSessionProvider, useAppLock, useAuthState, type KorvaCashAccount } from '@/features/auth';
+import { checkAppVersion, SupportContactsModel, useSupportContacts } from '@/features/serviceInfo';
 import { ForceUpdateDialog } from '@/features/versionCheck';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { AccountDialog } from './AccountDialog';
@@ -95,16 +95,15 @@ function withDividers(rows: ReactNode[]): ReactNode[] {
 export function ProfileView() {
   const { scaleFactor: s } = useResponsive();
   const navigation = useNavigation<NavigationProp<SignedInRoutes>>();
-  const auth = useRead(authProvider);
-  const authState = useWatch(authProvider);
+  const auth = useRead(authSessionProvider);
+  const authState = useAuthState();
   const user = authState instanceof AuthSuccess ? authState.user : undefined;
-  const contactsState = useWatch(supportContactsProvider);
-  const contacts = AsyncValue.valueOf(contactsState) ?? SupportContactsModel.builtIn();
-  const versions = useRead(appVersionProvider);
+  const contacts = useSupportContacts() ?? SupportContactsModel.builtIn();
+  const container = useContainer();
   const [accountDialog, setAccountDialog] = useState<AccountDialogState>(null);
   const [qrShown, setQrShown] = useState(false);
   // Dialogs are drawn above every screen: while the lock screen is up they wait under it.
-  const locked = useWatch(securityProvider, (state) => state.isLocked);
+  const locked = useAppLock((state) => state.isLocked);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -126,7 +125,7 @@ export function ProfileView() {
   };
 
   const _checkForUpdates = async () => {
-    const info = await versions.checkVersion();
+    const info = await checkAppVersion(container);
     if (!shown.current) return;
     if (!VersionUtils.isVersionBelow(info.minRequiredVersion) && !VersionUtils.isVersionBelow(info.latestVersion)) {
       AppToast.showSuccess(`أنت تستخدم أحدث إصدار من التطبيق (${info.currentVersion})`);

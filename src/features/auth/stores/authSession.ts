@@ -1,9 +1,11 @@
+import { createStore, useStore, type StoreApi } from 'zustand';
+
 import { ApiLogger } from '@/core/log/apiLogger';
 import { apiClientProvider, type ApiResponse, type ApiClient } from '@/core/network/apiClient';
 import { errorText, sendLogged, type RequestMethod } from '@/core/network/loggedRequest';
 import { isTransportError } from '@/core/network/transportError';
 import { isTimestampRefusal } from '@/core/network/serviceClock';
-import { Notifier, provider } from '@/core/state';
+import { provider, useRead } from '@/core/state';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { asJsonObject, isJsonObject, readAny, readObject, readString, required } from '@/core/utils/json';
@@ -58,13 +60,16 @@ function ownerOf(state: AuthState, kept: number | undefined): number | undefined
 type StillCurrent = () => boolean;
 
 /**
- * The user's sign-in: token check, offline restore, code sign-in, profile, wallet change, sign-out.
- * Each operation supersedes the ones still waiting: an answer that arrives after a newer operation
+ * The user's sign-in state machine: token check, offline restore, code sign-in, profile, wallet
+ * change, sign-out; its state is a small store that screens read with `useAuthState`. Each
+ * operation supersedes the ones still waiting: an answer that arrives after a newer operation
  * started (a sign-out, say) publishes and stores nothing.
  */
-export class AuthNotifier extends Notifier<AuthState> {
+export class AuthSession {
+  readonly store: StoreApi<AuthState> = createStore<AuthState>(() => AuthInitial);
   private _turn = 0;
   private _owner: number | undefined;
+  private _disposed = false;
   private readonly _signOutSteps = new Set<() => Promise<void>>();
 
   constructor(
@@ -72,17 +77,23 @@ export class AuthNotifier extends Notifier<AuthState> {
     private readonly _storage: SecureStorageService,
     /** Called before the state of another signed-in user (or of nobody) is published. */
     private readonly _onUserChanged: () => void = () => undefined,
-  ) {
-    super(AuthInitial);
+  ) {}
+
+  get state(): AuthState {
+    return this.store.getState();
   }
 
-  protected override setState(next: AuthState): void {
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  protected setState(next: AuthState): void {
     const owner = ownerOf(next, this._owner);
     if (owner !== this._owner) {
       this._owner = owner;
       this._onUserChanged();
     }
-    super.setState(next);
+    this.store.setState(next, true);
   }
 
   async checkAuthStatus(): Promise<void> {
@@ -294,7 +305,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   /** Starts an operation: every one still waiting becomes stale. */
   private _begin(): StillCurrent {
     const turn = ++this._turn;
-    return () => turn === this._turn && !this.disposed;
+    return () => turn === this._turn && !this._disposed;
   }
 
   private _decodeOrNone(stored: string, operation: string): KorvaCashAccount[] {
@@ -355,10 +366,18 @@ export class AuthNotifier extends Notifier<AuthState> {
  * Created once, on first use; creation starts the token check without waiting for it. When the
  * signed-in user changes, the account scope goes: nothing of one customer reaches the next.
  */
-export const authProvider = provider('authProvider', (ref) => {
+export const authSessionProvider = provider('authSessionProvider', (ref) => {
   const storage = ref.read(secureStorageProvider);
-  const notifier = new AuthNotifier(ref.read(apiClientProvider), storage, () => ref.dropAccountScope());
-  ref.onDispose(storage.onSessionLost(() => void notifier.sessionLost()));
-  void notifier.checkAuthStatus();
-  return notifier;
+  const session = new AuthSession(ref.read(apiClientProvider), storage, () => ref.dropAccountScope());
+  ref.onDispose(storage.onSessionLost(() => void session.sessionLost()));
+  ref.onDispose(() => session.dispose());
+  void session.checkAuthStatus();
+  return session;
 });
+
+/** The sign-in state, or the part of it a screen shows (a selector must return a stable value). */
+export function useAuthState(): AuthState;
+export function useAuthState<T>(select: (state: AuthState) => T): T;
+export function useAuthState<T>(select?: (state: AuthState) => T): T | AuthState {
+  return useStore<StoreApi<AuthState>, T | AuthState>(useRead(authSessionProvider).store, select ?? ((state) => state));
+}

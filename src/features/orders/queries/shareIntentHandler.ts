@@ -1,13 +1,15 @@
 import { files as platformFiles, type Files, type LocalFile } from '@/core/platform/files';
 import { sharedFilesProvider } from '@/core/platform/sharedFiles';
 import type { Container } from '@/core/state';
+import { accountSignalProvider } from '@/core/state/accountSignal';
+import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { AppToast } from '@/shared/ui/appToast';
 import type { OrderModel } from '@/features/orders/models/orderModel';
+import { orderSheetStoreProvider } from '@/features/orders/stores/orderSheetStore';
 import { CreateOrderBottomSheet } from '@/features/orders/views/CreateOrderBottomSheet';
 import { NoPendingOrderDialog } from '@/features/orders/views/NoPendingOrderDialog';
-import { isCreateOrderSheetOpenProvider, sharedPdfPathProvider } from './orderFlags';
-import { ordersProvider, type OrdersNotifier, type OrdersState } from './ordersProvider';
+import { customerOrdersProvider, ORDERS_KEY, type CustomerOrders } from './customerOrders';
 import { receiptProblem } from './receiptCheck';
 
 /** The same file delivered again within this window is the same share. */
@@ -34,16 +36,11 @@ function newestWaiting(orders: readonly OrderModel[]): OrderModel | undefined {
   return orders.filter((o) => o.awaitsReceipt).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
 }
 
-/** The orders state once it is not loading (at once when it is not). */
-function settled(orders: OrdersNotifier): Promise<OrdersState> {
-  if (orders.state.kind !== 'loading') return Promise.resolve(orders.state);
-  return new Promise((resolve) => {
-    const stop = orders.subscribe((state) => {
-      if (state.kind === 'loading') return;
-      stop();
-      resolve(state);
-    });
-  });
+/** The list once it is not loading (at once when it is not); undefined when it failed. */
+async function settledList(container: Pick<Container, 'read'>, orders: CustomerOrders): Promise<readonly OrderModel[] | undefined> {
+  const client = container.read(accountQueryClientProvider);
+  if (client.getQueryState(ORDERS_KEY)?.status !== 'error') await client.ensureQueryData(orders.listQuery).catch(() => undefined);
+  return orders.list;
 }
 
 /**
@@ -105,13 +102,14 @@ export class ShareIntentHandler {
     if (!this._deps.isShown()) return;
     if (problem !== null) return AppToast.showError(problem);
 
-    const sharedPath = container.read(sharedPdfPathProvider);
-    const orders = container.read(ordersProvider);
+    const sheet = container.read(orderSheetStoreProvider);
+    const orders = container.read(customerOrdersProvider);
+    const signal = container.read(accountSignalProvider);
     // The customer's data may be gone (sign-out) before the root leaves the screen.
-    const live = () => this._deps.isShown() && !orders.disposed;
+    const live = () => this._deps.isShown() && !signal.aborted;
     // An open sheet takes the file itself; a sheet opened next takes it on its first frame.
-    sharedPath.set(file);
-    if (container.read(isCreateOrderSheetOpenProvider).state) return;
+    sheet.setState({ sharedReceipt: file });
+    if (sheet.getState().request) return;
 
     const pendingId = await container
       .read(secureStorageProvider)
@@ -124,12 +122,12 @@ export class ShareIntentHandler {
         void orders.clearPendingOrder().catch(() => undefined);
       }
     }
-    // A list still loading (the store may have started just now) is waited for, not ignored.
-    const state = await settled(orders);
-    if (!live() || state.kind !== 'data') return;
-    const waiting = newestWaiting(state.value);
+    // A list still loading (its first fetch may have started just now) is waited for, not ignored.
+    const list = await settledList(container, orders);
+    if (!live() || list === undefined) return;
+    const waiting = newestWaiting(list);
     if (waiting) return void CreateOrderBottomSheet.show(container, { resumeOrder: waiting });
-    sharedPath.set(null);
+    sheet.setState({ sharedReceipt: null });
     void NoPendingOrderDialog.show();
   }
 }

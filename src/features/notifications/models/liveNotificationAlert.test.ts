@@ -1,4 +1,4 @@
-import { liveNotificationAlert } from './liveNotification';
+import { liveNotificationAlert } from './liveNotificationAlert';
 
 describe('liveNotificationAlert', () => {
   it.each([

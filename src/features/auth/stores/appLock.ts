@@ -1,10 +1,12 @@
+import { createStore, useStore, type StoreApi } from 'zustand';
+
 import { ApiLogger } from '@/core/log/apiLogger';
 import { errorText } from '@/core/network/loggedRequest';
 import { biometricsProvider, type Biometrics } from '@/core/platform/biometrics';
-import { accountProvider, Notifier } from '@/core/state';
+import { accountProvider, useRead } from '@/core/state';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
-import { afterWrongPin, decodePinAttempts, encodePinAttempts, NO_PIN_ATTEMPTS, secondsLeft, type PinAttempts } from '../models/pinAttempts';
-import { SecurityState } from '../models/securityState';
+import { afterWrongPin, decodePinAttempts, encodePinAttempts, NO_PIN_ATTEMPTS, secondsLeft, type PinAttempts } from '@/features/auth/models/pinAttempts';
+import { SecurityState } from '@/features/auth/models/securityState';
 
 export const BIOMETRIC_REASON = 'قم بالمصادقة لفتح التطبيق';
 
@@ -16,15 +18,33 @@ function sameText(a: string, b: string): boolean {
   return difference === 0;
 }
 
-/** The app lock of the signed-in customer: settings from the device store, the PIN check, the lock itself. */
-export class SecurityNotifier extends Notifier<SecurityState> {
+/**
+ * The app lock of the signed-in customer: settings from the device store, the PIN check, the lock
+ * itself; its state is a small store that screens read with `useAppLock`.
+ */
+export class AppLock {
+  readonly store: StoreApi<SecurityState> = createStore<SecurityState>(() => new SecurityState());
+  private _disposed = false;
+
   constructor(
     private readonly _storage: SecureStorageService,
     private readonly _biometrics: Biometrics,
     private readonly _now: () => number = Date.now,
   ) {
-    super(new SecurityState());
     void this._loadSettings();
+  }
+
+  get state(): SecurityState {
+    return this.store.getState();
+  }
+
+  /** The customer's scope ended: what his lock was still doing publishes nothing. */
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  private setState(next: SecurityState): void {
+    this.store.setState(next, true);
   }
 
   private async _loadSettings(): Promise<void> {
@@ -45,7 +65,7 @@ export class SecurityNotifier extends Notifier<SecurityState> {
     } catch (e) {
       this._log('loadSettings', e);
     }
-    if (this.disposed) return;
+    if (this._disposed) return;
     this.setState(loaded);
   }
 
@@ -69,20 +89,20 @@ export class SecurityNotifier extends Notifier<SecurityState> {
 
   async savePin(pin: string): Promise<void> {
     await this._storage.savePin(pin);
-    if (this.disposed) return;
+    if (this._disposed) return;
     this.setState(this.state.copyWith({ pinCode: pin }));
   }
 
   /** Switching the lock on does not lock at once: it engages at the next trip to the background or start. */
   async setAppLockEnabled(enabled: boolean): Promise<void> {
     await this._storage.setAppLockEnabled(enabled);
-    if (this.disposed) return;
+    if (this._disposed) return;
     this.setState(this.state.copyWith({ isAppLockEnabled: enabled }));
   }
 
   async setBiometricsEnabled(enabled: boolean): Promise<void> {
     await this._storage.setBiometricsEnabled(enabled);
-    if (this.disposed) return;
+    if (this._disposed) return;
     this.setState(this.state.copyWith({ isBiometricsEnabled: enabled }));
   }
 
@@ -98,7 +118,7 @@ export class SecurityNotifier extends Notifier<SecurityState> {
       const able = (await this._biometrics.canCheckBiometrics()) || (await this._biometrics.isDeviceSupported());
       if (!able) return false;
       const success = await this._biometrics.authenticate(BIOMETRIC_REASON);
-      if (!success || this.disposed) return false;
+      if (!success || this._disposed) return false;
       this._resetAttempts();
       this.setLocked(false);
       return true;
@@ -124,7 +144,13 @@ export class SecurityNotifier extends Notifier<SecurityState> {
 }
 
 /** One customer's lock: dropped with the account scope, so the next customer starts from the (wiped) store. */
-export const securityProvider = accountProvider(
-  'securityProvider',
-  (ref) => new SecurityNotifier(ref.read(secureStorageProvider), ref.read(biometricsProvider)),
-);
+export const appLockProvider = accountProvider('appLockProvider', (ref) => {
+  const lock = new AppLock(ref.read(secureStorageProvider), ref.read(biometricsProvider));
+  ref.onDispose(() => lock.dispose());
+  return lock;
+});
+
+/** The part of the lock's state a screen shows (a selector must return a stable value). */
+export function useAppLock<T>(select: (state: SecurityState) => T): T {
+  return useStore(useRead(appLockProvider).store, select);
+}

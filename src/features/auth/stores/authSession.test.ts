@@ -6,7 +6,7 @@ import { Container, Notifier, accountProvider } from '@/core/state';
 import { SecureStorageService, secureStorageProvider } from '@/core/storage/secureStorageService';
 import { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess } from '@/features/auth/models/authState';
 import { KorvaCashAccount } from '@/features/auth/models/userModel';
-import { AuthNotifier, authProvider } from './authProvider';
+import { AuthSession, authSessionProvider } from './authSession';
 
 const BASE = new ScriptedApi().baseUrl;
 const TOKEN = 'tok-7f3a9c';
@@ -23,7 +23,7 @@ function setUp(answers: Record<string, ScriptedAnswer> = {}, stored: Record<stri
   const client = ScriptedApi.answering(answers);
   const kv = new MemoryKeyValueStore(stored);
   // The fake has the client's get, post and put; nothing else of ApiClient is used by the store.
-  const notifier = new AuthNotifier(client as unknown as ApiClient, new SecureStorageService(kv));
+  const notifier = new AuthSession(client as unknown as ApiClient, new SecureStorageService(kv));
   return { client, kv, notifier };
 }
 
@@ -46,7 +46,7 @@ describe('checkAuthStatus', () => {
         secureStorageProvider.overrideWithValue(new SecureStorageService(new MemoryKeyValueStore())),
       ],
     });
-    expect(container.read(authProvider).state).toBe(AuthLoading);
+    expect(container.read(authSessionProvider).state).toBe(AuthLoading);
   });
 
   it.each([
@@ -129,7 +129,7 @@ describe('checkAuthStatus', () => {
     ['a store that says it was never written to, holding a token', true, { auth_token: TOKEN }, [AuthInitial, AuthLoading, AuthSuccess]],
   ])('on %s, shows the states in order', async (_, firstStart, stored, expected) => {
     const client = ScriptedApi.answering({ '/auth/me': ok({ data: completeUser }) });
-    const notifier = new AuthNotifier(
+    const notifier = new AuthSession(
       client as unknown as ApiClient,
       new SecureStorageService(new MemoryKeyValueStore(stored, firstStart)),
     );
@@ -363,7 +363,7 @@ function held() {
 }
 
 describe('an answer after the sign-in state changed', () => {
-  it.each<[string, object, (n: AuthNotifier) => Promise<unknown>]>([
+  it.each<[string, object, (n: AuthSession) => Promise<unknown>]>([
     ['a wallet change', completeUser, (n) => n.updateKorvaCashAccounts([new KorvaCashAccount('KC-LATE1')])],
     ['a profile completion', { id: 7, phone: PHONE }, (n) => n.completeProfile('سامر', 'KC-LATE1')],
   ])('of %s publishes and stores nothing once signed out', async (_, user, operation) => {
@@ -402,7 +402,7 @@ class UnreadableStore extends MemoryKeyValueStore {
 it('signs out when the device store cannot be read at the token check', async () => {
   const kv = new UnreadableStore({ auth_token: TOKEN, user_phone: PHONE });
   const client = new ScriptedApi();
-  const notifier = new AuthNotifier(client as unknown as ApiClient, new SecureStorageService(kv));
+  const notifier = new AuthSession(client as unknown as ApiClient, new SecureStorageService(kv));
   await notifier.checkAuthStatus();
   expect(notifier.state).toBe(AuthInitial);
   expect(client.calls).toEqual([]);
@@ -427,7 +427,7 @@ describe('the account scope follows the signed-in user', () => {
         secureStorageProvider.overrideWithValue(new SecureStorageService(kv)),
       ],
     });
-    return { container, kv, auth: container.read(authProvider) };
+    return { container, kv, auth: container.read(authSessionProvider) };
   }
   const userA = { id: 7, phone_number: PHONE, name: 'سامر', korva_cash_wallet: 'KC-AAAAA' };
   const userB = { id: 8, phone_number: '+963944999888', name: 'ريم', korva_cash_wallet: 'KC-BBBBB' };

@@ -2,25 +2,25 @@ import { ApiLogger } from '@/core/log/apiLogger';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
-import { BIOMETRIC_REASON, SecurityNotifier } from './securityProvider';
+import { BIOMETRIC_REASON, AppLock } from './appLock';
 
 const LOCK_ON = { app_lock_enabled: 'true', app_lock_pin: '2468' };
 
 function setup(stored: Record<string, string> = {}, biometrics = new FakeBiometrics()) {
   const store = new MemoryKeyValueStore(stored);
   const clock = { now: 1_000_000 };
-  const notifier = new SecurityNotifier(new SecureStorageService(store), biometrics, () => clock.now);
+  const notifier = new AppLock(new SecureStorageService(store), biometrics, () => clock.now);
   return { store, clock, notifier, biometrics };
 }
 
 /** Lets the settings read (and any store writes started) finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const enterWrong = (notifier: SecurityNotifier, times: number) => {
+const enterWrong = (notifier: AppLock, times: number) => {
   for (let i = 0; i < times; i++) expect(notifier.verifyPin('0000')).toBe(false);
 };
 
-describe('SecurityNotifier', () => {
+describe('AppLock', () => {
   beforeEach(() => jest.spyOn(ApiLogger, 'logError').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
@@ -93,7 +93,7 @@ describe('SecurityNotifier', () => {
     expect(notifier.state.pinAttempts.failures).toBe(5);
     await settle();
 
-    const restarted = new SecurityNotifier(new SecureStorageService(store), new FakeBiometrics(), () => clock.now + 10_000);
+    const restarted = new AppLock(new SecureStorageService(store), new FakeBiometrics(), () => clock.now + 10_000);
     await settle();
     expect(restarted.lockoutSecondsLeft()).toBe(20);
 

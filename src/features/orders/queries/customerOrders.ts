@@ -1,32 +1,42 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+
 import { apiClientProvider } from '@/core/network/apiClient';
 import { sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
 import { isTransportError } from '@/core/network/transportError';
 import { files, type Files, type LocalFile } from '@/core/platform/files';
-import { AsyncValue, Notifier, accountProvider, type ValueNotifier } from '@/core/state';
+import { accountProvider } from '@/core/state';
+import { accountSignalProvider } from '@/core/state/accountSignal';
+import { accountQueryClientProvider } from '@/core/state/queryClients';
+import { REFRESH_ON_REALTIME_RETURN } from '@/core/state/realtimeCatchUp';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { isJsonObject } from '@/core/utils/json';
 import type { InvoiceModel } from '@/features/orders/models/invoiceModel';
 import { OrderModel } from '@/features/orders/models/orderModel';
+import { pendingOrderStoreProvider, type PendingOrderStore } from '@/features/orders/stores/pendingOrderStore';
 import { invoiceFileName } from './invoiceFileName';
 import { OrderException } from './orderException';
-import { pendingOrderIdStateProvider } from './orderFlags';
 import { receiptProblem } from './receiptCheck';
-
-export type OrdersState = AsyncValue<readonly OrderModel[]>;
+import { RefreshCooldowns } from './refreshCooldowns';
 
 export const CREATE_ORDER_FAILED_MESSAGE = 'فشل في إنشاء الحوالة. الرجاء المحاولة مجدداً.';
 
-/** One manual refresh per window, for the list and for each order. */
-export const REFRESH_COOLDOWN_SECONDS = 5;
+export const ORDERS_KEY = ['orders'] as const;
+export const orderKey = (id: string) => ['order', id] as const;
+
+/** A return to the foreground reconnects the realtime channel too: one fetch serves both. */
+const SAME_CATCH_UP_MS = 2000;
 
 const PDF_TYPE = 'application/pdf';
 
-export interface OrdersNotifierDeps {
+export interface CustomerOrdersDeps {
   readonly api: LoggedApi;
-  readonly storage: Pick<SecureStorageService, 'getPendingOrderId' | 'savePendingOrderId' | 'deletePendingOrderId'>;
+  readonly storage: Pick<SecureStorageService, 'savePendingOrderId' | 'deletePendingOrderId'>;
   readonly files: Files;
-  readonly pendingOrderId: ValueNotifier<string | null>;
+  readonly client: QueryClient;
+  readonly pendingOrder: PendingOrderStore;
+  /** Aborted when the customer's scope ends: nothing of his is written after that. */
+  readonly signal: AbortSignal;
   /** Milliseconds of the local clock (tests move it). */
   readonly now?: () => number;
 }
@@ -57,76 +67,69 @@ function newestFirst(orders: OrderModel[]): OrderModel[] {
   return orders.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }
 
-/** Whole seconds left of a window that started at `startedAt`; a clock set back counts as just started. */
-function remainingSeconds(startedAt: number | undefined, now: number): number {
-  if (startedAt === undefined) return 0;
-  const elapsed = Math.max(0, now - startedAt);
-  return elapsed < REFRESH_COOLDOWN_SECONDS * 1000 ? REFRESH_COOLDOWN_SECONDS - Math.trunc(elapsed / 1000) : 0;
-}
-
 function mimeTypeOf(name: string): string {
   return name.toLowerCase().endsWith('.pdf') ? PDF_TYPE : 'application/octet-stream';
 }
 
 /**
- * The customer's orders: the list the history shows, creating orders, sending receipts, one
- * order's details, invoice files, the refresh cooldowns and the pending order's id.
+ * The signed-in customer's orders: the list the history shows and one order's details (queries
+ * of his client), placing orders, sending receipts, invoice files, the refresh cooldowns and the
+ * pending order.
  */
-export class OrdersNotifier extends Notifier<OrdersState> {
-  private _lastOrdersFetchAt: number | undefined;
-  private readonly _orderDetailFetchAt = new Map<string, number>();
-  private readonly _now: () => number;
+export class CustomerOrders {
+  readonly cooldowns: RefreshCooldowns;
 
-  constructor(private readonly _deps: OrdersNotifierDeps) {
-    super(AsyncValue.loading());
-    this._now = _deps.now ?? Date.now;
-    void this.fetchOrders();
-    void this._loadPendingOrder();
+  /**
+   * The history's list, newest first. Fetched again at every moment the service's data may have
+   * changed unseen (foreground, network or realtime connection back), once for moments that come
+   * together. A failed fetch is the error state: the previous list is not kept.
+   */
+  readonly listQuery = queryOptions({
+    queryKey: ORDERS_KEY,
+    queryFn: () => this._fetchList(),
+    staleTime: SAME_CATCH_UP_MS,
+    refetchOnWindowFocus: true,
+    refetchOnReconnect: true,
+    meta: REFRESH_ON_REALTIME_RETURN,
+  });
+
+  constructor(private readonly _deps: CustomerOrdersDeps) {
+    this.cooldowns = new RefreshCooldowns(_deps.now ?? Date.now);
   }
 
-  private async _loadPendingOrder(): Promise<void> {
-    try {
-      const id = await this._deps.storage.getPendingOrderId();
-      this._deps.pendingOrderId.set(id);
-    } catch {
-      // An unreadable store means no pending order; the customer still finds it in the history.
-    }
+  /** One order as fetched when first shown (null when that failed); kept until a receipt is sent for it. */
+  orderQuery(id: string) {
+    return queryOptions({
+      queryKey: orderKey(id),
+      queryFn: () => this.getOrderDetails(id),
+      refetchOnMount: true,
+    });
   }
 
+  /** The list as last fetched; undefined unless the last fetch gave one. */
+  get list(): readonly OrderModel[] | undefined {
+    const state = this._deps.client.getQueryState<readonly OrderModel[]>(ORDERS_KEY);
+    return state?.status === 'success' ? state.data : undefined;
+  }
+
+  /** Fetches the list; with the loading state, the list is hidden until the answer. */
   async fetchOrders({ showLoadingState = true }: { showLoadingState?: boolean } = {}): Promise<void> {
-    if (showLoadingState) this.setState(AsyncValue.loading());
-    this._lastOrdersFetchAt = this._now();
-    try {
-      const response = await sendLogged(this._deps.api, 'GET', '/orders');
-      const orders = newestFirst(ordersOfBody(response.data));
-      if (this.disposed) return;
-      this.setState(AsyncValue.data(orders));
-    } catch (e) {
-      if (this.disposed) return;
-      this.setState(AsyncValue.error(e));
-    }
+    const { client } = this._deps;
+    if (showLoadingState) void client.resetQueries({ queryKey: ORDERS_KEY, exact: true });
+    await client.fetchQuery({ ...this.listQuery, staleTime: 0 }).catch(() => undefined);
   }
 
   /** The order as the server has it now, replacing its copy in the list; null on any failure. */
   async getOrderDetails(id: string): Promise<OrderModel | null> {
-    this._orderDetailFetchAt.set(id, this._now());
+    this.cooldowns.detailFetchStarted(id);
     try {
       const response = await sendLogged(this._deps.api, 'GET', `/orders/${encodeURIComponent(id)}`);
       const order = orderOfBody(response.data);
-      if (order && !this.disposed) this._replaceInList(order);
+      if (order) this._replaceInList(order);
       return order;
     } catch {
       return null;
     }
-  }
-
-  private _replaceInList(order: OrderModel): void {
-    if (this.state.kind !== 'data') return;
-    const index = this.state.value.findIndex((o) => o.id === order.id);
-    if (index < 0) return;
-    const next = [...this.state.value];
-    next[index] = order;
-    this.setState(AsyncValue.data(next));
   }
 
   /** The created order (now the pending one), or null when the server sent none; throws `OrderException`. */
@@ -145,10 +148,11 @@ export class OrdersNotifier extends Notifier<OrdersState> {
     try {
       const response = await sendLogged(this._deps.api, 'POST', '/orders', body);
       const created = orderOfBody(response.data);
-      if (!created || this.disposed) return created;
-      if (this.state.kind === 'data') this.setState(AsyncValue.data([created, ...this.state.value]));
+      if (!created || this._deps.signal.aborted) return created;
+      const list = this.list;
+      if (list) this._deps.client.setQueryData(ORDERS_KEY, [created, ...list]);
       await this._deps.storage.savePendingOrderId(created.id);
-      this._deps.pendingOrderId.set(created.id);
+      if (!this._deps.signal.aborted) this._deps.pendingOrder.setState(created.id, true);
       return created;
     } catch (e) {
       if (e instanceof OrderException) throw e;
@@ -183,10 +187,11 @@ export class OrdersNotifier extends Notifier<OrdersState> {
       // A page or broken text in place of the service's answer does not say the receipt arrived:
       // the pending order stays, to send it again.
       if (!isJsonObject(response.data)) return false;
-      if (this.disposed) return true;
-      await this._deps.storage.deletePendingOrderId();
-      this._deps.pendingOrderId.set(null);
-      if (!this.disposed) await this.fetchOrders();
+      if (this._deps.signal.aborted) return true;
+      // The order's page fetches it again when next opened.
+      void this._deps.client.invalidateQueries({ queryKey: orderKey(orderId), exact: true, refetchType: 'none' });
+      await this.clearPendingOrder();
+      if (!this._deps.signal.aborted) await this.fetchOrders();
       return true;
     } catch {
       return false;
@@ -207,7 +212,7 @@ export class OrdersNotifier extends Notifier<OrdersState> {
       if ((response.status !== 200 && response.status !== 201) || !(bytes instanceof Uint8Array) || bytes.byteLength === 0) {
         return false;
       }
-      if (this.disposed) return false;
+      if (this._deps.signal.aborted) return false;
       return await this._deps.files.openWithViewer(bytes, invoiceFileName(invoice), PDF_TYPE);
     } catch {
       return false;
@@ -216,44 +221,46 @@ export class OrdersNotifier extends Notifier<OrdersState> {
 
   async clearPendingOrder(): Promise<void> {
     await this._deps.storage.deletePendingOrderId();
-    this._deps.pendingOrderId.set(null);
-  }
-
-  get remainingOrdersCooldownSeconds(): number {
-    return remainingSeconds(this._lastOrdersFetchAt, this._now());
-  }
-
-  get isOrdersListCooldownActive(): boolean {
-    return this.remainingOrdersCooldownSeconds >= 1;
+    if (!this._deps.signal.aborted) this._deps.pendingOrder.setState(null, true);
   }
 
   /** True when a fetch ran, false when the cooldown held it back. */
   async refreshOrdersWithCooldown(): Promise<boolean> {
-    if (this.isOrdersListCooldownActive) return false;
+    if (this.cooldowns.isListActive) return false;
     await this.fetchOrders({ showLoadingState: false });
     return true;
   }
 
-  remainingOrderDetailCooldownSeconds(id: string): number {
-    return remainingSeconds(this._orderDetailFetchAt.get(id), this._now());
-  }
-
-  isOrderDetailCooldownActive(id: string): boolean {
-    return this.remainingOrderDetailCooldownSeconds(id) >= 1;
-  }
-
   refreshOrderDetailsWithCooldown(id: string): Promise<OrderModel | null> {
-    return this.isOrderDetailCooldownActive(id) ? Promise.resolve(null) : this.getOrderDetails(id);
+    return this.cooldowns.isDetailActive(id) ? Promise.resolve(null) : this.getOrderDetails(id);
+  }
+
+  private async _fetchList(): Promise<readonly OrderModel[]> {
+    this.cooldowns.listFetchStarted();
+    const response = await sendLogged(this._deps.api, 'GET', '/orders');
+    return newestFirst(ordersOfBody(response.data));
+  }
+
+  private _replaceInList(order: OrderModel): void {
+    const list = this.list;
+    if (!list) return;
+    const index = list.findIndex((o) => o.id === order.id);
+    if (index < 0) return;
+    const next = [...list];
+    next[index] = order;
+    this._deps.client.setQueryData(ORDERS_KEY, next);
   }
 }
 
-export const ordersProvider = accountProvider(
-  'ordersProvider',
+export const customerOrdersProvider = accountProvider(
+  'customerOrdersProvider',
   (ref) =>
-    new OrdersNotifier({
+    new CustomerOrders({
       api: ref.read(apiClientProvider),
       storage: ref.read(secureStorageProvider),
       files,
-      pendingOrderId: ref.read(pendingOrderIdStateProvider),
+      client: ref.read(accountQueryClientProvider),
+      pendingOrder: ref.read(pendingOrderStoreProvider),
+      signal: ref.read(accountSignalProvider),
     }),
 );

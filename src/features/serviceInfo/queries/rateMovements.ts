@@ -1,6 +1,8 @@
-import type { CurrencyModel } from '@/features/serviceInfo/models/currencyModel';
-import type { RatesState } from './ratesProvider';
+import { hashKey, type QueryClient } from '@tanstack/react-query';
+
 import { provider } from '@/core/state';
+import type { CurrencyModel } from '@/features/serviceInfo/models/currencyModel';
+import { RATES_KEY, type RatesData } from './ratesQuery';
 
 /** The new rate minus the previous one; positive is up. */
 export interface RateMovement {
@@ -25,9 +27,8 @@ export class RateMovements {
   private _lastRecordedList: readonly CurrencyModel[] | undefined;
 
   /** Compares a new rates list with the previous one, pair by pair on the base currency. */
-  recordRatesState(state: RatesState): void {
-    if (state.kind !== 'data' || state.value === this._lastRecordedList) return;
-    const list = state.value;
+  record(list: RatesData): void {
+    if (list === null || list === this._lastRecordedList) return;
     const comparisons = new Map<string, RateComparison>();
     for (const pair of list) {
       const previous = this._previousRatesSnapshot.get(pair.baseCurrency);
@@ -47,6 +48,19 @@ export class RateMovements {
   rateComparisonFor(baseCurrency: string): RateComparison {
     return this._rateComparisonSnapshot.get(baseCurrency) ?? UNCHANGED;
   }
+
+  /**
+   * Records every list the rates query takes from now on, as it takes it (before any screen draws
+   * it); the result stops.
+   */
+  follow(client: QueryClient): () => void {
+    return client.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success' || event.query.queryHash !== RATES_HASH) return;
+      this.record(event.query.state.data as RatesData);
+    });
+  }
 }
+
+const RATES_HASH = hashKey(RATES_KEY);
 
 export const rateMovementsProvider = provider('rateMovementsProvider', () => new RateMovements());

@@ -1,7 +1,10 @@
-import { apiClientProvider, type ApiResponse, type ApiClient } from '@/core/network/apiClient';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { apiClientProvider, type ApiClient, type ApiResponse } from '@/core/network/apiClient';
 import { isTransportError } from '@/core/network/transportError';
-import { futureProvider } from '@/core/state';
-import { LegalDocumentModel, LegalDocumentType } from '@/features/serviceInfo/models/legalDocumentModel';
+import { useRead } from '@/core/state';
+import { serviceQueryClientProvider } from '@/core/state/queryClients';
+import { LegalDocumentModel, type LegalDocumentType } from '@/features/serviceInfo/models/legalDocumentModel';
 
 /** Each document's address, and the older one the service may still answer on instead (404 on the first). */
 const PATHS: Readonly<Record<LegalDocumentType, { readonly main: string; readonly fallback: string }>> = {
@@ -29,11 +32,15 @@ export async function fetchLegalDocument(api: Pick<ApiClient, 'get'>, type: Lega
   }
 }
 
-/** Computed on first watch and kept; invalidating it fetches again (the screen's retry). */
-export const privacyPolicyProvider = futureProvider('privacyPolicyProvider', (ref) =>
-  fetchLegalDocument(ref.read(apiClientProvider), LegalDocumentType.privacy),
-);
+/** Fetched when first shown and kept; the screen's retry fetches it again. */
+export function legalDocumentQueryOptions(api: Pick<ApiClient, 'get'>, type: LegalDocumentType) {
+  return queryOptions({ queryKey: ['legalDocument', type], queryFn: () => fetchLegalDocument(api, type) });
+}
 
-export const termsAndConditionsProvider = futureProvider('termsAndConditionsProvider', (ref) =>
-  fetchLegalDocument(ref.read(apiClientProvider), LegalDocumentType.terms),
-);
+export function useLegalDocument(type: LegalDocumentType) {
+  const client = useRead(serviceQueryClientProvider);
+  const query = useQuery(legalDocumentQueryOptions(useRead(apiClientProvider), type), client);
+  // A retry starts from the loading state, like the first fetch.
+  const retry = () => void client.resetQueries({ queryKey: ['legalDocument', type], exact: true });
+  return { query, retry };
+}

@@ -1,37 +1,33 @@
+import { focusManager, onlineManager, type QueryClient } from '@tanstack/react-query';
+
 import { ApiLogger, DEBUG_LOG } from '@/core/log/apiLogger';
-import { apiClientProvider } from '@/core/network/apiClient';
-import { errorText, sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
-import { realtimeConnectionProvider, type RealtimeConnection } from '@/core/network/realtimeConnection';
 import { formatBody } from '@/core/log/logMasking';
+import { apiClientProvider, type ApiResponse } from '@/core/network/apiClient';
+import { errorText, sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
 import type { RealtimeChannel, RealtimeEvent } from '@/core/network/realtimeChannel';
-import { serviceRefreshProvider, type ServiceRefresh } from '@/core/network/serviceRefresh';
-import { isTransportError } from '@/core/network/transportError';
-import { AsyncValue, Notifier, provider } from '@/core/state';
+import { realtimeConnectionProvider, type RealtimeConnection } from '@/core/network/realtimeConnection';
+import { provider } from '@/core/state';
+import { serviceQueryClientProvider } from '@/core/state/queryClients';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
 import { isJsonObject, JsonTypeError, type JsonMap } from '@/core/utils/json';
 import { orderedValues, parseJsonKeepingOrder } from '@/core/utils/orderedJson';
 import { CurrencyModel } from '@/features/serviceInfo/models/currencyModel';
 import { RATES_PATH, ratesHeadStartProvider, type RatesHeadStart } from './ratesHeadStart';
-
-export type RatesState = AsyncValue<readonly CurrencyModel[]>;
+import { RATES_KEY, ratesQueryOptions, type RatesData } from './ratesQuery';
 
 const RATES_CHANNEL = 'rates';
 
 /** The backend's broadcaster may name the event in any of these forms; pusher-js matches names exactly. */
 export const RATES_EVENT_NAMES = ['ExchangeRatesUpdated', '.ExchangeRatesUpdated', 'App\\Events\\ExchangeRatesUpdated'];
 
-export interface RatesNotifierDeps {
+export interface RatesFeedDeps {
   readonly api: LoggedApi;
   readonly storage: Pick<SecureStorageService, 'getRates' | 'saveRates'>;
   readonly connection: RealtimeConnection;
-  readonly refresh: ServiceRefresh;
-  /** A first request already sent for this store, taken over by its first fetch. */
+  readonly client: QueryClient;
+  /** A first request already sent for the rates, taken over by the first fetch. */
   readonly headStart?: Pick<RatesHeadStart, 'take'>;
 }
-
-/** A failed fetch is tried again after 2 s, then 4 s, 8 s … and at most every minute. */
-export const RETRY_FIRST_MS = 2_000;
-export const RETRY_MAX_MS = 60_000;
 
 function has(map: JsonMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
@@ -67,70 +63,41 @@ function pairsOfResponse(body: unknown): CurrencyModel[] {
 }
 
 /**
- * The app's rates: the cached list, then the server's, then every live list on the "rates"
- * channel. Each list replaces the whole previous one and is written back to the cache.
+ * Fills the rates query from its three sources, from the moment it is made: the list cached on
+ * the device, the service's list, and every live list on the "rates" channel. Each list from the
+ * service or the channel replaces the whole previous one and is written back to the cache.
  *
- * Beyond the live channel, the list is fetched again whenever the app returns to the
- * foreground, the network returns or the connection is established again: the realtime server
- * replays nothing that was sent while the app was away or offline. A failed fetch is retried by
- * itself with a growing pause, and at once on any of those moments.
+ * Beyond the live channel, the list is fetched again whenever the app returns to the foreground,
+ * the network returns or the connection is established: the realtime server replays nothing
+ * that was sent while the app was away or offline. A failed fetch is tried again by the query
+ * with a growing pause, and at once at any of those moments.
  */
-export class RatesNotifier extends Notifier<RatesState> {
+export class RatesFeed {
+  readonly queryOptions = ratesQueryOptions((client) => this._fetchList(client));
   private _channel: RealtimeChannel | undefined;
   private readonly _stops: (() => void)[] = [];
-  /** Set once a list from the server or the channel is shown; the older cached list must not replace it. */
-  private _hasFreshList = false;
+  private _disposed = false;
+  /** A request of the query is on its way: its answer serves any moment that comes meanwhile. */
+  private _requestPending = false;
   private _cacheWrites: Promise<void> = Promise.resolve();
   /** The list waiting for the write under way to end; only the newest one is kept. */
   private _nextCacheList: readonly CurrencyModel[] | undefined;
-  private _inFlight: Promise<void> | undefined;
-  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private _failures = 0;
 
-  constructor(private readonly _deps: RatesNotifierDeps) {
-    super(AsyncValue.loading());
-    this._stops.push(_deps.refresh.subscribe(() => void this.fetchRates()));
+  constructor(private readonly _deps: RatesFeedDeps) {
+    this._stops.push(
+      focusManager.subscribe((focused) => focused && this.refresh()),
+      onlineManager.subscribe((online) => online && this.refresh()),
+    );
     void this._loadCachedRates();
-    void this.fetchRates();
+    this._fetch();
     void this._initWebSocket();
   }
 
-  /** Calls made while a fetch runs share it: triggers that come together send one request. */
-  fetchRates(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this._inFlight ??= this._fetch().finally(() => {
-      this._inFlight = undefined;
-    });
-    return this._inFlight;
-  }
-
-  private async _fetch(): Promise<void> {
-    clearTimeout(this._retryTimer);
-    this._retryTimer = undefined;
-    if (this.state.kind !== 'data') this.setState(AsyncValue.loading());
-    try {
-      const response = await (this._deps.headStart?.take() ?? sendLogged(this._deps.api, 'GET', RATES_PATH));
-      if (this.disposed) return;
-      const list = pairsOfResponse(response.data);
-      this._failures = 0;
-      if (list.length > 0) this._applyFresh(list);
-    } catch (e) {
-      // The request logged its own failure; a body that does not read is logged here.
-      if (!isTransportError(e)) ApiLogger.logError(errorText(e), 'GET', `${this._deps.api.baseUrl}${RATES_PATH}`);
-      if (this.disposed) return;
-      // The last known list stays shown; only a store without one shows the failure.
-      if (this.state.kind !== 'data') this.setState(AsyncValue.error(e));
-      this._scheduleRetry();
-    }
-  }
-
-  private _scheduleRetry(): void {
-    const delay = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.min(this._failures, 5));
-    this._failures += 1;
-    this._retryTimer = setTimeout(() => {
-      this._retryTimer = undefined;
-      void this.fetchRates();
-    }, delay);
+  /** Fetches the list now; while a request is on its way, its answer serves. */
+  refresh(): void {
+    if (this._disposed || this._requestPending) return;
+    // A fetch waiting for its next try starts again now.
+    void this._deps.client.cancelQueries({ queryKey: RATES_KEY, exact: true }).then(() => this._fetch());
   }
 
   /** One event on the rates channel; a payload that is not a list of pairs changes nothing. */
@@ -150,7 +117,8 @@ export class RatesNotifier extends Notifier<RatesState> {
       logReceived();
       return;
     }
-    this._applyFresh(list);
+    this._deps.client.setQueryData(RATES_KEY, list);
+    this._cacheSoon(list);
     // A list that is shown is logged in development only, in a task of its own, in order:
     // formatting and printing the whole payload must not hold up drawing it.
     if (!DEBUG_LOG) return;
@@ -160,12 +128,39 @@ export class RatesNotifier extends Notifier<RatesState> {
     }, 0);
   }
 
-  override dispose(): void {
+  dispose(): void {
+    this._disposed = true;
     this._channel?.unsubscribe();
     this._channel = undefined;
     for (const stop of this._stops.splice(0)) stop();
-    clearTimeout(this._retryTimer);
-    super.dispose();
+    void this._deps.client.cancelQueries({ queryKey: RATES_KEY, exact: true });
+  }
+
+  private _fetch(): void {
+    if (this._disposed) return;
+    this._deps.client.fetchQuery({ ...this.queryOptions, staleTime: 0 }).catch(() => undefined);
+  }
+
+  private async _fetchList(client: QueryClient): Promise<RatesData> {
+    let response: ApiResponse;
+    this._requestPending = true;
+    try {
+      response = await (this._deps.headStart?.take() ?? sendLogged(this._deps.api, 'GET', RATES_PATH));
+    } finally {
+      this._requestPending = false;
+    }
+    let list: CurrencyModel[];
+    try {
+      list = pairsOfResponse(response.data);
+    } catch (e) {
+      // The request logs its own failures; a body that does not read is logged here.
+      ApiLogger.logError(errorText(e), 'GET', `${this._deps.api.baseUrl}${RATES_PATH}`);
+      throw e;
+    }
+    // An answer that lists nothing leaves what is shown.
+    if (list.length === 0) return client.getQueryData<RatesData>(RATES_KEY) ?? null;
+    this._cacheSoon(list);
+    return list;
   }
 
   private async _loadCachedRates(): Promise<void> {
@@ -175,10 +170,22 @@ export class RatesNotifier extends Notifier<RatesState> {
       const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) throw new JsonTypeError('cached rates must be an array');
       const list = readPairs(decoded, 'CACHE');
-      if (list.length > 0 && !this._hasFreshList && !this.disposed) this.setState(AsyncValue.data(list));
+      // The older cached list never replaces one from the service or the channel.
+      if (list.length > 0 && !this._disposed && this._deps.client.getQueryData<RatesData>(RATES_KEY) == null) {
+        this._deps.client.setQueryData(RATES_KEY, list);
+      }
     } catch (e) {
       ApiLogger.logError(`Failed to load cached rates: ${String(e)}`, 'CACHE', 'rates');
     }
+  }
+
+  /**
+   * Written in a task of its own, after the screens have taken the list: encoding and encrypting
+   * it never delays drawing it. Timers of one delay run in order, so the writes still queue in
+   * the order of the lists.
+   */
+  private _cacheSoon(list: readonly CurrencyModel[]): void {
+    setTimeout(() => void this._saveRatesCache(list), 0);
   }
 
   /**
@@ -205,7 +212,7 @@ export class RatesNotifier extends Notifier<RatesState> {
   private async _initWebSocket(): Promise<void> {
     try {
       await this._deps.connection.init();
-      if (this.disposed) return;
+      if (this._disposed) return;
       const client = this._deps.connection.client;
       const channel = client.publicChannel(RATES_CHANNEL);
       this._channel = channel;
@@ -219,32 +226,24 @@ export class RatesNotifier extends Notifier<RatesState> {
       this._stops.push(
         client.onConnectionEstablished(() => {
           channel.subscribe();
-          void this.fetchRates();
+          this.refresh();
         }),
       );
     } catch (e) {
       ApiLogger.logError(`Failed to init WS for rates: ${String(e)}`, 'WS', 'rates');
     }
   }
-
-  private _applyFresh(list: readonly CurrencyModel[]): void {
-    this._hasFreshList = true;
-    this.setState(AsyncValue.data(list));
-    // Written in a task of its own, after the screens have taken the list: encoding and
-    // encrypting it never delays drawing it. Timers of one delay run in order, so the writes
-    // still queue in the order of the lists.
-    setTimeout(() => void this._saveRatesCache(list), 0);
-  }
 }
 
-export const ratesProvider = provider(
-  'ratesProvider',
-  (ref) =>
-    new RatesNotifier({
-      api: ref.read(apiClientProvider),
-      storage: ref.read(secureStorageProvider),
-      connection: ref.read(realtimeConnectionProvider),
-      refresh: ref.read(serviceRefreshProvider),
-      headStart: ref.read(ratesHeadStartProvider),
-    }),
-);
+/** The process's one rates feed: made by the first screen (or head start) that needs the rates. */
+export const ratesFeedProvider = provider('ratesFeedProvider', (ref) => {
+  const feed = new RatesFeed({
+    api: ref.read(apiClientProvider),
+    storage: ref.read(secureStorageProvider),
+    connection: ref.read(realtimeConnectionProvider),
+    client: ref.read(serviceQueryClientProvider),
+    headStart: ref.read(ratesHeadStartProvider),
+  });
+  ref.onDispose(() => feed.dispose());
+  return feed;
+});
