@@ -12,7 +12,7 @@ import { RealtimeConnection } from '../../src/core/network/realtimeConnection';
 import { RealtimeAccount } from '../../src/core/network/realtimeAccount';
 import { AuthInitial, AuthSuccess } from '../../src/features/auth/models/authState';
 import { UserModel } from '../../src/features/auth/models/userModel';
-import { PrivateUserChannel } from '../../src/app/signedIn/privateUserChannel';
+import { PrivateUserChannel, type PrivateUserChannelDeps } from '../../src/app/signedIn/privateUserChannel';
 import { ManualAppLifecycle } from '../../src/testing/manualAppLifecycle';
 import { startSandbox, type SandboxHandle } from '../src/sandbox';
 
@@ -20,10 +20,19 @@ import { startSandbox, type SandboxHandle } from '../src/sandbox';
 // collaborators directly, so the modules behind its providers are stood in for.
 jest.mock('../../src/core/platform/pusher/pusherClient', () => ({ createPusher: () => undefined }), { virtual: true });
 jest.mock('../../src/core/platform/keyValueStore/platformKeyValueStore', () => ({}), { virtual: true });
+jest.mock('../../src/core/platform/network/networkStatus', () => ({}), { virtual: true });
 jest.mock('react-native', () => ({ AppState: { addEventListener: () => ({ remove: () => undefined }) } }));
 jest.mock('../../src/core/services/notificationSoundService', () => ({ notificationSoundServiceProvider: {} }));
-jest.mock('../../src/features/auth', () => ({ ...jest.requireActual('../../src/features/auth/models/authState'), authSessionProvider: {} }));
-jest.mock('../../src/features/orders', () => ({ ordersProvider: {} }));
+jest.mock('../../src/features/auth', () => ({
+  ...jest.requireActual('../../src/features/auth/models/authState'),
+  authSessionProvider: {},
+}));
+jest.mock('../../src/features/orders', () => ({ customerOrdersProvider: {} }));
+jest.mock('../../src/features/notifications', () => ({
+  ...jest.requireActual('../../src/features/notifications/models/notificationModel'),
+  ...jest.requireActual('../../src/features/notifications/models/liveNotificationAlert'),
+  customerNotificationsProvider: {},
+}));
 
 async function eventually(check: () => boolean, what: string, timeoutMs = 6000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -35,10 +44,11 @@ async function eventually(check: () => boolean, what: string, timeoutMs = 6000):
 
 let sandbox: SandboxHandle;
 let connection: RealtimeConnection;
-let notifier: PrivateUserChannel;
+let channel: PrivateUserChannel;
 let calls: string[];
 let pusher: Pusher;
 let authorized: jest.SpyInstance;
+let logError: jest.SpyInstance;
 
 const signedIn = (phone: string) => {
   const { token, user } = sandbox.backend.accounts.signIn(phone);
@@ -46,7 +56,8 @@ const signedIn = (phone: string) => {
 };
 
 beforeEach(async () => {
-  for (const method of ['logInfo', 'logError'] as const) jest.spyOn(ApiLogger, method).mockImplementation(() => undefined);
+  jest.spyOn(ApiLogger, 'logInfo').mockImplementation(() => undefined);
+  logError = jest.spyOn(ApiLogger, 'logError').mockImplementation(() => undefined);
   sandbox = await startSandbox({ restPort: 0, realtimePort: 0, scenario: 'empty' });
   const authEndpoint = `${sandbox.origin}/api/broadcasting/auth`;
   connection = new RealtimeConnection({
@@ -57,21 +68,22 @@ beforeEach(async () => {
   authorized = jest.spyOn(sandbox.backend.accounts, 'userForToken');
   calls = [];
   const account = new RealtimeAccount(connection);
-  notifier = new PrivateUserChannel({
+  const deps: PrivateUserChannelDeps = {
     connection,
     realtime: () => account,
-    alerts: () => ({ showTopInAppBanner: (t: string) => void calls.push(`banner ${t}`), showSystemNotification: async () => undefined }),
-    orders: () => ({ fetchOrders: async () => void calls.push('orders') }),
+    alerts: () => ({ showTopInAppBanner: (title) => void calls.push(`banner ${title}`), showSystemNotification: async () => undefined }),
+    orders: () => ({ fetchOrders: async (options) => void calls.push(`orders ${options?.showLoadingState}`) }),
     notifications: () => ({
-      addNotification: (n: { title: string }) => void calls.push(`added ${n.title}`),
+      addNotification: (n) => void calls.push(`added ${n.title}`),
       fetchNotifications: async () => void calls.push('notifications'),
       fetchUnreadCount: async () => void calls.push('count'),
     }),
-  } as never);
+  };
+  channel = new PrivateUserChannel(deps);
 });
 
 afterEach(async () => {
-  notifier.dispose();
+  channel.dispose();
   connection.dispose();
   await sandbox.close();
   jest.restoreAllMocks();
@@ -79,49 +91,56 @@ afterEach(async () => {
 
 it('authorizes with the socket id and channel name, and the signature is the one the server checks', async () => {
   const customer = signedIn('+963944000061');
-  notifier.build(customer.state);
-  const channel = `private-user.${customer.id}`;
-  await eventually(() => sandbox.realtime.subscribers(channel).length === 1, 'the private subscription');
+  channel.build(customer.state);
+  const name = `private-user.${customer.id}`;
+  await eventually(() => sandbox.realtime.subscribers(name).length === 1, 'the private subscription');
   // The authorization carried this customer's token, and the server accepted the signature it gave.
   expect(authorized).toHaveBeenCalledWith(customer.token);
   const socketId = pusher.connection.socket_id;
   const answer = await fetch(`${sandbox.origin}/api/broadcasting/auth`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${customer.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ socket_id: socketId, channel_name: channel }).toString(),
+    body: new URLSearchParams({ socket_id: socketId, channel_name: name }).toString(),
   }).then((r) => r.json() as Promise<{ auth: string }>);
   const { key, secret } = sandbox.settings.realtime;
-  expect(answer.auth).toBe(`${key}:${createHmac('sha256', secret).update(`${socketId}:${channel}`).digest('hex')}`);
+  expect(answer.auth).toBe(`${key}:${createHmac('sha256', secret).update(`${socketId}:${name}`).digest('hex')}`);
 
   const sent = await sandbox.admin('POST', `/users/${customer.id}/notifications`, { title: 'مرحبا', is_audible: false });
   expect(sent.status).toBe(201);
   await eventually(() => calls.includes('added مرحبا'), 'the live notification');
-  expect(calls).toEqual(['added مرحبا', 'banner مرحبا', 'notifications', 'count', 'orders']);
+  expect(calls).toEqual(['added مرحبا', 'banner مرحبا', 'notifications', 'count', 'orders false']);
 });
 
 it("is refused another customer's channel and ends its subscription on sign-out", async () => {
   const first = signedIn('+963944000062');
-  notifier.build(first.state);
+  channel.build(first.state);
   await eventually(() => sandbox.realtime.subscribers(`private-user.${first.id}`).length === 1, 'the first subscription');
-  notifier.build(AuthInitial);
+  channel.build(AuthInitial);
   await eventually(() => sandbox.realtime.subscribers(`private-user.${first.id}`).length === 0, 'the unsubscription');
 
   // A token of one customer never opens the channel of another.
   const second = signedIn('+963944000063');
   const forged = new AuthSuccess(new UserModel({ id: first.id, phoneNumber: 'x', token: second.token, korvaCashAccounts: [] }));
-  notifier.build(forged);
+  channel.build(forged);
   await eventually(() => authorized.mock.calls.some(([t]) => t === second.token), 'the second authorization');
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  // The refusal reached the client: it will not subscribe without another authorization.
+  await eventually(
+    () =>
+      logError.mock.calls.some(
+        ([message, , where]) => String(message).includes('subscription error') && where === `private-user.${first.id}`,
+      ),
+    'the refusal of the subscription',
+  );
   expect(sandbox.realtime.subscribers(`private-user.${first.id}`)).toEqual([]);
 });
 
 it('subscribes again after a dropped connection and fetches what was missed', async () => {
   const customer = signedIn('+963944000064');
-  notifier.build(customer.state);
-  const channel = `private-user.${customer.id}`;
-  await eventually(() => sandbox.realtime.subscribers(channel).length === 1, 'the private subscription');
+  channel.build(customer.state);
+  const name = `private-user.${customer.id}`;
+  await eventually(() => sandbox.realtime.subscribers(name).length === 1, 'the private subscription');
   sandbox.realtime.dropAllConnections();
-  await eventually(() => sandbox.realtime.subscribers(channel).length === 1 && calls.includes('notifications'), 'the resubscription', 8000);
+  await eventually(() => sandbox.realtime.subscribers(name).length === 1 && calls.includes('notifications'), 'the resubscription', 8000);
   expect(authorized.mock.calls.length).toBeGreaterThanOrEqual(2);
-  expect(calls).toEqual(['notifications', 'count', 'orders']);
+  expect(calls).toEqual(['notifications', 'count', 'orders false']);
 });

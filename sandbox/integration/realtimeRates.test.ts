@@ -1,18 +1,21 @@
 /**
- * The app's realtime service and rates store against the sandbox realtime server, with pusher-js's
- * Node build in place of the platform one.
+ * The app's realtime connection and rates feed against the sandbox realtime server, with
+ * pusher-js's Node build in place of the platform one; the feed fills a query client of its own.
  */
+import type { QueryClient } from '@tanstack/react-query';
 import Pusher from 'pusher-js';
 
 import { ApiLogger } from '../../src/core/log/apiLogger';
 import { RealtimeConnection } from '../../src/core/network/realtimeConnection';
-import { okResponse, ScriptedApi } from '../../src/testing/scriptedApi';
-import { ManualSignal } from '../../src/testing/manualSignal';
+import { createQueryClient } from '../../src/core/state/queryClients';
+import { SecureStorageService } from '../../src/core/storage/secureStorageService';
+import { RatesFeed } from '../../src/features/serviceInfo/queries/ratesFeed';
+import { RATES_KEY, type RatesData } from '../../src/features/serviceInfo/queries/ratesQuery';
 import { ManualAppLifecycle } from '../../src/testing/manualAppLifecycle';
 import { MemoryKeyValueStore } from '../../src/testing/memoryKeyValueStore';
-import { SecureStorageService } from '../../src/core/storage/secureStorageService';
-import { RatesNotifier } from '../../src/features/serviceInfo/providers/ratesProvider';
+import { okResponse, ScriptedApi } from '../../src/testing/scriptedApi';
 import { startRealtimeServer, type RealtimeServer } from '../src/realtime';
+import { eventually } from '../test/realtimeKit';
 
 // The platform layers pick a native or web file by suffix, which plain Node cannot resolve;
 // this test supplies the Node forms itself.
@@ -20,14 +23,6 @@ jest.mock('../../src/core/platform/pusher/pusherClient', () => ({ createPusher: 
 jest.mock('../../src/core/platform/keyValueStore/platformKeyValueStore', () => ({}), { virtual: true });
 jest.mock('../../src/core/platform/network/networkStatus', () => ({}), { virtual: true });
 jest.mock('react-native', () => ({ AppState: { addEventListener: () => ({ remove: () => undefined }) } }));
-
-async function eventually(check: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 const APP = { appId: '7', key: 'integrationkey20chrs', secret: 'integration-secret' };
 
@@ -41,12 +36,15 @@ const pair = (buy: number, sell: number) => ({
 
 let server: RealtimeServer;
 let connection: RealtimeConnection;
-let notifier: RatesNotifier;
+let client: QueryClient;
+let feed: RatesFeed;
 let api: ScriptedApi;
 
 function shownRates(): string | undefined {
-  const state = notifier.state;
-  return state.kind === 'data' ? state.value.map((p) => `${p.buyRate}/${p.sellRate}`).join(',') : undefined;
+  return client
+    .getQueryData<RatesData>(RATES_KEY)
+    ?.map((p) => `${p.buyRate}/${p.sellRate}`)
+    .join(',');
 }
 
 beforeEach(async () => {
@@ -60,23 +58,21 @@ beforeEach(async () => {
     settings: { host: '127.0.0.1', port: server.port, tls: false, appKey: APP.key, authEndpoint: 'http://127.0.0.1:1/auth' },
   });
   api = new ScriptedApi().on('/rates', okResponse({ data: [pair(14950, 15000)] }));
-  notifier = new RatesNotifier({
-    api,
-    storage: new SecureStorageService(new MemoryKeyValueStore()),
-    connection,
-    refresh: new ManualSignal(),
-  });
+  client = createQueryClient();
+  feed = new RatesFeed({ api, storage: new SecureStorageService(new MemoryKeyValueStore()), connection, client });
   await eventually(() => server.subscribers('rates').length === 1, 'subscription to rates');
 });
 
 afterEach(async () => {
-  notifier.dispose();
+  feed.dispose();
+  client.unmount();
+  client.clear();
   connection.dispose();
   await server.close();
   jest.restoreAllMocks();
 });
 
-it('delivers a published ExchangeRatesUpdated into the rates store', async () => {
+it('delivers a published ExchangeRatesUpdated into the rates query', async () => {
   await eventually(() => shownRates() === '14950/15000', 'the fetched rates');
   server.publish('rates', 'ExchangeRatesUpdated', { rates: [pair(15100, 15050)] });
   await eventually(() => shownRates() === '15100/15050', 'the live rates');

@@ -19,8 +19,7 @@ jest.mock('./AppShell', () => ({ AppShell: () => null }));
 async function startWith(token: string | null) {
   mockStored.token = token;
   const container = new Container();
-  startAuthCheck(container);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await startAuthCheck(container);
   return container;
 }
 

@@ -17,24 +17,21 @@ export function AppRoot() {
 
 /**
  * Creates the auth store, which checks the stored token at once; the gate later watches the
- * same store. The signed-in head start (usually begun earlier, by start-up) is made sure of.
+ * same store. The signed-in head start (usually begun earlier, by start-up) is made sure of;
+ * the result settles, never failing, once it has done what it could.
  */
-export function startAuthCheck(container: Container = appContainer): void {
+export function startAuthCheck(container: Container = appContainer): Promise<void> {
   container.read(authSessionProvider);
-  startSignedInHeadStart(container);
+  return startSignedInHeadStart(container);
 }
 
 /**
  * A stored session most likely ends in the signed-in root, so its code, the cached rates, the
  * `GET /rates` and the realtime connection start as soon as the stored token is read, while the
  * platform start-up steps and the token check are still running. Safe to call again: the device
- * store keeps the token in memory and every part loads once.
+ * store keeps the token in memory and every part loads once. Never fails.
  */
-export function startSignedInHeadStart(container: Container = appContainer): void {
-  void preloadSignedInPart(container);
-}
-
-async function preloadSignedInPart(container: Container): Promise<void> {
+export async function startSignedInHeadStart(container: Container = appContainer): Promise<void> {
   try {
     if (!(await container.read(secureStorageProvider).getToken())) return;
     // The rates are asked for at once, not after the screens' code has loaded and run.

@@ -1,48 +1,37 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { AuthGate } from './AuthGate';
+import type { ApiClient } from '@/core/network/apiClient';
 import { Container, ProviderScope } from '@/core/state';
+import { SecureStorageService } from '@/core/storage/secureStorageService';
 import {
   AuthCodeSent,
   AuthFailure,
   AuthInitial,
   AuthLoading,
   AuthNeedsProfile,
+  AuthSession,
   AuthSuccess,
   authSessionProvider,
   UserModel,
   type AuthState,
 } from '@/features/auth/signIn';
+import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 
 // The sign-in screens are stood in for: the gate's job is to pick one and to start it afresh.
 jest.mock('@/features/auth/signIn', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { Text, TextInput } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { Notifier, provider } = jest.requireActual<typeof import('@/core/state')>('@/core/state');
-  const states = jest.requireActual<typeof import('@/features/auth/models/authState')>('@/features/auth/models/authState');
-  class MockAuth extends Notifier<{ readonly kind: string }> {
-    constructor() {
-      super(states.AuthLoading);
-    }
-    publish(next: { readonly kind: string }) {
-      this.setState(next);
-    }
-  }
   function MockPhoneInputView({ errorMessage }: { errorMessage?: string }) {
     const [typed, setTyped] = React.useState('');
     return (
       <>
         <Text>{`phone screen ${errorMessage ?? ''}`.trim()}</Text>
-        <TextInput testID="typed-phone" value={typed} onChangeText={setTyped} />
+        <TextInput accessibilityLabel="رقم الهاتف" value={typed} onChangeText={setTyped} />
       </>
     );
   }
-  return {
-    ...states,
-    UserModel: jest.requireActual('@/features/auth/models/userModel').UserModel,
-    authSessionProvider: provider('authSessionProvider', () => new MockAuth()),
-    PhoneInputView: MockPhoneInputView,
-  };
+  return { ...jest.requireActual('@/features/auth/signIn'), PhoneInputView: MockPhoneInputView };
 });
 
 // The screens after the first one: the later sign-in steps, and the signed-in root, which brings up
@@ -50,7 +39,7 @@ jest.mock('@/features/auth/signIn', () => {
 const mountedRoots: number[] = [];
 jest.mock('./signedIn/signedInPart', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     OtpVerifyView: ({ phone, devCode }: { phone: string; devCode?: string }) => <Text>{`code screen ${phone} ${devCode ?? '-'}`}</Text>,
     CompleteProfileView: () => <Text>profile screen</Text>,
@@ -58,22 +47,36 @@ jest.mock('./signedIn/signedInPart', () => {
       React.useEffect(() => {
         mountedRoots.push(mountedRoots.length + 1);
       }, []);
-      return <View testID="signed-in-root" />;
+      return <Text>signed-in root</Text>;
     },
   };
 });
 
+/** A session that goes from state to state only as the test says. */
+class PublishedSession extends AuthSession {
+  constructor() {
+    // Nothing of the client or the store is used: no operation runs.
+    super({} as ApiClient, new SecureStorageService(new MemoryKeyValueStore()));
+    this.setState(AuthLoading);
+  }
+
+  publish(state: AuthState): void {
+    this.setState(state);
+  }
+}
+
 function renderGate() {
-  const container = new Container();
-  const auth = container.read(authSessionProvider) as unknown as { publish(s: AuthState): void };
+  const session = new PublishedSession();
+  const container = new Container({ overrides: [authSessionProvider.overrideWithValue(session)] });
   render(
     <ProviderScope container={container}>
       <AuthGate />
     </ProviderScope>,
   );
-  return (state: AuthState) => act(() => auth.publish(state));
+  return (state: AuthState) => act(() => session.publish(state));
 }
 
+const loadingPage = () => screen.queryByRole('progressbar', { name: 'جارٍ التحميل' });
 const user = UserModel.fromJson({ id: 1, phone: '+963944000111', name: 'سامر' });
 
 describe('AuthGate', () => {
@@ -87,14 +90,15 @@ describe('AuthGate', () => {
     const publish = renderGate();
     publish(state);
     expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(loadingPage()).not.toBeOnTheScreen();
   });
 
   it('shows the loading page, then the signed-in root for AuthSuccess', () => {
     const publish = renderGate();
-    expect(screen.getByTestId('auth-loading')).toBeOnTheScreen();
+    expect(loadingPage()).toBeOnTheScreen();
     publish(new AuthSuccess(user));
-    expect(screen.queryByTestId('auth-loading')).toBeNull();
-    expect(screen.getByTestId('signed-in-root')).toBeOnTheScreen();
+    expect(loadingPage()).not.toBeOnTheScreen();
+    expect(screen.getByText('signed-in root')).toBeOnTheScreen();
   });
 
   it('keeps one signed-in root while an account change publishes a new success state', () => {
@@ -102,19 +106,20 @@ describe('AuthGate', () => {
     mountedRoots.length = 0;
     publish(new AuthSuccess(user));
     publish(new AuthSuccess(user.copyWith({ accounts: [], wallet: 'KC-NEW1' })));
-    expect(screen.getByTestId('signed-in-root')).toBeOnTheScreen();
+    expect(screen.getByText('signed-in root')).toBeOnTheScreen();
     expect(mountedRoots).toHaveLength(1);
   });
 
   it.each([
     ['through the loading page', [AuthLoading, new AuthFailure('خطأ')]],
     ['directly from one failure to the next', [new AuthFailure('خطأ')]],
-  ])('a phone screen shown again %s starts with an empty field', (_name, next) => {
+  ])('a phone screen shown again %s starts with an empty field', async (_name, next) => {
     const publish = renderGate();
     publish(new AuthFailure('أول'));
-    fireEvent.changeText(screen.getByTestId('typed-phone'), '944000111');
+    await userEvent.setup().type(screen.getByLabelText('رقم الهاتف'), '944000111');
+    expect(screen.getByLabelText('رقم الهاتف')).toHaveDisplayValue('944000111');
     next.forEach(publish);
     expect(screen.getByText('phone screen خطأ')).toBeOnTheScreen();
-    expect(screen.getByTestId('typed-phone').props.value).toBe('');
+    expect(screen.getByLabelText('رقم الهاتف')).toHaveDisplayValue('');
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { runStartup, startApp, type StartupSteps } from './main';
 
@@ -38,6 +38,8 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockStartAuthCheck.mockClear();
+  mockHeadStart.mockClear();
 });
 afterEach(() => log.mockRestore());
 
@@ -74,30 +76,32 @@ describe('start-up', () => {
   });
 
   it('checks the stored token and mounts the app only once the portrait lock has completed', async () => {
-    mockStartAuthCheck.mockClear();
     const lock = deferred();
-    const { steps } = recordingSteps({ lockPortrait: () => lock.promise });
-    const Root = startApp(steps);
+    const lockPortrait = jest.fn(() => lock.promise);
+    const Root = startApp(recordingSteps({ lockPortrait }).steps);
     render(<Root />);
-    await act(async () => undefined);
-    expect(screen.queryByText('app root')).toBeNull();
+    // The sequence has got as far as the lock, and waits there.
+    await waitFor(() => expect(lockPortrait).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('app root')).not.toBeOnTheScreen();
     expect(mockStartAuthCheck).not.toHaveBeenCalled();
-    await act(async () => lock.resolve());
+    lock.resolve();
+    expect(await screen.findByText('app root')).toBeOnTheScreen();
     expect(mockStartAuthCheck).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('app root')).toBeOnTheScreen();
   });
 
   it('starts the signed-in head start at once, before the start-up steps have finished', async () => {
-    mockHeadStart.mockClear();
     const lock = deferred();
     startApp(recordingSteps({ lockPortrait: () => lock.promise }).steps);
     expect(mockHeadStart).toHaveBeenCalledTimes(1);
-    await act(async () => lock.resolve());
+    expect(mockStartAuthCheck).not.toHaveBeenCalled();
+    lock.resolve();
+    await waitFor(() => expect(mockStartAuthCheck).toHaveBeenCalledTimes(1));
   });
 
   it('mounts the app in its first render when the sequence is already over', async () => {
     const Root = startApp(recordingSteps().steps);
-    await act(async () => undefined);
+    // The token check starts as the sequence ends.
+    await waitFor(() => expect(mockStartAuthCheck).toHaveBeenCalledTimes(1));
     render(<Root />);
     expect(screen.getByText('app root')).toBeOnTheScreen();
   });

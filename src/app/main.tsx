@@ -80,7 +80,7 @@ export function startApp(steps: StartupSteps = platformSteps): ComponentType {
   // The font files download, and a stored session's screens and rates load, while the rest of
   // the app's code loads and the sequence runs.
   void loadAppFonts();
-  startSignedInHeadStart();
+  void startSignedInHeadStart();
   const started = runStartup(steps);
   let mountable = false;
   const whenMountable = started
@@ -88,7 +88,7 @@ export function startApp(steps: StartupSteps = platformSteps): ComponentType {
     .then(() => {
       mountable = true;
       // The stored token is read while the first frame is being built, not after it.
-      startAuthCheck();
+      void startAuthCheck();
     });
 
   return function Root() {

@@ -20,7 +20,8 @@ it('an invalid build setting stops start-up with the setting named on screen', a
   const { startApp } = require('./main') as typeof import('./main');
   const Root = startApp(steps);
   render(<Root />);
-  expect(await screen.findByTestId('config-error')).toHaveTextContent(/EXPO_PUBLIC_HMAC_SECRET/);
+  expect(await screen.findByText('Nirvo cannot start: a build setting is invalid')).toBeOnTheScreen();
+  expect(screen.getByText(/EXPO_PUBLIC_HMAC_SECRET/)).toBeOnTheScreen();
   expect(steps.initPushMessaging).not.toHaveBeenCalled();
   expect(steps.lockPortrait).not.toHaveBeenCalled();
   // Loading the whole app's modules at once is slow on a busy machine.

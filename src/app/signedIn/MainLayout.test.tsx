@@ -1,5 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
 import { MainLayout } from './MainLayout';
@@ -10,10 +9,29 @@ jest.mock('@/core/utils/paintMarks', () => ({
   afterNextPaint: (fn: () => void) => setTimeout(fn, 16),
 }));
 
-const slotShown = (index: number) =>
-  StyleSheet.flatten(screen.getByTestId(`tab-slot-${index}`, { includeHiddenElements: true }).props.style).display !== 'none';
-const shownSlots = () => [0, 1, 2, 3].filter(slotShown);
-const selectedTabs = () => [0, 1, 2, 3].filter((i) => screen.getByTestId(`tab-${i}`).props.accessibilityState?.selected);
+const TAB_LABELS = ['الرئيسية', 'السجل', 'الإشعارات', 'حسابي'];
+/** What each tab shows at its top, in the order of the tabs. */
+const TAB_CONTENT = [
+  { role: 'button', name: 'تصريف الان' },
+  { role: 'header', name: 'سجل حالات الطلب' },
+  { role: 'header', name: 'الإشعارات' },
+  { role: 'header', name: 'الملف الشخصي' },
+] as const;
+
+const tabsWhere = (found: (index: number) => boolean) => TAB_CONTENT.flatMap((_, index) => (found(index) ? [index] : []));
+/** The tabs whose content the user can see. */
+const shownTabs = () => tabsWhere((i) => screen.queryByRole(TAB_CONTENT[i].role, { name: TAB_CONTENT[i].name }) !== null);
+/** The tabs whose content is built, shown or not; a hidden element's name is not matched, so its text is. */
+const builtTabs = () =>
+  tabsWhere((i) =>
+    screen
+      .queryAllByRole(TAB_CONTENT[i].role, { includeHiddenElements: true })
+      .some((element) => within(element).queryByText(TAB_CONTENT[i].name, { includeHiddenElements: true }) !== null),
+  );
+const tab = (index: number) => screen.getByRole('tab', { name: TAB_LABELS[index] });
+const OPTIONS_TITLE = 'اختر نوع التصريف:';
+
+const withRates = () => ({ rates: new PresetRates(ratesOf(pair('KORVA_USD', 14800, 14900))) });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -25,51 +43,57 @@ afterEach(() => {
 });
 
 describe('MainLayout', () => {
-  it('shows the four tab labels, the home tab first', () => {
+  it('shows the four tabs by their labels, the home tab first and selected', () => {
     renderHome(<MainLayout />);
-    for (const label of ['الرئيسية', 'السجل', 'الإشعارات', 'حسابي']) expect(screen.getByText(label)).toBeOnTheScreen();
-    expect(shownSlots()).toEqual([0]);
-    expect(selectedTabs()).toEqual([0]);
+    for (const label of TAB_LABELS) expect(screen.getByText(label)).toBeOnTheScreen();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(TAB_LABELS.length);
+    tabs.forEach((element, index) => expect(element).toHaveAccessibleName(TAB_LABELS[index]));
+    expect(shownTabs()).toEqual([0]);
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('الرئيسية');
   });
 
   it('builds the tabs behind the home tab once its first frame is painted', () => {
     renderHome(<MainLayout />);
-    const built = () => screen.queryByTestId('notifications-view', { includeHiddenElements: true }) !== null;
-    expect(screen.getByTestId('home-view')).toBeOnTheScreen();
-    expect(built()).toBe(false);
+    expect(builtTabs()).toEqual([0]);
     act(() => jest.advanceTimersByTime(16));
-    expect(built()).toBe(true);
-    expect(shownSlots()).toEqual([0]);
+    expect(builtTabs()).toEqual([0, 1, 2, 3]);
+    expect(shownTabs()).toEqual([0]);
   });
 
-  it('switches tabs while every tab stays mounted and keeps its state', () => {
-    renderHome(<MainLayout />, { rates: new PresetRates(ratesOf(pair('KORVA_USD', 14800, 14900))) });
-    fireEvent.press(screen.getByTestId('new-transaction-button'));
+  it('switches tabs while every tab stays mounted and keeps its state', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    renderHome(<MainLayout />, withRates());
+    await user.press(screen.getByRole('button', { name: 'تصريف الان' }));
     act(() => jest.advanceTimersByTime(300));
-    const home = screen.getByTestId('home-view');
+    const options = screen.getByText(OPTIONS_TITLE);
 
-    fireEvent.press(screen.getByTestId('tab-2'));
-    expect(shownSlots()).toEqual([2]);
-    expect(selectedTabs()).toEqual([2]);
-    expect(screen.getByTestId('notifications-view')).toBeOnTheScreen();
+    await user.press(tab(2));
+    expect(shownTabs()).toEqual([2]);
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('الإشعارات');
+    expect(tab(0)).not.toBeSelected();
     // Hidden, not gone: the home screen is still there with its panel open.
-    expect(screen.getByTestId('home-view', { includeHiddenElements: true })).toBe(home);
+    expect(screen.getByText(OPTIONS_TITLE, { includeHiddenElements: true })).toBe(options);
+    expect(options).not.toBeVisible();
 
-    fireEvent.press(screen.getByTestId('tab-1'));
-    fireEvent.press(screen.getByTestId('tab-3'));
-    fireEvent.press(screen.getByTestId('tab-0'));
-    expect(shownSlots()).toEqual([0]);
-    expect(screen.getByTestId('home-view')).toBe(home);
-    expect(screen.getByText('اختر نوع التصريف:')).toBeOnTheScreen();
+    await user.press(tab(1));
+    await user.press(tab(3));
+    await user.press(tab(0));
+    expect(shownTabs()).toEqual([0]);
+    expect(tab(0)).toBeSelected();
+    expect(screen.getByText(OPTIONS_TITLE)).toBe(options);
+    expect(options).toBeVisible();
   });
 
-  it('changes nothing when the shown tab is tapped again', () => {
-    renderHome(<MainLayout />, { rates: new PresetRates(ratesOf(pair('KORVA_USD', 14800, 14900))) });
-    fireEvent.press(screen.getByTestId('new-transaction-button'));
-    const home = screen.getByTestId('home-view');
-    fireEvent.press(screen.getByTestId('tab-0'));
-    expect(shownSlots()).toEqual([0]);
-    expect(screen.getByTestId('home-view')).toBe(home);
-    expect(screen.getByText('اختر نوع التصريف:')).toBeOnTheScreen();
+  it('changes nothing when the shown tab is tapped again', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    renderHome(<MainLayout />, withRates());
+    await user.press(screen.getByRole('button', { name: 'تصريف الان' }));
+    const options = screen.getByText(OPTIONS_TITLE);
+    await user.press(tab(0));
+    expect(shownTabs()).toEqual([0]);
+    expect(tab(0)).toBeSelected();
+    expect(screen.getByText(OPTIONS_TITLE)).toBe(options);
+    expect(options).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ApiLogger } from '@/core/log/apiLogger';
 import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
@@ -6,10 +6,10 @@ import { appLifecycleProvider } from '@/core/platform/appLifecycle';
 import { sharedFilesProvider } from '@/core/platform/sharedFiles';
 import { secureStorageProvider, SecureStorageService } from '@/core/storage/secureStorageService';
 import { appLockProvider, AppLock } from '@/features/auth';
-import { CreateOrderBottomSheet, isCreateOrderSheetOpenProvider } from '@/features/orders';
+import { CreateOrderBottomSheet, orderSheetStoreProvider } from '@/features/orders';
 import { ForceUpdateDialog } from '@/features/versionCheck';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
-import { renderHome } from '@/testing/homeHarness';
+import { pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
 import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
 import { ManualSharedFiles } from '@/testing/manualSharedFiles';
 import { ordersOverrides } from '@/testing/ordersHarness';
@@ -19,6 +19,7 @@ import { SignedInRoot } from './SignedInRoot';
 
 const NEWER = okResponse({ latest_version: '1.0.1' });
 const SAME = okResponse({ latest_version: '1.0.0' });
+const LOCK_ON = { app_lock_enabled: 'true', app_lock_pin: '2468' };
 
 function renderRoot({
   stored = {},
@@ -33,6 +34,7 @@ function renderRoot({
   const storage = new SecureStorageService(store);
   const security = new AppLock(storage, new FakeBiometrics(false, false));
   const view = renderHome(<SignedInRoot />, {
+    rates: new PresetRates(ratesOf(pair('KORVA_USD', 14800, 14900))),
     overrides: [
       appLifecycleProvider.overrideWithValue(lifecycle),
       apiClientProvider.overrideWithValue(api as unknown as ApiClient),
@@ -46,6 +48,16 @@ function renderRoot({
 }
 
 const versionRequests = (api: ScriptedApi) => api.requests.filter((p) => p === '/app/version').length;
+const lockScreen = () => screen.queryByText('أدخل رمز الحماية');
+const homeTab = () => screen.queryByRole('tab', { name: 'الرئيسية' });
+const orderSheet = () => screen.queryByText('إنشاء طلب تصريف جديد');
+const dropZone = () => screen.queryByText('أفلت ملف الإيصال (PDF) هنا');
+
+/** Unlocks as the customer does: the PIN on the lock screen's keypad. */
+async function unlock(pin = LOCK_ON.app_lock_pin) {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  for (const digit of pin) await user.press(screen.getByRole('button', { name: digit }));
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -60,41 +72,48 @@ afterEach(() => {
 
 describe('SignedInRoot', () => {
   it('hides the app until the lock is decided, then lays the lock screen over the kept tabs', async () => {
-    renderRoot({ stored: { app_lock_enabled: 'true', app_lock_pin: '2468' } });
+    renderRoot({ stored: LOCK_ON });
+    // The cover is a blank backdrop: nothing a user could find it by.
     expect(screen.getByTestId('lock-undecided')).toBeOnTheScreen();
-    await act(async () => undefined);
-    expect(screen.queryByTestId('lock-undecided')).toBeNull();
-    expect(screen.getByTestId('pin-lock-view')).toBeOnTheScreen();
-    expect(screen.getByTestId('main-layout', { includeHiddenElements: true })).toBeTruthy();
+    expect(homeTab()).not.toBeOnTheScreen();
+    expect(await screen.findByText('أدخل رمز الحماية')).toBeOnTheScreen();
+    expect(screen.queryByTestId('lock-undecided')).not.toBeOnTheScreen();
+    // Kept under the lock screen, out of the customer's reach, and the same tabs once unlocked.
+    expect(homeTab()).not.toBeOnTheScreen();
+    const keptLabel = screen.getByText('الرئيسية', { includeHiddenElements: true });
+    await unlock();
+    expect(lockScreen()).not.toBeOnTheScreen();
+    expect(homeTab()).toBeOnTheScreen();
+    expect(screen.getByText('الرئيسية')).toBe(keptLabel);
   });
 
   it('keeps an order sheet out of sight while the app is locked', async () => {
-    const { container, security } = renderRoot({ stored: { app_lock_enabled: 'true', app_lock_pin: '2468' } });
-    await act(async () => undefined);
+    const { container } = renderRoot({ stored: LOCK_ON });
+    await screen.findByText('أدخل رمز الحماية');
     await act(async () => void CreateOrderBottomSheet.show(container, {}));
-    expect(screen.queryByTestId('create-order-sheet')).toBeNull();
-    await act(async () => void security.verifyPin('2468'));
-    expect(await screen.findByTestId('create-order-sheet')).toBeOnTheScreen();
+    expect(orderSheet()).not.toBeOnTheScreen();
+    await unlock();
+    expect(await screen.findByText('إنشاء طلب تصريف جديد')).toBeOnTheScreen();
   });
 
   it.each([
-    ['on', { app_lock_enabled: 'true', app_lock_pin: '2468' }, true],
+    ['on', LOCK_ON, true],
     ['off', {}, false],
   ])('with the lock %s, a trip to the background locks exactly when it is on', async (_name, stored, locks) => {
     const { lifecycle, security } = renderRoot({ stored });
-    await act(async () => undefined);
-    if (locks) act(() => void security.verifyPin('2468'));
-    expect(screen.queryByTestId('pin-lock-view')).toBeNull();
+    await waitFor(() => expect(security.state.isLoaded).toBe(true));
+    if (locks) await unlock();
+    expect(lockScreen()).not.toBeOnTheScreen();
+    expect(homeTab()).toBeOnTheScreen();
     act(() => lifecycle.emit('inactive'));
-    expect(screen.queryByTestId('pin-lock-view')).toBeNull();
+    expect(lockScreen()).not.toBeOnTheScreen();
     act(() => lifecycle.emit('paused'));
-    expect(screen.queryByTestId('pin-lock-view') !== null).toBe(locks);
+    expect(screen.queryAllByText('أدخل رمز الحماية')).toHaveLength(locks ? 1 : 0);
   });
 
   it('shows the update dialog about 1 s after sign-in, once per signed-in period', async () => {
     const show = jest.spyOn(ForceUpdateDialog, 'show').mockResolvedValue(undefined);
     const { lifecycle, api } = renderRoot({ versions: [NEWER] });
-    await act(async () => undefined);
     act(() => jest.advanceTimersByTime(999));
     expect(versionRequests(api)).toBe(0);
     await act(async () => jest.advanceTimersByTime(1));
@@ -104,7 +123,7 @@ describe('SignedInRoot', () => {
     expect(show).toHaveBeenCalledTimes(1);
   });
 
-  it('without an update checks again on every return; overlapping checks that find one open one dialog', async () => {
+  it('without an update checks again on every return; checks made together share one request and open one dialog', async () => {
     const show = jest.spyOn(ForceUpdateDialog, 'show').mockResolvedValue(undefined);
     const { lifecycle, api } = renderRoot({ versions: [SAME, SAME, NEWER] });
     await act(async () => jest.advanceTimersByTime(1000));
@@ -115,7 +134,7 @@ describe('SignedInRoot', () => {
       lifecycle.emit('resumed');
       lifecycle.emit('resumed');
     });
-    expect(versionRequests(api)).toBe(4);
+    expect(versionRequests(api)).toBe(3);
     expect(show).toHaveBeenCalledTimes(1);
   });
 
@@ -140,29 +159,33 @@ describe('SignedInRoot', () => {
     const show = jest.spyOn(CreateOrderBottomSheet, 'show').mockResolvedValue(undefined);
     const pendingOrder = { id: 7, status: 'pending', can_upload_invoice: false, created_at: '2026-01-01T08:00:00Z' };
     const { container, api } = renderRoot({ stored: { pending_order_id: '7' }, pendingOrder });
-    const sheetOpen = container.read(isCreateOrderSheetOpenProvider);
-    act(() => sheetOpen.set(true));
-    act(() => sheetOpen.set(false));
+    // The sheet opened and closed again before the check (the show above is a stand-in, so the store is moved by hand).
+    const sheet = container.read(orderSheetStoreProvider);
+    act(() => sheet.setState({ request: { closed: () => undefined } }));
+    act(() => sheet.setState({ request: null }));
     await act(async () => jest.advanceTimersByTime(1500));
     expect(api.requests).not.toContain('/orders/7');
     expect(show).not.toHaveBeenCalled();
   });
 
   it('takes shared receipts while shown; gone, it follows neither the lifecycle nor shares', () => {
-    const { lifecycle, shared, unmount } = renderRoot();
-    expect([lifecycle.listenerCount, shared.listenerCount]).toEqual([1, 1]);
+    const { lifecycle, shared, rerender, unmount } = renderRoot();
+    // The root's own, and the query library's, which follows the lifecycle while the container lives.
+    expect([lifecycle.listenerCount, shared.listenerCount]).toEqual([2, 1]);
+    rerender(<></>);
+    expect([lifecycle.listenerCount, shared.listenerCount]).toEqual([1, 0]);
     unmount();
     expect([lifecycle.listenerCount, shared.listenerCount]).toEqual([0, 0]);
   });
 
   it('marks the app as a drop zone while a file is dragged over it, unless locked', async () => {
-    const { shared, security } = renderRoot({ stored: { app_lock_enabled: 'true', app_lock_pin: '2468' } });
-    await act(async () => undefined);
+    const { shared } = renderRoot({ stored: LOCK_ON });
+    await screen.findByText('أدخل رمز الحماية');
     act(() => shared.drag(true));
-    expect(screen.queryByTestId('receipt-drop-zone')).toBeNull();
-    await act(async () => void security.verifyPin('2468'));
-    expect(screen.getByTestId('receipt-drop-zone')).toBeOnTheScreen();
+    expect(dropZone()).not.toBeOnTheScreen();
+    await unlock();
+    expect(dropZone()).toBeOnTheScreen();
     act(() => shared.drag(false));
-    expect(screen.queryByTestId('receipt-drop-zone')).toBeNull();
+    expect(dropZone()).not.toBeOnTheScreen();
   });
 });

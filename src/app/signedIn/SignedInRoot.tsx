@@ -136,8 +136,13 @@ export function SignedInRoot() {
   // The private channel lives as long as the customer's scope; it follows the sign-in state by itself.
   useRead(privateUserChannelProvider);
   const security = useAppLock((state) => state);
-  // Until the lock settings are read the app stays hidden; then the lock screen covers it while locked.
-  const cover = !security.isLoaded ? <View testID="lock-undecided" style={styles.cover} /> : security.isLocked ? <PinLockView /> : null;
+  // Until the lock settings are read the app stays hidden, from screen readers too (the cover is
+  // modal); then the lock screen covers it while locked.
+  const cover = !security.isLoaded ? (
+    <View testID="lock-undecided" aria-modal style={styles.cover} />
+  ) : security.isLocked ? (
+    <PinLockView />
+  ) : null;
   return (
     <View testID="signed-in-root" style={styles.page}>
       <Stack.Navigator screenOptions={pageOptions}>

@@ -1,8 +1,18 @@
 import { ApiLogger } from '@/core/log/apiLogger';
-import { RealtimeAccount } from '@/core/network/realtimeAccount';
-import { AuthInitial, AuthLoading, AuthSuccess, UserModel } from '@/features/auth';
+import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
+import { realtimeConnectionProvider } from '@/core/network/realtimeConnection';
+import { NotificationSoundService, notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
+import { Container } from '@/core/state';
+import { accountQueryClientProvider } from '@/core/state/queryClients';
+import { SecureStorageService } from '@/core/storage/secureStorageService';
+import { AuthInitial, AuthLoading, AuthSession, authSessionProvider, AuthSuccess, UserModel, type AuthState } from '@/features/auth';
+import { customerNotificationsProvider, NOTIFICATIONS_KEY, type NotificationsList } from '@/features/notifications';
+import { customerOrdersProvider } from '@/features/orders';
 import { fakeRealtimeConnection } from '@/testing/fakeLiveServices';
-import { PrivateUserChannel } from './privateUserChannel';
+import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
+import { ordersOverrides } from '@/testing/ordersHarness';
+import { ScriptedApi } from '@/testing/scriptedApi';
+import { privateUserChannelProvider } from './privateUserChannel';
 
 // The alert service is replaced below; the device modules behind it are not loaded.
 jest.mock('@/core/platform/sound', () => ({ alertSound: {} }));
@@ -12,73 +22,102 @@ jest.mock('@/core/platform/haptics', () => ({ haptics: {} }));
 const signedIn = (id: number, token = `token-${id}`) =>
   new AuthSuccess(new UserModel({ id, phoneNumber: '944123456', token, korvaCashAccounts: [] }));
 
-function setUp() {
+const containers: Container[] = [];
+
+/**
+ * The private channel of a signed-in scope, following a sign-in session the test moves by hand:
+ * the customer's orders and notifications are the real services, their refreshes recorded in
+ * `calls` in the order asked, with the alerts.
+ */
+function setUp(initial: AuthState = AuthInitial) {
   const { connection, lifecycle, pusher } = fakeRealtimeConnection();
-  const account = new RealtimeAccount(connection);
+  const api = new ScriptedApi();
+  const session = new AuthSession(api as unknown as ApiClient, new SecureStorageService(new MemoryKeyValueStore()));
+  session.store.setState(initial, true);
+  const alerts = new NotificationSoundService();
+  const container = new Container({
+    overrides: [
+      ...ordersOverrides({ api }),
+      apiClientProvider.overrideWithValue(api as unknown as ApiClient),
+      authSessionProvider.overrideWithValue(session),
+      realtimeConnectionProvider.overrideWithValue(connection),
+      notificationSoundServiceProvider.overrideWithValue(alerts),
+    ],
+  });
+  containers.push(container);
   const calls: string[] = [];
-  const added: number[] = [];
-  const deps = {
-    connection,
-    realtime: () => account,
-    alerts: () => ({
-      showTopInAppBanner: (title: string, body: string) => void calls.push(`banner ${title}|${body}`),
-      showSystemNotification: async (title: string, body: string, id: number, audible: boolean, payload?: string) =>
-        void calls.push(`system ${title}|${body}|${id}|${audible}|${payload}`),
-    }),
-    orders: () => ({ fetchOrders: async (o?: { showLoadingState?: boolean }) => void calls.push(`orders ${o?.showLoadingState}`) }),
-    notifications: () => ({
-      addNotification: (n: { id: number }) => void added.push(n.id),
-      fetchNotifications: async () => void calls.push('notifications'),
-      fetchUnreadCount: async () => void calls.push('count'),
-    }),
+  jest.spyOn(alerts, 'showTopInAppBanner').mockImplementation((title, body) => void calls.push(`banner ${title}|${body}`));
+  jest
+    .spyOn(alerts, 'showSystemNotification')
+    .mockImplementation(
+      async (title, body, id, audible, payload) => void calls.push(`system ${title}|${body}|${id}|${audible}|${payload}`),
+    );
+  jest
+    .spyOn(container.read(customerOrdersProvider), 'fetchOrders')
+    .mockImplementation(async (options) => void calls.push(`orders ${options?.showLoadingState}`));
+  const notifications = container.read(customerNotificationsProvider);
+  jest.spyOn(notifications, 'fetchNotifications').mockImplementation(async () => void calls.push('notifications'));
+  jest.spyOn(notifications, 'fetchUnreadCount').mockImplementation(async () => void calls.push('count'));
+  container.read(privateUserChannelProvider);
+  return {
+    container,
+    lifecycle,
+    pusher,
+    calls,
+    signIn: (state: AuthState) => session.store.setState(state, true),
+    /** Settles after the channel's own wait for the connection (each init settles in the order it was called). */
+    connectionReady: () => connection.init(),
+    added: () =>
+      container
+        .read(accountQueryClientProvider)
+        .getQueryData<NotificationsList>(NOTIFICATIONS_KEY)
+        ?.items.map((n) => n.id),
+    channelCalls: () => pusher().calls.filter((c) => c.includes('private-user.')),
   };
-  const notifier = new PrivateUserChannel(deps as never);
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-  const channelCalls = () => pusher().calls.filter((c) => c.includes('private-user.'));
-  return { notifier, lifecycle, pusher, calls, added, settle, channelCalls, account };
 }
 
 beforeEach(() => {
   jest.spyOn(ApiLogger, 'logInfo').mockImplementation(() => undefined);
   jest.spyOn(ApiLogger, 'logError').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  for (const container of containers.splice(0)) container.dispose();
+  jest.restoreAllMocks();
+});
 
 const REFRESHES = ['notifications', 'count', 'orders false'];
 
 describe('PrivateUserChannel', () => {
-  it('follows the sign-in state: one channel, the current user, with his token', async () => {
-    const t = setUp();
-    t.notifier.build(signedIn(5));
-    await t.settle();
-    t.notifier.build(signedIn(5));
-    await t.settle();
+  it('follows the sign-in session: one channel, the current user, with his token', async () => {
+    const t = setUp(signedIn(5));
+    await t.connectionReady();
+    t.signIn(signedIn(5));
+    await t.connectionReady();
     expect(t.channelCalls()).toEqual(['subscribe private-user.5']);
     const auth = t.pusher().options.channelAuthorization as { headersProvider: () => Record<string, string> };
     expect(auth.headersProvider()).toMatchObject({ Authorization: 'Bearer token-5' });
 
-    t.notifier.build(signedIn(6));
-    await t.settle();
+    t.signIn(signedIn(6));
+    await t.connectionReady();
     expect(t.channelCalls()).toEqual(['subscribe private-user.5', 'unsubscribe private-user.5', 'subscribe private-user.6']);
 
-    t.notifier.build(AuthLoading);
-    t.notifier.build(AuthInitial);
+    t.signIn(AuthLoading);
+    t.signIn(AuthInitial);
     expect(t.channelCalls().slice(3)).toEqual(['unsubscribe private-user.6']);
   });
 
   it('never subscribes a user who signed out while the connection was being set up', async () => {
     const t = setUp();
-    t.notifier.build(signedIn(5));
-    t.notifier.build(AuthInitial);
-    t.notifier.build(signedIn(0));
-    await t.settle();
-    expect(t.pusher().calls.filter((c) => c.includes('private-user.'))).toEqual([]);
+    t.signIn(signedIn(5));
+    t.signIn(AuthInitial);
+    t.signIn(signedIn(0));
+    await t.connectionReady();
+    expect(t.channelCalls()).toEqual([]);
   });
 
-  it('subscribes again on every reconnect and fetches what the lost events would have changed', async () => {
-    const t = setUp();
-    t.notifier.build(signedIn(5));
-    await t.settle();
+  it('subscribes again on every reconnect and fetches what the lost events would have changed, until the scope ends', async () => {
+    const t = setUp(signedIn(5));
+    await t.connectionReady();
     t.pusher().establish();
     expect(t.calls).toEqual([]);
     t.pusher().disconnect();
@@ -86,9 +125,13 @@ describe('PrivateUserChannel', () => {
     t.pusher().establish();
     expect(t.channelCalls()).toEqual(['subscribe private-user.5', 'subscribe private-user.5', 'subscribe private-user.5']);
     expect(t.calls).toEqual(REFRESHES);
-    t.notifier.dispose();
+
+    t.container.dropAccountScope();
     t.pusher().establish();
+    t.signIn(signedIn(7));
+    await t.connectionReady();
     expect(t.calls).toEqual(REFRESHES);
+    expect(t.channelCalls().filter((c) => c.startsWith('subscribe'))).toHaveLength(3);
   });
 
   function sendEvent(t: ReturnType<typeof setUp>, event: string, data: unknown) {
@@ -96,9 +139,8 @@ describe('PrivateUserChannel', () => {
   }
 
   it('refreshes the orders quietly on a status change, whatever its payload', async () => {
-    const t = setUp();
-    t.notifier.build(signedIn(5));
-    await t.settle();
+    const t = setUp(signedIn(5));
+    await t.connectionReady();
     sendEvent(t, 'OrderStatusChanged', '');
     expect(t.calls).toEqual(['orders false']);
   });
@@ -113,13 +155,12 @@ describe('PrivateUserChannel', () => {
       ['system ت|ب|23456|true|{"order_id":123456,"is_audible":"true"}'],
     ],
   ])('alerts a notification in the %s case, adds it and refreshes', async (_label, lifecycle, payload, alerts) => {
-    const t = setUp();
-    t.notifier.build(signedIn(5));
-    await t.settle();
+    const t = setUp(signedIn(5));
+    await t.connectionReady();
     t.lifecycle.emit(lifecycle as 'resumed' | 'paused');
     t.calls.length = 0;
     sendEvent(t, 'NotificationSent', JSON.stringify(payload));
-    expect(t.added).toEqual([4]);
+    expect(t.added()).toEqual([4]);
     expect(t.calls).toEqual([...alerts, ...REFRESHES]);
   });
 
@@ -130,9 +171,8 @@ describe('PrivateUserChannel', () => {
     ['huge', { id: 1, title: 't', data: { blob: 'x'.repeat(70 * 1024) } }],
     ['deeply nested', JSON.parse('['.repeat(5000) + ']'.repeat(5000))],
   ])('still refreshes for a payload that is %s', async (_label, payload) => {
-    const t = setUp();
-    t.notifier.build(signedIn(5));
-    await t.settle();
+    const t = setUp(signedIn(5));
+    await t.connectionReady();
     t.calls.length = 0;
     sendEvent(t, 'NotificationSent', payload);
     expect(t.calls.slice(-3)).toEqual(REFRESHES);

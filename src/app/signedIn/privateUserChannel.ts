@@ -9,7 +9,12 @@ import { accountProvider } from '@/core/state';
 import { readBoundedJson } from '@/core/utils/boundedJson';
 import { isJsonObject, type JsonMap } from '@/core/utils/json';
 import { authSessionProvider, AuthSuccess, type AuthState } from '@/features/auth';
-import { customerNotificationsProvider, liveNotificationAlert, NotificationModel, type CustomerNotifications } from '@/features/notifications';
+import {
+  customerNotificationsProvider,
+  liveNotificationAlert,
+  NotificationModel,
+  type CustomerNotifications,
+} from '@/features/notifications';
 import { customerOrdersProvider, type CustomerOrders } from '@/features/orders';
 
 export const PRIVATE_CHANNEL_PREFIX = 'private-user.';

@@ -157,7 +157,7 @@ describe('showSystemNotification', () => {
     act(() => service.showTopInAppBanner('t', 'b'));
     await service.showSystemNotification('t', 'b', 1, false);
     expect(fake.posted).toHaveLength(1);
-    expect(screen.getByTestId('top-in-app-banner')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
   });
 
   it('logs a failed post and carries on', async () => {
@@ -219,12 +219,12 @@ describe('showTopInAppBanner', () => {
     advanceClock(1000);
     act(() => service.showTopInAppBanner('الثاني', ''));
     expect(screen.queryByText('الأول')).toBeNull();
-    expect(screen.getAllByTestId('top-in-app-banner')).toHaveLength(1);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
 
     act(() => jest.advanceTimersByTime(1800)); // the first banner's 2800 ms are up
     expect(screen.getByText('الثاني')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000)); // the second's are up too
-    expect(screen.queryByTestId('top-in-app-banner')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the same title and body once within 5 s and again after 7 s', () => {
@@ -248,36 +248,38 @@ describe('showTopInAppBanner', () => {
     const { service, overlay } = setup();
     renderHost(overlay);
     act(() => service.showTopInAppBanner('عنوان', ''));
-    expect(screen.getByTestId('top-in-app-banner')).toHaveTextContent('عنوان', { exact: true });
+    expect(screen.getByRole('alert')).toHaveTextContent('عنوان', { exact: true });
   });
 
   it('shows nothing before the root navigation exists', () => {
     const { service, overlay } = setup({ navigationReady: false });
     renderHost(overlay);
     act(() => service.showTopInAppBanner('t', 'b'));
-    expect(screen.queryByTestId('top-in-app-banner')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('goes away on an upward swipe before its time is up', () => {
     const { service, overlay } = setup();
     renderHost(overlay);
     act(() => service.showTopInAppBanner('t', 'b'));
-    const banner = screen.getByTestId('top-in-app-banner');
+    const banner = screen.getByRole('alert');
     fireEvent(banner, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 343, height: 64 } } });
+    // The user events know taps, typing and scrolling, not a drag: the finger's path is sent as the responder sees it.
     fireEvent(banner, 'responderGrant', { nativeEvent: { pageY: 60 } });
     fireEvent(banner, 'responderMove', { nativeEvent: { pageY: 57 } });
     act(() => jest.advanceTimersByTime(400)); // the entry animation backwards
-    expect(screen.queryByTestId('top-in-app-banner')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('ignores a downward drag', () => {
     const { service, overlay } = setup();
     renderHost(overlay);
     act(() => service.showTopInAppBanner('t', 'b'));
-    const banner = screen.getByTestId('top-in-app-banner');
+    const banner = screen.getByRole('alert');
+    // A drag, sent as the responder sees it (see above).
     fireEvent(banner, 'responderGrant', { nativeEvent: { pageY: 60 } });
     fireEvent(banner, 'responderMove', { nativeEvent: { pageY: 70 } });
     act(() => jest.advanceTimersByTime(400));
-    expect(screen.getByTestId('top-in-app-banner')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
   });
 });

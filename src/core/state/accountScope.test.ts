@@ -3,7 +3,7 @@ import { Container } from './container';
 import { accountQueryClientProvider, serviceQueryClientProvider } from './queryClients';
 
 describe('one query client per customer', () => {
-  it('throws the customer\'s client away with his scope: a late answer reaches nobody, the next client starts empty', async () => {
+  it("throws the customer's client away with his scope: a late answer reaches nobody, the next client starts empty", async () => {
     const c = new Container();
     const client = c.read(accountQueryClientProvider);
     const signal = c.read(accountSignalProvider);

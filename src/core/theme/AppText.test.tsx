@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { AppText, drawnTextStyles } from './AppText';
 
-const drawn = () => StyleSheet.flatten(screen.getByText('حسابي').props.style);
+const drawn = () => screen.getByText('حسابي');
 
 describe('AppText', () => {
   it.each([
@@ -16,13 +15,7 @@ describe('AppText', () => {
         حسابي
       </AppText>,
     );
-    expect(drawn()).toMatchObject({ lineHeight: Math.round(style.fontSize * 1.5) });
-    expect([drawn().paddingTop, drawn().paddingBottom, drawn().marginTop, drawn().marginBottom]).toEqual([
-      paddingTop,
-      paddingBottom,
-      marginTop,
-      marginBottom,
-    ]);
+    expect(drawn()).toHaveStyle({ lineHeight: Math.round(style.fontSize * 1.5), paddingTop, paddingBottom, marginTop, marginBottom });
   });
 
   it.each([
@@ -34,12 +27,12 @@ describe('AppText', () => {
         حسابي
       </AppText>,
     );
-    const inline = drawn();
+    const inline = screen.toJSON();
     rerender(
       <AppText numberOfLines={numberOfLines} style={drawnTextStyles({ text: style }).text}>
         حسابي
       </AppText>,
     );
-    expect(drawn()).toEqual(inline);
+    expect(screen.toJSON()).toEqual(inline);
   });
 });

@@ -44,6 +44,8 @@ export function TopInAppBanner({ title, body, onDismissed }: TopInAppBannerProps
   return (
     <Animated.View
       testID="top-in-app-banner"
+      // Read out as one notice: the title, then the body.
+      accessible
       accessibilityRole="alert"
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       onStartShouldSetResponder={() => true}

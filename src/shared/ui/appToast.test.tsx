@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppToast, TOAST_LIFE_MS } from './appToast';
@@ -22,15 +21,15 @@ afterEach(() => jest.useRealTimers());
 
 describe('AppToast', () => {
   it.each([
-    ['showSuccess', 'success', '#10B981'],
-    ['showError', 'error', '#EF4444'],
-    ['showInfo', 'info', '#15803D'],
-  ] as const)('%s draws its kind with a border in its colour at 30 %%', (operation, kind, color) => {
+    ['showSuccess', '#10B981'],
+    ['showError', '#EF4444'],
+    ['showInfo', '#15803D'],
+  ] as const)('%s draws its kind with a border in its colour at 30 %%', (operation, color) => {
     renderHost();
     act(() => AppToast[operation]('تم الحفظ بنجاح'));
-    const toast = screen.getByTestId(`toast-${kind}`);
+    const toast = screen.getByRole('alert', { name: 'تم الحفظ بنجاح' });
     expect(toast).toHaveTextContent('تم الحفظ بنجاح');
-    expect(StyleSheet.flatten(toast.props.style).borderColor).toBe(`${color}4D`);
+    expect(toast).toHaveStyle({ borderColor: `${color}4D` });
   });
 
   it('passes an error text through the sanitizer', () => {
@@ -39,7 +38,7 @@ describe('AppToast', () => {
     expect(expected).not.toBe(raw);
     renderHost();
     act(() => AppToast.showError(raw));
-    expect(screen.getByTestId('toast-error')).toHaveTextContent(expected);
+    expect(screen.getByRole('alert')).toHaveTextContent(expected);
   });
 
   it('stacks toasts shown in quick succession and removes each after its life and exit', () => {

@@ -38,6 +38,8 @@ function Toast({ kind, message, onDone }: { kind: ToastKind; message: string; on
   return (
     <Animated.View
       testID={`toast-${kind}`}
+      // Read out as one message.
+      accessible
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}

@@ -9,13 +9,15 @@ interface Props {
   onChangeText: (text: string) => void;
   color: string;
   fontSize: number;
+  /** What a screen reader calls the field: the caption drawn above it. */
+  label: string;
   testID?: string;
 }
 
 const noFocusRing = { outlineStyle: 'none' } as object;
 
 /** A borderless one-line amount: decimal keyboard, "," between thousands, two decimals at most. */
-export function AmountTextField({ value, onChangeText, color, fontSize, testID }: Props) {
+export function AmountTextField({ value, onChangeText, color, fontSize, label, testID }: Props) {
   const onChange = (text: string) => {
     const end = { start: text.length, end: text.length };
     onChangeText(ThousandsSeparatorInputFormatter.formatEditUpdate({ text: value, selection: end }, { text, selection: end }).text);
@@ -23,6 +25,7 @@ export function AmountTextField({ value, onChangeText, color, fontSize, testID }
   return (
     <TextInput
       testID={testID}
+      accessibilityLabel={label}
       value={value}
       onChangeText={onChange}
       placeholder="0.00"

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { AppToast } from '@/shared/ui/appToast';
+import { expectTexts } from '@/testing/expectTexts';
 import { renderWithContainer } from '@/testing/renderWithContainer';
 import { AppModal } from './AppModal';
 
@@ -18,20 +19,6 @@ function captureBack() {
   return () => [...listeners].reverse().some((l) => l());
 }
 
-/** testIDs in drawing order: a later one is drawn above an earlier one. */
-function drawingOrder(): string[] {
-  const ids: string[] = [];
-  const walk = (node: unknown): void => {
-    if (!node || typeof node !== 'object') return;
-    if (Array.isArray(node)) return node.forEach(walk);
-    const { props, children } = node as { props: { testID?: string }; children: unknown };
-    if (props.testID) ids.push(props.testID);
-    walk(children);
-  };
-  walk(screen.toJSON());
-  return ids;
-}
-
 function Screen({ onBack }: { onBack: (which: string) => void }) {
   const [open, setOpen] = useState({ first: true, second: true });
   const close = (which: 'first' | 'second') => () => {
@@ -40,11 +27,11 @@ function Screen({ onBack }: { onBack: (which: string) => void }) {
   };
   return (
     <>
-      <Text testID="screen">screen</Text>
-      <AppModal visible={open.first} onRequestClose={close('first')} testID="first">
+      <Text>screen</Text>
+      <AppModal visible={open.first} onRequestClose={close('first')}>
         <Text>first</Text>
       </AppModal>
-      <AppModal visible={open.second} onRequestClose={close('second')} testID="second" animationType="slide">
+      <AppModal visible={open.second} onRequestClose={close('second')} animationType="slide">
         <Text>second</Text>
       </AppModal>
     </>
@@ -58,7 +45,7 @@ describe('AppModal', () => {
     jest.useFakeTimers();
     renderWithContainer(<Screen onBack={() => undefined} />);
     act(() => AppToast.showError('تعذر الاتصال'));
-    expect(drawingOrder()).toEqual(['screen', 'first', 'second', 'toast-error']);
+    expectTexts(screen.getAllByText(/./), ['screen', 'first', 'second', 'تعذر الاتصال']);
     act(() => jest.runAllTimers());
     jest.useRealTimers();
   });
@@ -68,6 +55,7 @@ describe('AppModal', () => {
     const closed: string[] = [];
     renderWithContainer(<Screen onBack={(which) => closed.push(which)} />);
 
+    // The system back button has no element to press: the platform calls the listeners.
     const back = () => {
       let taken = false;
       act(() => {
@@ -78,20 +66,21 @@ describe('AppModal', () => {
     expect(back()).toBe(true);
     expect(closed).toEqual(['second']);
     expect(screen.queryByText('second')).toBeNull();
-    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.getByText('first')).toBeOnTheScreen();
 
     expect(back()).toBe(true);
     expect(closed).toEqual(['second', 'first']);
     expect(back()).toBe(false);
-    expect(drawingOrder()).toEqual(['screen']);
+    expectTexts(screen.getAllByText(/./), ['screen']);
   });
 
-  it('shows the content the caller renders now, and nothing after the caller unmounts', () => {
+  it('shows the content the caller renders now, and nothing after the caller unmounts', async () => {
+    const user = userEvent.setup();
     function Counter() {
       const [n, setN] = useState(1);
       return (
         <>
-          <Text testID="next" onPress={() => setN(n + 1)}>
+          <Text accessibilityRole="button" onPress={() => setN(n + 1)}>
             next
           </Text>
           {n > 2 ? null : (
@@ -103,10 +92,10 @@ describe('AppModal', () => {
       );
     }
     renderWithContainer(<Counter />);
-    expect(screen.getByText('n=1')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('next'));
-    expect(screen.getByText('n=2')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('next'));
+    expect(screen.getByText('n=1')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'next' }));
+    expect(screen.getByText('n=2')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'next' }));
     expect(screen.queryByText(/n=/)).toBeNull();
   });
 });

@@ -21,7 +21,14 @@ export function CustomButton({ text, onPress, isLoading = false, testID }: Props
 
   if (isLoading) {
     return (
-      <View testID={testID} accessibilityState={{ busy: true, disabled: true }} style={[styles.box, box, styles.enabled]}>
+      // Still named by its action while it runs, so assistive technology can tell what is busy.
+      <View
+        testID={testID}
+        accessible
+        accessibilityLabel={text}
+        accessibilityState={{ busy: true, disabled: true }}
+        style={[styles.box, box, styles.enabled]}
+      >
         <CircularSpinner testID={testID ? `${testID}-spinner` : undefined} size={24} strokeWidth={2.5} color={AppColors.white} />
       </View>
     );

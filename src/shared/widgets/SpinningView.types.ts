@@ -7,5 +7,7 @@ export interface SpinningViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityRole?: 'progressbar';
+  /** What assistive technology reads for it; a named view is one element of its own. */
+  accessibilityLabel?: string;
   children: ReactNode;
 }

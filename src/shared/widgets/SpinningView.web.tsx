@@ -6,11 +6,13 @@ import type { SpinningViewProps } from './SpinningView.types';
  * A view turning clockwise at a steady pace for as long as it is shown. On web the browser
  * runs it as a CSS animation: no script runs per frame while a page waits on a spinner.
  */
-export function SpinningView({ period, style, testID, accessibilityRole, children }: SpinningViewProps) {
+export function SpinningView({ period, style, testID, accessibilityRole, accessibilityLabel, children }: SpinningViewProps) {
   return (
     <View
       testID={testID}
+      accessible={accessibilityLabel !== undefined}
       accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
       style={[style, styles.spinning, { animationDuration: `${period}ms` } as ViewStyle]}
     >
       {children}

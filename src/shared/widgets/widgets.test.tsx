@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { createRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { CustomButton } from './CustomButton';
 import { CustomTextField } from './CustomTextField';
@@ -11,30 +11,32 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 }));
 
 describe('CustomButton', () => {
-  it('is enabled with an action, green, 50 × scaleFactor high', () => {
+  it('is enabled with an action, green, 50 × scaleFactor high', async () => {
+    const user = userEvent.setup();
     const onPress = jest.fn();
-    render(<CustomButton text="متابعة" onPress={onPress} testID="btn" />);
-    fireEvent.press(screen.getByText('متابعة'));
+    render(<CustomButton text="متابعة" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'متابعة' });
+    await user.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
-    const style = StyleSheet.flatten(screen.getByTestId('btn').props.style);
-    expect(style.backgroundColor).toBe('#15803D');
-    expect(style.minHeight).toBeCloseTo(42.5);
+    expect(button).toBeEnabled();
+    expect(button).toHaveStyle({ backgroundColor: '#15803D', minHeight: expect.closeTo(42.5) });
   });
 
   it('without an action shows the disabled colours', () => {
-    render(<CustomButton text="متابعة" testID="btn" />);
-    const button = screen.getByTestId('btn');
+    render(<CustomButton text="متابعة" />);
+    const button = screen.getByRole('button', { name: 'متابعة' });
     expect(button).toBeDisabled();
-    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe('#334155');
-    expect(StyleSheet.flatten(screen.getByText('متابعة').props.style).color).toBe('rgba(255,255,255,0.3)');
+    expect(button).toHaveStyle({ backgroundColor: '#334155' });
+    expect(screen.getByText('متابعة')).toHaveStyle({ color: 'rgba(255,255,255,0.3)' });
   });
 
   it('while loading shows only the spinner and is no pressable button', () => {
-    render(<CustomButton text="متابعة" onPress={jest.fn()} isLoading testID="btn" />);
+    render(<CustomButton text="متابعة" onPress={jest.fn()} isLoading />);
     expect(screen.queryByText('متابعة')).toBeNull();
-    expect(screen.getByTestId('btn-spinner')).toBeOnTheScreen();
+    const box = screen.getByLabelText('متابعة');
+    expect(box).toBeBusy();
+    expect(within(box).getByRole('progressbar', { name: 'جارٍ التحميل' })).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByTestId('btn')).toBeBusy();
   });
 });
 
@@ -43,55 +45,69 @@ describe('CustomTextField', () => {
   const hidden = { includeHiddenElements: true };
 
   it('shows the error text under the field and a red border', () => {
-    const { rerender } = render(<CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" testID="field" />);
+    const { rerender } = render(<CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" />);
     expect(screen.queryByText('الرجاء إدخال رقم الهاتف')).toBeNull();
-    rerender(<CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" error="الرجاء إدخال رقم الهاتف" testID="field" />);
-    expect(StyleSheet.flatten(screen.getByText('الرجاء إدخال رقم الهاتف').props.style).color).toBe('#EF4444');
+    rerender(<CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" error="الرجاء إدخال رقم الهاتف" />);
+    expect(screen.getByText('الرجاء إدخال رقم الهاتف')).toHaveStyle({ color: '#EF4444' });
   });
 
-  it('passes typed text on and refuses input beyond the maximum length', () => {
+  it('passes typed text on and refuses input beyond the maximum length', async () => {
+    const user = userEvent.setup();
     const onChange = jest.fn();
-    render(<CustomTextField value="" onChangeText={onChange} label="الرمز" maxLength={6} testID="field" />);
-    const input = screen.getByTestId('field');
-    expect(input.props.maxLength).toBe(6);
-    fireEvent.changeText(input, '123');
-    expect(onChange).toHaveBeenCalledWith('123');
+    function Field() {
+      const [value, setValue] = useState('');
+      const change = (text: string) => {
+        onChange(text);
+        setValue(text);
+      };
+      return <CustomTextField value={value} onChangeText={change} label="الرمز" maxLength={6} />;
+    }
+    render(<Field />);
+    const input = screen.getByLabelText('الرمز');
+    await user.type(input, '1234567');
+    expect(input).toHaveDisplayValue('123456');
+    expect(onChange.mock.calls.map(([text]) => text)).toEqual(['1', '12', '123', '1234', '12345', '123456']);
   });
 
   it.each([
     ['tel-national', { autoComplete: 'tel-national', textContentType: 'telephoneNumber' }],
     ['one-time-code', { textContentType: 'oneTimeCode' }],
   ] as const)('offers the system autofill for %s', (kind, expected) => {
-    render(<CustomTextField value="" onChangeText={() => undefined} label="x" autofill={kind} testID="field" />);
-    expect(screen.getByTestId('field').props).toMatchObject(expected);
+    render(<CustomTextField value="" onChangeText={() => undefined} label="x" autofill={kind} />);
+    const input = screen.getByLabelText('x');
+    for (const [prop, value] of Object.entries(expected)) expect(input).toHaveProp(prop, value);
   });
 
-  it('takes focus from a tap anywhere on its box, the label included, and hands callers the input', () => {
+  it('takes focus from a tap anywhere on its box, the label included, and hands callers the input', async () => {
+    const user = userEvent.setup();
     const ref = createRef<TextInput>();
-    render(<CustomTextField ref={ref} value="" onChangeText={() => undefined} label="رقم الهاتف" testID="field" />);
+    render(<CustomTextField ref={ref} value="" onChangeText={() => undefined} label="رقم الهاتف" />);
     expect(ref.current).not.toBeNull();
-    fireEvent.press(screen.getByText('رقم الهاتف'));
+    await user.press(screen.getByText('رقم الهاتف'));
     expect(ref.current?.focus).toHaveBeenCalled();
   });
 
-  it('shows the hint only once the label has floated, whole, on one line, in the smaller hint size', () => {
+  it('shows the hint only once the label has floated, whole, on one line, in the smaller hint size', async () => {
+    const user = userEvent.setup();
     const hint = 'أدخل رمز التحويل الخاص بك في كورفا كاش';
-    const { rerender } = render(<CustomTextField value="" onChangeText={() => undefined} label="الرمز" hint={hint} testID="field" />);
-    const input = screen.getByTestId('field');
-    expect(input.props.placeholder).toBeUndefined();
+    const { rerender } = render(<CustomTextField value="" onChangeText={() => undefined} label="الرمز" hint={hint} />);
+    const input = screen.getByLabelText('الرمز');
+    expect(screen.queryByPlaceholderText(hint)).toBeNull();
+    // The drawn hint is hidden from assistive technology and named by nothing: only its testID finds it.
     expect(screen.queryByTestId('field-hint', hidden)).toBeNull();
 
-    fireEvent(input, 'focus');
+    // A tap into the field that types nothing: it takes focus and keeps it.
+    await user.type(input, '', { skipBlur: true });
     // The input keeps the hint for assistive technology but does not draw it.
-    expect(screen.getByTestId('field').props.placeholder).toBe(hint);
-    expect(screen.getByTestId('field').props.placeholderTextColor).toBe('transparent');
+    expect(screen.getByPlaceholderText(hint)).toBe(input);
+    expect(input).toHaveProp('placeholderTextColor', 'transparent');
     const shown = screen.getByTestId('field-hint', hidden);
     expect(shown).toHaveTextContent(hint);
-    expect(shown.props.numberOfLines).toBe(1);
+    expect(shown).toHaveProp('numberOfLines', 1);
     // 14 × 0.85 in the 300-wide window, below the typed text's 16 × 0.85.
-    expect(StyleSheet.flatten(shown.props.style).fontSize).toBeCloseTo(11.9);
+    expect(shown).toHaveStyle({ fontSize: expect.closeTo(11.9) });
 
-    rerender(<CustomTextField value="KC" onChangeText={() => undefined} label="الرمز" hint={hint} testID="field" />);
+    rerender(<CustomTextField value="KC" onChangeText={() => undefined} label="الرمز" hint={hint} />);
     expect(screen.queryByTestId('field-hint', hidden)).toBeNull();
   });
 });

@@ -5,7 +5,14 @@ import { errorText } from '@/core/network/loggedRequest';
 import { biometricsProvider, type Biometrics } from '@/core/platform/biometrics';
 import { accountProvider, useRead } from '@/core/state';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
-import { afterWrongPin, decodePinAttempts, encodePinAttempts, NO_PIN_ATTEMPTS, secondsLeft, type PinAttempts } from '@/features/auth/models/pinAttempts';
+import {
+  afterWrongPin,
+  decodePinAttempts,
+  encodePinAttempts,
+  NO_PIN_ATTEMPTS,
+  secondsLeft,
+  type PinAttempts,
+} from '@/features/auth/models/pinAttempts';
 import { SecurityState } from '@/features/auth/models/securityState';
 
 export const BIOMETRIC_REASON = 'قم بالمصادقة لفتح التطبيق';

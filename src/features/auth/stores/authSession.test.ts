@@ -2,7 +2,9 @@ import { apiClientProvider, type ApiResponse, type ApiClient } from '@/core/netw
 import { okResponse as ok, ScriptedApi, statusError as failing, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { TransportError } from '@/core/network/transportError';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
-import { Container, Notifier, accountProvider } from '@/core/state';
+import { Container } from '@/core/state';
+import { accountSignalProvider } from '@/core/state/accountSignal';
+import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { SecureStorageService, secureStorageProvider } from '@/core/storage/secureStorageService';
 import { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess } from '@/features/auth/models/authState';
 import { KorvaCashAccount } from '@/features/auth/models/userModel';
@@ -23,8 +25,8 @@ function setUp(answers: Record<string, ScriptedAnswer> = {}, stored: Record<stri
   const client = ScriptedApi.answering(answers);
   const kv = new MemoryKeyValueStore(stored);
   // The fake has the client's get, post and put; nothing else of ApiClient is used by the store.
-  const notifier = new AuthSession(client as unknown as ApiClient, new SecureStorageService(kv));
-  return { client, kv, notifier };
+  const session = new AuthSession(client as unknown as ApiClient, new SecureStorageService(kv));
+  return { client, kv, session };
 }
 
 let log: jest.SpyInstance;
@@ -53,9 +55,9 @@ describe('checkAuthStatus', () => {
     ['no token', {}],
     ['an empty token', { auth_token: '' }],
   ])('with %s goes to AuthInitial without asking the server', async (_, stored) => {
-    const { client, notifier } = setUp({}, stored);
-    await notifier.checkAuthStatus();
-    expect(notifier.state).toBe(AuthInitial);
+    const { client, session } = setUp({}, stored);
+    await session.checkAuthStatus();
+    expect(session.state).toBe(AuthInitial);
     expect(client.calls).toEqual([]);
   });
 
@@ -65,19 +67,19 @@ describe('checkAuthStatus', () => {
     ['200 with an empty object', ok({})],
     ['200 with a null body', ok(null)],
   ])('wipes the whole store on %s', async (_, answer) => {
-    const { kv, notifier } = setUp(
+    const { kv, session } = setUp(
       { '/auth/me': answer },
       { auth_token: TOKEN, user_phone: PHONE, user_korva_cash_accounts: storedAccounts, app_lock_pin: '1234', app_lock_enabled: 'true' },
     );
-    await notifier.checkAuthStatus();
-    expect(notifier.state).toBe(AuthInitial);
+    await session.checkAuthStatus();
+    expect(session.state).toBe(AuthInitial);
     expect(kv.contents()).toEqual({});
   });
 
   it('signs a complete user in with the stored token and stores the phone', async () => {
-    const { kv, notifier } = setUp({ '/auth/me': ok({ data: completeUser }) }, { auth_token: TOKEN });
-    await notifier.checkAuthStatus();
-    const state = notifier.state as AuthSuccess;
+    const { kv, session } = setUp({ '/auth/me': ok({ data: completeUser }) }, { auth_token: TOKEN });
+    await session.checkAuthStatus();
+    const state = session.state as AuthSuccess;
     expect(state).toBeInstanceOf(AuthSuccess);
     expect(state.user.token).toBe(TOKEN);
     expect(state.user.korvaCashAccounts.map((a) => a.code)).toEqual(['KC-12345']);
@@ -85,12 +87,12 @@ describe('checkAuthStatus', () => {
   });
 
   it('completes a server user without accounts from the stored ones, and still needs a name', async () => {
-    const { notifier } = setUp(
+    const { session } = setUp(
       { '/auth/me': ok({ data: { id: 7, phone: PHONE } }) },
       { auth_token: TOKEN, user_korva_cash_accounts: storedAccounts },
     );
-    await notifier.checkAuthStatus();
-    const state = notifier.state as AuthNeedsProfile;
+    await session.checkAuthStatus();
+    const state = session.state as AuthNeedsProfile;
     expect(state).toBeInstanceOf(AuthNeedsProfile);
     expect(state.user.korvaCashWallet).toBe('KC-STORED');
     expect(state.user.phoneNumber).toBe(PHONE);
@@ -114,9 +116,9 @@ describe('checkAuthStatus', () => {
   ])('restores the user offline on %s', async (_, answer, accounts, expected) => {
     const stored: Record<string, string> = { auth_token: TOKEN, user_phone: PHONE };
     if (accounts !== undefined) stored.user_korva_cash_accounts = accounts;
-    const { kv, notifier } = setUp({ '/auth/me': answer }, stored);
-    await notifier.checkAuthStatus();
-    const state = notifier.state as AuthSuccess | AuthNeedsProfile;
+    const { kv, session } = setUp({ '/auth/me': answer }, stored);
+    await session.checkAuthStatus();
+    const state = session.state as AuthSuccess | AuthNeedsProfile;
     expect(state).toBeInstanceOf(expected);
     expect(state.user).toMatchObject({ id: 0, name: 'Offline User', phoneNumber: PHONE, token: TOKEN });
     expect(kv.contents().auth_token).toBe(TOKEN);
@@ -129,22 +131,19 @@ describe('checkAuthStatus', () => {
     ['a store that says it was never written to, holding a token', true, { auth_token: TOKEN }, [AuthInitial, AuthLoading, AuthSuccess]],
   ])('on %s, shows the states in order', async (_, firstStart, stored, expected) => {
     const client = ScriptedApi.answering({ '/auth/me': ok({ data: completeUser }) });
-    const notifier = new AuthSession(
-      client as unknown as ApiClient,
-      new SecureStorageService(new MemoryKeyValueStore(stored, firstStart)),
-    );
+    const session = new AuthSession(client as unknown as ApiClient, new SecureStorageService(new MemoryKeyValueStore(stored, firstStart)));
     const kindOf = (state: unknown) => (state instanceof AuthSuccess ? AuthSuccess : state);
-    const check = notifier.checkAuthStatus();
+    const check = session.checkAuthStatus();
     // What the gate draws before the store answers, then each state published after it.
-    const seen = [kindOf(notifier.state)];
-    notifier.subscribe((state) => seen.push(kindOf(state)));
+    const seen = [kindOf(session.state)];
+    session.store.subscribe((state) => seen.push(kindOf(state)));
     await check;
     expect(seen).toEqual(expected);
   });
 
   it('logs the check with the full address and the Authorization header masked', async () => {
-    const { notifier } = setUp({ '/auth/me': ok({ data: completeUser }) }, { auth_token: TOKEN });
-    await notifier.checkAuthStatus();
+    const { session } = setUp({ '/auth/me': ok({ data: completeUser }) }, { auth_token: TOKEN });
+    await session.checkAuthStatus();
     const out = printed();
     expect(out).toContain(`📍 GET ${BASE}/auth/me`);
     expect(out).toContain('Bearer [HIDDEN]');
@@ -160,9 +159,9 @@ describe('sendOtp', () => {
     ['no code', { data: { message: 'sent' } }, undefined],
     ['no data', { message: 'sent' }, undefined],
   ])('publishes AuthCodeSent with %s', async (_, body, devCode) => {
-    const { client, notifier } = setUp({ '/auth/request-otp': ok(body) });
-    await expect(notifier.sendOtp(PHONE)).resolves.toBe(true);
-    expect(notifier.state).toEqual(new AuthCodeSent(PHONE, devCode));
+    const { client, session } = setUp({ '/auth/request-otp': ok(body) });
+    await expect(session.sendOtp(PHONE)).resolves.toBe(true);
+    expect(session.state).toEqual(new AuthCodeSent(PHONE, devCode));
     expect(client.calls).toEqual([{ method: 'POST', path: '/auth/request-otp', body: { phone: PHONE } }]);
   });
 
@@ -173,23 +172,23 @@ describe('sendOtp', () => {
     ['a list', [{ data: {} }]],
     ['a number', 200],
   ])('fails on a 200 answer with %s instead of saying a code was sent', async (_, body) => {
-    const { notifier } = setUp({ '/auth/request-otp': ok(body) });
-    await expect(notifier.sendOtp(PHONE)).resolves.toBe(false);
-    expect(notifier.state).toEqual(new AuthFailure('رد غير متوقع من السيرفر', PHONE));
+    const { session } = setUp({ '/auth/request-otp': ok(body) });
+    await expect(session.sendOtp(PHONE)).resolves.toBe(false);
+    expect(session.state).toEqual(new AuthFailure('رد غير متوقع من السيرفر', PHONE));
   });
 
   it.each<[string, TransportError, string]>([
     ['a rate limit', failing(429, { message: 'Too many attempts' }), 'تم تجاوز الحد المسموح من المحاولات، يرجى الانتظار قليلاً.'],
     ['no connection', connectionError(), 'تعذر الاتصال بالخادم، يرجى التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى.'],
   ])('publishes the sanitized message on %s', async (_, error, message) => {
-    const { notifier } = setUp({ '/auth/request-otp': error });
-    await expect(notifier.sendOtp(PHONE)).resolves.toBe(false);
-    expect(notifier.state).toEqual(new AuthFailure(message, PHONE));
+    const { session } = setUp({ '/auth/request-otp': error });
+    await expect(session.sendOtp(PHONE)).resolves.toBe(false);
+    expect(session.state).toEqual(new AuthFailure(message, PHONE));
   });
 
   it('never logs the development code', async () => {
-    const { notifier } = setUp({ '/auth/request-otp': ok({ data: { dev_code: '482913' } }) });
-    await notifier.sendOtp(PHONE);
+    const { session } = setUp({ '/auth/request-otp': ok({ data: { dev_code: '482913' } }) });
+    await session.sendOtp(PHONE);
     expect(printed()).not.toContain('482913');
   });
 });
@@ -198,11 +197,11 @@ describe('verifyOtp', () => {
   const GENERIC = 'حدث خطأ أثناء معالجة الطلب، يرجى المحاولة لاحقاً.';
 
   it('stores token and phone and signs a complete user in', async () => {
-    const { client, kv, notifier } = setUp({
+    const { client, kv, session } = setUp({
       '/auth/verify-otp': ok({ data: { token: TOKEN, user: completeUser } }),
     });
-    await expect(notifier.verifyOtp(PHONE, '123456')).resolves.toBe(true);
-    expect(notifier.state).toBeInstanceOf(AuthSuccess);
+    await expect(session.verifyOtp(PHONE, '123456')).resolves.toBe(true);
+    expect(session.state).toBeInstanceOf(AuthSuccess);
     expect(client.calls[0].body).toEqual({ phone: PHONE, code: '123456' });
     expect(kv.contents()).toEqual({
       auth_token: TOKEN,
@@ -218,46 +217,46 @@ describe('verifyOtp', () => {
     ['"data" without a token', { data: { user: completeUser } }, GENERIC],
     ['a token that is not text', { data: { token: 42 } }, GENERIC],
   ])('fails on %s', async (_, body, message) => {
-    const { kv, notifier } = setUp({ '/auth/verify-otp': ok(body) });
-    await expect(notifier.verifyOtp(PHONE, '123456')).resolves.toBe(false);
-    expect(notifier.state).toEqual(new AuthFailure(message));
+    const { kv, session } = setUp({ '/auth/verify-otp': ok(body) });
+    await expect(session.verifyOtp(PHONE, '123456')).resolves.toBe(false);
+    expect(session.state).toEqual(new AuthFailure(message));
     expect(kv.contents()).toEqual({});
   });
 
   it('reports a wrong code in the words of the sign-in screens', async () => {
-    const { notifier } = setUp({
+    const { session } = setUp({
       '/auth/verify-otp': failing(422, { message: 'The selected otp is invalid.', errors: { code: ['The selected otp is invalid.'] } }),
     });
-    await notifier.verifyOtp(PHONE, '000000');
-    expect(notifier.state).toEqual(new AuthFailure('رمز التحقق غير صحيح أو منتهي الصلاحية.'));
+    await session.verifyOtp(PHONE, '000000');
+    expect(session.state).toEqual(new AuthFailure('رمز التحقق غير صحيح أو منتهي الصلاحية.'));
   });
 
   it('takes the typed phone when the user lacks both phone keys, and needs a profile without a name', async () => {
-    const { kv, notifier } = setUp({ '/auth/verify-otp': ok({ data: { token: TOKEN, user: { id: 3 } } }) });
-    await notifier.verifyOtp(PHONE, '123456');
-    const state = notifier.state as AuthNeedsProfile;
+    const { kv, session } = setUp({ '/auth/verify-otp': ok({ data: { token: TOKEN, user: { id: 3 } } }) });
+    await session.verifyOtp(PHONE, '123456');
+    const state = session.state as AuthNeedsProfile;
     expect(state).toBeInstanceOf(AuthNeedsProfile);
     expect(state.user.phoneNumber).toBe(PHONE);
     expect(kv.contents().user_korva_cash_accounts).toBeUndefined();
   });
 
   it('signs in without accounts when the stored list is damaged, instead of failing after storing the token', async () => {
-    const { kv, notifier } = setUp(
+    const { kv, session } = setUp(
       { '/auth/verify-otp': ok({ data: { token: TOKEN, user: { id: 3, name: 'ريم' } } }) },
       { user_korva_cash_accounts: '{not json' },
     );
-    await expect(notifier.verifyOtp(PHONE, '123456')).resolves.toBe(true);
-    expect(notifier.state).toBeInstanceOf(AuthNeedsProfile);
+    await expect(session.verifyOtp(PHONE, '123456')).resolves.toBe(true);
+    expect(session.state).toBeInstanceOf(AuthNeedsProfile);
     expect(kv.contents().auth_token).toBe(TOKEN);
   });
 
   it('uses the stored accounts for a user without any and writes them back', async () => {
-    const { kv, notifier } = setUp(
+    const { kv, session } = setUp(
       { '/auth/verify-otp': ok({ data: { token: TOKEN, user: { id: 3, name: 'ريم' } } }) },
       { user_korva_cash_accounts: '[{"code":"KC-OLD"},{"code":"KC-2"}]' },
     );
-    await notifier.verifyOtp(PHONE, '123456');
-    const state = notifier.state as AuthSuccess;
+    await session.verifyOtp(PHONE, '123456');
+    const state = session.state as AuthSuccess;
     expect(state).toBeInstanceOf(AuthSuccess);
     expect(state.user.korvaCashWallet).toBe('KC-OLD');
     expect(kv.contents().user_korva_cash_accounts).toBe('[{"code":"KC-OLD"},{"code":"KC-2"}]');
@@ -266,91 +265,91 @@ describe('verifyOtp', () => {
 
 async function signedIn(user: object, answers: Record<string, ScriptedAnswer> = {}) {
   const env = setUp({ '/auth/me': ok({ data: user }), ...answers }, { auth_token: TOKEN });
-  await env.notifier.checkAuthStatus();
+  await env.session.checkAuthStatus();
   env.client.calls.length = 0;
   return env;
 }
 
 describe('completeProfile', () => {
   it('saves name and code and signs in', async () => {
-    const { client, kv, notifier } = await signedIn({ id: 7, phone: PHONE }, { '/profile': ok({ data: {} }) });
-    await expect(notifier.completeProfile('سامر', 'KC-99999')).resolves.toBe(true);
+    const { client, kv, session } = await signedIn({ id: 7, phone: PHONE }, { '/profile': ok({ data: {} }) });
+    await expect(session.completeProfile('سامر', 'KC-99999')).resolves.toBe(true);
     expect(client.calls).toEqual([
       { method: 'PUT', path: '/profile', body: { name: 'سامر', korva_cash_wallet: 'KC-99999', wallet_number: 'KC-99999' } },
     ]);
     expect(Object.keys(client.calls[0].body as object)).toEqual(['name', 'korva_cash_wallet', 'wallet_number']);
-    const state = notifier.state as AuthSuccess;
+    const state = session.state as AuthSuccess;
     expect(state.user).toMatchObject({ id: 7, name: 'سامر', korvaCashWallet: 'KC-99999' });
     expect(kv.contents().user_korva_cash_accounts).toBe('[{"code":"KC-99999"}]');
   });
 
   it('goes back to the very same profile state when the save fails', async () => {
-    const { notifier } = await signedIn({ id: 7, phone: PHONE }, { '/profile': failing(422) });
-    const before = notifier.state;
+    const { session } = await signedIn({ id: 7, phone: PHONE }, { '/profile': failing(422) });
+    const before = session.state;
     const seen: unknown[] = [];
-    notifier.subscribe((s) => seen.push(s));
-    await expect(notifier.completeProfile('سامر', 'KC-99999')).resolves.toBe(false);
+    session.store.subscribe((s) => seen.push(s));
+    await expect(session.completeProfile('سامر', 'KC-99999')).resolves.toBe(false);
     expect(seen).toEqual([AuthLoading, before]);
-    expect(notifier.state).toBe(before);
+    expect(session.state).toBe(before);
   });
 
   it('does nothing while signed in with a complete profile', async () => {
-    const { client, notifier } = await signedIn(completeUser);
-    const before = notifier.state;
-    await expect(notifier.completeProfile('x', 'KC-99999')).resolves.toBe(false);
+    const { client, session } = await signedIn(completeUser);
+    const before = session.state;
+    await expect(session.completeProfile('x', 'KC-99999')).resolves.toBe(false);
     expect(client.calls).toEqual([]);
-    expect(notifier.state).toBe(before);
+    expect(session.state).toBe(before);
   });
 });
 
 describe('updateKorvaCashAccounts', () => {
   it('shows and stores the new account even with the server down', async () => {
-    const { client, kv, notifier } = await signedIn(completeUser);
+    const { client, kv, session } = await signedIn(completeUser);
     const seen: unknown[] = [];
-    notifier.subscribe((s) => seen.push(s));
-    await notifier.updateKorvaCashAccounts([new KorvaCashAccount('KC-NEW01')]);
+    session.store.subscribe((s) => seen.push(s));
+    await session.updateKorvaCashAccounts([new KorvaCashAccount('KC-NEW01')]);
     expect(client.calls[0].body).toEqual({ korva_cash_wallet: 'KC-NEW01', wallet_number: 'KC-NEW01' });
     expect(seen).toHaveLength(1);
-    expect((notifier.state as AuthSuccess).user.korvaCashWallet).toBe('KC-NEW01');
+    expect((session.state as AuthSuccess).user.korvaCashWallet).toBe('KC-NEW01');
     expect(kv.contents().user_korva_cash_accounts).toBe('[{"code":"KC-NEW01"}]');
   });
 
   it('keeps the current wallet for an empty list and sends the empty code', async () => {
-    const { client, notifier } = await signedIn(completeUser, { '/profile': ok({ data: {} }) });
-    await notifier.updateKorvaCashAccounts([]);
+    const { client, session } = await signedIn(completeUser, { '/profile': ok({ data: {} }) });
+    await session.updateKorvaCashAccounts([]);
     expect(client.calls[0].body).toEqual({ korva_cash_wallet: '', wallet_number: '' });
-    expect((notifier.state as AuthSuccess).user.korvaCashWallet).toBe('KC-12345');
+    expect((session.state as AuthSuccess).user.korvaCashWallet).toBe('KC-12345');
   });
 
   it('ignores a change while not signed in', async () => {
-    const { client, notifier } = setUp();
-    await notifier.updateKorvaCashAccounts([new KorvaCashAccount('KC-NEW01')]);
+    const { client, session } = setUp();
+    await session.updateKorvaCashAccounts([new KorvaCashAccount('KC-NEW01')]);
     expect(client.calls).toEqual([]);
-    expect(notifier.state).toBe(AuthInitial);
+    expect(session.state).toBe(AuthInitial);
   });
 });
 
 describe('logout', () => {
   it('signs out locally with the server down and wipes the store', async () => {
-    const { client, kv, notifier } = await signedIn(completeUser);
+    const { client, kv, session } = await signedIn(completeUser);
     await kv.setItem('app_lock_pin', '1234');
-    await notifier.logout();
+    await session.logout();
     expect(client.calls).toEqual([{ method: 'POST', path: '/auth/logout' }]);
-    expect(notifier.state).toBe(AuthInitial);
+    expect(session.state).toBe(AuthInitial);
     expect(kv.contents()).toEqual({});
   });
 
   it('runs its steps while the session is valid, before the sign-out request, and a failing one stops nothing', async () => {
-    const { client, notifier } = await signedIn(completeUser, { '/auth/logout': ok({}) });
+    const { client, session } = await signedIn(completeUser, { '/auth/logout': ok({}) });
     const seen: string[] = [];
-    notifier.addSignOutStep(async () => void seen.push(`step with ${client.calls.length} calls`));
-    const remove = notifier.addSignOutStep(async () => {
+    session.addSignOutStep(async () => void seen.push(`step with ${client.calls.length} calls`));
+    const remove = session.addSignOutStep(async () => {
       throw new Error('offline');
     });
-    await notifier.logout();
+    await session.logout();
     expect(seen).toEqual(['step with 0 calls']);
     expect(client.calls).toEqual([{ method: 'POST', path: '/auth/logout' }]);
-    expect(notifier.state).toBe(AuthInitial);
+    expect(session.state).toBe(AuthInitial);
     remove();
   });
 });
@@ -368,27 +367,27 @@ describe('an answer after the sign-in state changed', () => {
     ['a profile completion', { id: 7, phone: PHONE }, (n) => n.completeProfile('سامر', 'KC-LATE1')],
   ])('of %s publishes and stores nothing once signed out', async (_, user, operation) => {
     const slow = held();
-    const { kv, notifier } = await signedIn(user, { '/profile': slow.answer, '/auth/logout': ok({}) });
-    const pending = operation(notifier);
-    await notifier.logout();
+    const { kv, session } = await signedIn(user, { '/profile': slow.answer, '/auth/logout': ok({}) });
+    const pending = operation(session);
+    await session.logout();
     const seen: unknown[] = [];
-    notifier.subscribe((s) => seen.push(s));
+    session.store.subscribe((s) => seen.push(s));
     slow.release();
     await pending;
     expect(seen).toEqual([]);
-    expect(notifier.state).toBe(AuthInitial);
+    expect(session.state).toBe(AuthInitial);
     expect(kv.contents()).toEqual({});
   });
 
   it('of the token check does not sign back in a user who signed out meanwhile', async () => {
     let answer: (r: ApiResponse) => void = () => undefined;
     const me = new Promise<ApiResponse>((resolve) => (answer = resolve));
-    const { kv, notifier } = setUp({ '/auth/me': me, '/auth/logout': ok({}) }, { auth_token: TOKEN });
-    const check = notifier.checkAuthStatus();
-    await notifier.logout();
+    const { kv, session } = setUp({ '/auth/me': me, '/auth/logout': ok({}) }, { auth_token: TOKEN });
+    const check = session.checkAuthStatus();
+    await session.logout();
     answer(ok({ data: completeUser }));
     await check;
-    expect(notifier.state).toBe(AuthInitial);
+    expect(session.state).toBe(AuthInitial);
     expect(kv.contents()).toEqual({});
   });
 });
@@ -402,24 +401,27 @@ class UnreadableStore extends MemoryKeyValueStore {
 it('signs out when the device store cannot be read at the token check', async () => {
   const kv = new UnreadableStore({ auth_token: TOKEN, user_phone: PHONE });
   const client = new ScriptedApi();
-  const notifier = new AuthSession(client as unknown as ApiClient, new SecureStorageService(kv));
-  await notifier.checkAuthStatus();
-  expect(notifier.state).toBe(AuthInitial);
+  const session = new AuthSession(client as unknown as ApiClient, new SecureStorageService(kv));
+  await session.checkAuthStatus();
+  expect(session.state).toBe(AuthInitial);
   expect(client.calls).toEqual([]);
   expect(kv.contents()).toEqual({});
 });
 
-class Notes extends Notifier<string[]> {
-  constructor() {
-    super([]);
-  }
-  add(note: string) {
-    this.setState([...this.state, note]);
-  }
+/** Something of one customer's, where the app keeps it: in his query client. */
+const NOTE_KEY = ['orders'];
+
+/** The account scope as the app reads it: the customer's query client, and the signal his late work checks. */
+function accountOf(container: Container) {
+  return { client: container.read(accountQueryClientProvider), signal: container.read(accountSignalProvider) };
 }
-const notesProvider = accountProvider('notes', () => new Notes());
 
 describe('the account scope follows the signed-in user', () => {
+  const containers: Container[] = [];
+  afterEach(() => {
+    for (const container of containers.splice(0)) container.dispose();
+  });
+
   function appWith(client: ScriptedApi, kv = new MemoryKeyValueStore()) {
     const container = new Container({
       overrides: [
@@ -427,6 +429,7 @@ describe('the account scope follows the signed-in user', () => {
         secureStorageProvider.overrideWithValue(new SecureStorageService(kv)),
       ],
     });
+    containers.push(container);
     return { container, kv, auth: container.read(authSessionProvider) };
   }
   const userA = { id: 7, phone_number: PHONE, name: 'سامر', korva_cash_wallet: 'KC-AAAAA' };
@@ -438,14 +441,15 @@ describe('the account scope follows the signed-in user', () => {
       .on('/auth/logout', ok({}));
     const { container, kv, auth } = appWith(client);
     await auth.verifyOtp(PHONE, '111111');
-    const notesOfA = container.read(notesProvider);
-    notesOfA.add('order of A');
+    const accountOfA = accountOf(container);
+    accountOfA.client.setQueryData(NOTE_KEY, ['order of A']);
 
     await auth.logout();
-    expect(notesOfA.disposed).toBe(true);
+    expect(accountOfA.signal.aborted).toBe(true);
+    expect(accountOfA.client.getQueryData(NOTE_KEY)).toBeUndefined();
     await auth.verifyOtp(userB.phone_number, '222222');
 
-    expect(container.read(notesProvider).state).toEqual([]);
+    expect(accountOf(container).client.getQueryData(NOTE_KEY)).toBeUndefined();
     expect(JSON.stringify(kv.contents())).not.toMatch(/tok-A|KC-AAAAA|944123456/);
   });
 
@@ -460,9 +464,11 @@ describe('the account scope follows the signed-in user', () => {
     );
     const { container, auth } = appWith(client);
     await auth.verifyOtp(PHONE, '111111');
-    const notes = container.read(notesProvider);
+    const first = accountOf(container);
+    first.client.setQueryData(NOTE_KEY, ['order of A']);
     await auth.verifyOtp(PHONE, '222222');
-    expect(notes.disposed).toBe(dropped);
+    expect(first.signal.aborted).toBe(dropped);
+    expect(accountOf(container).client.getQueryData(NOTE_KEY)).toEqual(dropped ? undefined : ['order of A']);
   });
 
   it.each<[string, { kind: 'all' } | { kind: 'entry'; key: string }, boolean]>([
@@ -473,14 +479,16 @@ describe('the account scope follows the signed-in user', () => {
     const client = new ScriptedApi().on('/auth/verify-otp', ok({ data: { token: 'tok-A', user: userA } }));
     const { container, kv, auth } = appWith(client);
     await auth.verifyOtp(PHONE, '111111');
-    const notes = container.read(notesProvider);
+    const account = accountOf(container);
+    const lost = jest.spyOn(auth, 'sessionLost');
     kv.lose(loss);
-    await new Promise((resolve) => setImmediate(resolve));
+    expect(lost).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    await Promise.all(lost.mock.results.map((result) => result.value));
     expect(auth.state instanceof AuthSuccess).toBe(!signedOut);
+    expect(account.signal.aborted).toBe(signedOut);
     if (!signedOut) return;
     // The phone screen, not a failure, and nothing of the session left behind.
     expect(auth.state).toBe(AuthInitial);
-    expect(notes.disposed).toBe(true);
     expect(kv.contents()).toEqual({});
     expect(client.calls.map((c) => c.path)).not.toContain('/auth/logout');
   });
@@ -489,10 +497,10 @@ describe('the account scope follows the signed-in user', () => {
     const client = new ScriptedApi().on('/auth/me', ok({ data: userA }), failing(401));
     const { container, auth } = appWith(client, new MemoryKeyValueStore({ auth_token: TOKEN }));
     await auth.checkAuthStatus();
-    const notes = container.read(notesProvider);
-    notes.add('order of A');
+    const account = accountOf(container);
+    account.client.setQueryData(NOTE_KEY, ['order of A']);
     await auth.checkAuthStatus();
-    expect(notes.disposed).toBe(true);
-    expect(container.read(notesProvider).state).toEqual([]);
+    expect(account.signal.aborted).toBe(true);
+    expect(accountOf(container).client.getQueryData(NOTE_KEY)).toBeUndefined();
   });
 });

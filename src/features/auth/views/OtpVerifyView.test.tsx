@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { AuthCodeSent } from '@/features/auth/models/authState';
 import { OtpVerifyView } from './OtpVerifyView';
@@ -6,14 +6,17 @@ import { renderWithAuth } from '@/testing/authHarness';
 
 const PHONE = '+963944123456';
 
-function setUp(devCode?: string) {
+/** With fake timers on, the user's presses move the fake clock as they take their time. */
+function setUp(devCode?: string, user = userEvent.setup()) {
   const env = renderWithAuth(<OtpVerifyView phone={PHONE} devCode={devCode} />, new AuthCodeSent(PHONE, devCode));
   const verifyOtp = jest.spyOn(env.auth, 'verifyOtp').mockResolvedValue(true);
   const sendOtp = jest.spyOn(env.auth, 'sendOtp').mockResolvedValue(true);
   const checkAuthStatus = jest.spyOn(env.auth, 'checkAuthStatus').mockResolvedValue();
-  return { ...env, verifyOtp, sendOtp, checkAuthStatus };
+  return { ...env, user, verifyOtp, sendOtp, checkAuthStatus };
 }
 
+const codeField = () => screen.getByLabelText('رمز التأكيد (OTP)');
+const confirmButton = () => screen.getByRole('button', { name: 'تأكيد الدخول' });
 const resendButton = () => screen.getByRole('button', { name: 'إعادة إرسال الرمز' });
 const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
 
@@ -31,37 +34,41 @@ describe('OtpVerifyView', () => {
     expect(screen.getByText('رمز التحقق هو: 482913')).toBeOnTheScreen();
     screen.unmount();
     setUp();
-    expect(screen.queryByText('وضع التطوير')).toBeNull();
+    expect(screen.queryByText('وضع التطوير')).not.toBeOnTheScreen();
   });
 
   it.each([
     ['nothing', '', 'الرجاء إدخال رمز التحقق'],
     ['five digits', '12345', 'يجب أن يتكون الرمز من 6 أرقام'],
-  ])('refuses %s', (_, typed, message) => {
-    const { verifyOtp } = setUp();
-    fireEvent.changeText(screen.getByTestId('otp-field'), typed);
-    fireEvent.press(screen.getByText('تأكيد الدخول'));
+  ])('refuses %s', async (_, typed, message) => {
+    const { user, verifyOtp } = setUp();
+    await user.type(codeField(), typed);
+    await user.press(confirmButton());
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(verifyOtp).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['ASCII', '123456'],
-    ['Arabic-Indic', '١٢٣٤٥٦'],
-    ['Persian', '۱۲۳۴۵۶'],
-  ])('checks six %s digits against the phone, and the field takes no seventh', (_, typed) => {
-    const { verifyOtp } = setUp();
-    const field = screen.getByTestId('otp-field');
-    expect(field.props.maxLength).toBe(6);
-    fireEvent.changeText(field, typed);
-    expect(screen.getByTestId('otp-field').props.value).toBe('123456');
-    fireEvent.press(screen.getByText('تأكيد الدخول'));
+    ['ASCII', '1234567'],
+    ['Arabic-Indic', '١٢٣٤٥٦٧'],
+    ['Persian', '۱۲۳۴۵۶۷'],
+  ])('checks six %s digits against the phone, and the field takes no seventh', async (_, typed) => {
+    const { user, verifyOtp } = setUp();
+    await user.type(codeField(), typed);
+    expect(codeField()).toHaveDisplayValue('123456');
+    await user.press(confirmButton());
     expect(verifyOtp).toHaveBeenCalledWith(PHONE, '123456');
   });
 
-  it('goes back through the token check', () => {
-    const { checkAuthStatus } = setUp();
-    fireEvent.press(screen.getByTestId('top-bar-back'));
+  it('checks the code from the keyboard’s submit key too', async () => {
+    const { user, verifyOtp } = setUp();
+    await user.type(codeField(), '123456', { submitEditing: true });
+    expect(verifyOtp).toHaveBeenCalledWith(PHONE, '123456');
+  });
+
+  it('goes back through the token check', async () => {
+    const { user, checkAuthStatus } = setUp();
+    await user.press(screen.getByRole('button', { name: 'رجوع' }));
     expect(checkAuthStatus).toHaveBeenCalledTimes(1);
   });
 
@@ -69,8 +76,10 @@ describe('OtpVerifyView', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('stays inactive for the 60 countdown values and opens on the next tick', () => {
-      const { sendOtp } = setUp();
+    const setUpCounting = () => setUp(undefined, userEvent.setup({ advanceTimers: jest.advanceTimersByTime }));
+
+    it('stays inactive for the 60 countdown values and opens on the next tick', async () => {
+      const { user, sendOtp } = setUpCounting();
       expect(screen.getByText('إعادة الإرسال خلال 60 ثانية')).toBeOnTheScreen();
       expect(resendButton()).toBeDisabled();
       tick(59);
@@ -78,17 +87,17 @@ describe('OtpVerifyView', () => {
       tick(1);
       expect(screen.getByText('إعادة الإرسال خلال 0 ثانية')).toBeOnTheScreen();
       expect(resendButton()).toBeDisabled();
-      fireEvent.press(resendButton());
+      await user.press(resendButton());
       expect(sendOtp).not.toHaveBeenCalled();
       tick(1);
       expect(resendButton()).toBeEnabled();
-      expect(screen.queryByText(/إعادة الإرسال خلال/)).toBeNull();
+      expect(screen.queryByText(/إعادة الإرسال خلال/)).not.toBeOnTheScreen();
     });
 
-    it('resends to the same number and starts again at 60', () => {
-      const { sendOtp } = setUp();
+    it('resends to the same number and starts again at 60', async () => {
+      const { user, sendOtp } = setUpCounting();
       tick(61);
-      fireEvent.press(resendButton());
+      await user.press(resendButton());
       expect(sendOtp).toHaveBeenCalledWith(PHONE);
       expect(screen.getByText('إعادة الإرسال خلال 60 ثانية')).toBeOnTheScreen();
       expect(resendButton()).toBeDisabled();
@@ -102,7 +111,7 @@ describe('OtpVerifyView', () => {
     ])('cancels its timer %s', (_, seconds, leave) => {
       const started = jest.spyOn(global, 'setInterval');
       const cancelled = jest.spyOn(global, 'clearInterval');
-      setUp();
+      setUpCounting();
       const countdowns = started.mock.calls.flatMap((call, i) => (call[1] === 1000 ? [started.mock.results[i].value] : []));
       expect(countdowns).toHaveLength(1);
       tick(seconds);

@@ -1,16 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { AuthFailure, AuthInitial, type AuthState } from '@/features/auth/models/authState';
 import { PhoneInputView } from './PhoneInputView';
 import { renderWithAuth } from '@/testing/authHarness';
 
+const phoneField = () => screen.getByLabelText('رقم الهاتف');
+
 function setUp(state: AuthState = AuthInitial) {
+  const user = userEvent.setup();
   const env = renderWithAuth(<PhoneInputView />, state);
   const sendOtp = jest.spyOn(env.auth, 'sendOtp').mockResolvedValue(true);
-  const type = (text: string) => fireEvent.changeText(screen.getByTestId('phone-field'), text);
-  const submit = () => fireEvent.press(screen.getByText('متابعة'));
-  return { ...env, sendOtp, type, submit };
+  const type = (text: string) => user.type(phoneField(), text);
+  const submit = () => user.press(screen.getByRole('button', { name: 'متابعة' }));
+  return { ...env, user, sendOtp, type, submit };
 }
 
 describe('PhoneInputView', () => {
@@ -28,12 +30,12 @@ describe('PhoneInputView', () => {
     ['letters', 'abc', 'رقم الهاتف غير صالح', 'abc'],
     ['nine characters with letters', '94412a456', 'رقم الهاتف غير صالح', '94412a456'],
     ['a bare country prefix', '+963', 'الرجاء إدخال رقم الهاتف', ''],
-  ])('refuses %s', (_, typed, message, shown) => {
+  ])('refuses %s', async (_, typed, message, shown) => {
     const { sendOtp, type, submit } = setUp();
-    type(typed);
-    submit();
+    await type(typed);
+    await submit();
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(screen.getByTestId('phone-field').props.value).toBe(shown);
+    expect(phoneField()).toHaveDisplayValue(shown);
     expect(sendOtp).not.toHaveBeenCalled();
   });
 
@@ -46,35 +48,40 @@ describe('PhoneInputView', () => {
     ['a pasted international number', '+963 944 123 456', '+963944123456', '944123456'],
     ['the 00 prefix with dashes', '00963-944-123-456', '+963944123456', '944123456'],
     ['the prefix and a trunk zero', '+963 0944 123 456', '+963944123456', '944123456'],
-  ])('sends %s', (_, typed, sent, shown) => {
+  ])('sends %s', async (_, typed, sent, shown) => {
     const { sendOtp, type, submit } = setUp();
-    type(typed);
-    submit();
+    await type(typed);
+    await submit();
     expect(sendOtp).toHaveBeenCalledWith(sent);
-    expect(screen.getByTestId('phone-field').props.value).toBe(shown);
-    expect(screen.queryByText('رقم الهاتف غير صالح')).toBeNull();
+    expect(phoneField()).toHaveDisplayValue(shown);
+    expect(screen.queryByText('رقم الهاتف غير صالح')).not.toBeOnTheScreen();
   });
 
-  it('validates on submit only', () => {
+  it('sends from the keyboard’s submit key too', async () => {
+    const { user, sendOtp } = setUp();
+    await user.type(phoneField(), '944123456', { submitEditing: true });
+    expect(sendOtp).toHaveBeenCalledWith('+963944123456');
+  });
+
+  it('validates on submit only', async () => {
     const { type, submit } = setUp();
-    type('12');
-    expect(screen.queryByText('رقم الهاتف غير صالح')).toBeNull();
-    submit();
+    await type('12');
+    expect(screen.queryByText('رقم الهاتف غير صالح')).not.toBeOnTheScreen();
+    await submit();
     expect(screen.getByText('رقم الهاتف غير صالح')).toBeOnTheScreen();
   });
 
   it('shows a failed sign-in in red, centred', () => {
     setUp(new AuthFailure('رمز التحقق غير صحيح أو منتهي الصلاحية.'));
-    const style = StyleSheet.flatten(screen.getByText('رمز التحقق غير صحيح أو منتهي الصلاحية.').props.style);
-    expect(style).toMatchObject({ color: '#EF4444', textAlign: 'center' });
+    expect(screen.getByText('رمز التحقق غير صحيح أو منتهي الصلاحية.')).toHaveStyle({ color: '#EF4444', textAlign: 'center' });
   });
 
-  it.each<[string, AuthState, string]>([
+  it.each<[string, AuthFailure, string]>([
     ['a failed code request', new AuthFailure('رد غير متوقع من السيرفر', '+963944123456'), '944123456'],
     ['a failure of another step', new AuthFailure('رمز التحقق غير صحيح أو منتهي الصلاحية.'), ''],
   ])('after %s shows the message and the number it was for', (_, state, shown) => {
     setUp(state);
-    expect(screen.getByText((state as AuthFailure).message)).toBeOnTheScreen();
-    expect(screen.getByTestId('phone-field').props.value).toBe(shown);
+    expect(screen.getByText(state.message)).toBeOnTheScreen();
+    expect(phoneField()).toHaveDisplayValue(shown);
   });
 });

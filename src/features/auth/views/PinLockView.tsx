@@ -5,11 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
-import { appLockProvider } from '@/features/auth/stores/appLock';
+import { appLockProvider, useAppLock } from '@/features/auth/stores/appLock';
 import { LockIcon } from './lockIcons';
 import { Keypad, PinDots, pinScreenStyles } from './PinPad';
 import { usePinEntry } from './usePinEntry';
-import { useAppLock } from '../stores/appLock';
 
 const WRONG_PIN = 'رمز PIN غير صحيح';
 
@@ -72,7 +71,8 @@ export function PinLockView() {
 
   const message = waitSeconds > 0 ? lockoutMessage(waitSeconds) : entry.error;
   return (
-    <View testID="pin-lock-view" style={styles.cover}>
+    // Modal: a screen reader stays on the lock screen, off the app kept under it.
+    <View testID="pin-lock-view" aria-modal style={styles.cover}>
       <SafeAreaView style={styles.column}>
         <View style={styles.gap} />
         <LockIcon size={48 * s} color={AppColors.primary} />

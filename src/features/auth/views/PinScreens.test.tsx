@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ApiLogger } from '@/core/log/apiLogger';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
@@ -14,19 +14,26 @@ import { SecuritySettingsView } from './SecuritySettingsView';
 
 const LOCK_ON = { app_lock_enabled: 'true', app_lock_pin: '2468' };
 
+/** Renders `ui` over a lock read from `stored`, once the lock has read its settings. */
 async function renderWithLock(ui: React.ReactElement, stored: Record<string, string>, biometrics = new FakeBiometrics()) {
   const store = new MemoryKeyValueStore(stored);
   const security = new AppLock(new SecureStorageService(store), biometrics);
   const view = renderHome(ui, { overrides: [appLockProvider.overrideWithValue(security)] });
-  await act(async () => undefined);
+  await waitFor(() => expect(security.state.isLoaded).toBe(true));
   return { ...view, store, security, biometrics };
 }
 
-const type = (digits: string) => {
-  for (const d of digits) fireEvent.press(screen.getByTestId(`pin-key-${d}`));
-};
-const filledDots = () => screen.queryAllByTestId('pin-dot-filled').length;
-const message = () => screen.getByTestId('pin-error');
+type User = ReturnType<typeof userEvent.setup>;
+
+async function type(user: User, digits: string) {
+  for (const d of digits) await user.press(screen.getByRole('button', { name: d }));
+}
+const press = (user: User, name: string | RegExp) => user.press(screen.getByRole('button', { name }));
+const dots = (filled: number) => screen.getByLabelText(`${filled} / 4`);
+// While there is no message the line under the dots is an empty text: nothing a user could find it by.
+const messageLine = () => screen.getByTestId('pin-error');
+const lockSwitch = () => screen.getByRole('switch', { name: 'تفعيل قفل التطبيق' });
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 const Stack = createNativeStackNavigator<SignedInRoutes>();
 function SettingsStack() {
@@ -46,36 +53,36 @@ afterEach(() => {
 
 describe('PinLockView', () => {
   it('refuses a wrong PIN with the message and cleared dots; a digit clears the message; the right PIN unlocks', async () => {
+    const user = userEvent.setup();
     const { security } = await renderWithLock(<PinLockView />, LOCK_ON);
-    type('123');
-    expect(filledDots()).toBe(3);
-    type('4');
-    expect(message()).toHaveTextContent('رمز PIN غير صحيح');
-    expect(filledDots()).toBe(0);
-    type('2');
-    expect(message()).toHaveTextContent('');
-    fireEvent.press(screen.getByTestId('pin-key-delete'));
-    fireEvent.press(screen.getByTestId('pin-key-delete'));
-    expect(filledDots()).toBe(0);
-    type('2468');
+    await type(user, '123');
+    expect(dots(3)).toBeOnTheScreen();
+    await type(user, '4');
+    expect(screen.getByText('رمز PIN غير صحيح')).toBeOnTheScreen();
+    expect(dots(0)).toBeOnTheScreen();
+    await type(user, '2');
+    expect(messageLine()).toHaveTextContent('');
+    expect(dots(1)).toBeOnTheScreen();
+    await press(user, 'حذف');
+    await press(user, 'حذف');
+    expect(dots(0)).toBeOnTheScreen();
+    await type(user, '2468');
     expect(security.state.isLocked).toBe(false);
   });
 
   it('after five wrong PINs disables the keypad and counts the wait down', async () => {
     jest.useFakeTimers({ now: 5_000_000 });
-    const store = new MemoryKeyValueStore(LOCK_ON);
-    const security = new AppLock(new SecureStorageService(store), new FakeBiometrics());
-    renderHome(<PinLockView />, { overrides: [appLockProvider.overrideWithValue(security)] });
-    await act(async () => undefined);
-    for (let i = 0; i < 5; i++) type('1111');
-    expect(message()).toHaveTextContent('محاولات خاطئة كثيرة. حاول مجدداً بعد 00:30');
-    expect(screen.getByTestId('pin-key-2')).toBeDisabled();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { security } = await renderWithLock(<PinLockView />, LOCK_ON);
+    for (let i = 0; i < 5; i++) await type(user, '1111');
+    expect(screen.getByText('محاولات خاطئة كثيرة. حاول مجدداً بعد 00:30')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '2' })).toBeDisabled();
     act(() => jest.advanceTimersByTime(10_000));
-    expect(message()).toHaveTextContent(/بعد 00:20$/);
+    expect(screen.getByText(/بعد 00:20$/)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(20_000));
-    expect(message()).not.toHaveTextContent(/بعد/);
-    expect(screen.getByTestId('pin-key-2')).toBeEnabled();
-    type('2468');
+    expect(screen.queryByText(/بعد/)).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '2' })).toBeEnabled();
+    await type(user, '2468');
     expect(security.state.isLocked).toBe(false);
   });
 
@@ -88,65 +95,74 @@ describe('PinLockView', () => {
       { ...LOCK_ON, biometrics_enabled: enabled },
       new FakeBiometrics(true, true, false),
     );
-    await act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
-    await act(async () => undefined);
+    // The prompt is asked for in the first frame; by the next one it has been made.
+    await act(nextFrame);
+    await act(nextFrame);
     expect(biometrics.prompts).toHaveLength(prompts);
-    expect(screen.queryByTestId('pin-key-biometric') !== null).toBe(prompts === 1);
+    expect(screen.queryAllByRole('button', { name: 'البصمة' })).toHaveLength(prompts);
     // A refused prompt leaves the keypad without a message.
-    expect(message()).toHaveTextContent('');
+    expect(messageLine()).toHaveTextContent('');
   });
 });
 
 describe('SecuritySettingsView and PinSetupView', () => {
   it('switching the lock on without a PIN opens the setup; a mismatch starts over; a match stores the PIN and the lock', async () => {
+    const user = userEvent.setup();
     const { store, security } = await renderWithLock(<SettingsStack />, {});
-    expect(screen.queryByText('تغيير رمز PIN')).toBeNull();
-    fireEvent(screen.getByTestId('app-lock-switch'), 'valueChange', true);
+    expect(screen.queryByText('تغيير رمز PIN')).not.toBeOnTheScreen();
+    // A switch is toggled by its value change: user events have no toggle of their own.
+    fireEvent(lockSwitch(), 'valueChange', true);
     expect(await screen.findByText('قم بتعيين رمز PIN جديد')).toBeOnTheScreen();
-    type('1357');
+    await type(user, '1357');
     expect(screen.getByText('قم بتأكيد الرمز')).toBeOnTheScreen();
-    type('1358');
+    await type(user, '1358');
     expect(screen.getByText('الرمزان غير متطابقان، حاول مرة أخرى')).toBeOnTheScreen();
     expect(screen.getByText('قم بتعيين رمز PIN جديد')).toBeOnTheScreen();
-    type('1357');
-    type('1357');
-    await act(async () => undefined);
+    await type(user, '1357');
+    await type(user, '1357');
+    expect(await screen.findByText('تغيير رمز PIN')).toBeOnTheScreen();
+    expect(lockSwitch()).toBeChecked();
     expect(store.contents()).toEqual({ app_lock_pin: '1357', app_lock_enabled: 'true' });
     expect(security.state).toMatchObject({ isAppLockEnabled: true, isLocked: false, pinCode: '1357' });
-    expect(await screen.findByText('تغيير رمز PIN')).toBeOnTheScreen();
   });
 
   it('leaving the setup after the first step stores nothing and leaves the switch off', async () => {
+    const user = userEvent.setup();
     const { store } = await renderWithLock(<SettingsStack />, {});
-    fireEvent(screen.getByTestId('app-lock-switch'), 'valueChange', true);
+    fireEvent(lockSwitch(), 'valueChange', true);
     await screen.findByText('قم بتعيين رمز PIN جديد');
-    type('1357');
-    fireEvent.press(screen.getByTestId('top-bar-back'));
-    await act(async () => undefined);
+    await type(user, '1357');
+    await press(user, 'رجوع');
+    await waitFor(() => expect(screen.queryByText('قم بتأكيد الرمز')).not.toBeOnTheScreen());
     expect(store.contents()).toEqual({});
-    expect(screen.getByTestId('app-lock-switch')).toHaveProp('value', false);
+    expect(lockSwitch()).not.toBeChecked();
   });
 
   it('with a stored PIN switches the lock off and on without the setup; the biometric switch follows', async () => {
     const { store } = await renderWithLock(<SettingsStack />, LOCK_ON);
-    fireEvent(screen.getByTestId('app-lock-switch'), 'valueChange', false);
-    await act(async () => undefined);
-    expect(screen.queryByText('فتح القفل بالبصمة')).toBeNull();
-    fireEvent(screen.getByTestId('app-lock-switch'), 'valueChange', true);
-    await act(async () => undefined);
-    expect(screen.queryByText('قم بتعيين رمز PIN جديد')).toBeNull();
-    fireEvent(screen.getByTestId('biometrics-switch'), 'valueChange', true);
-    await act(async () => undefined);
+    expect(lockSwitch()).toBeChecked();
+    fireEvent(lockSwitch(), 'valueChange', false);
+    await waitFor(() => expect(screen.queryByRole('switch', { name: 'فتح القفل بالبصمة' })).not.toBeOnTheScreen());
+    expect(lockSwitch()).not.toBeChecked();
+    fireEvent(lockSwitch(), 'valueChange', true);
+    const biometricsSwitch = await screen.findByRole('switch', { name: 'فتح القفل بالبصمة' });
+    expect(screen.queryByText('قم بتعيين رمز PIN جديد')).not.toBeOnTheScreen();
+    expect(biometricsSwitch).not.toBeChecked();
+    fireEvent(biometricsSwitch, 'valueChange', true);
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'فتح القفل بالبصمة' })).toBeChecked());
     expect(store.contents()).toEqual({ ...LOCK_ON, biometrics_enabled: 'true' });
   });
 
   it('the delete confirmation: cancel changes nothing, confirm signs out', async () => {
+    const user = userEvent.setup();
     const { auth } = await renderWithLock(<SettingsStack />, {});
-    fireEvent.press(screen.getByTestId('delete-account-row'));
-    fireEvent.press(screen.getByTestId('delete-cancel'));
+    await press(user, /^حذف الحساب/);
+    expect(screen.getByText('تأكيد حذف الحساب')).toBeOnTheScreen();
+    await press(user, 'إلغاء');
+    expect(screen.queryByText('تأكيد حذف الحساب')).not.toBeOnTheScreen();
     expect(auth.logouts).toBe(0);
-    fireEvent.press(screen.getByTestId('delete-account-row'));
-    await act(async () => fireEvent.press(screen.getByTestId('delete-confirm')));
+    await press(user, /^حذف الحساب/);
+    await press(user, 'نعم، احذف');
     expect(auth.logouts).toBe(1);
   });
 });

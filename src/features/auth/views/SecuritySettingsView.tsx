@@ -11,13 +11,14 @@ import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { DialogActions } from '@/shared/widgets/DialogActions';
 import { AppModal } from '@/shared/widgets/AppModal';
 import { authSessionProvider } from '@/features/auth/stores/authSession';
-import { appLockProvider } from '@/features/auth/stores/appLock';
+import { appLockProvider, useAppLock } from '@/features/auth/stores/appLock';
 import { ChevronForwardIcon, DeleteIcon, FingerprintIcon, LockIcon, PasswordIcon } from './lockIcons';
-import { useAppLock } from '../stores/appLock';
 
 const GREY = '#9CA3AF';
 const PANEL = '#1E293B';
 const DANGER = '#EF4444';
+const LOCK_TITLE = 'تفعيل قفل التطبيق';
+const BIOMETRICS_TITLE = 'فتح القفل بالبصمة';
 
 interface TileProps {
   Icon: ComponentType<PathIconProps>;
@@ -104,9 +105,11 @@ export function SecuritySettingsView() {
     void auth.logout();
   };
 
-  const lockSwitch = (value: boolean, onChange: (v: boolean) => void, testID: string) => (
+  // Named after its row's title: the switch is what a screen reader stops on.
+  const lockSwitch = (label: string, value: boolean, onChange: (v: boolean) => void, testID: string) => (
     <Switch
       testID={testID}
+      accessibilityLabel={label}
       value={value}
       onValueChange={onChange}
       trackColor={{ true: AppColors.primary, false: AppColors.disabled }}
@@ -121,18 +124,23 @@ export function SecuritySettingsView() {
         {_buildSectionTitle('قفل التطبيق', s)}
         <SettingsTile
           Icon={LockIcon}
-          title="تفعيل قفل التطبيق"
+          title={LOCK_TITLE}
           subtitle="يتطلب رمز PIN لفتح التطبيق"
-          trailing={lockSwitch(isAppLockEnabled, onLockSwitch, 'app-lock-switch')}
+          trailing={lockSwitch(LOCK_TITLE, isAppLockEnabled, onLockSwitch, 'app-lock-switch')}
         />
         {isAppLockEnabled ? (
           <>
             <SettingsTile Icon={PasswordIcon} title="تغيير رمز PIN" onTap={() => navigation.navigate('PinSetup')} testID="change-pin-row" />
             <SettingsTile
               Icon={FingerprintIcon}
-              title="فتح القفل بالبصمة"
+              title={BIOMETRICS_TITLE}
               subtitle="استخدم البصمة أو التعرف على الوجه"
-              trailing={lockSwitch(isBiometricsEnabled, (on) => void security.setBiometricsEnabled(on), 'biometrics-switch')}
+              trailing={lockSwitch(
+                BIOMETRICS_TITLE,
+                isBiometricsEnabled,
+                (on) => void security.setBiometricsEnabled(on),
+                'biometrics-switch',
+              )}
             />
           </>
         ) : null}

@@ -1,31 +1,46 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 
-import { okResponse } from '@/testing/scriptedApi';
 import { TransportError } from '@/core/network/transportError';
-import { AsyncValue } from '@/core/state';
+import type { Container } from '@/core/state';
+import { serviceQueryClientProvider } from '@/core/state/queryClients';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
-import { CurrencyModel } from '@/features/serviceInfo';
-import { HomeView } from './HomeView';
+import { formatArabicTime } from '@/core/utils/serverTime';
+import { CurrencyModel, SUPPORT_CONTACTS_KEY } from '@/features/serviceInfo';
+import { expectTexts } from '@/testing/expectTexts';
 import { PresetRealtimeStatus, pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
-
-type RatesList = readonly CurrencyModel[];
+import { okResponse } from '@/testing/scriptedApi';
+import { HomeView } from './HomeView';
 
 const closedContacts = okResponse({
   data: { market_open: false, closed_message: 'السوق مغلق، نعود الساعة 9 صباحاً', whatsapp_support: '+963944000001' },
 });
 const openContacts = okResponse({ data: { market_open: true } });
 
-const card = () => within(screen.getByTestId('korva-card'));
-const cardValues = () => [screen.getByTestId('korva-buy-value'), screen.getByTestId('korva-sell-value')].map((n) => n.props.children);
-const movements = () =>
-  [screen.getByTestId('korva-buy-movement'), screen.getByTestId('korva-sell-movement')].map((n) => n.props.accessibilityLabel);
+/** The e-wallet dollar's card, read out as one summary of the market. */
+const card = () => within(screen.getByRole('summary'));
+/** Amounts only: the rates, not their times or labels. */
+const AMOUNT = /^[\d,.]+$/;
+/** The card's buy and sell rates, in this order. */
+const expectCardRates = (buy: string, sell: string) => expectTexts(card().getAllByText(AMOUNT), [buy, sell]);
+/** The last movement of the card's buy and sell rates. */
+const expectMovements = (buy: string, sell: string) => {
+  const icons = card().getAllByRole('img');
+  expect(icons).toHaveLength(2);
+  expect(icons[0]).toHaveAccessibleName(buy);
+  expect(icons[1]).toHaveAccessibleName(sell);
+};
+/** The table's rows, named by its title. */
+const TABLE = 'أسعار صرف العملات الحية (يدوي)';
+const rows = () => within(screen.getByLabelText(TABLE));
+/** Every rate of the table, row after row, buy before sell. */
+const expectTableRates = (...rates: string[]) => expectTexts(rows().getAllByText(AMOUNT), rates);
 
-/** Lets the contacts request settle and every running transition end. */
-async function settle() {
-  await act(async () => undefined);
-  act(() => jest.advanceTimersByTime(1000));
-}
+/** The transitions of the values, and the fading of the panel, run to their end. */
+const transitionsEnd = () => act(() => jest.advanceTimersByTime(1000));
+const contactsAnswered = (container: Container) =>
+  waitFor(() => expect(container.read(serviceQueryClientProvider).getQueryState(SUPPORT_CONTACTS_KEY)?.status).toBe('success'));
+const setUpUser = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -40,7 +55,7 @@ describe('HomeView greeting', () => {
   it('greets the signed-in user by first name with the entry of the local time', () => {
     jest.setSystemTime(new Date(2026, 4, 3, 10, 7));
     renderHome(<HomeView />, { name: '  سامر الأحمد ' });
-    expect(screen.getByTestId('home-greeting').props.children).toBe('صباح الخير، سامر 👋');
+    expect(screen.getByText('صباح الخير، سامر 👋')).toBeOnTheScreen();
   });
 });
 
@@ -48,95 +63,99 @@ describe('HomeView rates', () => {
   it('shows the placeholder e-wallet dollar and the other pairs when the list has no e-wallet dollar', () => {
     renderHome(<HomeView />, { rates: new PresetRates(ratesOf(pair('USD', 14950, 15000), pair('EUR', 16000.5, 16100))) });
     expect(card().getByText('الدولار / كورفا كاش (طرفين)')).toBeOnTheScreen();
-    expect(cardValues()).toEqual(['15,000', '15,050']);
-    expect(movements()).toEqual(['دون تغيير', 'دون تغيير']);
-    expect(screen.getByTestId('rate-USD-buy').props.children).toBe('14,950');
-    expect(screen.getByTestId('rate-EUR-buy').props.children).toBe('16,000.5');
-    expect(screen.getByText('USD / SYP')).toBeOnTheScreen();
-    expect(screen.getByText('دولار أمريكي / ليرة سورية')).toBeOnTheScreen();
+    expectCardRates('15,000', '15,050');
+    expectMovements('دون تغيير', 'دون تغيير');
+    expectTexts(rows().getAllByText(/ \/ SYP$/), ['USD / SYP', 'EUR / SYP']);
+    expectTableRates('14,950', '15,000', '16,000.5', '16,100');
+    expect(rows().getByText('دولار أمريكي / ليرة سورية')).toBeOnTheScreen();
   });
 
   it('keeps the e-wallet dollar out of the table; alone, it leaves the table empty', () => {
     renderHome(<HomeView />, { rates: new PresetRates(ratesOf(pair('KORVA_USD', 14800, 14900.25))) });
-    expect(cardValues()).toEqual(['14,800', '14,900.25']);
-    expect(screen.queryByTestId('rate-row-KORVA_USD')).toBeNull();
+    expectCardRates('14,800', '14,900.25');
+    expect(screen.queryByText('KORVA_USD / SYP')).toBeNull();
+    expect(screen.queryByLabelText(TABLE)).toBeNull();
     expect(screen.getByText('لا تتوفر أسعار صرف حالياً')).toBeOnTheScreen();
   });
 
   const offline = new TransportError('connectionError', 'Network Error');
-  it.each([
-    ['loading', AsyncValue.loading<RatesList>(), 'rates-loading', null],
-    ['a network failure', AsyncValue.error<RatesList>(offline), 'rates-error', ErrorSanitizer.fromException(offline)],
-    [
-      'a failure with no message',
-      AsyncValue.error<RatesList>(new Error('')),
-      'rates-error',
-      'تعذر جلب أسعار الصرف حالياً. يرجى المحاولة لاحقاً.',
-    ],
-  ])('shows no card while %s, only the table body tells', (_label, state, bodyId, text) => {
-    renderHome(<HomeView />, { rates: new PresetRates(state) });
-    expect(screen.queryByTestId('korva-card')).toBeNull();
-    const body = screen.getByTestId(bodyId);
-    if (text !== null) expect(body.props.children).toBe(text);
+  it('shows no card while loading, only the spinner of the table', () => {
+    renderHome(<HomeView />, { rates: new PresetRates() });
+    expect(screen.queryByRole('summary')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'جارٍ التحميل' })).toBeOnTheScreen();
   });
 
-  it('offers a retry under a failure, which asks the store again', () => {
-    const rates = new PresetRates(AsyncValue.error<RatesList>(offline));
+  it.each([
+    ['a network failure', offline, ErrorSanitizer.fromException(offline)],
+    ['a failure with no message', new Error(''), 'تعذر جلب أسعار الصرف حالياً. يرجى المحاولة لاحقاً.'],
+  ])('shows no card after %s, only the table body tells', async (_label, failure, text) => {
+    renderHome(<HomeView />, { rates: new PresetRates(failure) });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByRole('summary')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('offers a retry under a failure, which asks the store again', async () => {
+    const user = setUpUser();
+    const rates = new PresetRates(offline);
     renderHome(<HomeView />, { rates });
-    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await user.press(await screen.findByRole('button', { name: 'إعادة المحاولة' }));
     expect(rates.fetchCount).toBe(1);
   });
 
   it('shows a rise of the buy rate and a fall of the sell rate from one list to the next', async () => {
     const { rates } = renderHome(<HomeView />);
-    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14800, 14900), pair('USD', 14950, 15000))));
-    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14800, 14900), pair('USD', 14950, 15000))));
-    expect(movements()).toEqual(['دون تغيير', 'دون تغيير']);
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14800, 14900), pair('USD', 14950, 15000))));
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14800, 14900), pair('USD', 14950, 15000))));
+    expectMovements('دون تغيير', 'دون تغيير');
 
-    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14880), pair('USD', 14950, 15000))));
-    await settle();
-    expect(cardValues()).toEqual(['14,850', '14,880']);
-    expect(movements()).toEqual(['ارتفاع', 'انخفاض']);
-    expect(screen.getByTestId('rate-USD-buy').props.children).toBe('14,950');
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14880), pair('USD', 14950, 15000))));
+    transitionsEnd();
+    expectCardRates('14,850', '14,880');
+    expectMovements('ارتفاع', 'انخفاض');
+    expectTableRates('14,950', '15,000');
 
     // The same rates again: nothing moved since the last list.
-    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14880))));
-    expect(movements()).toEqual(['دون تغيير', 'دون تغيير']);
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14880))));
+    expectMovements('دون تغيير', 'دون تغيير');
   });
 
-  it('compares with the last list any home screen saw, not with the list current when a screen opens', () => {
+  it('compares with the last list any home screen saw, not with the list current when a screen opens', async () => {
     const { rates, rerender } = renderHome(<HomeView />);
-    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14000, 14100))));
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14000, 14100))));
+    // The customer leaves the home screen...
     rerender(<View />);
-    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14500, 14600))));
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14500, 14600))));
 
+    // ...and comes back.
     rerender(<HomeView />);
-    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14400, 14200))));
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14400, 14200))));
     // Against 14000/14100 (seen), not 14500/14600 (current at mount, never compared).
-    expect(movements()).toEqual(['ارتفاع', 'ارتفاع']);
+    expectMovements('ارتفاع', 'ارتفاع');
   });
 
-  it('starts every container with no movement seen', () => {
+  it('starts every container with no movement seen', async () => {
     const first = renderHome(<HomeView />);
-    act(() => first.rates.emit(ratesOf(pair('KORVA_USD', 14000, 14100))));
+    await act(async () => first.rates.emit(ratesOf(pair('KORVA_USD', 14000, 14100))));
     first.unmount();
     const { rates } = renderHome(<HomeView />);
-    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14400, 14200))));
-    expect(movements()).toEqual(['دون تغيير', 'دون تغيير']);
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14400, 14200))));
+    expectMovements('دون تغيير', 'دون تغيير');
   });
 
   it('fades a changed value in while the old one fades out', async () => {
     const rates = new PresetRates(ratesOf(pair('KORVA_USD', 14800, 14900)));
     renderHome(<HomeView />, { rates });
-    act(() => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14900))));
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14900))));
     // The old value stays, hidden from screen readers, until the transition ends.
-    expect(card().getByText('14,800', { includeHiddenElements: true })).toBeTruthy();
-    await settle();
+    expect(card().getByText('14,800', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(card().queryByText('14,800')).toBeNull();
+    transitionsEnd();
     expect(card().queryByText('14,800', { includeHiddenElements: true })).toBeNull();
     expect(card().getByText('14,850')).toBeOnTheScreen();
   });
 
-  it('redraws only what a live list changes: the card for the e-wallet dollar, a row for its own pair', () => {
+  it('redraws only what a live list changes: the card for the e-wallet dollar, a row for its own pair', async () => {
     const at = (minute: string) => `2026-05-03T07:${minute}:00Z`;
     const rates = new PresetRates(
       ratesOf(pair('KORVA_USD', 14800, 14900, at('07')), pair('USD', 14950, 15000, at('07')), pair('EUR', 16000, 16100, at('07'))),
@@ -145,7 +164,7 @@ describe('HomeView rates', () => {
     // A row reads its pair's name as it draws; the card never does.
     const rowDraws = jest.spyOn(CurrencyModel.prototype, 'pairName', 'get');
     // The same table again, with new stamps within the same minute and a new e-wallet dollar rate.
-    act(() =>
+    await act(async () =>
       rates.emit(
         ratesOf(
           pair('KORVA_USD', 14850, 14900, at('07')),
@@ -154,29 +173,32 @@ describe('HomeView rates', () => {
         ),
       ),
     );
-    expect(cardValues()).toEqual(['14,850', '14,900']);
+    expectCardRates('14,850', '14,900');
     expect(rowDraws).not.toHaveBeenCalled();
-    act(() =>
+    await act(async () =>
       rates.emit(
         ratesOf(pair('KORVA_USD', 14850, 14900, at('07')), pair('USD', 14960, 15000, at('07')), pair('EUR', 16000, 16100, at('07'))),
       ),
     );
-    expect(screen.getByTestId('rate-USD-buy').props.children).toBe('14,960');
+    expectTableRates('14,960', '15,000', '16,000', '16,100');
     expect(rowDraws.mock.contexts.map((p) => (p as CurrencyModel).baseCurrency)).toEqual(['USD']);
     // A new minute on the first pair is a new time under the table.
-    const footer = () => screen.getByTestId('rates-updated-at').props.children;
-    const before = footer();
-    act(() =>
+    const footer = (minute: string) => `آخر تحديث: ${formatArabicTime(new Date(at(minute)), true)}`;
+    expect(screen.getByText(footer('07'))).toBeOnTheScreen();
+    await act(async () =>
       rates.emit(
         ratesOf(pair('KORVA_USD', 14850, 14900, at('07')), pair('USD', 14960, 15000, at('08')), pair('EUR', 16000, 16100, at('07'))),
       ),
     );
-    expect(footer()).not.toBe(before);
+    expect(screen.getByText(footer('08'))).toBeOnTheScreen();
+    expect(screen.queryByText(footer('07'))).toBeNull();
   });
 });
 
 describe('HomeView market', () => {
   const rates = () => new PresetRates(ratesOf(pair('KORVA_USD', 14800, 14900)));
+  // The market badge is part of the card.
+  const badge = card;
 
   it.each([
     ['still loading', undefined, 'مباشر'],
@@ -184,9 +206,9 @@ describe('HomeView market', () => {
     ['open', openContacts, 'مباشر'],
     ['closed', closedContacts, 'مغلق'],
   ])('badge while the contacts are %s', async (_label, contacts, text) => {
-    renderHome(<HomeView />, { rates: rates(), contacts });
-    await settle();
-    expect(within(screen.getByTestId('market-badge')).getByText(text)).toBeOnTheScreen();
+    const { container } = renderHome(<HomeView />, { rates: rates(), contacts });
+    if (contacts) await contactsAnswered(container);
+    expect(badge().getByText(text)).toBeOnTheScreen();
   });
 
   it.each([
@@ -195,63 +217,68 @@ describe('HomeView market', () => {
     ['closed, connection down', closedContacts, 'مغلق'],
   ])('badge while the market is %s never claims live', async (_label, contacts, text) => {
     const connected = new PresetRealtimeStatus(false);
-    renderHome(<HomeView />, { rates: rates(), contacts, connected });
-    await settle();
-    const badge = within(screen.getByTestId('market-badge'));
-    expect(badge.getByText(text)).toBeOnTheScreen();
-    expect(badge.queryByText('مباشر')).toBeNull();
+    const { container } = renderHome(<HomeView />, { rates: rates(), contacts, connected });
+    if (contacts) await contactsAnswered(container);
+    expect(badge().getByText(text)).toBeOnTheScreen();
+    expect(badge().queryByText('مباشر')).toBeNull();
+    // The dot breathes only while live; it draws nothing a user could name, only its testID finds it.
     expect(screen.queryByTestId('market-badge-pulse')).toBeNull();
     expect(screen.getByText('آخر تحديث للسعر:')).toBeOnTheScreen();
     act(() => connected.emit(true));
-    expect(within(screen.getByTestId('market-badge')).getByText(contacts === closedContacts ? 'مغلق' : 'مباشر')).toBeOnTheScreen();
+    expect(badge().getByText(contacts === closedContacts ? 'مغلق' : 'مباشر')).toBeOnTheScreen();
   });
+
+  /** Opens the panel of directions and taps one. */
+  async function chooseDirection(user: ReturnType<typeof setUpUser>, title: string) {
+    await user.press(screen.getByRole('button', { name: 'تصريف الان' }));
+    expect(screen.getByText('اختر نوع التصريف:')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: title }));
+  }
 
   it.each([
     ['still loading', undefined],
     ['open', openContacts],
   ])('a direction tile closes the panel and shows no dialog while the market is %s', async (_label, contacts) => {
-    renderHome(<HomeView />, { rates: rates(), contacts });
-    await settle();
-    fireEvent.press(screen.getByTestId('new-transaction-button'));
-    fireEvent.press(screen.getByTestId('direction-usdToSyp'));
-    await settle();
-    expect(screen.queryByTestId('transaction-options')).toBeNull();
-    expect(screen.queryByTestId('market-closed-dialog')).toBeNull();
+    const user = setUpUser();
+    const { container } = renderHome(<HomeView />, { rates: rates(), contacts });
+    if (contacts) await contactsAnswered(container);
+    await chooseDirection(user, 'دولار إلى سوري');
+    transitionsEnd();
+    expect(screen.queryByText('اختر نوع التصريف:')).toBeNull();
+    expect(screen.queryByText('السوق مغلق حالياً')).toBeNull();
   });
 
-  it.each(['direction-usdToSyp', 'direction-sypToUsd'])(
-    'with the market closed, %s closes the panel and opens the dialog with the server message',
+  it.each(['دولار إلى سوري', 'سوري إلى دولار'])(
+    'with the market closed, "%s" closes the panel and opens the dialog with the server message',
     async (tile) => {
-      renderHome(<HomeView />, { rates: rates(), contacts: closedContacts });
-      await settle();
-      fireEvent.press(screen.getByTestId('new-transaction-button'));
-      expect(screen.getByText('اختر نوع التصريف:')).toBeOnTheScreen();
-      fireEvent.press(screen.getByTestId(tile));
-      await settle();
-      expect(screen.queryByTestId('transaction-options')).toBeNull();
-      const dialog = within(screen.getByTestId('market-closed-dialog'));
-      expect(dialog.getByText('السوق مغلق حالياً')).toBeOnTheScreen();
-      expect(dialog.getByText('السوق مغلق، نعود الساعة 9 صباحاً')).toBeOnTheScreen();
+      const user = setUpUser();
+      const { container } = renderHome(<HomeView />, { rates: rates(), contacts: closedContacts });
+      await contactsAnswered(container);
+      await chooseDirection(user, tile);
+      transitionsEnd();
+      expect(screen.queryByText('اختر نوع التصريف:')).toBeNull();
+      expect(screen.getByText('السوق مغلق حالياً')).toBeOnTheScreen();
+      expect(screen.getByText('السوق مغلق، نعود الساعة 9 صباحاً')).toBeOnTheScreen();
 
-      fireEvent.press(dialog.getByText('إغلاق'));
-      expect(screen.queryByTestId('market-closed-dialog')).toBeNull();
+      await user.press(screen.getByRole('button', { name: 'إغلاق' }));
+      expect(screen.queryByText('السوق مغلق حالياً')).toBeNull();
     },
   );
 
   it('closes the dialog and opens WhatsApp, or its web page when the app is missing', async () => {
+    const user = setUpUser();
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => url.startsWith('https:'));
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     canOpen.mockClear();
     open.mockClear();
-    renderHome(<HomeView />, { rates: rates(), contacts: closedContacts });
-    await settle();
-    fireEvent.press(screen.getByTestId('new-transaction-button'));
-    fireEvent.press(screen.getByTestId('direction-sypToUsd'));
-    fireEvent.press(screen.getByText('التواصل عبر واتساب'));
-    expect(screen.queryByTestId('market-closed-dialog')).toBeNull();
-    await settle();
+    const { container } = renderHome(<HomeView />, { rates: rates(), contacts: closedContacts });
+    await contactsAnswered(container);
+    await chooseDirection(user, 'سوري إلى دولار');
+    await user.press(screen.getByRole('button', { name: 'التواصل عبر واتساب' }));
+    expect(screen.queryByText('السوق مغلق حالياً')).toBeNull();
 
     const text = encodeURIComponent('مرحباً، أود الاستفسار حول أوقات عمل السوق.');
+    await waitFor(() => expect(open).toHaveBeenCalled());
     expect(canOpen.mock.calls.map(([url]) => url)).toEqual([
       `whatsapp://send?phone=+963944000001&text=${text}`,
       `https://wa.me/963944000001?text=${text}`,
@@ -262,26 +289,29 @@ describe('HomeView market', () => {
 
 describe('HomeView scroll hint', () => {
   it('hides past 40 units of scrolling and comes back at 40 or less', async () => {
+    const user = setUpUser();
     const many = Array.from({ length: 12 }, (_, i) => pair(`C${i}`, 100 + i, 110 + i));
     renderHome(<HomeView />, { rates: new PresetRates(ratesOf(...many)) });
-    const hint = () => screen.getByTestId('scroll-hint-layer', { includeHiddenElements: true });
+    // A drag and the glide after it, which stops at y: the list tells of every point passed but the
+    // drag's last one, so the glide's end is where the list rests.
+    let at = 0;
     const scrollTo = async (y: number) => {
-      fireEvent.scroll(screen.getByTestId('rates-list'), {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 375, height: 2000 },
-          layoutMeasurement: { width: 375, height: 400 },
-        },
+      await user.scrollTo(screen.getByLabelText(TABLE), {
+        y: (at + y) / 2,
+        momentumY: y,
+        contentSize: { width: 375, height: 2000 },
+        layoutMeasurement: { width: 375, height: 400 },
       });
-      await settle();
+      at = y;
     };
-    const hidden = () => hint().props['aria-hidden'];
-    expect(hidden()).toBe(false);
+    // Hidden from assistive technology while faded out.
+    const hint = () => screen.queryByText('اسحب لعرض المزيد');
+    expect(hint()).toBeOnTheScreen();
     await scrollTo(41);
-    expect(hidden()).toBe(true);
+    expect(hint()).toBeNull();
     await scrollTo(120);
-    expect(hidden()).toBe(true);
+    expect(hint()).toBeNull();
     await scrollTo(40);
-    expect(hidden()).toBe(false);
+    expect(hint()).toBeOnTheScreen();
   });
 });

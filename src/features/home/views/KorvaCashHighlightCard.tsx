@@ -120,7 +120,13 @@ export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pai
   usePaintProbe(RATES_SHOWN_MARK, pair.buyRate);
 
   return (
-    <View testID="korva-card" style={[styles.card, { borderRadius: 16 * s, padding: 16 * s, gap: 14 * s, marginTop: 16 * s }]}>
+    <View
+      testID="korva-card"
+      // Nothing in it is pressed: read out at once, as the summary of the market it is.
+      accessible
+      accessibilityRole="summary"
+      style={[styles.card, { borderRadius: 16 * s, padding: 16 * s, gap: 14 * s, marginTop: 16 * s }]}
+    >
       <CardTitle marketOpen={marketOpen} connected={connected} pulse={pulse} />
 
       <View style={[styles.row, { gap: 16 * s }]}>

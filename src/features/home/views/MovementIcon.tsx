@@ -46,7 +46,7 @@ export const MovementIcon = memo(function MovementIcon({
   const { direction, color } = movementLook(column, delta);
   const Icon = ICONS[direction];
   return (
-    <View testID={testID} accessible accessibilityLabel={LABELS[direction]}>
+    <View testID={testID} accessible accessibilityRole="image" accessibilityLabel={LABELS[direction]}>
       <Icon size={size} color={color} />
     </View>
   );

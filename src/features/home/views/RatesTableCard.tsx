@@ -14,6 +14,7 @@ import { ChartIcon } from '@/core/theme/icons';
 
 export const KORVA_USD = 'KORVA_USD';
 export const RATES_ERROR_MESSAGE = 'تعذر جلب أسعار الصرف حالياً. يرجى المحاولة لاحقاً.';
+const TITLE = 'أسعار صرف العملات الحية (يدوي)';
 
 const MUTED = 'rgba(229, 231, 235, 0.6)';
 const DIVIDER = 'rgba(229, 231, 235, 0.1)';
@@ -140,6 +141,8 @@ export const RatesTableCard = memo(function RatesTableCard({ rates, onScroll, on
         {/* A dozen pairs: drawn all at once, without a list virtualiser's measuring passes. */}
         <ScrollView
           testID="rates-list"
+          // The rows scroll under the table's title: named by it.
+          accessibilityLabel={TITLE}
           style={styles.list}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e.nativeEvent.contentOffset.y)}
           scrollEventThrottle={16}
@@ -165,7 +168,7 @@ export const RatesTableCard = memo(function RatesTableCard({ rates, onScroll, on
     <View testID="rates-table" style={[styles.card, { borderRadius: 16 * s, padding: 14 * s, marginTop: 12 * s }]}>
       <View style={[styles.row, { gap: 8 * s, marginBottom: 12 * s }]}>
         <ChartIcon size={20 * s} color={AppColors.primary} />
-        <AppText style={{ color: AppColors.white, fontSize: 15 * s, fontWeight: '700' }}>أسعار صرف العملات الحية (يدوي)</AppText>
+        <AppText style={{ color: AppColors.white, fontSize: 15 * s, fontWeight: '700' }}>{TITLE}</AppText>
       </View>
       <View style={[styles.row, { paddingBottom: 8 * s }]}>
         <AppText style={[head, { flex: COLUMNS[0] }]}>الزوج</AppText>

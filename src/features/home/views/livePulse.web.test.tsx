@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { PULSE_MS } from './livePulse.types';
 import { PulsingView, useLivePulse } from './livePulse.web';
@@ -10,9 +10,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function delayOf(testID: string): string {
-  return (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { animationDelay: string }).animationDelay;
-}
+/** The pulse draws no text and has no name: its views are found by the testIDs this test gives them. */
+const startsAt = (testID: string, delay: string) => expect(screen.getByTestId(testID)).toHaveStyle({ animationDelay: delay } as ViewStyle);
 
 describe('web live pulse', () => {
   it('starts each view at the current point of one shared 0 → 1 → 0 cycle, and keeps it', () => {
@@ -30,6 +29,7 @@ describe('web live pulse', () => {
     // 2.1 cycles later a second view joins, 0.1 of a cycle (160 ms of 1600) in.
     now = 10_000 + 2 * 2 * PULSE_MS + 160;
     screen.rerender(<Screen late />);
-    expect([delayOf('first'), delayOf('late')]).toEqual(['0ms', '-160ms']);
+    startsAt('first', '0ms');
+    startsAt('late', '-160ms');
   });
 });

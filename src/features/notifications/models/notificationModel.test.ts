@@ -1,6 +1,5 @@
 import { JsonTypeError } from '@/core/utils/json';
 import { NotificationModel } from './notificationModel';
-import { NotificationsState } from './notificationsState';
 
 const NOW = Date.UTC(2026, 0, 15, 8, 30, 0);
 
@@ -70,20 +69,5 @@ describe('NotificationModel.fromJson', () => {
     const json = n.toJson();
     expect(json).toEqual({ id: 3, title: 't', body: 'b', type: null, data: null, is_read: true, created_at: '2024-05-01T10:00:00.000Z' });
     expect(NotificationModel.fromJson(json).createdAt.getTime()).toBe(n.createdAt.getTime());
-  });
-});
-
-describe('NotificationsState', () => {
-  const one = NotificationModel.fromJson({ id: 1 });
-
-  it('starts empty, at 0 unread, not loading, without error', () => {
-    expect(new NotificationsState()).toMatchObject({ notifications: [], unreadCount: 0, isLoading: false, error: undefined });
-  });
-
-  it('keeps what copyWith is not given except the error, which it clears', () => {
-    const failed = new NotificationsState({ notifications: [one], unreadCount: 2 }).copyWith({ isLoading: false, error: 'x' });
-    expect(failed).toMatchObject({ notifications: [one], unreadCount: 2, error: 'x' });
-    const next = failed.copyWith({ unreadCount: 5 });
-    expect(next).toMatchObject({ notifications: [one], unreadCount: 5, isLoading: false, error: undefined });
   });
 });

@@ -1,10 +1,23 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import { okResponse as ok, ScriptedApi, statusError } from '@/testing/scriptedApi';
 import { renderWithContainer } from '@/testing/renderWithContainer';
 import { NotificationModel } from '../models/notificationModel';
-import { NotificationsNotifier, notificationsProvider } from '../providers/notificationsProvider';
+import { customerNotificationsProvider } from '../queries/customerNotifications';
 import { NotificationsView } from './NotificationsView';
+import { UnreadBadge } from './UnreadBadge';
+
+// The platform's pull indicator as assistive technology hears it: busy while the list refreshes.
+jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () => {
+  const { createElement } = jest.requireActual('react');
+  const View = jest.requireActual('react-native/Libraries/Components/View/View').default;
+  return {
+    __esModule: true,
+    default: ({ refreshing }: { refreshing: boolean }) =>
+      createElement(View, { accessible: true, accessibilityLabel: 'سحب للتحديث', accessibilityState: { busy: refreshing } }),
+  };
+});
 
 const n = (id: number, isRead: boolean) => ({
   id,
@@ -14,70 +27,74 @@ const n = (id: number, isRead: boolean) => ({
   created_at: new Date().toISOString(),
 });
 
+/** The tab with its badge, as the customer sees both. */
 function show(api: ScriptedApi) {
-  const notifier = new NotificationsNotifier(api);
-  const view = renderWithContainer(<NotificationsView />, [notificationsProvider.overrideWithValue(notifier)]);
-  return { notifier, ...view };
+  return renderWithContainer(
+    <>
+      <NotificationsView />
+      <UnreadBadge />
+    </>,
+    [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+  );
 }
 
-const flush = () => act(async () => undefined);
+/** A card is a button holding its title, time and body. */
+const card = (title: string) => screen.getByRole('button', { name: title });
+const readAll = () => screen.queryByRole('button', { name: 'قراءة الكل' });
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 describe('NotificationsView', () => {
   it('shows read and unread cards; "قراءة الكل" clears the count and goes away', async () => {
+    const user = userEvent.setup();
     const api = new ScriptedApi()
       .on('/notifications', ok({ data: [n(2, false), n(1, true)] }), ok({ data: [n(2, true), n(1, true)] }))
       .on('/notifications/unread-count', ok({ data: 1 }))
       .on('/notifications/read-all', ok({}));
-    const { notifier } = show(api);
-    await act(async () => {
-      await notifier.fetchNotifications();
-      await notifier.fetchUnreadCount();
-    });
-    expect(screen.getByText('عنوان 2')).toBeOnTheScreen();
+    show(api);
+    expect(await screen.findByLabelText('1 غير مقروءة')).toBeOnTheScreen();
+    expect(await screen.findByText('عنوان 2')).toBeOnTheScreen();
     expect(screen.getByText('عنوان 1')).toBeOnTheScreen();
-    expect(screen.getByTestId('notification-2').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('notification-1').props.accessibilityState).toMatchObject({ selected: false });
+    expect(card('عنوان 2')).toBeSelected();
+    expect(card('عنوان 1')).not.toBeSelected();
     expect(screen.getAllByText('الآن')).toHaveLength(2);
 
-    fireEvent.press(screen.getByText('قراءة الكل'));
-    await flush();
-    expect(notifier.state.unreadCount).toBe(0);
-    expect(screen.queryByText('قراءة الكل')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'قراءة الكل' }));
+    await waitFor(() => expect(readAll()).toBeNull());
+    expect(screen.queryByLabelText(/غير مقروءة/)).toBeNull();
     expect(api.requests).toContain('/notifications/read-all');
+    await waitFor(() => expect(card('عنوان 2')).not.toBeSelected());
   });
 
   it('marks an unread card read on a tap and ignores a tap on a read one', async () => {
+    const user = userEvent.setup();
     const api = new ScriptedApi()
       .on('/notifications', ok({ data: [n(2, false), n(1, true)] }))
       .on('/notifications/unread-count', ok({ data: 1 }))
       .on('/notifications/2/read', ok({}));
-    const { notifier } = show(api);
-    await act(async () => {
-      await notifier.fetchNotifications();
-      await notifier.fetchUnreadCount();
-    });
-    fireEvent.press(screen.getByTestId('notification-1'));
-    fireEvent.press(screen.getByTestId('notification-2'));
-    await flush();
+    show(api);
+    expect(await screen.findByLabelText('1 غير مقروءة')).toBeOnTheScreen();
+    await screen.findByText('عنوان 2');
+    await user.press(card('عنوان 1'));
+    await user.press(card('عنوان 2'));
+    await waitFor(() => expect(screen.queryByLabelText(/غير مقروءة/)).toBeNull());
     expect(api.requests.filter((p) => p.endsWith('/read'))).toEqual(['/notifications/2/read']);
-    expect(notifier.state.unreadCount).toBe(0);
   });
 
   it('keeps both rows of an id the server lists twice, and every row when a live one arrives on top', async () => {
     const api = new ScriptedApi().on('/notifications', ok({ data: [n(2, false), { ...n(2, true), title: 'مكرر' }, n(1, true)] }));
-    const { notifier } = show(api);
-    await act(() => notifier.fetchNotifications());
-    expect(screen.getByText('عنوان 2')).toBeOnTheScreen();
+    const { container } = show(api);
+    expect(await screen.findByText('عنوان 2')).toBeOnTheScreen();
     expect(screen.getByText('مكرر')).toBeOnTheScreen();
-    act(() => notifier.addNotification(NotificationModel.fromJson(n(3, false))));
+    // What the customer's private channel does with a live notification.
+    await act(async () => container.read(customerNotificationsProvider).addNotification(NotificationModel.fromJson(n(3, false))));
     // Rows are placed by position, so their order in the tree is not the order on the screen.
     for (const title of ['عنوان 3', 'عنوان 2', 'مكرر', 'عنوان 1']) expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
   it('shows the spinner, the empty text, and the error view whose retry brings the list back', async () => {
+    const user = userEvent.setup();
     let answer!: (r: unknown) => void;
     const api = new ScriptedApi().on(
       '/notifications',
@@ -85,21 +102,17 @@ describe('NotificationsView', () => {
       statusError(500),
       ok({ data: [n(3, false)] }),
     );
-    const { notifier } = show(api);
-    let pending!: Promise<void>;
-    act(() => void (pending = notifier.fetchNotifications()));
-    expect(screen.getByTestId('notifications-loading')).toBeOnTheScreen();
-    await act(async () => {
-      answer(ok({ data: [] }));
-      await pending;
-    });
-    expect(screen.getByText('لا توجد إشعارات حالياً')).toBeOnTheScreen();
+    const { container } = show(api);
+    expect(screen.getByRole('progressbar', { name: 'جارٍ التحميل' })).toBeOnTheScreen();
+    answer(ok({ data: [] }));
+    expect(await screen.findByText('لا توجد إشعارات حالياً')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
 
-    await act(() => notifier.fetchNotifications());
+    // A push asks for the list again.
+    await act(() => container.read(customerNotificationsProvider).fetchNotifications());
     expect(screen.getByText('حدث خطأ في جلب الإشعارات')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('إعادة المحاولة'));
-    await flush();
-    expect(screen.getByText('عنوان 3')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('عنوان 3')).toBeOnTheScreen();
   });
 });
 
@@ -109,22 +122,16 @@ describe('NotificationsView pull to refresh', () => {
     const api = new ScriptedApi()
       .on('/notifications', ok({ data: [n(1, false)] }))
       .on('/notifications/unread-count', ok({ data: 0 }), new Promise((r) => (countAnswer = r)) as never);
-    const { notifier } = show(api);
-    await act(async () => {
-      await notifier.fetchNotifications();
-      await notifier.fetchUnreadCount();
-    });
-    const control = () => screen.getByTestId('notifications-list').props.refreshControl;
-    let pulled!: Promise<void>;
-    act(() => void (pulled = control().props.onRefresh()));
-    await flush();
-    expect(api.requests.slice(-2)).toEqual(['/notifications', '/notifications/unread-count']);
-    expect(control().props.refreshing).toBe(true);
-    await act(async () => {
-      countAnswer(ok({ data: 1 }));
-      await pulled;
-    });
-    expect(control().props.refreshing).toBe(false);
-    expect(notifier.state.unreadCount).toBe(1);
+    show(api);
+    await screen.findByText('عنوان 1');
+    const indicator = screen.getByLabelText('سحب للتحديث');
+    expect(indicator).not.toBeBusy();
+    // No user event pulls a list down: the indicator is told the pull happened, as the platform tells it.
+    fireEvent(indicator, 'refresh');
+    await waitFor(() => expect(api.requests.slice(-2)).toEqual(['/notifications', '/notifications/unread-count']));
+    expect(screen.getByLabelText('سحب للتحديث')).toBeBusy();
+    countAnswer(ok({ data: 1 }));
+    await waitFor(() => expect(screen.getByLabelText('سحب للتحديث')).not.toBeBusy());
+    expect(screen.getByLabelText('1 غير مقروءة')).toBeOnTheScreen();
   });
 });

@@ -1,18 +1,23 @@
-import type { Files, LocalFile } from '@/core/platform/files';
-import { Container, ValueNotifier } from '@/core/state';
+import { waitFor } from '@testing-library/react-native';
+
+import type { ApiResponse } from '@/core/network/apiClient';
+import type { LocalFile } from '@/core/platform/files';
+import { Container } from '@/core/state';
+import { accountSignalProvider } from '@/core/state/accountSignal';
+import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { InvoiceModel } from '@/features/orders/models/invoiceModel';
+import { pendingOrderStoreProvider } from '@/features/orders/stores/pendingOrderStore';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
+import { fakeFiles, ordersOverrides, PDF_HEAD } from '@/testing/ordersHarness';
 import { okResponse as ok, ScriptedApi, statusError, type ScriptedAnswer } from '@/testing/scriptedApi';
+import { customerOrdersProvider, ORDERS_KEY, orderKey } from './customerOrders';
 import { invoiceFileName } from './invoiceFileName';
-import { orderDetailsProvider } from './orderDetailsProvider';
 import { OrderException } from './orderException';
-import { pendingOrderIdStateProvider } from './orderFlags';
-import { OrdersNotifier, ordersProvider } from './ordersProvider';
 import { RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE, receiptProblem } from './receiptCheck';
 
-const PDF_HEAD = new TextEncoder().encode('%PDF-1.7');
+const NOON = Date.UTC(2026, 0, 15, 12, 0, 0);
 
 const order = (id: number, createdAt: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -23,19 +28,6 @@ const order = (id: number, createdAt: string, extra: Record<string, unknown> = {
 
 const THREE = [order(1, '2026-01-01T08:00:00Z'), order(3, '2026-01-03T08:00:00Z'), order(2, '2026-01-02T08:00:00Z')];
 
-function fakeFiles(head: Uint8Array = PDF_HEAD): Files & { opened: { name: string; size: number }[] } {
-  const opened: { name: string; size: number }[] = [];
-  return {
-    opened,
-    readHead: async (_file, length) => head.slice(0, length),
-    appendToForm: (form, field, file, name, type) => form.append(field, `${file.uri}|${name}|${type}`),
-    openWithViewer: async (bytes, name) => {
-      opened.push({ name, size: bytes.byteLength });
-      return true;
-    },
-  };
-}
-
 const receipt = (over: Partial<LocalFile> = {}): LocalFile => ({
   uri: 'file:///cache/receipt-12.pdf',
   name: 'receipt-12.pdf',
@@ -44,66 +36,91 @@ const receipt = (over: Partial<LocalFile> = {}): LocalFile => ({
   ...over,
 });
 
+/** An answer the test gives by hand, to look at the state while a request waits. */
+function held() {
+  let release: (response: ApiResponse) => void = () => undefined;
+  const answer = new Promise<ApiResponse>((resolve) => (release = resolve));
+  return { answer, release };
+}
+
+const containers: Container[] = [];
+afterEach(() => {
+  for (const container of containers.splice(0)) container.dispose();
+});
+
+/** The customer's orders in an account scope of their own, over scripted answers, a device store and a clock of the test's. */
 function setUp(
   answers: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {},
-  options: { files?: Files; stored?: Record<string, string> } = {},
+  options: { head?: Uint8Array; stored?: Record<string, string> } = {},
 ) {
   const api = new ScriptedApi();
-  api.on('/orders', ok({ data: [] }));
-  for (const [path, answer] of Object.entries(answers)) {
-    api['_scripts'].delete(path);
-    api.on(path, ...(Array.isArray(answer) ? answer : [answer]));
-  }
+  for (const [path, answer] of Object.entries(answers)) api.on(path, ...(Array.isArray(answer) ? answer : [answer]));
   const kv = new MemoryKeyValueStore(options.stored);
-  const storage = new SecureStorageService(kv);
-  const pendingOrderId = new ValueNotifier<string | null>(null);
-  let clock = Date.UTC(2026, 0, 15, 12, 0, 0);
-  const files = options.files ?? fakeFiles();
-  const notifier = new OrdersNotifier({ api, storage, files, pendingOrderId, now: () => clock });
+  const files = fakeFiles(options.head);
+  let clock = NOON;
+  const container = new Container({
+    overrides: ordersOverrides({ api, files, storage: new SecureStorageService(kv), now: () => clock }),
+  });
+  containers.push(container);
+  const client = container.read(accountQueryClientProvider);
   return {
     api,
     kv,
-    notifier,
-    pendingOrderId,
     files,
+    container,
+    client,
+    orders: container.read(customerOrdersProvider),
+    pending: container.read(pendingOrderStoreProvider),
+    signal: container.read(accountSignalProvider),
+    listIds: () => container.read(customerOrdersProvider).list?.map((o) => o.id),
+    listStatus: () => client.getQueryState(ORDERS_KEY)?.status,
     setClock: (ms: number) => (clock = ms),
-    settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
   };
 }
 
-describe('OrdersNotifier list', () => {
+/** Set up with a pending order stored on the device, once the pending-order store has read it. */
+async function withStoredPending(
+  id: string,
+  answers: Record<string, ScriptedAnswer | ScriptedAnswer[]>,
+  options: { head?: Uint8Array } = {},
+) {
+  const t = setUp(answers, { ...options, stored: { pending_order_id: id } });
+  await waitFor(() => expect(t.pending.getState()).toBe(id));
+  return t;
+}
+
+describe('CustomerOrders list', () => {
   it.each([
     ['an array under data', { data: THREE }, [3, 2, 1]],
     ['a page whose data holds the array', { data: { data: THREE, current_page: 1 } }, [3, 2, 1]],
     ['a page without an array', { data: { current_page: 1 } }, []],
     ['no body', null, []],
   ])('reads %s, newest first', async (_name, body, ids) => {
-    const { notifier, settle } = setUp({ '/orders': ok(body) });
-    await settle();
-    expect(notifier.state.kind).toBe('data');
-    expect(notifier.state.kind === 'data' && notifier.state.value.map((o) => o.id)).toEqual(ids.map(String));
+    const t = setUp({ '/orders': ok(body) });
+    await t.orders.fetchOrders();
+    expect(t.listStatus()).toBe('success');
+    expect(t.listIds()).toEqual(ids.map(String));
   });
 
   it.each([
     ['a server error', statusError(500)],
     ['an order of the wrong shape', ok({ data: [{ id: 1, amount: 'lots' }] })],
   ])('ends in the error state for %s, keeping no old list', async (_name, answer) => {
-    const { notifier, settle } = setUp({ '/orders': [ok({ data: THREE }), answer] });
-    await settle();
-    await notifier.fetchOrders({ showLoadingState: false });
-    expect(notifier.state.kind).toBe('error');
+    const t = setUp({ '/orders': [ok({ data: THREE }), answer] });
+    await t.orders.fetchOrders();
+    expect(t.listIds()).toEqual(['3', '2', '1']);
+    await t.orders.fetchOrders({ showLoadingState: false });
+    expect(t.listStatus()).toBe('error');
+    expect(t.orders.list).toBeUndefined();
   });
 
-  it('loads the stored pending order id on creation', async () => {
-    const { pendingOrderId, settle } = setUp({}, { stored: { pending_order_id: '41' } });
-    await settle();
-    expect(pendingOrderId.state).toBe('41');
+  it('loads the stored pending order id when the account scope starts', async () => {
+    const t = setUp({}, { stored: { pending_order_id: '41' } });
+    await waitFor(() => expect(t.pending.getState()).toBe('41'));
   });
 });
 
-describe('OrdersNotifier cooldowns', () => {
-  const NOON = Date.UTC(2026, 0, 15, 12, 0, 0);
-
+describe('CustomerOrders cooldowns', () => {
   it.each([
     [0, 5, false],
     [999, 5, false],
@@ -111,46 +128,44 @@ describe('OrdersNotifier cooldowns', () => {
     [4_999, 1, false],
     [5_000, 0, true],
   ])('a list fetch at 12:00:00.000 and a refresh %i ms later: %i s left, runs=%s', async (after, left, runs) => {
-    const { notifier, api, setClock, settle } = setUp();
-    await settle();
-    setClock(NOON + after);
-    expect(notifier.remainingOrdersCooldownSeconds).toBe(left);
-    expect(notifier.isOrdersListCooldownActive).toBe(!runs);
-    const before = api.requests.length;
-    expect(await notifier.refreshOrdersWithCooldown()).toBe(runs);
-    expect(api.requests.length - before).toBe(runs ? 1 : 0);
+    const t = setUp({ '/orders': ok({ data: [] }) });
+    await t.orders.fetchOrders();
+    t.setClock(NOON + after);
+    expect(t.orders.cooldowns.remainingListSeconds).toBe(left);
+    expect(t.orders.cooldowns.isListActive).toBe(!runs);
+    const before = t.api.requests.length;
+    expect(await t.orders.refreshOrdersWithCooldown()).toBe(runs);
+    expect(t.api.requests.length - before).toBe(runs ? 1 : 0);
   });
 
   it('keeps one window per order, and a clock set back counts as a fresh fetch', async () => {
-    const { notifier, api, setClock, settle } = setUp({
+    const t = setUp({
       '/orders/A': ok({ data: order(1, '2026-01-01') }),
       '/orders/B': ok({ data: null }),
     });
-    await settle();
-    expect(notifier.remainingOrderDetailCooldownSeconds('A')).toBe(0);
-    await notifier.getOrderDetails('A');
-    expect(notifier.isOrderDetailCooldownActive('A')).toBe(true);
-    expect(await notifier.refreshOrderDetailsWithCooldown('A')).toBeNull();
-    await notifier.refreshOrderDetailsWithCooldown('B');
-    expect(api.requests.filter((p) => p.startsWith('/orders/'))).toEqual(['/orders/A', '/orders/B']);
-    setClock(NOON - 3_600_000);
-    expect(notifier.remainingOrderDetailCooldownSeconds('A')).toBe(5);
+    expect(t.orders.cooldowns.remainingDetailSeconds('A')).toBe(0);
+    await t.orders.getOrderDetails('A');
+    expect(t.orders.cooldowns.isDetailActive('A')).toBe(true);
+    expect(await t.orders.refreshOrderDetailsWithCooldown('A')).toBeNull();
+    await t.orders.refreshOrderDetailsWithCooldown('B');
+    expect(t.api.requests.filter((p) => p.startsWith('/orders/'))).toEqual(['/orders/A', '/orders/B']);
+    t.setClock(NOON - 3_600_000);
+    expect(t.orders.cooldowns.remainingDetailSeconds('A')).toBe(5);
   });
 });
 
-describe('OrdersNotifier details', () => {
+describe('CustomerOrders details', () => {
   it('replaces a listed order in place and never adds an unknown one', async () => {
     const fresh = order(2, '2026-01-02T08:00:00Z', { status: 'completed' });
-    const { notifier, settle } = setUp({
+    const t = setUp({
       '/orders': ok({ data: THREE }),
       '/orders/2': ok({ data: fresh }),
       '/orders/9': ok({ data: order(9, '2026-01-09T08:00:00Z') }),
     });
-    await settle();
-    expect((await notifier.getOrderDetails('9'))?.id).toBe('9');
-    expect((await notifier.getOrderDetails('2'))?.status).toBe('completed');
-    const list = notifier.state.kind === 'data' ? notifier.state.value : [];
-    expect(list.map((o) => `${o.id}:${o.status}`)).toEqual(['3:pending', '2:completed', '1:pending']);
+    await t.orders.fetchOrders();
+    expect((await t.orders.getOrderDetails('9'))?.id).toBe('9');
+    expect((await t.orders.getOrderDetails('2'))?.status).toBe('completed');
+    expect(t.orders.list?.map((o) => `${o.id}:${o.status}`)).toEqual(['3:pending', '2:completed', '1:pending']);
   });
 
   it.each([
@@ -158,36 +173,27 @@ describe('OrdersNotifier details', () => {
     ['a body without data', ok({ message: 'x' })],
     ['an order of the wrong shape', ok({ data: { id: 5, amount: 'lots' } })],
   ])('gives none for %s', async (_name, answer) => {
-    const { notifier } = setUp({ '/orders/5': answer });
-    expect(await notifier.getOrderDetails('5')).toBeNull();
+    const t = setUp({ '/orders/5': answer });
+    expect(await t.orders.getOrderDetails('5')).toBeNull();
   });
 
-  it('family members fetch their own order, in the account scope', async () => {
-    const api = ScriptedApi.answering({ '/orders': ok({ data: [] }), '/orders/7': ok({ data: order(7, '2026-01-01') }) });
-    const container = new Container({
-      overrides: [
-        ordersProvider.overrideWith(
-          (ref) =>
-            new OrdersNotifier({
-              api,
-              storage: new SecureStorageService(new MemoryKeyValueStore()),
-              files: fakeFiles(),
-              pendingOrderId: ref.read(pendingOrderIdStateProvider),
-            }),
-        ),
-      ],
-    });
-    const details = container.read(orderDetailsProvider('7'));
-    expect((await details.future)?.id).toBe('7');
-    expect(details.state.kind).toBe('data');
-    container.dropAccountScope();
-    expect(details.disposed).toBe(true);
-    expect(container.exists(ordersProvider)).toBe(false);
+  it('the detail query fetches each order for itself, and goes with the account scope', async () => {
+    const t = setUp({ '/orders/7': ok({ data: order(7, '2026-01-01') }), '/orders/8': ok({ data: order(8, '2026-01-02') }) });
+    expect((await t.client.fetchQuery(t.orders.orderQuery('7')))?.id).toBe('7');
+    expect((await t.client.fetchQuery(t.orders.orderQuery('8')))?.id).toBe('8');
+    expect(t.client.getQueryState(orderKey('7'))?.status).toBe('success');
+    expect(t.api.requests).toEqual(['/orders/7', '/orders/8']);
+
+    t.container.dropAccountScope();
+    expect(t.client.getQueryCache().getAll()).toHaveLength(0);
+    expect(t.container.exists(customerOrdersProvider)).toBe(false);
+    expect(t.container.read(accountQueryClientProvider).getQueryData(orderKey('7'))).toBeUndefined();
   });
 });
 
-describe('OrdersNotifier createOrder', () => {
+describe('CustomerOrders createOrder', () => {
   const created = ok({ data: order(77, '2026-01-20T08:00:00Z') });
+  const anyOrder = { currency: 'USD' as const, phone: '1', wallet: 'w', amount: 1 };
 
   it.each([
     [
@@ -201,16 +207,16 @@ describe('OrdersNotifier createOrder', () => {
       '{"type":"transfer_korva_to_syp","amount":100.5,"payout_method":"korva_cash","recipient":{"phone":"+963944123456","korva_cash_wallet":" KC-2 "}}',
     ],
   ])('sends %s with its keys in order and makes the order pending', async (_name, input, json) => {
-    const { notifier, api, kv, pendingOrderId, settle } = setUp({ '/orders': [ok({ data: THREE }), ok({ data: THREE })] });
-    api.on('/orders', created);
-    await settle();
-    api['_scripts'].set('/orders', [created]);
-    const result = await notifier.createOrder(input);
+    // GET and POST share the path: the list first, then the created order.
+    const t = setUp({ '/orders': [ok({ data: THREE }), created] });
+    await t.orders.fetchOrders();
+    const result = await t.orders.createOrder(input);
     expect(result?.id).toBe('77');
-    expect(JSON.stringify(api.calls.at(-1)?.body)).toBe(json);
-    expect(notifier.state.kind === 'data' && notifier.state.value.map((o) => o.id)).toEqual(['77', '3', '2', '1']);
-    expect(kv.contents().pending_order_id).toBe('77');
-    expect(pendingOrderId.state).toBe('77');
+    expect(t.api.calls.at(-1)?.method).toBe('POST');
+    expect(JSON.stringify(t.api.calls.at(-1)?.body)).toBe(json);
+    expect(t.listIds()).toEqual(['77', '3', '2', '1']);
+    expect(t.kv.contents().pending_order_id).toBe('77');
+    expect(t.pending.getState()).toBe('77');
   });
 
   it.each([
@@ -218,47 +224,68 @@ describe('OrdersNotifier createOrder', () => {
     ['an HTML page', statusError(500, '<html><body>Server Error</body></html>'), undefined],
     ['an order of the wrong shape', ok({ data: { id: 1, amount: 'x' } }), undefined],
   ])('throws an OrderException for %s and changes nothing', async (_name, answer, message) => {
-    const { notifier, api, kv, pendingOrderId, settle } = setUp();
-    await settle();
-    api['_scripts'].set('/orders', [answer]);
-    const failure = await notifier.createOrder({ currency: 'USD', phone: '1', wallet: 'w', amount: 1 }).catch((e: unknown) => e);
+    const t = setUp({ '/orders': [ok({ data: THREE }), answer] });
+    await t.orders.fetchOrders();
+    const failure = await t.orders.createOrder(anyOrder).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(OrderException);
     const text = (failure as OrderException).message;
     expect(text).toMatch(/[\u0600-\u06FF]/);
     expect(text).not.toMatch(/html|Error/i);
     if (message) expect(text).toBe(message);
-    expect(kv.contents().pending_order_id).toBeUndefined();
-    expect(pendingOrderId.state).toBeNull();
+    expect(t.listIds()).toEqual(['3', '2', '1']);
+    expect(t.kv.contents().pending_order_id).toBeUndefined();
+    expect(t.pending.getState()).toBeNull();
   });
 
   it('gives none and keeps the pending order when the server sends no order', async () => {
-    const { notifier, api, pendingOrderId, settle } = setUp();
-    await settle();
-    api['_scripts'].set('/orders', [ok({ data: null })]);
-    expect(await notifier.createOrder({ currency: 'USD', phone: '1', wallet: 'w', amount: 1 })).toBeNull();
-    expect(pendingOrderId.state).toBeNull();
+    const t = setUp({ '/orders': ok({ data: null }) });
+    expect(await t.orders.createOrder(anyOrder)).toBeNull();
+    expect(t.pending.getState()).toBeNull();
+    expect(t.kv.contents().pending_order_id).toBeUndefined();
+  });
+
+  it('writes no pending order when the answer comes after the account scope ended', async () => {
+    const late = held();
+    const t = setUp({ '/orders': late.answer });
+    const creating = t.orders.createOrder(anyOrder);
+    t.container.dropAccountScope();
+    expect(t.signal.aborted).toBe(true);
+    late.release(created);
+    expect((await creating)?.id).toBe('77');
+    expect(t.kv.contents().pending_order_id).toBeUndefined();
+    expect(t.pending.getState()).toBeNull();
+    expect(t.container.read(pendingOrderStoreProvider).getState()).toBeNull();
   });
 });
 
-describe('OrdersNotifier receipts', () => {
+describe('CustomerOrders receipts', () => {
   it('uploads the receipt as a form, then clears the pending order and shows the list loading', async () => {
-    const { notifier, api, kv, pendingOrderId, settle } = setUp(
-      { '/orders/77/invoices': ok({ data: { id: 1 } }) },
-      { stored: { pending_order_id: '77' } },
-    );
-    await settle();
-    let release: () => void = () => undefined;
-    api['_scripts'].set('/orders', [new Promise((resolve) => (release = () => resolve(ok({ data: THREE }))))]);
-    const done = notifier.uploadPdf('77', receipt());
-    await settle();
-    expect(notifier.state.kind).toBe('loading');
-    expect(kv.contents().pending_order_id).toBeUndefined();
-    expect(pendingOrderId.state).toBeNull();
-    release();
+    const refetch = held();
+    const t = await withStoredPending('77', {
+      '/orders': [ok({ data: THREE }), refetch.answer],
+      '/orders/77': ok({ data: order(77, '2026-01-20T08:00:00Z') }),
+      '/orders/77/invoices': ok({ data: { id: 1 } }),
+    });
+    await t.orders.fetchOrders();
+    await t.client.fetchQuery(t.orders.orderQuery('77'));
+    const appendToForm = jest.spyOn(t.files, 'appendToForm');
+
+    const done = t.orders.uploadPdf('77', receipt());
+    await waitFor(() => expect(t.api.requests.filter((p) => p === '/orders')).toHaveLength(2));
+    expect(t.listStatus()).toBe('pending');
+    expect(t.orders.list).toBeUndefined();
+    expect(t.kv.contents().pending_order_id).toBeUndefined();
+    expect(t.pending.getState()).toBeNull();
+    // The order's page fetches it again when it is next shown.
+    expect(t.client.getQueryState(orderKey('77'))?.isInvalidated).toBe(true);
+
+    refetch.release(ok({ data: THREE }));
     expect(await done).toBe(true);
-    const form = api.calls.find((c) => c.path === '/orders/77/invoices')?.body as FormData;
+    expect(t.listIds()).toEqual(['3', '2', '1']);
+    expect(appendToForm).toHaveBeenCalledWith(expect.any(FormData), 'invoice', receipt(), 'receipt-12.pdf', 'application/pdf');
+    const form = t.api.calls.find((c) => c.path === '/orders/77/invoices')?.body as FormData;
     expect([...(form as unknown as { entries(): Iterable<[string, unknown]> }).entries()]).toEqual([
-      ['invoice', 'file:///cache/receipt-12.pdf|receipt-12.pdf|application/pdf'],
+      ['invoice', 'file:///cache/receipt-12.pdf|receipt-12.pdf'],
       ['amount', '0'],
       ['reference_number', ''],
     ]);
@@ -269,26 +296,21 @@ describe('OrdersNotifier receipts', () => {
     ['JSON that does not parse', ok('{"data": {"id": ')],
     ['no body', ok(null)],
   ])('keeps the pending order when a 2xx answer to the receipt is %s', async (_name, answer) => {
-    const { notifier, kv, pendingOrderId, settle } = setUp({ '/orders/77/invoices': answer }, { stored: { pending_order_id: '77' } });
-    await settle();
-    expect(await notifier.uploadPdf('77', receipt())).toBe(false);
-    expect(pendingOrderId.state).toBe('77');
-    expect(kv.contents().pending_order_id).toBe('77');
+    const t = await withStoredPending('77', { '/orders/77/invoices': answer });
+    expect(await t.orders.uploadPdf('77', receipt())).toBe(false);
+    expect(t.pending.getState()).toBe('77');
+    expect(t.kv.contents().pending_order_id).toBe('77');
   });
 
   it.each([
-    ['the upload fails', PDF_HEAD, receipt(), true],
-    ['the file is text named .pdf', new TextEncoder().encode('hello'), receipt(), false],
-    ['the file is over 10 MB', PDF_HEAD, receipt({ size: 11 * 1024 * 1024 }), false],
-  ])('keeps the pending order when %s (sent: %s)', async (_name, head, file, sent) => {
-    const { notifier, api, pendingOrderId, settle } = setUp(
-      { '/orders/77/invoices': statusError(422) },
-      { files: fakeFiles(head), stored: { pending_order_id: '77' } },
-    );
-    await settle();
-    expect(await notifier.uploadPdf('77', file)).toBe(false);
-    expect(pendingOrderId.state).toBe('77');
-    expect(api.requests.includes('/orders/77/invoices')).toBe(sent);
+    ['the upload fails', true, PDF_HEAD, receipt()],
+    ['the file is text named .pdf', false, new TextEncoder().encode('hello'), receipt()],
+    ['the file is over 10 MB', false, PDF_HEAD, receipt({ size: 11 * 1024 * 1024 })],
+  ])('keeps the pending order when %s (sent: %s)', async (_name, sent, head, file) => {
+    const t = await withStoredPending('77', { '/orders/77/invoices': statusError(422) }, { head });
+    expect(await t.orders.uploadPdf('77', file)).toBe(false);
+    expect(t.pending.getState()).toBe('77');
+    expect(t.api.requests.includes('/orders/77/invoices')).toBe(sent);
   });
 
   it.each([
@@ -298,6 +320,7 @@ describe('OrdersNotifier receipts', () => {
     [receipt(), new TextEncoder().encode('PK\u0003\u0004x'), RECEIPT_NOT_PDF_MESSAGE],
   ])('checks a receipt before sending it (%#)', async (file, head, problem) => {
     expect(await receiptProblem(file, { readHead: async () => head })).toBe(problem);
+    expect(await setUp({}, { head }).orders.checkReceipt(file)).toBe(problem);
   });
 
   it('refuses with texts that survive the error toast unchanged', () => {
@@ -305,7 +328,7 @@ describe('OrdersNotifier receipts', () => {
   });
 });
 
-describe('OrdersNotifier invoices', () => {
+describe('CustomerOrders invoices', () => {
   const invoice = (over: Record<string, unknown>) => InvoiceModel.fromJson({ id: 7, download_url: 'http://api.test/inv/7', ...over });
 
   it.each([
@@ -319,10 +342,11 @@ describe('OrdersNotifier invoices', () => {
   });
 
   it('opens the downloaded bytes under the invoice name', async () => {
-    const files = fakeFiles();
-    const { notifier } = setUp({ 'http://api.test/inv/7': ok(new Uint8Array([1, 2, 3])) }, { files });
-    expect(await notifier.downloadAndOpenInvoice(invoice({ original_name: 'r.pdf' }))).toBe(true);
-    expect((files as ReturnType<typeof fakeFiles>).opened).toEqual([{ name: 'r.pdf', size: 3 }]);
+    const t = setUp({ 'http://api.test/inv/7': ok(new Uint8Array([1, 2, 3])) });
+    const open = jest.spyOn(t.files, 'openWithViewer');
+    expect(await t.orders.downloadAndOpenInvoice(invoice({ original_name: 'r.pdf' }))).toBe(true);
+    expect(open.mock.calls).toEqual([[new Uint8Array([1, 2, 3]), 'r.pdf', 'application/pdf']]);
+    expect(t.files.opened).toEqual(['r.pdf']);
   });
 
   it.each([
@@ -330,9 +354,8 @@ describe('OrdersNotifier invoices', () => {
     ['a server error', statusError(404), 'http://api.test/inv/7'],
     ['no address', ok(new Uint8Array([1])), null],
   ])('returns false for %s', async (_name, answer, url) => {
-    const files = fakeFiles();
-    const { notifier } = setUp({ 'http://api.test/inv/7': answer }, { files });
-    expect(await notifier.downloadAndOpenInvoice(invoice({ download_url: url }))).toBe(false);
-    expect((files as ReturnType<typeof fakeFiles>).opened).toEqual([]);
+    const t = setUp({ 'http://api.test/inv/7': answer });
+    expect(await t.orders.downloadAndOpenInvoice(invoice({ download_url: url }))).toBe(false);
+    expect(t.files.opened).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { files as platformFiles, type Files, type LocalFile } from '@/core/platform/files';
 import { sharedFilesProvider } from '@/core/platform/sharedFiles';
 import type { Container } from '@/core/state';
@@ -37,8 +39,7 @@ function newestWaiting(orders: readonly OrderModel[]): OrderModel | undefined {
 }
 
 /** The list once it is not loading (at once when it is not); undefined when it failed. */
-async function settledList(container: Pick<Container, 'read'>, orders: CustomerOrders): Promise<readonly OrderModel[] | undefined> {
-  const client = container.read(accountQueryClientProvider);
+async function settledList(client: QueryClient, orders: CustomerOrders): Promise<readonly OrderModel[] | undefined> {
   if (client.getQueryState(ORDERS_KEY)?.status !== 'error') await client.ensureQueryData(orders.listQuery).catch(() => undefined);
   return orders.list;
 }
@@ -105,6 +106,7 @@ export class ShareIntentHandler {
     const sheet = container.read(orderSheetStoreProvider);
     const orders = container.read(customerOrdersProvider);
     const signal = container.read(accountSignalProvider);
+    const client = container.read(accountQueryClientProvider);
     // The customer's data may be gone (sign-out) before the root leaves the screen.
     const live = () => this._deps.isShown() && !signal.aborted;
     // An open sheet takes the file itself; a sheet opened next takes it on its first frame.
@@ -122,8 +124,10 @@ export class ShareIntentHandler {
         void orders.clearPendingOrder().catch(() => undefined);
       }
     }
+    // Nothing more is asked for a customer who is gone; the next one's client is not his.
+    if (!live()) return;
     // A list still loading (its first fetch may have started just now) is waited for, not ignored.
-    const list = await settledList(container, orders);
+    const list = await settledList(client, orders);
     if (!live() || list === undefined) return;
     const waiting = newestWaiting(list);
     if (waiting) return void CreateOrderBottomSheet.show(container, { resumeOrder: waiting });

@@ -27,8 +27,13 @@ export type OrderSheetStore = StoreApi<OrderSheetState>;
 
 export const orderSheetStoreProvider = accountProvider('orderSheetStoreProvider', (ref): OrderSheetStore => {
   const store = createStore<OrderSheetState>(() => ({ request: null, sharedReceipt: null }));
-  // A sheet open when the customer changes is gone with his data: whoever waited for it is told.
-  ref.onDispose(() => store.getState().request?.closed());
+  // A sheet open when the customer changes is gone with his data (a host still on screen shows
+  // none): whoever waited for it is told.
+  ref.onDispose(() => {
+    const { request } = store.getState();
+    store.setState({ request: null, sharedReceipt: null });
+    request?.closed();
+  });
   return store;
 });
 

@@ -60,7 +60,7 @@ const AmountBox = memo(function AmountBox({ caption, value, onChange, code, colo
     <View style={[styles.box, { padding: 14 * s, borderRadius: 16 * s, gap: 6 * s }]}>
       <AppText style={{ color: DIM, fontSize: 12 * s }}>{caption}</AppText>
       <View style={[styles.row, { gap: 10 * s }]}>
-        <AmountTextField testID={testID} value={value} onChangeText={onChange} color={color} fontSize={24 * s} />
+        <AmountTextField testID={testID} label={caption} value={value} onChangeText={onChange} color={color} fontSize={24 * s} />
         <CurrencyChip code={code} />
       </View>
     </View>

@@ -372,7 +372,7 @@ export function CreateOrderSheet({ request, onClose }: Props) {
 
   return (
     <View style={styles.backdrop}>
-      <Pressable testID="sheet-backdrop" accessibilityLabel="إغلاق" style={styles.fill} onPress={onClose} />
+      <Pressable testID="sheet-backdrop" accessibilityRole="button" accessibilityLabel="إغلاق" style={styles.fill} onPress={onClose} />
       <View testID="create-order-sheet" style={[styles.panel, { marginBottom: keyboard, paddingBottom: insets.bottom }]}>
         {content()}
       </View>

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 
+import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { ordersOverrides } from '@/testing/ordersHarness';
 import { renderWithContainer } from '@/testing/renderWithContainer';
 import { okResponse, ScriptedApi, statusError, type ScriptedAnswer } from '@/testing/scriptedApi';
@@ -14,15 +15,15 @@ function renderHistory(...answers: ScriptedAnswer[]) {
   return { ...view, api, setClock: (ms: number) => (clock = ms) };
 }
 
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
 const ORDERS = [
   { id: 1, order_number: 'NRV-000001', amount: 1500000, currency_from: 'SYP', status: 'completed', created_at: '2025-03-07T18:05:00Z' },
   { id: 2, order_number: 'NRV-000002', amount: 100, currency_from: 'KORVA_USD', status: 'pending', created_at: '2025-03-08T08:00:00Z' },
 ];
+
+/** The order cards in the order drawn, each named by its texts. */
+const cards = () => screen.getAllByRole('button', { name: /NRV-/ });
+const refresh = () => screen.getByRole('button', { name: 'تحديث السجل' });
+const LOAD_FAILED = ErrorSanitizer.fromException(statusError(500), 'حدث خطأ أثناء تحميل السجل. يرجى السحب للأسفل لإعادة المحاولة.');
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -30,47 +31,48 @@ afterEach(() => jest.restoreAllMocks());
 describe('HistoryView', () => {
   it('lists the orders newest first with their pill, number, amount and time', async () => {
     renderHistory(okResponse({ data: ORDERS }));
-    await settle();
-    const cards = screen.getAllByTestId(/^order-card-/).map((card) => card.props.testID);
-    expect(cards).toEqual(['order-card-2', 'order-card-1']);
-    expect(screen.getByText('1,500,000 SYP')).toBeOnTheScreen();
-    expect(screen.getByText('100 USD')).toBeOnTheScreen();
-    expect(screen.getByTestId('status-pill-completed')).toHaveTextContent('مكتمل');
+    expect(await screen.findByText('NRV-000001')).toBeOnTheScreen();
+    const [first, second] = cards();
+    expect(cards()).toHaveLength(2);
+    expect(first).toHaveTextContent(/NRV-000002/);
+    expect(second).toHaveTextContent(/NRV-000001/);
+    expect(within(second).getByText('1,500,000 SYP')).toBeOnTheScreen();
+    expect(within(first).getByText('100 USD')).toBeOnTheScreen();
+    expect(within(second).getByText('مكتمل')).toBeOnTheScreen();
     const shown = new Date('2025-03-07T18:05:00Z');
     const pad = (n: number) => String(n).padStart(2, '0');
-    expect(screen.getByText(`2025-03-${pad(shown.getDate())} ${pad(shown.getHours())}:05`)).toBeOnTheScreen();
+    expect(within(second).getByText(`2025-03-${pad(shown.getDate())} ${pad(shown.getHours())}:05`)).toBeOnTheScreen();
   });
 
   it.each([
-    ['an empty list', okResponse({ data: [] }), 'history-empty', 'لا يوجد أي طلبات سابقة'],
-    ['a failed load', statusError(500), 'history-error', undefined],
-  ])('shows %s', async (_name, answer, testID, text) => {
+    ['an empty list', okResponse({ data: [] }), 'لا يوجد أي طلبات سابقة'],
+    ['a failed load', statusError(500), LOAD_FAILED],
+  ])('shows %s', async (_name, answer, text) => {
     renderHistory(answer);
-    await settle();
-    expect(screen.getByTestId(testID)).toBeOnTheScreen();
-    if (text) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /NRV-/ })).toBeNull();
   });
 
   it('refreshes once per window: the second tap names the seconds left and sends nothing', async () => {
+    const user = userEvent.setup();
     const { api, setClock } = renderHistory(okResponse({ data: ORDERS }));
-    await settle();
+    await screen.findByText('NRV-000001');
     setClock(NOON + 5_000);
-    fireEvent.press(screen.getByTestId('history-refresh'));
-    await settle();
-    expect(screen.getByText('تم تحديث سجل الطلبات بنجاح.')).toBeOnTheScreen();
+    await user.press(refresh());
+    expect(await screen.findByText('تم تحديث سجل الطلبات بنجاح.')).toBeOnTheScreen();
     setClock(NOON + 6_100);
-    fireEvent.press(screen.getByTestId('history-refresh'));
+    await user.press(refresh());
     expect(screen.getByText('يرجى الانتظار 4 ثوانٍ قبل تحديث السجل مجدداً لحماية الخادم.')).toBeOnTheScreen();
     expect(api.requests).toEqual(['/orders', '/orders']);
   });
 
   it('reports no success when the refresh itself failed', async () => {
+    const user = userEvent.setup();
     const { setClock } = renderHistory(okResponse({ data: ORDERS }), statusError(500));
-    await settle();
+    await screen.findByText('NRV-000001');
     setClock(NOON + 5_000);
-    fireEvent.press(screen.getByTestId('history-refresh'));
-    await settle();
-    expect(screen.getByTestId('history-error')).toBeOnTheScreen();
-    expect(screen.queryByTestId('toast-success')).toBeNull();
+    await user.press(refresh());
+    expect(await screen.findByText(LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('تم تحديث سجل الطلبات بنجاح.')).toBeNull();
   });
 });

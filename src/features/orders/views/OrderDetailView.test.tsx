@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
+import { clipboard } from '@/core/platform/clipboard';
 import { documentPicker } from '@/core/platform/documentPicker';
 import type { LocalFile } from '@/core/platform/files';
-import { OrderModel, orderDetailsProvider, RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE } from '@/features/orders';
-import { SupportContactsNotifier, supportContactsProvider } from '@/features/serviceInfo';
-import { ManualSignal } from '@/testing/manualSignal';
+import { accountQueryClientProvider, serviceQueryClientProvider } from '@/core/state/queryClients';
+import { OrderModel, orderKey, RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE } from '@/features/orders';
+import { SUPPORT_CONTACTS_KEY } from '@/features/serviceInfo';
 import { fakeFiles, ordersOverrides } from '@/testing/ordersHarness';
 import { renderWithContainer } from '@/testing/renderWithContainer';
 import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
@@ -12,8 +14,11 @@ import { OrderDetailView } from './OrderDetailView';
 
 jest.mock('@/core/platform/documentPicker', () => ({ documentPicker: { pickPdf: jest.fn() } }));
 const pickPdf = documentPicker.pickPdf as jest.Mock;
+jest.mock('@/core/platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
+const copied = clipboard.setText as jest.Mock;
 
 const RECEIPT: LocalFile = { uri: 'file:///cache/r.pdf', name: 'r.pdf', size: 1000, type: 'application/pdf' };
+const NOW = Date.UTC(2026, 4, 3, 9, 0, 0);
 
 const pendingOrder = (extra: Record<string, unknown> = {}) =>
   OrderModel.fromJson({ id: 5, order_number: 'NRV-000005', status: 'pending', amount: 100, currency_from: 'KORVA_USD', ...extra });
@@ -26,31 +31,38 @@ function renderDetail(
   const contactsApi = new ScriptedApi().on('/support/contacts', okResponse({ data: contacts }));
   const onClose = jest.fn();
   const view = renderWithContainer(<OrderDetailView order={order} onClose={onClose} />, [
-    ...ordersOverrides({ api, files: fakeFiles(head) }),
-    supportContactsProvider.overrideWith(() => new SupportContactsNotifier(contactsApi, new ManualSignal())),
+    ...ordersOverrides({ api, files: fakeFiles(head), now: () => NOW }),
+    // The service's data (the support contacts) comes from a client of its own.
+    apiClientProvider.overrideWithValue(contactsApi as unknown as ApiClient),
   ]);
-  return { ...view, api, onClose };
+  const contactsLoaded = () =>
+    waitFor(() => expect(view.container.read(serviceQueryClientProvider).getQueryState(SUPPORT_CONTACTS_KEY)?.status).toBe('success'));
+  return { ...view, api, onClose, contactsLoaded };
 }
 
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+const UPLOAD = 'رفع فاتورة التحويل يدوياً (PDF)';
+const upload = () => screen.getByRole('button', { name: UPLOAD });
+/** The picker's answer, which the upload waits on before anything else. */
+const pickerAnswered = () => act(() => pickPdf.mock.results[0].value.catch(() => undefined));
 
 beforeEach(() => {
   pickPdf.mockReset();
+  copied.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('payment card', () => {
   it('offers support instead of an address when neither the order nor the service names one', async () => {
-    renderDetail(pendingOrder());
-    await settle();
-    expect(screen.getByTestId('payment-account-unavailable')).toBeOnTheScreen();
-    for (const id of ['payment-address', 'payment-copy', 'payment-qr-drawn', 'payment-qr-image', 'payment-save-qr']) {
-      expect(screen.queryByTestId(id)).toBeNull();
-    }
+    const { contactsLoaded } = renderDetail(pendingOrder());
+    await contactsLoaded();
+    expect(screen.getByText('حساب الاستلام غير متوفر حالياً. يرجى التواصل مع الدعم عبر واتساب قبل تحويل أي مبلغ.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'تواصل مع الدعم عبر واتساب' })).toBeOnTheScreen();
+    expect(screen.queryByText(/^(عنوان الارسال|حساب المنصة)/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'نسخ' })).toBeNull();
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'حفظ رمز الـ QR في المعرض' })).toBeNull();
   });
 
   it.each([
@@ -58,53 +70,57 @@ describe('payment card', () => {
     ['the service address for dollars', {}, { korva_cash_wallet: 'KC-MAIN' }, 'حساب المنصة بالدولار:', 'KC-MAIN'],
     ['the service address for pounds', { currency_from: 'SYP' }, { korva_cash_wallet: 'KC-MAIN' }, 'حساب المنصة بالليرة:', 'KC-MAIN'],
   ])('shows %s with a device-drawn QR code of it', async (_name, extra, contacts, label, address) => {
-    renderDetail(pendingOrder(extra), { contacts });
-    await settle();
-    expect(screen.getByText(label)).toBeOnTheScreen();
-    expect(screen.getByTestId('payment-address')).toHaveTextContent(address);
-    expect(screen.getByTestId('payment-qr-drawn').props.accessibilityLabel).toBe(address);
+    const user = userEvent.setup();
+    const { contactsLoaded } = renderDetail(pendingOrder(extra), { contacts });
+    await contactsLoaded();
+    expect(await screen.findByText(label)).toBeOnTheScreen();
+    // The summary lists an order's own address too; the card's is the one it copies and draws.
+    expect(screen.getAllByText(address)[0]).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'نسخ' }));
+    expect(copied).toHaveBeenCalledWith(address);
+    expect(screen.getByRole('img', { name: address })).toBeOnTheScreen();
   });
 
   it('shows the service picture and account name when the order has none', async () => {
     renderDetail(pendingOrder({ korva_cash_wallet: 'KC-ORDER', korva_cash_wallet_name: '' }), {
       contacts: { korva_cash_qr_url: 'https://x.test/qr.png', korva_cash_wallet_name: 'نيرفو' },
     });
-    await settle();
-    expect(screen.getByTestId('payment-qr-image')).toBeOnTheScreen();
+    expect(await screen.findByRole('imagebutton', { name: 'رمز QR' })).toBeOnTheScreen();
     expect(screen.getByText('اسم الحساب: نيرفو')).toBeOnTheScreen();
   });
 });
 
 describe('receipt upload', () => {
   it('sends one receipt however often the button is tapped, then closes with the order details dropped', async () => {
+    const user = userEvent.setup();
     let answer: (value: unknown) => void = () => undefined;
     const api = new ScriptedApi().on('/orders/5/invoices', new Promise((resolve) => (answer = () => resolve(okResponse({ data: {} })))));
     pickPdf.mockResolvedValue(RECEIPT);
-    const { onClose, container } = renderDetail(pendingOrder({ korva_cash_wallet: 'KC-1' }), { api });
-    const details = container.read(orderDetailsProvider('5'));
-    fireEvent.press(screen.getByTestId('detail-upload'));
-    fireEvent.press(screen.getByTestId('detail-upload'));
-    await settle();
+    const order = pendingOrder({ korva_cash_wallet: 'KC-1' });
+    const { onClose, container } = renderDetail(order, { api });
+    // The details as the order's page fetched them.
+    const client = container.read(accountQueryClientProvider);
+    client.setQueryData(orderKey('5'), order);
+    await user.press(upload());
+    await waitFor(() => expect(api.requests).toContain('/orders/5/invoices'));
+    await user.press(upload());
     expect(pickPdf).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      answer(null);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    answer(null);
+    expect(await screen.findByText('تم رفع الفاتورة بنجاح! الإدارة تراجع طلبك الآن.')).toBeOnTheScreen();
     expect(api.requests.filter((p) => p === '/orders/5/invoices')).toHaveLength(1);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(container.read(orderDetailsProvider('5'))).not.toBe(details);
-    expect(screen.getByText('تم رفع الفاتورة بنجاح! الإدارة تراجع طلبك الآن.')).toBeOnTheScreen();
+    expect(client.getQueryState(orderKey('5'))?.isInvalidated).toBe(true);
   });
 
   it.each([
     ['a file that is no PDF', { head: new TextEncoder().encode('hello') }, RECEIPT_NOT_PDF_MESSAGE],
     ['a file over 10 MB', { size: 11 * 1024 * 1024 }, RECEIPT_TOO_LARGE_MESSAGE],
   ])('refuses %s before sending anything', async (_name, over, message) => {
+    const user = userEvent.setup();
     pickPdf.mockResolvedValue({ ...RECEIPT, size: 'size' in over ? over.size : RECEIPT.size });
     const { api } = renderDetail(pendingOrder(), { head: 'head' in over ? over.head : undefined });
-    fireEvent.press(screen.getByTestId('detail-upload'));
-    await settle();
-    expect(screen.getByText(message)).toBeOnTheScreen();
+    await user.press(upload());
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(api.requests).not.toContain('/orders/5/invoices');
   });
 
@@ -112,38 +128,44 @@ describe('receipt upload', () => {
     ['a cancelled picker says nothing', () => pickPdf.mockResolvedValue(null), null],
     ['a failing picker says why', () => pickPdf.mockRejectedValue(new Error('boom')), 'حدث خطأ أثناء اختيار الملف. يرجى المحاولة مجدداً.'],
   ])('%s', async (_name, arrange, message) => {
+    const user = userEvent.setup();
     arrange();
     renderDetail(pendingOrder());
-    fireEvent.press(screen.getByTestId('detail-upload'));
-    await settle();
-    if (message) expect(screen.getByText(message)).toBeOnTheScreen();
-    else expect(screen.queryByTestId('toast-info')).toBeNull();
+    await user.press(upload());
+    await pickerAnswered();
+    if (message) expect(await screen.findByText(message)).toBeOnTheScreen();
+    else expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('is offered under review only when the server allows another receipt', () => {
     renderDetail(pendingOrder({ status: 'under_review', can_upload_invoice: false }));
-    expect(screen.queryByTestId('detail-upload')).toBeNull();
-    expect(screen.queryByTestId('payment-card')).toBeNull();
+    expect(screen.queryByRole('button', { name: UPLOAD })).toBeNull();
+    expect(screen.queryByText('تعليمات الدفع والتحويل')).toBeNull();
     screen.unmount();
     renderDetail(pendingOrder({ status: 'under_review', can_upload_invoice: true }));
-    expect(screen.getByTestId('detail-upload')).toBeOnTheScreen();
+    expect(upload()).toBeOnTheScreen();
   });
 });
 
 describe('status refresh and invoices', () => {
   it('refreshes once per window and names the seconds left', async () => {
+    const user = userEvent.setup();
     const api = new ScriptedApi().on('/orders/5', okResponse({ data: { id: 5, status: 'under_review' } }));
     renderDetail(pendingOrder(), { api });
-    fireEvent.press(screen.getByTestId('detail-refresh'));
-    await settle();
-    expect(screen.getByText('تم تحديث حالة الطلب: الفاتورة قيد المراجعة')).toBeOnTheScreen();
-    expect(screen.getByTestId('status-pill-under_review')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('detail-refresh-disc'));
+    // The same action twice: in the top bar and on the status card.
+    const [topBar] = screen.getAllByRole('button', { name: 'تحديث حالة الطلب' });
+    await user.press(topBar);
+    expect(await screen.findByText('تم تحديث حالة الطلب: الفاتورة قيد المراجعة')).toBeOnTheScreen();
+    expect(screen.getByText('الفاتورة قيد المراجعة')).toBeOnTheScreen();
+    expect(screen.queryByText('بانتظار رفع إثبات الدفع')).toBeNull();
+    const [, disc] = screen.getAllByRole('button', { name: 'تحديث حالة الطلب' });
+    await user.press(disc);
     expect(screen.getByText('يرجى الانتظار 5 ثوانٍ قبل إعادة تحديث حالة الطلب لحماية الخادم.')).toBeOnTheScreen();
     expect(api.requests.filter((p) => p === '/orders/5')).toHaveLength(1);
   });
 
   it('disables every "عرض" while one invoice downloads', async () => {
+    const user = userEvent.setup();
     const invoice = (id: number) => ({
       id,
       download_url: `http://api.test/dl/${id}`,
@@ -155,9 +177,10 @@ describe('status refresh and invoices', () => {
     expect(screen.getByText('سبب الرفض: غير واضح')).toBeOnTheScreen();
     expect(screen.getByText('مرفوضة')).toBeOnTheScreen();
     expect(screen.getByText('مقبولة')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('invoice-1-view'));
-    await settle();
-    expect(screen.getByTestId('invoice-1-view')).toBeDisabled();
-    expect(screen.getByTestId('invoice-2-view')).toBeDisabled();
+    const views = () => screen.getAllByRole('button', { name: 'عرض' });
+    expect(views()).toHaveLength(2);
+    await user.press(views()[0]);
+    await waitFor(() => expect(api.requests).toContain('http://api.test/dl/1'));
+    for (const view of views()) expect(view).toBeDisabled();
   });
 });

@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { documentPicker } from '@/core/platform/documentPicker';
 import type { LocalFile } from '@/core/platform/files';
 import { useContainer, useRead } from '@/core/state';
-import { accountQueryClientProvider } from '@/core/state/queryClients';
-import { serviceQueryClientProvider } from '@/core/state/queryClients';
+import { accountQueryClientProvider, serviceQueryClientProvider } from '@/core/state/queryClients';
 import { AppColors, AppText } from '@/core/theme';
 import { AppToast } from '@/shared/ui/appToast';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
@@ -52,10 +51,12 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [downloading, setDownloading] = useState(false);
   const orders = useRead(customerOrdersProvider);
-  const sendReceipt = useMutation({ mutationFn: (file: LocalFile) => orders.uploadPdf(order.id, file) }, useRead(accountQueryClientProvider));
+  const sendReceipt = useMutation(
+    { mutationFn: (file: LocalFile) => orders.uploadPdf(order.id, file) },
+    useRead(accountQueryClientProvider),
+  );
   const downloadRunning = useRef(false);
   const uploadRunning = useRef(false);
-
 
   const _refreshOrderStatus = async () => {
     if (orders.cooldowns.isDetailActive(order.id)) {

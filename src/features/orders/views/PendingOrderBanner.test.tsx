@@ -1,8 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { SecureStorageService } from '@/core/storage/secureStorageService';
-import { OrderModel, pendingOrderIdStateProvider } from './..';
-import { orderSheetRequestProvider } from './CreateOrderBottomSheet';
+import { OrderModel, orderSheetStoreProvider, pendingOrderStoreProvider } from './..';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { ordersOverrides } from '@/testing/ordersHarness';
 import { renderWithContainer } from '@/testing/renderWithContainer';
@@ -32,7 +31,10 @@ async function renderBanner(orders: Record<string, unknown>[], pendingId: string
   return { ...view, storage };
 }
 
-const banner = () => screen.queryByTestId('pending-order-banner');
+/** The banner is one button, with its text; its close button, inside it, is named "إغلاق". */
+const BANNER = { name: /^لديك حوالة معلقة/ };
+const banner = () => screen.queryByRole('button', BANNER);
+const resumeButton = () => screen.getByRole('button', BANNER);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -70,7 +72,7 @@ describe('PendingOrderBanner', () => {
     });
     expect(banner()).toBeNull();
     expect(await storage.getPendingOrderId()).toBeNull();
-    expect(container.read(pendingOrderIdStateProvider).state).toBeNull();
+    expect(container.read(pendingOrderStoreProvider).getState()).toBeNull();
   });
 
   it('never shows an order created 6 min ago and forgets it right away', async () => {
@@ -93,31 +95,43 @@ describe('PendingOrderBanner', () => {
 
   it('does not clear an order that became the pending one after the timer was armed', async () => {
     const { storage, container } = await renderBanner([orderJson(7, 4.5 * MINUTE), orderJson(9, MINUTE)], '7');
+    // Another order is placed meanwhile.
     await act(async () => {
       await storage.savePendingOrderId('9');
-      container.read(pendingOrderIdStateProvider).set('9');
+      container.read(pendingOrderStoreProvider).setState('9', true);
     });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(MINUTE);
     });
-    expect(container.read(pendingOrderIdStateProvider).state).toBe('9');
+    expect(container.read(pendingOrderStoreProvider).getState()).toBe('9');
     expect(banner()).toBeOnTheScreen();
   });
 
-  it('closes by forgetting the pending order, and a tap resumes the sheet on that order', async () => {
-    const { storage, container } = await renderBanner([orderJson(7, MINUTE)], '7');
-    fireEvent.press(screen.getByTestId('pending-order-banner'));
-    const request = container.read(orderSheetRequestProvider).state;
+  it('resumes the sheet on the pending order at a tap, one sheet at a time', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { container } = await renderBanner([orderJson(7, MINUTE)], '7');
+    const sheet = () => container.read(orderSheetStoreProvider).getState().request;
+    await user.press(resumeButton());
+    const request = sheet();
     expect(request?.resumeOrder?.id).toBe('7');
-    // One sheet at a time: a second tap while it is open asks for nothing.
-    fireEvent.press(screen.getByTestId('pending-order-banner'));
-    expect(container.read(orderSheetRequestProvider).state).toBe(request);
+    // A second tap while it is open asks for nothing.
+    await user.press(resumeButton());
+    expect(sheet()).toBe(request);
+  });
 
-    fireEvent.press(screen.getByTestId('pending-order-banner-close'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-    expect(banner()).toBeNull();
+  it.each([
+    ['a tap on its close button', (user: ReturnType<typeof userEvent.setup>) => user.press(screen.getByLabelText('إغلاق'))],
+    [
+      "the screen reader's close action",
+      // Assistive technology acts on the element itself; no user event stands for it.
+      () => fireEventAsync(resumeButton(), 'accessibilityAction', { nativeEvent: { actionName: 'dismiss' } }),
+    ],
+  ])('closes by forgetting the pending order at %s', async (_way, close) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { storage, container } = await renderBanner([orderJson(7, MINUTE)], '7');
+    await close(user);
+    await waitFor(() => expect(banner()).toBeNull());
     expect(await storage.getPendingOrderId()).toBeNull();
+    expect(container.read(orderSheetStoreProvider).getState().request).toBeNull();
   });
 });

@@ -38,6 +38,9 @@ function pendingOrderIn(list: readonly OrderModel[] | undefined, pendingId: stri
   return list.find((o) => o.id === pendingId && (o.status === OrderStatus.pending || o.canUploadInvoice)) ?? 'none';
 }
 
+const DISMISS = 'dismiss';
+const DISMISS_ACTIONS = [{ name: DISMISS, label: 'إغلاق' }];
+
 const expiryOf = (order: OrderModel) => order.createdAt.getTime() + PENDING_ORDER_LIFETIME_MS;
 
 function clearPendingOrder(container: Container): void {
@@ -110,6 +113,11 @@ export function PendingOrderBanner() {
     <Pressable
       testID="pending-order-banner"
       accessibilityRole="button"
+      // Read as one button, it hides the close button inside from a screen reader: closing is its action too.
+      accessibilityActions={DISMISS_ACTIONS}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === DISMISS) clearPendingOrder(container);
+      }}
       onPress={resume}
       style={[styles.strip, { paddingTop: insets.top + 12, paddingBottom: 12, paddingHorizontal: 16 }]}
     >

@@ -44,7 +44,13 @@ function ProgressRing({ size, fraction }: { size: number; fraction: number }) {
 export function DrawnQr({ address }: { address: string }) {
   const { scaleFactor: s } = useResponsive();
   return (
-    <View testID="payment-qr-drawn" accessibilityLabel={address} style={[styles.cover, { padding: 10 * s }]}>
+    <View
+      testID="payment-qr-drawn"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={address}
+      style={[styles.cover, { padding: 10 * s }]}
+    >
       <QrCodeView value={address} size={110 * s} />
     </View>
   );

@@ -1,7 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { AppToast } from '@/shared/ui/appToast';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
@@ -10,7 +9,7 @@ import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { ForceUpdateDialog } from '@/features/versionCheck';
 import { renderHome } from '@/testing/homeHarness';
-import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
+import { okResponse } from '@/testing/scriptedApi';
 import { ProfileView } from './ProfileView';
 
 const noCode = new UserModel({ id: 7, phoneNumber: '+963944555666', name: 'ليلى' });
@@ -21,13 +20,15 @@ const twoCodes = new UserModel({
   korvaCashAccounts: [new KorvaCashAccount('KC-FIRST'), new KorvaCashAccount('KC-SECOND')],
 });
 
+/** The profile over the harness's client, which also answers the version check with `versionBody`. */
 function renderProfile(options: Parameters<typeof renderHome>[1] = {}, versionBody: unknown = { latest_version: '1.0.0' }) {
-  const api = ScriptedApi.answering({ '/app/version': okResponse(versionBody) });
-  return renderHome(<ProfileView />, {
-    ...options,
-    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient), ...(options.overrides ?? [])],
-  });
+  const view = renderHome(<ProfileView />, options);
+  view.api.on('/app/version', okResponse(versionBody));
+  return view;
 }
+
+const codeField = () => screen.getByLabelText('رمز حساب كورفا كاش');
+const button = (name: string) => screen.getByRole('button', { name });
 
 beforeEach(() => {
   for (const method of ['logRequest', 'logResponse', 'logError'] as const)
@@ -39,49 +40,56 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ProfileView transfer code', () => {
   it('offers to link a code when there is none, refuses a blank one and stores the trimmed code', async () => {
+    const user = userEvent.setup();
     const { auth } = renderProfile({ user: noCode });
     expect(screen.getByText('لم تقم بربط رمز تحويل كورفا كاش حتى الآن')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('account-add'));
+    await user.press(button('إضافة'));
     expect(screen.getByText('ربط رمز تحويل كورفا كاش')).toBeOnTheScreen();
 
-    fireEvent.changeText(screen.getByTestId('account-code-field'), '   ');
-    await act(async () => fireEvent.press(screen.getByTestId('account-save')));
+    await user.type(codeField(), '   ');
+    await user.press(button('حفظ'));
     expect(screen.getByText('الرجاء إدخال رمز الحساب')).toBeOnTheScreen();
     expect(auth.accountUpdates).toEqual([]);
 
-    fireEvent.changeText(screen.getByTestId('account-code-field'), '  KC-9001 ');
-    await act(async () => fireEvent.press(screen.getByTestId('account-save')));
+    await user.clear(codeField());
+    await user.type(codeField(), '  KC-9001 ');
+    await user.press(button('حفظ'));
+    expect(await screen.findByText('KC-9001')).toBeOnTheScreen();
     expect(auth.accountUpdates).toEqual([['KC-9001']]);
-    expect(screen.queryByTestId('account-dialog')).toBeNull();
-    expect(screen.getByTestId('account-code')).toHaveTextContent('KC-9001');
-    expect(screen.queryByTestId('account-add')).toBeNull();
+    expect(screen.queryByText('ربط رمز تحويل كورفا كاش')).toBeNull();
+    expect(screen.queryByLabelText('رمز حساب كورفا كاش')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'إضافة' })).toBeNull();
   });
 
   it('shows only the first of two codes and replaces both with the edited one', async () => {
+    const user = userEvent.setup();
     const { auth } = renderProfile({ user: twoCodes });
-    expect(screen.getByTestId('account-code')).toHaveTextContent('KC-FIRST');
+    expect(screen.getByText('KC-FIRST')).toBeOnTheScreen();
     expect(screen.queryByText('KC-SECOND')).toBeNull();
-    fireEvent.press(screen.getByTestId('account-edit'));
+    await user.press(button('تعديل'));
     expect(screen.getByText('تعديل رمز تحويل كورفا كاش')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByTestId('account-code-field'), 'KC-EDITED');
-    await act(async () => fireEvent.press(screen.getByTestId('account-save')));
-    expect(auth.accountUpdates).toEqual([['KC-EDITED']]);
+    expect(codeField()).toHaveDisplayValue('KC-FIRST');
+    await user.clear(codeField());
+    await user.type(codeField(), 'KC-EDITED');
+    await user.press(button('حفظ'));
+    await waitFor(() => expect(auth.accountUpdates).toEqual([['KC-EDITED']]));
   });
 
   it('keeps an open dialog under the lock screen until the app is unlocked', async () => {
+    const user = userEvent.setup();
     const security = new AppLock(
       new SecureStorageService(new MemoryKeyValueStore({ app_lock_enabled: 'true', app_lock_pin: '2468' })),
       new FakeBiometrics(),
     );
     renderProfile({ overrides: [appLockProvider.overrideWithValue(security)] });
-    await act(async () => undefined);
-    act(() => void security.verifyPin('2468'));
-    fireEvent.press(screen.getByTestId('account-edit'));
-    expect(screen.getByTestId('account-code-field')).toBeOnTheScreen();
+    await waitFor(() => expect(security.state.isLocked).toBe(true));
+    await act(() => security.verifyPin('2468'));
+    await user.press(button('تعديل'));
+    expect(codeField()).toBeOnTheScreen();
     act(() => security.setLocked(true));
-    expect(screen.queryByTestId('account-code-field')).toBeNull();
-    act(() => void security.verifyPin('2468'));
-    expect(screen.getByTestId('account-code-field')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('رمز حساب كورفا كاش')).toBeNull();
+    await act(() => security.verifyPin('2468'));
+    expect(codeField()).toBeOnTheScreen();
   });
 });
 
@@ -94,6 +102,7 @@ describe('ProfileView support card', () => {
   });
 
   it('shows the closed market, no hours line when they are empty, and the QR row with the account name', async () => {
+    const user = userEvent.setup();
     renderProfile({
       contacts: okResponse({
         market_open: false,
@@ -103,11 +112,10 @@ describe('ProfileView support card', () => {
         korva_cash_wallet_name: 'نيرفو',
       }),
     });
-    await act(async () => undefined);
-    expect(screen.getByText('حالة السوق: مغلق حالياً (عطلة)')).toBeOnTheScreen();
+    expect(await screen.findByText('حالة السوق: مغلق حالياً (عطلة)')).toBeOnTheScreen();
     expect(screen.queryByText(/^أوقات العمل/)).toBeNull();
     expect(screen.getByText('اسم الحساب: نيرفو')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('باركود الدفع الخاص بالشركة (QR)'));
+    await user.press(button('باركود الدفع الخاص بالشركة (QR)'));
     expect(screen.getByText('رمز QR للدفع (الشركة)')).toBeOnTheScreen();
   });
 
@@ -117,18 +125,20 @@ describe('ProfileView support card', () => {
     ['the channel row', 'قناة الواتساب الرسمية', false, undefined, 'تعذر فتح الرابط المطلوب'],
     ['the channel row', 'قناة الواتساب الرسمية', true, new Error('refused'), 'حدث خطأ أثناء فتح الرابط'],
   ])('%s (%s): %#', async (_row, title, canOpen, openError, message) => {
+    const user = userEvent.setup();
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
     jest.spyOn(Linking, 'openURL').mockImplementation(() => (openError ? Promise.reject(openError) : Promise.resolve(true)));
     renderProfile();
-    await act(async () => fireEvent.press(screen.getByText(title)));
-    expect(AppToast.showError).toHaveBeenCalledWith(message);
+    await user.press(button(title));
+    await waitFor(() => expect(AppToast.showError).toHaveBeenCalledWith(message));
   });
 });
 
 describe('ProfileView general card', () => {
-  it('signs out at once', () => {
+  it('signs out at once', async () => {
+    const user = userEvent.setup();
     const { auth } = renderProfile();
-    fireEvent.press(screen.getByText('تسجيل الخروج'));
+    await user.press(button('تسجيل الخروج'));
     expect(auth.logouts).toBe(1);
   });
 
@@ -142,14 +152,15 @@ describe('ProfileView general card', () => {
     ['a newer version', { latest_version: '1.0.1' }, false],
     ['a forced update', { min_version: '1.1' }, false],
   ])('the update check with %s', async (_name, body, upToDate) => {
+    const user = userEvent.setup();
     const show = jest.spyOn(ForceUpdateDialog, 'show').mockResolvedValue(undefined);
     renderProfile({}, body);
-    await act(async () => fireEvent.press(screen.getByText('التحقق من التحديثات')));
+    await user.press(button('التحقق من التحديثات'));
     if (upToDate) {
-      expect(AppToast.showSuccess).toHaveBeenCalledWith('أنت تستخدم أحدث إصدار من التطبيق (1.0.0)');
+      await waitFor(() => expect(AppToast.showSuccess).toHaveBeenCalledWith('أنت تستخدم أحدث إصدار من التطبيق (1.0.0)'));
       expect(show).not.toHaveBeenCalled();
     } else {
-      expect(show).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
       expect(AppToast.showSuccess).not.toHaveBeenCalled();
     }
   });

@@ -24,5 +24,7 @@ async function fetchAppVersion(api: LoggedApi): Promise<AppVersionInfo> {
 /** Asks the service for its version record now; checks made together share one request. */
 export function checkAppVersion(container: Pick<Container, 'read'>): Promise<AppVersionInfo> {
   const api = container.read(apiClientProvider);
-  return container.read(serviceQueryClientProvider).fetchQuery({ queryKey: APP_VERSION_KEY, queryFn: () => fetchAppVersion(api), staleTime: 0 });
+  return container
+    .read(serviceQueryClientProvider)
+    .fetchQuery({ queryKey: APP_VERSION_KEY, queryFn: () => fetchAppVersion(api), staleTime: 0 });
 }

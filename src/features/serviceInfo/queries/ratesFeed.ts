@@ -157,8 +157,9 @@ export class RatesFeed {
       ApiLogger.logError(errorText(e), 'GET', `${this._deps.api.baseUrl}${RATES_PATH}`);
       throw e;
     }
-    // An answer that lists nothing leaves what is shown.
-    if (list.length === 0) return client.getQueryData<RatesData>(RATES_KEY) ?? null;
+    // An answer that lists nothing leaves what is shown; one that comes after disposal (its fetch
+    // was cancelled) is not written to the cache either.
+    if (list.length === 0 || this._disposed) return client.getQueryData<RatesData>(RATES_KEY) ?? null;
     this._cacheSoon(list);
     return list;
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApiLogger } from '@/core/log/apiLogger';
@@ -21,6 +21,9 @@ function renderDialog(info: AppVersionInfo) {
   return onClose;
 }
 
+/** The whole screen around the card, which closes an update that can wait. */
+const outside = () => screen.getByRole('button', { name: 'إغلاق' });
+
 beforeEach(() => {
   jest.spyOn(ApiLogger, 'logError').mockImplementation(() => undefined);
   jest.spyOn(AppToast, 'showError').mockImplementation(() => undefined);
@@ -28,24 +31,28 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the update dialog', () => {
-  it('offers a newer version that can be put off: later and a tap outside close it', () => {
+  it('offers a newer version that can be put off: later and a tap outside close it', async () => {
+    const user = userEvent.setup();
     const onClose = renderDialog(optional);
-    for (const text of ['إصدار جديد متاح!', 'النشط 1.0.0', 'الجديد 1.0.1', 'ما الجديد:', 'إصلاحات', 'تحديث الآن']) {
+    for (const text of ['إصدار جديد متاح!', 'النشط 1.0.0', 'الجديد 1.0.1', 'ما الجديد:', 'إصلاحات']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    fireEvent.press(screen.getByText('تحديث لاحقاً'));
-    fireEvent.press(screen.getByTestId('update-dialog-outside'));
+    expect(screen.getByRole('button', { name: 'تحديث الآن' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'تحديث لاحقاً' }));
+    await user.press(outside());
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  it('forces an update: no later button, outside taps do nothing, and empty notes show no box', () => {
+  it('forces an update: no later button, outside taps do nothing, and empty notes show no box', async () => {
+    const user = userEvent.setup();
     const onClose = renderDialog(forced);
-    expect(screen.getByTestId('update-dialog-forced')).toBeOnTheScreen();
     expect(screen.getByText('تحديث إجباري جديد متوفر')).toBeOnTheScreen();
     expect(screen.getByText('يتوجب عليك تحديث التطبيق الآن لمتابعة استخدامه والحصول على أحدث التحسينات والأمان.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'تحديث لاحقاً' })).toBeNull();
     expect(screen.queryByText('تحديث لاحقاً')).toBeNull();
     expect(screen.queryByText('ما الجديد:')).toBeNull();
-    fireEvent.press(screen.getByTestId('update-dialog-outside'));
+    expect(outside()).toBeDisabled();
+    await user.press(outside());
     expect(onClose).not.toHaveBeenCalled();
   });
 
@@ -54,16 +61,17 @@ describe('the update dialog', () => {
     ['tells when the address cannot be opened', false, undefined, 'تعذر فتح رابط التحديث.'],
     ['tells when opening fails', true, new Error('no store'), 'حدث خطأ أثناء فتح رابط التحديث.'],
   ])('the update button %s', async (_name, canOpen, openError, message) => {
+    const user = userEvent.setup();
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
     const open = jest.spyOn(Linking, 'openURL').mockImplementation(() => (openError ? Promise.reject(openError) : Promise.resolve(true)));
     open.mockClear();
     const onClose = renderDialog(forced);
-    await act(async () => fireEvent.press(screen.getByTestId('update-now')));
-    expect(onClose).not.toHaveBeenCalled();
-    if (message) expect(AppToast.showError).toHaveBeenCalledWith(message);
+    await user.press(screen.getByRole('button', { name: 'تحديث الآن' }));
+    if (message) await waitFor(() => expect(AppToast.showError).toHaveBeenCalledWith(message));
     else {
-      expect(open).toHaveBeenCalledWith('https://store.test/app');
+      await waitFor(() => expect(open).toHaveBeenCalledWith('https://store.test/app'));
       expect(AppToast.showError).not.toHaveBeenCalled();
     }
+    expect(onClose).not.toHaveBeenCalled();
   });
 });

@@ -94,7 +94,11 @@ export function UpdateDialog({ info, onClose }: DialogProps) {
     <View testID={forced ? 'update-dialog-forced' : 'update-dialog'} style={styles.backdrop}>
       <Pressable
         testID="update-dialog-outside"
+        accessibilityRole="button"
         accessibilityLabel="إغلاق"
+        // A forced update cannot be put off: the outside says so instead of doing nothing unannounced.
+        accessibilityState={{ disabled: forced }}
+        disabled={forced}
         style={StyleSheet.absoluteFill}
         onPress={forced ? undefined : onClose}
       />
