@@ -40,7 +40,8 @@ export function MainTabBar({ state, navigation, looks, badgesShown, onChoose }: 
             key={route.key}
             testID={`tab-${index}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            // The web build reads the ARIA form only; phones take it as the accessibility state.
+            aria-selected={selected}
             accessibilityLabel={label}
             onPress={() => {
               onChoose();
