@@ -6,7 +6,13 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { parseSync } = require('@babel/core');
 
-const PACKAGES = ['@react-navigation/core', '@react-navigation/elements', '@react-navigation/native', '@react-navigation/routers'];
+const PACKAGES = [
+  '@react-navigation/core',
+  '@react-navigation/elements',
+  '@react-navigation/native',
+  '@react-navigation/routers',
+  '@react-navigation/bottom-tabs',
+];
 
 /** Where each name a module exports is defined: `{ file, name }`, name being 'default', '*' or the export. */
 const exportMaps = new Map();

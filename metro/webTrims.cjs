@@ -33,6 +33,14 @@ const OMITTED = new Map([
   ],
   // The colour library is used only by the navigation header, which no screen of the app shows.
   [path.join(NODE_MODULES, 'color/index.js'), path.join(__dirname, 'omitted/navigationHeaderColor.js')],
+  // The tab navigator asks whether native screens are on (never in a browser) and else lays its
+  // pages out in plain views; the rest of the library is for phones.
+  [path.join(NODE_MODULES, 'react-native-screens/lib/module/index.js'), path.join(__dirname, 'omitted/nativeScreens.js')],
+  // The tab navigator's own tab buttons: the app's tab bar draws its own.
+  [
+    path.join(NODE_MODULES, '@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js'),
+    path.join(__dirname, 'omitted/bottomTabItem.js'),
+  ],
   // The app writes PNG pictures and never reads one.
   [path.join(NODE_MODULES, 'fast-png/lib/png_decoder.js'), path.join(__dirname, 'omitted/pngDecoder.js')],
   // The HTTP client sends through XMLHttpRequest in a browser, never through its fetch adapter.

@@ -26,6 +26,8 @@ describe('the web trims', () => {
     ['react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js', standIn('animatedList.js')],
     ['color/index.js', standIn('navigationHeaderColor.js')],
     ['axios/lib/adapters/fetch.js', standIn('axiosFetchAdapter.js')],
+    ['react-native-screens/lib/module/index.js', standIn('nativeScreens.js')],
+    ['@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js', standIn('bottomTabItem.js')],
     ['react-native-web/dist/exports/View/index.js', published('react-native-web/dist/exports/View/index.js')],
     ['unresolvable', { type: 'empty' }],
   ])('web: %s', (moduleName, expected) => {
@@ -33,7 +35,13 @@ describe('the web trims', () => {
   });
 
   it.each(['android', 'ios'])('%s resolves every module as published', (platform) => {
-    for (const moduleName of ['@shopify/flash-list', 'color/index.js', 'axios/lib/adapters/fetch.js']) {
+    for (const moduleName of [
+      '@shopify/flash-list',
+      'color/index.js',
+      'axios/lib/adapters/fetch.js',
+      'react-native-screens/lib/module/index.js',
+      '@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js',
+    ]) {
       expect(resolve(moduleName, platform)).toEqual(published(moduleName));
     }
   });
@@ -52,8 +60,15 @@ describe('the stand-ins', () => {
     ['an animated list, rendered', () => standInOf('animatedList.js').render({}, null)],
     ['the colour library, called', () => standInOf('navigationHeaderColor.js')('#ffffff')],
     ['the PNG decoder, constructed', () => new (standInOf('pngDecoder.js'))(new Uint8Array(8))],
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    ["the tab navigator's own tab button, drawn", () => require('./omitted/bottomTabItem.js').BottomTabItem({})],
   ])('%s fails loudly', (_case, use) => {
     expect(use).toThrow(/not part of the web build/);
+  });
+
+  it('the native screens library reports its screens off, as it does in a browser', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(require('./omitted/nativeScreens.js').screensEnabled()).toBe(false);
   });
 
   it('the fetch adapter reports itself not available, as the library does for an adapter left out of a build', () => {

@@ -1,6 +1,11 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
+import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
+import { SecureStorageService } from '@/core/storage/secureStorageService';
 import { pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
+import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
+import { ordersOverrides } from '@/testing/ordersHarness';
+import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
 import { MainLayout } from './MainLayout';
 
 // A frame painted is a timer here, which the fake clock runs.
@@ -32,6 +37,29 @@ const tab = (index: number) => screen.getByRole('tab', { name: TAB_LABELS[index]
 const OPTIONS_TITLE = 'اختر نوع التصريف:';
 
 const withRates = () => ({ rates: new PresetRates(ratesOf(pair('KORVA_USD', 14800, 14900))) });
+const paintFirstFrame = () => act(() => jest.advanceTimersByTimeAsync(16));
+
+/** An order waiting for its receipt, and three unread notifications. */
+function pendingOrderAndUnreadCount() {
+  const ordersApi = new ScriptedApi().on(
+    '/orders',
+    okResponse({
+      data: [
+        { id: 7, amount: 250, currency_from: 'KORVA_USD', status: 'pending', created_at: new Date(Date.now() - 60_000).toISOString() },
+      ],
+    }),
+  );
+  const serviceApi = new ScriptedApi()
+    .on('/support/contacts', new Promise(() => undefined))
+    .on('/notifications', okResponse({ data: [] }))
+    .on('/notifications/unread-count', okResponse({ data: 3 }));
+  const overrides = [
+    ...ordersOverrides({ api: ordersApi, storage: new SecureStorageService(new MemoryKeyValueStore({ pending_order_id: '7' })) }),
+    apiClientProvider.overrideWithValue(serviceApi as unknown as ApiClient),
+  ];
+  const notificationRequests = () => serviceApi.requests.filter((path) => path.startsWith('/notifications'));
+  return { overrides, notificationRequests };
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -59,6 +87,35 @@ describe('MainLayout', () => {
     act(() => jest.advanceTimersByTime(16));
     expect(builtTabs()).toEqual([0, 1, 2, 3]);
     expect(shownTabs()).toEqual([0]);
+  });
+
+  it('shows the pending-order banner and the unread count once the first frame is painted, not before', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { overrides, notificationRequests } = pendingOrderAndUnreadCount();
+    renderHome(<MainLayout />, { overrides });
+    const banner = () => screen.queryByRole('button', { name: /لديك حوالة معلقة بقيمة 250/ });
+    // Everything but the frame itself has run.
+    await act(() => jest.advanceTimersByTimeAsync(15));
+    expect(banner()).toBeNull();
+    expect(screen.queryByLabelText('3 غير مقروءة')).toBeNull();
+    // Nothing has asked for the notifications yet.
+    expect(notificationRequests()).toEqual([]);
+
+    await paintFirstFrame();
+    expect(banner()).toBeOnTheScreen();
+    expect(screen.getByLabelText('3 غير مقروءة')).toBeOnTheScreen();
+    // Above the tabs, on every one of them.
+    await user.press(tab(3));
+    expect(banner()).toBeOnTheScreen();
+  });
+
+  it('shows a tab chosen before the first frame is painted at once, with the others built behind it', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    renderHome(<MainLayout />);
+    await user.press(tab(3));
+    expect(shownTabs()).toEqual([3]);
+    expect(tab(3)).toBeSelected();
+    expect(builtTabs()).toEqual([0, 1, 2, 3]);
   });
 
   it('switches tabs while every tab stays mounted and keeps its state', async () => {

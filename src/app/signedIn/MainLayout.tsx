@@ -1,38 +1,42 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppText } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import { BellOutlineIcon, RingingBellIcon } from '@/core/theme/alertIcons';
 import { afterNextPaint } from '@/core/utils/paintMarks';
-import { useResponsive } from '@/core/utils/responsive';
 import { NotificationsView, UnreadBadge } from '@/features/notifications';
 import { HistoryView } from '@/features/orders';
 import { ProfileView } from '@/features/profile';
 import { PendingOrderBanner } from '@/features/orders/views/PendingOrderBanner';
 import { HomeView } from '@/features/home/views/HomeView';
-import type { IconProps } from '@/core/theme/icons';
+import { MainTabBar, type TabLook } from './MainTabBar';
 import { HistoryOutlineIcon, HistoryToggleIcon, HomeFilledIcon, HomeOutlineIcon, PersonFilledIcon, PersonOutlineIcon } from './tabIcons';
 
-interface Tab {
-  label: string;
-  Icon: ComponentType<IconProps>;
-  ActiveIcon: ComponentType<IconProps>;
-  /** Drawn over the icon's corner (a count). */
-  Badge?: ComponentType;
+type MainTabRoutes = { Home: undefined; History: undefined; Notifications: undefined; Profile: undefined };
+
+interface MainTab extends TabLook {
+  name: keyof MainTabRoutes;
+  View: ComponentType;
 }
 
-const TABS: readonly Tab[] = [
-  { label: 'الرئيسية', Icon: HomeOutlineIcon, ActiveIcon: HomeFilledIcon },
-  { label: 'السجل', Icon: HistoryOutlineIcon, ActiveIcon: HistoryToggleIcon },
-  { label: 'الإشعارات', Icon: BellOutlineIcon, ActiveIcon: RingingBellIcon, Badge: UnreadBadge },
-  { label: 'حسابي', Icon: PersonOutlineIcon, ActiveIcon: PersonFilledIcon },
+const TABS: readonly MainTab[] = [
+  { name: 'Home', View: HomeView, label: 'الرئيسية', Icon: HomeOutlineIcon, ActiveIcon: HomeFilledIcon },
+  { name: 'History', View: HistoryView, label: 'السجل', Icon: HistoryOutlineIcon, ActiveIcon: HistoryToggleIcon },
+  {
+    name: 'Notifications',
+    View: NotificationsView,
+    label: 'الإشعارات',
+    Icon: BellOutlineIcon,
+    ActiveIcon: RingingBellIcon,
+    Badge: UnreadBadge,
+  },
+  { name: 'Profile', View: ProfileView, label: 'حسابي', Icon: PersonOutlineIcon, ActiveIcon: PersonFilledIcon },
 ];
 
-const INACTIVE = 'rgba(229, 231, 235, 0.5)';
-
-function buildViews(): ReactElement[] {
-  return [<HomeView key="home" />, <HistoryView key="history" />, <NotificationsView key="notifications" />, <ProfileView key="profile" />];
-}
+const Tab = createBottomTabNavigator<MainTabRoutes>();
+const screenOptions = { headerShown: false };
 
 /**
  * Whether the first frame of the home tab has been painted, or another tab chosen before that:
@@ -52,64 +56,48 @@ function useFirstFrameShown(): [boolean, () => void] {
   return [shown, () => setShown(true)];
 }
 
+/** A tab's page: hidden while another tab is shown, never unmounted. */
+function TabSlot({ name, children }: { name: string; children: ReactElement }) {
+  const shown = useIsFocused();
+  const index = TABS.findIndex((tab) => tab.name === name);
+  return (
+    <View testID={`tab-slot-${index}`} style={[styles.slot, !shown && styles.hidden]}>
+      {children}
+    </View>
+  );
+}
+
+// A function of the module: a new one at each render would rebuild every page.
+const tabSlot = ({ route, children }: { route: { name: string }; children: ReactElement }) => (
+  <TabSlot name={route.name}>{children}</TabSlot>
+);
+
 /** The signed-in app: four tabs, each built once and kept alive, over a fixed tab bar. */
 export function MainLayout() {
-  const { scaleFactor: s } = useResponsive();
-  const [currentTab, setCurrentTab] = useState(0);
-  const [views] = useState(buildViews);
   const [firstFrameShown, showAll] = useFirstFrameShown();
-
-  const _changeTab = (index: number) => {
-    showAll();
-    setCurrentTab(index);
-  };
-
   return (
     <View testID="main-layout" style={styles.layout}>
       {firstFrameShown ? <PendingOrderBanner /> : null}
-      <View style={styles.tabArea}>
-        {views.map((view, index) => (
-          <View key={view.key} testID={`tab-slot-${index}`} style={[styles.slot, index !== currentTab && styles.hidden]}>
-            {index === 0 || firstFrameShown ? view : null}
-          </View>
+      <Tab.Navigator
+        // As with one page: the system back leaves the tabs, it does not walk back through them.
+        backBehavior="none"
+        screenOptions={screenOptions}
+        screenLayout={tabSlot}
+        tabBar={({ state, navigation }) => (
+          <MainTabBar state={state} navigation={navigation} looks={TABS} badgesShown={firstFrameShown} onChoose={showAll} />
+        )}
+      >
+        {TABS.map(({ name, View: Page }, index) => (
+          // The tabs behind home are built once its first frame is painted, and then kept.
+          <Tab.Screen key={name} name={name} component={Page} options={{ lazy: index > 0 && !firstFrameShown }} />
         ))}
-      </View>
-      <View accessibilityRole="tablist" style={styles.tabBar}>
-        {TABS.map(({ label, Icon, ActiveIcon, Badge }, index) => {
-          const selected = index === currentTab;
-          const color = selected ? AppColors.primary : INACTIVE;
-          const TabIcon = selected ? ActiveIcon : Icon;
-          return (
-            <Pressable
-              key={label}
-              testID={`tab-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={label}
-              onPress={() => _changeTab(index)}
-              // The bar's whole height takes the tap.
-              style={[styles.tab, { gap: 4 * s, paddingVertical: 8 * s }]}
-            >
-              <View>
-                <TabIcon size={24 * s} color={color} />
-                {Badge && firstFrameShown ? <Badge /> : null}
-              </View>
-              <AppText numberOfLines={1} style={{ color, fontSize: (selected ? 12 : 11) * s, fontWeight: selected ? '700' : '400' }}>
-                {label}
-              </AppText>
-            </Pressable>
-          );
-        })}
-      </View>
+      </Tab.Navigator>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   layout: { flex: 1, direction: 'rtl', backgroundColor: AppColors.transparent },
-  tabArea: { flex: 1 },
-  slot: { ...StyleSheet.absoluteFill },
+  slot: { flex: 1 },
   hidden: { display: 'none' },
-  tabBar: { flexDirection: 'row', backgroundColor: AppColors.surface },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
