@@ -1,0 +1,22 @@
+// The order sheet as a customer fills it in: a direction tile opens it, an amount creates the
+// order, a picked file is the receipt.
+
+/** Opens the options panel and taps a direction tile; resolves with the sheet on step 0. */
+export async function openSheet(page, direction = 'usdToSyp') {
+  await page.getByTestId('new-transaction-button').click();
+  await page.getByTestId(`direction-${direction}`).click();
+  await page.getByTestId('sheet-header-0').waitFor({ state: 'visible' });
+}
+
+/** Types 100 dollars and creates the order; resolves on step 1. */
+export async function createDollarOrder(page) {
+  await page.getByTestId('send-amount').fill('100');
+  await page.getByTestId('sheet-main-button').click();
+  await page.getByTestId('sheet-header-1').waitFor({ state: 'visible' });
+}
+
+export async function attachReceipt(page, file) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('receipt-tile').click();
+  await (await chooser).setFiles(file);
+}
