@@ -244,7 +244,15 @@ test('a history of 5,000 orders scrolls to its oldest order, which opens', async
   const { page, shot } = await demoHistory(app, 'bulk');
   await card(page, 5000).waitFor({ state: 'visible', timeout: 20_000 });
   const list = page.getByTestId('history-list');
-  for (let i = 0; i < 400 && (await card(page, 1).count()) === 0; i += 1) {
+  // While it scrolls, the list draws rows ahead of its window and drops them again once the
+  // scrolling settles: the oldest order is reached when its card is inside the window.
+  const oldestInWindow = () =>
+    list.evaluate((el) => {
+      const drawn = el.querySelector('[data-testid="order-card-1"]')?.getBoundingClientRect();
+      const window = el.getBoundingClientRect();
+      return drawn !== undefined && drawn.top < window.bottom && drawn.bottom > window.top;
+    });
+  for (let i = 0; i < 400 && !(await oldestInWindow()); i += 1) {
     await list.evaluate((el) => {
       const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 1);
       scroller?.scrollBy(0, 4000);
