@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 
 import { test } from '../fixtures.mjs';
 import { countRequests, pdf, toast } from '../lib/appPage.mjs';
-import { attachReceipt, createDollarOrder, openSheet } from '../lib/orderSheet.mjs';
+import { attachReceipt, closeSheet, createDollarOrder, openSheet, sheet } from '../lib/orderSheet.mjs';
 import { readQrPng } from '../lib/qr.mjs';
 import { admin } from '../lib/services.mjs';
 import { openApp, signedInHome, signIn } from '../lib/signIn.mjs';
@@ -16,8 +16,6 @@ const WALLET_PAGE = 'https://korvacash.app/payment';
 const CLOSED_MESSAGE = 'السوق مغلق الآن، نعود للعمل غداً الساعة 9 صباحاً';
 const NOT_PDF = 'الملف المختار ليس إيصال تحويل صالحاً. الرجاء اختيار ملف الإيصال الأصلي.';
 const TOO_LARGE = 'حجم الملف يتجاوز 10 ميغابايت. الرجاء اختيار ملف أصغر.';
-
-const sheet = (page) => page.getByTestId('create-order-sheet');
 
 /** The POST /orders calls the page sends, with their bodies and signatures. */
 function watchOrderPosts(page) {
@@ -143,8 +141,7 @@ test('failures end in their messages: closed market, bad amounts, server errors,
   await page.getByTestId('sheet-main-button').click();
   await toast(page, CLOSED_MESSAGE);
   await admin('POST', '/market', { market_open: true });
-  await page.getByTestId('sheet-backdrop').click();
-  await sheet(page).waitFor({ state: 'detached' });
+  await closeSheet(page);
   await page.reload();
   await page.getByTestId('korva-card').waitFor({ state: 'visible' });
 

@@ -7,6 +7,7 @@ import { Buffer } from 'node:buffer';
 import { test } from '../fixtures.mjs';
 import { backgroundAndForeground, countRequests, lockScreen, openTab, typePin } from '../lib/appPage.mjs';
 import { exposeApp } from '../lib/live.mjs';
+import { closeSheet, sheet } from '../lib/orderSheet.mjs';
 import { admin } from '../lib/services.mjs';
 import { enterCode, openApp, readDevCode, requestCode, signedInHome, signIn, waitForScreen } from '../lib/signIn.mjs';
 
@@ -16,7 +17,6 @@ const NOT_PDF = 'الملف المختار ليس إيصال تحويل صالح
 const pdf = (label = 'receipt') => Buffer.from(`%PDF-1.4\n% ${label}\n${' '.repeat(600)}`);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
-const sheet = (page) => page.getByTestId('create-order-sheet');
 const noOrderDialog = (page) => page.getByTestId('no-pending-order-dialog');
 
 async function signedIn(handle, national) {
@@ -35,11 +35,6 @@ async function placeOrder(page) {
   await page.getByTestId('sheet-header-1').waitFor({ state: 'visible' });
   const { data } = await admin('GET', '/state');
   return data.orders[0];
-}
-
-async function closeSheet(page) {
-  await page.getByTestId('sheet-backdrop').click();
-  await sheet(page).waitFor({ state: 'detached' });
 }
 
 /** Drags a file over the middle of the page; `drop: false` stops while the drag is still over it. */
