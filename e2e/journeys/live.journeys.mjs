@@ -178,10 +178,14 @@ test("after a sign-out and another customer's sign-in only the new customer's ch
   await eventually(async () => (await userByPhone(first.user.phone_number)).private_channel_subscribers === 0, 'the old channel to end');
 
   const logFrom = consoleText().length;
+  // The new customer's own first list is fetched about when his channel opens and his token is
+  // registered, before or after them: the count below starts once it is answered.
+  const ownListAnswered = countRequests(page, 'GET', '/notifications', 'requestfinished');
   await signIn(page, { national: '944777888', name: 'ليلى الشامي' });
   const second = await userByPhone('+963944777888');
   await eventually(() => consoleText().slice(logFrom).includes(subscribedLog(second.id)), 'the new channel');
   await eventually(async () => (await userByPhone(second.phone_number)).push_token_registered, 'the new push token');
+  await eventually(() => ownListAnswered() >= 1, "the new customer's own list");
   const users = (await state()).users;
   assert.deepEqual(
     users.map((u) => [u.id, u.private_channel_subscribers]).filter(([, n]) => n > 0),
