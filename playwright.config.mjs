@@ -19,7 +19,6 @@ export default defineConfig({
   forbidOnly: true,
   reporter: 'list',
   globalSetup: './e2e/globalSetup.mjs',
-  globalTeardown: './e2e/globalTeardown.mjs',
   use: {
     launchOptions: launchOptions(),
     viewport: VIEWPORT,

@@ -1,5 +1,5 @@
-// After the last journey: the fault matrix table, and the secret scan of the whole run over every
-// journey's pages, every worker's sandbox output and the bundle. A leak fails the run.
+// The end of the run, once the last worker is gone: the fault matrix table, and the secret scan
+// over every journey's pages, every worker's sandbox output and the bundle. A leak fails the run.
 import { matrixTable } from './lib/faultMatrix.mjs';
 import { closeRunRecords, loadRecords } from './lib/runRecords.mjs';
 import { SecretScan } from './lib/secretScan.mjs';
@@ -28,7 +28,7 @@ function reportSecretScan(scan) {
   return leaks;
 }
 
-export default function globalTeardown() {
+export function reportRun() {
   try {
     const table = matrixTable();
     if (table) console.log(`\nfault matrix:\n${table}`);
