@@ -12,6 +12,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
+    // Playwright fixtures: `use` hands a fixture's value over (it is no React hook), and `{}` asks for no other fixture.
+    files: ['e2e/fixtures.mjs'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     // A type and its companion value share a name on purpose (AsyncValue).
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },

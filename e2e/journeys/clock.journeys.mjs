@@ -1,6 +1,7 @@
 // A device whose clock is wrong: the app signs with the service's time and keeps the session.
 import assert from 'node:assert/strict';
 
+import { test } from '../fixtures.mjs';
 import { openApp, signIn, waitForScreen } from '../lib/signIn.mjs';
 
 const AHEAD_MS = 10 * 60_000;
@@ -22,36 +23,27 @@ function shiftClock(offsetMs) {
   globalThis.Date = ShiftedDate;
 }
 
-export const clockJourneys = [
-  {
-    name: 'a device clock ten minutes ahead signs in, reloads and stays signed in',
-    async run({ open, webUrl }) {
-      const refusals = [];
-      const { page, shot } = await open({
-        beforeLoad: async (p) => {
-          await p.addInitScript(shiftClock, AHEAD_MS);
-          p.on('response', async (response) => {
-            if (response.status() !== 401) return;
-            const body = await response.json().catch(() => null);
-            refusals.push(body?.message);
-          });
-        },
-      });
-      await openApp(page, webUrl);
-      const skew = await page.evaluate(() => Date.now() - (performance.timeOrigin + performance.now()));
-      assert.ok(Math.abs(skew - AHEAD_MS) < 5_000, `the page clock is not ahead (${skew} ms)`);
+test('a device clock ten minutes ahead signs in, reloads and stays signed in', async ({ page, shot }) => {
+  const refusals = [];
+  await page.addInitScript(shiftClock, AHEAD_MS);
+  page.on('response', async (response) => {
+    if (response.status() !== 401) return;
+    const body = await response.json().catch(() => null);
+    refusals.push(body?.message);
+  });
+  await openApp(page);
+  const skew = await page.evaluate(() => Date.now() - (performance.timeOrigin + performance.now()));
+  assert.ok(Math.abs(skew - AHEAD_MS) < 5_000, `the page clock is not ahead (${skew} ms)`);
 
-      await signIn(page, { national: '944200200', shot });
-      await page.reload({ waitUntil: 'load' });
-      await waitForScreen(page, 'signedIn');
-      await shot('signed-in-after-reload');
-      // The service did refuse the device's own time, and every such refusal was of the clock alone.
-      assert.ok(refusals.length > 0, 'no request was refused for its timestamp: the clock shift did not apply');
-      assert.deepEqual(
-        refusals.filter((m) => m !== TIMESTAMP_REFUSAL),
-        [],
-        'a request was refused for another reason',
-      );
-    },
-  },
-];
+  await signIn(page, { national: '944200200', shot });
+  await page.reload({ waitUntil: 'load' });
+  await waitForScreen(page, 'signedIn');
+  await shot('signed-in-after-reload');
+  // The service did refuse the device's own time, and every such refusal was of the clock alone.
+  assert.ok(refusals.length > 0, 'no request was refused for its timestamp: the clock shift did not apply');
+  assert.deepEqual(
+    refusals.filter((m) => m !== TIMESTAMP_REFUSAL),
+    [],
+    'a request was refused for another reason',
+  );
+});

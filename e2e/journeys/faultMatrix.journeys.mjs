@@ -4,13 +4,14 @@
 // without a reload. The table of results is printed at the end of the run.
 import assert from 'node:assert/strict';
 
+import { test } from '../fixtures.mjs';
+import { backgroundAndForeground, lockScreen, openSecuritySettings, openTab, pdf, typePin } from '../lib/appPage.mjs';
+import { saveMatrixRow } from '../lib/faultMatrix.mjs';
+import { backToHistory, card, DEMO, demoHistory, openDetail } from '../lib/history.mjs';
+import { attachReceipt, createDollarOrder, openSheet } from '../lib/orderSheet.mjs';
+import { cardValues, pairs, publishRates, signedInLive, waitForCard } from '../lib/ratesCard.mjs';
 import { admin } from '../lib/services.mjs';
-import { backgroundAndForeground, openTab, pdf, typePin } from '../lib/appPage.mjs';
 import { isShown, openApp, phoneField, waitForScreen } from '../lib/signIn.mjs';
-import { cardValues, pairs, publishRates, signedInHome, waitForCard } from './home.journeys.mjs';
-import { lockScreen, openSecuritySettings } from './lock.journeys.mjs';
-import { attachReceipt, createDollarOrder, openSheet } from './orders.journeys.mjs';
-import { backToHistory, card, DEMO, demoHistory, openDetail } from './tracking.journeys.mjs';
 
 const RECOVER_WITHIN_MS = 20_000;
 const PIN = '1357';
@@ -87,7 +88,6 @@ async function notify(userId, title) {
   return (await admin('POST', `/users/${userId}/notifications`, { title, body: 'نص الإشعار' })).data.id;
 }
 
-/** A failure toast in Arabic over the sheet. */
 /** Once the fault is lifted, the sheet's main button pressed again reaches the next step. */
 async function pressMainButtonAgain(page, nextStep) {
   if (await page.getByTestId(nextStep).isVisible()) return;
@@ -95,6 +95,7 @@ async function pressMainButtonAgain(page, nextStep) {
   await page.getByTestId(nextStep).waitFor({ state: 'visible', timeout: RECOVER_WITHIN_MS });
 }
 
+/** A failure toast in Arabic over the sheet. */
 async function expectErrorToast(page) {
   const toast = page.getByTestId('toast-error').last();
   await toast.waitFor({ state: 'visible' });
@@ -110,9 +111,9 @@ const ROWS = [
     name: 'sign-in',
     path: '/auth/request-otp',
     perCell: true,
-    async prepare({ open, webUrl }, cell) {
+    async prepare({ open }, cell) {
       const handle = await open();
-      await openApp(handle.page, webUrl);
+      await openApp(handle.page);
       await waitForScreen(handle.page, 'phone');
       const national = `9448${String(cell).padStart(5, '0')}`;
       await phoneField(handle.page).fill(national);
@@ -137,7 +138,7 @@ const ROWS = [
   {
     name: 'home live rates',
     path: '/rates',
-    prepare: ({ open, webUrl }, cell) => signedInHome(open, webUrl, `94498${String(cell).padStart(4, '0')}`),
+    prepare: async ({ open }, cell) => signedInLive(await open(), `94498${String(cell).padStart(4, '0')}`),
     async step({ page }, _fault, state) {
       state.before = await cardValues(page);
       // Back from the background: the app fetches the rates again, into the fault.
@@ -151,8 +152,8 @@ const ROWS = [
     name: 'placing an order',
     path: '/orders',
     perCell: true,
-    async prepare({ open, webUrl }, cell) {
-      const handle = await signedInHome(open, webUrl, `94497${String(cell).padStart(4, '0')}`);
+    async prepare({ open }, cell) {
+      const handle = await signedInLive(await open(), `94497${String(cell).padStart(4, '0')}`);
       await openSheet(handle.page);
       await handle.page.getByTestId('send-amount').fill('100');
       return handle;
@@ -173,8 +174,8 @@ const ROWS = [
     name: 'paying it',
     path: '/orders/*/invoices',
     perCell: true,
-    async prepare({ open, webUrl }, cell) {
-      const handle = await signedInHome(open, webUrl, `94496${String(cell).padStart(4, '0')}`);
+    async prepare({ open }, cell) {
+      const handle = await signedInLive(await open(), `94496${String(cell).padStart(4, '0')}`);
       await openSheet(handle.page);
       await createDollarOrder(handle.page);
       await attachReceipt(handle.page, { name: 'receipt.pdf', mimeType: 'application/pdf', buffer: pdf() });
@@ -196,7 +197,7 @@ const ROWS = [
   {
     name: 'the history and detail',
     path: '/orders*',
-    prepare: ({ open, webUrl }) => demoHistory(open, webUrl),
+    prepare: async ({ open }) => demoHistory(await open()),
     async step({ page }) {
       // The detail asks for the order again, into the fault.
       await openDetail(page, DEMO.completed);
@@ -216,8 +217,8 @@ const ROWS = [
   {
     name: 'the notifications tab',
     path: '/notifications*',
-    async prepare({ open, webUrl }, cell) {
-      const handle = await signedInHome(open, webUrl, `94495${String(cell).padStart(4, '0')}`);
+    async prepare({ open }, cell) {
+      const handle = await signedInLive(await open(), `94495${String(cell).padStart(4, '0')}`);
       const { users } = (await admin('GET', '/state')).data;
       handle.userId = users.find((u) => u.phone_number === `+96394495${String(cell).padStart(4, '0')}`).id;
       const first = await notify(handle.userId, 'أول إشعار');
@@ -249,8 +250,8 @@ const ROWS = [
     name: 'the lock',
     // Every request fails while the customer unlocks.
     path: '/*',
-    async prepare({ open, webUrl }, cell) {
-      const handle = await signedInHome(open, webUrl, `94499${String(cell).padStart(4, '0')}`);
+    async prepare({ open }, cell) {
+      const handle = await signedInLive(await open(), `94499${String(cell).padStart(4, '0')}`);
       handle.secret('PIN', PIN);
       await openSecuritySettings(handle.page);
       await handle.page.getByTestId('app-lock-switch').click();
@@ -276,31 +277,16 @@ const ROWS = [
   },
 ];
 
-/** Results per row and fault: 'held', or what failed. */
-export const faultMatrix = {
-  faults: FAULTS.map((f) => f.name),
-  rows: ROWS.map((r) => r.name),
-  results: new Map(),
-
-  /** The matrix as a text table, one line per journey. */
-  table() {
-    const header = ['journey \\ fault', ...this.faults];
-    const lines = this.rows.map((row) => [
-      row,
-      ...this.faults.map((fault) =>
-        this.results.get(`${row}|${fault}`) === 'held' ? 'held' : this.results.has(`${row}|${fault}`) ? 'FAILED' : '—',
-      ),
-    ]);
-    const widths = header.map((_, i) => Math.max(...[header, ...lines].map((l) => l[i].length)));
-    const format = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-    const failures = [...this.results].filter(([, r]) => r !== 'held').map(([cell, r]) => `  ${cell.replace('|', ' × ')}: ${r}`);
-    return [format(header), format(widths.map((w) => '-'.repeat(w))), ...lines.map(format), ...failures].join('\n');
-  },
-};
-
-export const faultMatrixJourneys = ROWS.map((row) => ({
-  name: `fault matrix: ${row.name} under every fault`,
-  async run(ctx) {
+// Each row takes the service down (and faults it) while it runs: one at a time, in a worker of their own.
+for (const row of ROWS) {
+  test(`fault matrix: ${row.name} under every fault`, { tag: '@stops-the-service' }, async ({ open, sandbox }) => {
+    const ctx = { open, sandbox };
+    const results = new Map();
+    // Saved cell by cell, so that the table shows the cells a row ran before it timed out.
+    const record = (fault, result) => {
+      results.set(fault.name, result);
+      saveMatrixRow({ faults: FAULTS.map((f) => f.name), rows: ROWS.map((r) => r.name), row: row.name, results });
+    };
     const failures = [];
     let shared = row.perCell ? null : await row.prepare(ctx, 0);
     const state = {};
@@ -322,15 +308,15 @@ export const faultMatrixJourneys = ROWS.map((row) => ({
         result = (error instanceof Error ? error.message : String(error)).split('\n')[0];
         failures.push(`${fault.name}: ${result}`);
         await handle.shot(`failed-${fault.name.replace(/\W+/g, '-')}`).catch(() => undefined);
-        faultMatrix.results.set(`${row.name}|${fault.name}`, result);
+        record(fault, result);
         // The next fault starts from a working screen, with a customer of its own.
         await admin('DELETE', '/faults').catch(() => undefined);
-        await ctx.sandbox.start();
+        await sandbox.start();
         if (!row.perCell) shared = await row.prepare(ctx, cell + 1);
       }
-      faultMatrix.results.set(`${row.name}|${fault.name}`, result);
+      record(fault, result);
       if (row.perCell || cell === FAULTS.length - 1) await handle.shot(`after-${fault.name.replace(/\W+/g, '-')}`).catch(() => undefined);
     }
     assert.deepEqual(failures, [], `${row.name} failed under some faults`);
-  },
-}));
+  });
+}

@@ -2,8 +2,10 @@
 // driven from the staff side of the sandbox while a signed-in customer watches.
 import assert from 'node:assert/strict';
 
+import { test } from '../fixtures.mjs';
+import { cardValues, pairs, publishRates, RATES_SUBSCRIBED_LOG, signedInLive, waitForCard, waitForLog } from '../lib/ratesCard.mjs';
 import { admin, API_BASE } from '../lib/services.mjs';
-import { expectAlexandria, expectTexts, openApp, signIn, waitForScreen } from '../lib/signIn.mjs';
+import { expectAlexandria, expectTexts, waitForScreen } from '../lib/signIn.mjs';
 
 const CARD_TITLE = 'الدولار / كورفا كاش (طرفين)';
 const CLOSED_MESSAGE = 'السوق مغلق الآن، نعود للعمل غداً الساعة 9 صباحاً';
@@ -11,22 +13,15 @@ const GREEN = 'rgb(16, 185, 129)';
 const RED = 'rgb(255, 82, 82)';
 const LIVE_WITHIN_MS = 1000;
 const RECONNECT_WITHIN_MS = 20_000;
-const SUBSCRIBED_LOG = 'Successfully subscribed to rates channel!';
 
 /** The sandbox's seeded rates, as GET /rates gives them after a reset. */
-export const SEEDED = {
+const SEEDED = {
   KORVA_USD: ['14,950', '15,000'],
   USD: ['14,900', '15,000'],
   EUR: ['16,150', '16,350'],
   CHF: ['16,900', '17,150'],
 };
 const SEEDED_TABLE = ['USD', 'EUR', 'GBP', 'TRY', 'SAR', 'AED', 'KWD', 'CAD', 'QAR', 'JOD', 'EGP', 'CHF'];
-
-export const pairs = (korvaBuy, korvaSell, usdBuy = 14900) => [
-  { base_currency: 'KORVA_USD', quote_currency: 'SYP', buy_rate: korvaBuy, sell_rate: korvaSell },
-  { base_currency: 'USD', quote_currency: 'SYP', buy_rate: usdBuy, sell_rate: 15000 },
-  { base_currency: 'EUR', quote_currency: 'SYP', buy_rate: 16150, sell_rate: 16350 },
-];
 
 /**
  * Draws a toast-sized card through the app's message layer (the host that toasts and the top
@@ -75,24 +70,7 @@ async function expectMessageAboveDialog(page, shot) {
   await shot('toast-above-dialog');
 }
 
-export const publishRates = (list) => admin('POST', '/rates', { rates: list });
-
 const text = (page, testId) => page.getByTestId(testId).textContent();
-
-export async function cardValues(page) {
-  return [await text(page, 'korva-buy-value'), await text(page, 'korva-sell-value')];
-}
-
-/** Resolves once the card shows these values; fails when that takes longer than `timeout`. */
-export async function waitForCard(page, [buy, sell], timeout) {
-  await page.waitForFunction(
-    ([b, s]) =>
-      document.querySelector('[data-testid="korva-buy-value"]')?.textContent === b &&
-      document.querySelector('[data-testid="korva-sell-value"]')?.textContent === s,
-    [buy, sell],
-    { timeout, polling: 'raf' },
-  );
-}
 
 /** Direction (the icon's label) and colour of the movement icon of one card column. */
 async function movement(page, column) {
@@ -142,219 +120,160 @@ async function allTableRows(page) {
   return [...seen.values()];
 }
 
-async function waitForLog(consoleText, needle, timeout, from = 0) {
-  const deadline = Date.now() + timeout;
-  while (!consoleText().slice(from).includes(needle)) {
-    if (Date.now() > deadline) throw new Error(`the app did not log "${needle}" within ${timeout / 1000} s`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+test('signed in, the home screen shows the seeded e-wallet dollar card and the table without it', async ({ app }) => {
+  const { page, shot } = await signedInLive(app, '944700700');
+  await expectTexts(page, [
+    CARD_TITLE,
+    'مباشر',
+    'آخر تحديث للسعر:',
+    'تصريف الان',
+    'أسعار صرف العملات الحية (يدوي)',
+    'الزوج',
+    'اسحب لعرض المزيد',
+  ]);
+  // "شراء" and "مبيع" head both the card's columns and the table's.
+  for (const head of ['شراء', 'مبيع']) assert.equal(await page.getByText(head, { exact: true }).count(), 2, head);
+  assert.deepEqual(await cardValues(page), SEEDED.KORVA_USD);
+  assert.match(await text(page, 'home-greeting'), /، سامر /);
+  assert.equal(await page.getByTestId('home-view').evaluate((el) => getComputedStyle(el).direction), 'rtl');
+  await expectAlexandria(page);
+  await shot('home');
 
-/** Counts GET /rates calls and tells when none is in flight. */
-function watchRatesRequests(page) {
-  const url = `${API_BASE}/rates`;
-  const seen = { sent: 0, done: 0 };
-  page.on('request', (r) => {
-    if (r.url() === url && r.method() === 'GET') seen.sent += 1;
+  const rows = await allTableRows(page);
+  assert.deepEqual(
+    rows.map(([code]) => code),
+    SEEDED_TABLE,
+  );
+  for (const [code, buy, sell] of rows) if (SEEDED[code]) assert.deepEqual([buy, sell], SEEDED[code], code);
+  assert.equal(await page.getByTestId('rate-row-KORVA_USD').count(), 0);
+
+  await page.getByTestId('new-transaction-button').click();
+  await page.getByText('اختر نوع التصريف:', { exact: true }).waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await expectTexts(page, ['دولار إلى سوري', 'USD ➔ SYP', 'سوري إلى دولار', 'SYP ➔ USD']);
+  await shot('options-panel');
+
+  // The market is open: a tile closes the panel and opens no dialog.
+  await page.getByText('سوري إلى دولار', { exact: true }).click();
+  await page.getByTestId('transaction-options').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('market-closed-dialog').count(), 0);
+});
+
+test('rates published by the staff move the card within a second, without a reload', async ({ app }) => {
+  const { page } = await signedInLive(app, '944710710');
+  let navigations = 0;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) navigations += 1;
   });
-  const finished = (r) => {
-    if (r.url() === url && r.method() === 'GET') seen.done += 1;
-  };
-  page.on('requestfinished', finished);
-  page.on('requestfailed', finished);
-  return {
-    get sent() {
-      return seen.sent;
-    },
-    async settled() {
-      while (seen.done < seen.sent) await new Promise((resolve) => setTimeout(resolve, 50));
-    },
-  };
-}
+  assert.deepEqual(await movement(page, 'buy'), { label: 'دون تغيير', color: 'rgba(255, 255, 255, 0.38)' });
 
-/** Signed in on the home screen with the live channel subscribed and every rates fetch answered. */
-export async function signedInHome(open, webUrl, national, pageOptions) {
-  const handle = await open(pageOptions);
-  const { page, consoleText } = handle;
-  const rates = watchRatesRequests(page);
-  await openApp(page, webUrl);
-  await signIn(page, { national });
+  await publishRates(pairs(15010, 14990, 14925));
+  await waitForCard(page, ['15,010', '14,990'], LIVE_WITHIN_MS);
+  assert.deepEqual(await movement(page, 'buy'), { label: 'ارتفاع', color: GREEN });
+  assert.deepEqual(await movement(page, 'sell'), { label: 'انخفاض', color: GREEN });
+  await page.getByTestId('rate-USD-buy').getByText('14,925', { exact: true }).waitFor();
+  // The list is the event's whole list: pairs left out of it leave the table.
+  assert.deepEqual(
+    (await tableRows(page)).map(([code]) => code),
+    ['USD', 'EUR'],
+  );
+  assert.equal(navigations, 0, 'the page was reloaded');
+});
+
+test('a live list keyed by ids shows its pairs in the order they were sent', async ({ app, page }) => {
+  // The realtime connection goes through the test, which can hand the app a frame of its own.
+  let socket;
+  await page.routeWebSocket(/\/app\//, (ws) => {
+    ws.connectToServer();
+    socket = ws;
+  });
+  await signedInLive(app, '944715715');
+  const [korva, usd, eur] = pairs(15020, 15040, 14910);
+  // Sent in this order; read by JSON.parse the key "3" would come first and USD before EUR.
+  const data = `{"rates":{"12":${JSON.stringify(eur)},"3":${JSON.stringify(usd)},"40":${JSON.stringify(korva)}}}`;
+  socket.send(JSON.stringify({ event: 'ExchangeRatesUpdated', channel: 'rates', data }));
+  await waitForCard(page, ['15,020', '15,040'], LIVE_WITHIN_MS);
+  assert.deepEqual(
+    (await tableRows(page)).map(([code]) => code),
+    ['EUR', 'USD'],
+  );
+});
+
+test('with the market closed by the staff, the badge reads closed and a tile opens the dialog', async ({ app }) => {
+  await admin('POST', '/market', { market_open: false, closed_message: CLOSED_MESSAGE });
+  const { page, context, shot } = await signedInLive(app, '944720720');
+  const badge = page.getByTestId('market-badge');
+  await badge.getByText('مغلق', { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(await badge.getByText('مغلق', { exact: true }).evaluate((el) => getComputedStyle(el).color), RED);
+
+  await page.getByTestId('new-transaction-button').click();
+  await page.getByText('دولار إلى سوري', { exact: true }).click();
+  const dialog = page.getByTestId('market-closed-dialog');
+  await dialog.waitFor({ state: 'visible' });
+  await expectTexts(page, ['السوق مغلق حالياً', CLOSED_MESSAGE, 'إغلاق', 'التواصل عبر واتساب']);
+  // The panel fades out behind the dialog.
+  await page.getByTestId('transaction-options').waitFor({ state: 'detached', timeout: 1000 });
+  await page.waitForTimeout(400);
+  await expectAlexandria(page);
+  await shot('market-closed-dialog');
+  await expectMessageAboveDialog(page, shot);
+
+  await page.getByText('إغلاق', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  // A browser cannot open the WhatsApp app: the web chat opens in a new tab.
+  await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, body: 'chat' }));
+  await page.getByTestId('new-transaction-button').click();
+  await page.getByText('سوري إلى دولار', { exact: true }).click();
+  await dialog.waitFor({ state: 'visible' });
+  const popup = context.waitForEvent('page');
+  await page.getByText('التواصل عبر واتساب', { exact: true }).click();
+  const chat = await popup;
+  await dialog.waitFor({ state: 'detached' });
+  const address = new URL(chat.url());
+  assert.equal(address.origin, 'https://wa.me');
+  assert.match(address.pathname, /^\/963\d{9}$/);
+  assert.equal(address.searchParams.get('text'), 'مرحباً، أود الاستفسار حول أوقات عمل السوق.');
+});
+
+test('with the rates endpoint failing, a reload shows the cached rates and no error', async ({ app }) => {
+  const { page, shot } = await signedInLive(app, '944730730');
+  const cachedRows = await tableRows(page);
+  await admin('POST', '/faults', { path: '/rates', method: 'GET', status: 500 });
+
+  const failed = page.waitForResponse((r) => r.url() === `${API_BASE}/rates` && r.request().method() === 'GET');
+  await page.reload({ waitUntil: 'load' });
+  assert.equal((await failed).status(), 500);
+  await waitForScreen(page, 'signedIn');
   await page.getByTestId('korva-card').waitFor({ state: 'visible' });
-  await waitForLog(consoleText, SUBSCRIBED_LOG, 15_000);
+  assert.deepEqual(await cardValues(page), SEEDED.KORVA_USD);
+  assert.deepEqual(await tableRows(page), cachedRows);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('rates-error').count(), 0, 'the table shows an error');
+  assert.equal(await page.getByTestId('toast-error').count(), 0, 'an error toast was shown');
+  await shot('cached-rates');
+});
+
+test('after the realtime server drops and comes back, the rates are fetched again and live updates resume', async ({ app }) => {
+  const { page, consoleText, rates } = await signedInLive(app, '944740740');
+  const fetchesBefore = rates.sent;
+
+  await admin('POST', '/faults', { realtime: 'refuse' });
+  await admin('POST', '/faults', { realtime: 'drop' });
+  // Sent while the app is cut off: the channel never delivers it.
+  await publishRates(pairs(15100, 15150));
+  await page.waitForTimeout(1500);
+  assert.deepEqual(await cardValues(page), SEEDED.KORVA_USD);
+
+  const logFrom = consoleText().length;
+  await admin('POST', '/faults', { realtime: 'accept' });
+  await waitForCard(page, ['15,100', '15,150'], RECONNECT_WITHIN_MS);
+  assert.ok(rates.sent > fetchesBefore, 'the rates were not fetched again after the reconnect');
+  await waitForLog(consoleText, RATES_SUBSCRIBED_LOG, RECONNECT_WITHIN_MS, logFrom);
   await rates.settled();
-  return { ...handle, rates };
-}
 
-export const homeJourneys = [
-  {
-    name: 'signed in, the home screen shows the seeded e-wallet dollar card and the table without it',
-    async run({ open, webUrl }) {
-      const { page, shot } = await signedInHome(open, webUrl, '944700700');
-      await expectTexts(page, [
-        CARD_TITLE,
-        'مباشر',
-        'آخر تحديث للسعر:',
-        'تصريف الان',
-        'أسعار صرف العملات الحية (يدوي)',
-        'الزوج',
-        'اسحب لعرض المزيد',
-      ]);
-      // "شراء" and "مبيع" head both the card's columns and the table's.
-      for (const head of ['شراء', 'مبيع']) assert.equal(await page.getByText(head, { exact: true }).count(), 2, head);
-      assert.deepEqual(await cardValues(page), SEEDED.KORVA_USD);
-      assert.match(await text(page, 'home-greeting'), /، سامر /);
-      assert.equal(await page.getByTestId('home-view').evaluate((el) => getComputedStyle(el).direction), 'rtl');
-      await expectAlexandria(page);
-      await shot('home');
-
-      const rows = await allTableRows(page);
-      assert.deepEqual(
-        rows.map(([code]) => code),
-        SEEDED_TABLE,
-      );
-      for (const [code, buy, sell] of rows) if (SEEDED[code]) assert.deepEqual([buy, sell], SEEDED[code], code);
-      assert.equal(await page.getByTestId('rate-row-KORVA_USD').count(), 0);
-
-      await page.getByTestId('new-transaction-button').click();
-      await page.getByText('اختر نوع التصريف:', { exact: true }).waitFor({ state: 'visible' });
-      await page.waitForTimeout(400);
-      await expectTexts(page, ['دولار إلى سوري', 'USD ➔ SYP', 'سوري إلى دولار', 'SYP ➔ USD']);
-      await shot('options-panel');
-
-      // The market is open: a tile closes the panel and opens no dialog.
-      await page.getByText('سوري إلى دولار', { exact: true }).click();
-      await page.getByTestId('transaction-options').waitFor({ state: 'detached' });
-      assert.equal(await page.getByTestId('market-closed-dialog').count(), 0);
-    },
-  },
-  {
-    name: 'rates published by the staff move the card within a second, without a reload',
-    async run({ open, webUrl }) {
-      const { page } = await signedInHome(open, webUrl, '944710710');
-      let navigations = 0;
-      page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame()) navigations += 1;
-      });
-      assert.deepEqual(await movement(page, 'buy'), { label: 'دون تغيير', color: 'rgba(255, 255, 255, 0.38)' });
-
-      await publishRates(pairs(15010, 14990, 14925));
-      await waitForCard(page, ['15,010', '14,990'], LIVE_WITHIN_MS);
-      assert.deepEqual(await movement(page, 'buy'), { label: 'ارتفاع', color: GREEN });
-      assert.deepEqual(await movement(page, 'sell'), { label: 'انخفاض', color: GREEN });
-      await page.getByTestId('rate-USD-buy').getByText('14,925', { exact: true }).waitFor();
-      // The list is the event's whole list: pairs left out of it leave the table.
-      assert.deepEqual(
-        (await tableRows(page)).map(([code]) => code),
-        ['USD', 'EUR'],
-      );
-      assert.equal(navigations, 0, 'the page was reloaded');
-    },
-  },
-  {
-    name: 'a live list keyed by ids shows its pairs in the order they were sent',
-    async run({ open, webUrl }) {
-      // The realtime connection goes through the test, which can hand the app a frame of its own.
-      let socket;
-      const beforeLoad = (page) =>
-        page.routeWebSocket(/\/app\//, (ws) => {
-          ws.connectToServer();
-          socket = ws;
-        });
-      const { page } = await signedInHome(open, webUrl, '944715715', { beforeLoad });
-      const [korva, usd, eur] = pairs(15020, 15040, 14910);
-      // Sent in this order; read by JSON.parse the key "3" would come first and USD before EUR.
-      const data = `{"rates":{"12":${JSON.stringify(eur)},"3":${JSON.stringify(usd)},"40":${JSON.stringify(korva)}}}`;
-      socket.send(JSON.stringify({ event: 'ExchangeRatesUpdated', channel: 'rates', data }));
-      await waitForCard(page, ['15,020', '15,040'], LIVE_WITHIN_MS);
-      assert.deepEqual(
-        (await tableRows(page)).map(([code]) => code),
-        ['EUR', 'USD'],
-      );
-    },
-  },
-  {
-    name: 'with the market closed by the staff, the badge reads closed and a tile opens the dialog',
-    async run({ open, webUrl }) {
-      await admin('POST', '/market', { market_open: false, closed_message: CLOSED_MESSAGE });
-      const { page, context, shot } = await signedInHome(open, webUrl, '944720720');
-      const badge = page.getByTestId('market-badge');
-      await badge.getByText('مغلق', { exact: true }).waitFor({ state: 'visible' });
-      assert.equal(await badge.getByText('مغلق', { exact: true }).evaluate((el) => getComputedStyle(el).color), RED);
-
-      await page.getByTestId('new-transaction-button').click();
-      await page.getByText('دولار إلى سوري', { exact: true }).click();
-      const dialog = page.getByTestId('market-closed-dialog');
-      await dialog.waitFor({ state: 'visible' });
-      await expectTexts(page, ['السوق مغلق حالياً', CLOSED_MESSAGE, 'إغلاق', 'التواصل عبر واتساب']);
-      // The panel fades out behind the dialog.
-      await page.getByTestId('transaction-options').waitFor({ state: 'detached', timeout: 1000 });
-      await page.waitForTimeout(400);
-      await expectAlexandria(page);
-      await shot('market-closed-dialog');
-      await expectMessageAboveDialog(page, shot);
-
-      await page.getByText('إغلاق', { exact: true }).click();
-      await dialog.waitFor({ state: 'detached' });
-
-      // A browser cannot open the WhatsApp app: the web chat opens in a new tab.
-      await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, body: 'chat' }));
-      await page.getByTestId('new-transaction-button').click();
-      await page.getByText('سوري إلى دولار', { exact: true }).click();
-      await dialog.waitFor({ state: 'visible' });
-      const popup = context.waitForEvent('page');
-      await page.getByText('التواصل عبر واتساب', { exact: true }).click();
-      const chat = await popup;
-      await dialog.waitFor({ state: 'detached' });
-      const address = new URL(chat.url());
-      assert.equal(address.origin, 'https://wa.me');
-      assert.match(address.pathname, /^\/963\d{9}$/);
-      assert.equal(address.searchParams.get('text'), 'مرحباً، أود الاستفسار حول أوقات عمل السوق.');
-    },
-  },
-  {
-    name: 'with the rates endpoint failing, a reload shows the cached rates and no error',
-    async run({ open, webUrl }) {
-      const { page, shot } = await signedInHome(open, webUrl, '944730730');
-      const cachedRows = await tableRows(page);
-      await admin('POST', '/faults', { path: '/rates', method: 'GET', status: 500 });
-
-      const failed = page.waitForResponse((r) => r.url() === `${API_BASE}/rates` && r.request().method() === 'GET');
-      await page.reload({ waitUntil: 'load' });
-      assert.equal((await failed).status(), 500);
-      await waitForScreen(page, 'signedIn');
-      await page.getByTestId('korva-card').waitFor({ state: 'visible' });
-      assert.deepEqual(await cardValues(page), SEEDED.KORVA_USD);
-      assert.deepEqual(await tableRows(page), cachedRows);
-      await page.waitForTimeout(500);
-      assert.equal(await page.getByTestId('rates-error').count(), 0, 'the table shows an error');
-      assert.equal(await page.getByTestId('toast-error').count(), 0, 'an error toast was shown');
-      await shot('cached-rates');
-    },
-  },
-  {
-    name: 'after the realtime server drops and comes back, the rates are fetched again and live updates resume',
-    async run({ open, webUrl }) {
-      const { page, consoleText, rates } = await signedInHome(open, webUrl, '944740740');
-      const fetchesBefore = rates.sent;
-
-      await admin('POST', '/faults', { realtime: 'refuse' });
-      await admin('POST', '/faults', { realtime: 'drop' });
-      // Sent while the app is cut off: the channel never delivers it.
-      await publishRates(pairs(15100, 15150));
-      await page.waitForTimeout(1500);
-      assert.deepEqual(await cardValues(page), SEEDED.KORVA_USD);
-
-      const logFrom = consoleText().length;
-      await admin('POST', '/faults', { realtime: 'accept' });
-      await waitForCard(page, ['15,100', '15,150'], RECONNECT_WITHIN_MS);
-      assert.ok(rates.sent > fetchesBefore, 'the rates were not fetched again after the reconnect');
-      await waitForLog(consoleText, SUBSCRIBED_LOG, RECONNECT_WITHIN_MS, logFrom);
-      await rates.settled();
-
-      await publishRates(pairs(15080, 15200));
-      await waitForCard(page, ['15,080', '15,200'], LIVE_WITHIN_MS);
-      assert.deepEqual(await movement(page, 'buy'), { label: 'انخفاض', color: 'rgb(239, 68, 68)' });
-      assert.deepEqual(await movement(page, 'sell'), { label: 'ارتفاع', color: 'rgb(239, 68, 68)' });
-    },
-  },
-];
+  await publishRates(pairs(15080, 15200));
+  await waitForCard(page, ['15,080', '15,200'], LIVE_WITHIN_MS);
+  assert.deepEqual(await movement(page, 'buy'), { label: 'انخفاض', color: 'rgb(239, 68, 68)' });
+  assert.deepEqual(await movement(page, 'sell'), { label: 'ارتفاع', color: 'rgb(239, 68, 68)' });
+});

@@ -2,6 +2,7 @@
 // documents, the version check and sign-out, against the sandbox.
 import assert from 'node:assert/strict';
 
+import { test } from '../fixtures.mjs';
 import { openTab } from '../lib/appPage.mjs';
 import { admin, API_BASE, SANDBOX_ORIGIN } from '../lib/services.mjs';
 import { expectAlexandria, openApp, signIn, waitForScreen } from '../lib/signIn.mjs';
@@ -10,10 +11,9 @@ const CLOSED_MESSAGE = 'السوق مغلق اليوم، نعود غداً ال�
 const RED = 'rgb(255, 82, 82)';
 const UPDATE_URL = 'https://store.nirvo.test/app';
 
-/** A signed-in customer on the profile tab. */
-async function onProfile(open, webUrl, national, { beforeLoad } = {}) {
-  const handle = await open({ beforeLoad });
-  await openApp(handle.page, webUrl);
+/** A signed-in customer on the profile tab of a journey page. */
+async function onProfile(handle, national) {
+  await openApp(handle.page);
   await signIn(handle.page, { national });
   await openTab(handle.page, 3);
   await handle.page.getByTestId('profile-view').waitFor({ state: 'visible' });
@@ -41,143 +41,130 @@ async function leavePage(page) {
   await page.getByTestId('profile-view').waitFor({ state: 'visible' });
 }
 
-export const profileJourneys = [
-  {
-    name: 'profile: the user card and transfer code; a changed code is trimmed and a blank one refused',
-    async run({ open, webUrl }) {
-      const { page, shot } = await onProfile(open, webUrl, '944810810');
-      assert.equal(await page.getByTestId('profile-name').textContent(), 'سامر الحلبي');
-      assert.equal(await page.getByTestId('profile-phone').textContent(), '+963944810810');
-      assert.equal(await page.getByTestId('account-code').textContent(), 'KC-55555');
-      assert.equal(await page.getByTestId('account-add').count(), 0);
-      assert.equal(await page.getByTestId('profile-view').evaluate((el) => getComputedStyle(el).direction), 'rtl');
-      await expectAlexandria(page);
-      await shot('profile');
+test('profile: the user card and transfer code; a changed code is trimmed and a blank one refused', async ({ app }) => {
+  const { page, shot } = await onProfile(app, '944810810');
+  assert.equal(await page.getByTestId('profile-name').textContent(), 'سامر الحلبي');
+  assert.equal(await page.getByTestId('profile-phone').textContent(), '+963944810810');
+  assert.equal(await page.getByTestId('account-code').textContent(), 'KC-55555');
+  assert.equal(await page.getByTestId('account-add').count(), 0);
+  assert.equal(await page.getByTestId('profile-view').evaluate((el) => getComputedStyle(el).direction), 'rtl');
+  await expectAlexandria(page);
+  await shot('profile');
 
-      await page.getByTestId('account-edit').click();
-      await page.getByText('تعديل رمز تحويل كورفا كاش', { exact: true }).waitFor({ state: 'visible' });
-      const field = page.getByLabel('رمز حساب كورفا كاش', { exact: true });
-      assert.equal(await field.inputValue(), 'KC-55555');
-      await field.fill('    ');
-      await page.getByTestId('account-save').click();
-      await page.getByText('الرجاء إدخال رمز الحساب', { exact: true }).waitFor({ state: 'visible' });
-      await shot('account-dialog-blank');
+  await page.getByTestId('account-edit').click();
+  await page.getByText('تعديل رمز تحويل كورفا كاش', { exact: true }).waitFor({ state: 'visible' });
+  const field = page.getByLabel('رمز حساب كورفا كاش', { exact: true });
+  assert.equal(await field.inputValue(), 'KC-55555');
+  await field.fill('    ');
+  await page.getByTestId('account-save').click();
+  await page.getByText('الرجاء إدخال رمز الحساب', { exact: true }).waitFor({ state: 'visible' });
+  await shot('account-dialog-blank');
 
-      await field.fill('  KC-77123  ');
-      await page.getByTestId('account-save').click();
-      await page.getByTestId('account-code').getByText('KC-77123', { exact: true }).waitFor({ state: 'visible' });
-      const state = await admin('GET', '/state');
-      const user = state.data.users.find((u) => u.phone_number === '+963944810810');
-      assert.equal(user.korva_cash_wallet, 'KC-77123', 'the server has the trimmed code');
-    },
-  },
-  {
-    name: 'profile: the market closed by the staff shows the red banner; the company QR opens with its image',
-    async run({ open, webUrl }) {
-      const { page, shot } = await onProfile(open, webUrl, '944820820');
-      await admin('POST', '/market', { market_open: false, closed_message: CLOSED_MESSAGE });
-      // The contacts are read once per start: the next start catches up.
-      await page.reload({ waitUntil: 'load' });
-      await waitForScreen(page, 'signedIn');
-      await openTab(page, 3);
-      const closed = page.getByText(`حالة السوق: مغلق حالياً (${CLOSED_MESSAGE})`, { exact: true });
-      await closed.waitFor({ state: 'visible' });
-      assert.equal(await closed.evaluate((el) => getComputedStyle(el).color), RED);
+  await field.fill('  KC-77123  ');
+  await page.getByTestId('account-save').click();
+  await page.getByTestId('account-code').getByText('KC-77123', { exact: true }).waitFor({ state: 'visible' });
+  const state = await admin('GET', '/state');
+  const user = state.data.users.find((u) => u.phone_number === '+963944810810');
+  assert.equal(user.korva_cash_wallet, 'KC-77123', 'the server has the trimmed code');
+});
 
-      await page.getByRole('button', { name: 'باركود الدفع الخاص بالشركة (QR)', exact: true }).click();
-      await page.getByText('رمز QR للدفع (الشركة)', { exact: true }).waitFor({ state: 'visible' });
-      const image = page.getByTestId('company-qr-image').locator('img');
-      await page.waitForFunction(() => {
-        const img = document.querySelector('[data-testid="company-qr-image"] img');
-        return img && img.complete && img.naturalWidth > 0;
-      });
-      assert.equal(new URL(await image.getAttribute('src')).origin, SANDBOX_ORIGIN);
-      await shot('company-qr');
-      await page.getByTestId('company-qr-close').click();
-      await page.getByText('رمز QR للدفع (الشركة)', { exact: true }).waitFor({ state: 'detached' });
-    },
-  },
-  {
-    name: 'profile: the terms and the privacy policy show selectable text, are fetched once, and fall back on a 404',
-    async run({ open, webUrl }) {
-      const { page, shot } = await onProfile(open, webUrl, '944830830');
-      const counts = countRequests(page, ['/settings/terms-and-conditions', '/terms', '/settings/privacy-policy', '/privacy']);
-      await openDocument(page, 'الشروط والأحكام');
-      await page.getByText('الإصدار 1.2', { exact: true }).waitFor({ state: 'visible' });
-      const text = page.getByTestId('legal-document-text');
-      assert.match(await text.textContent(), /^باستخدامك لتطبيق نيرفو/);
-      assert.notEqual(await text.evaluate((el) => getComputedStyle(el).userSelect), 'none');
-      await shot('terms');
-      await leavePage(page);
-      await openDocument(page, 'الشروط والأحكام');
-      await leavePage(page);
-      await openDocument(page, 'سياسة الخصوصية');
-      assert.match(await page.getByTestId('legal-document-text').textContent(), /^تلتزم نيرفو/);
-      assert.deepEqual(counts, { '/settings/terms-and-conditions': 1, '/terms': 0, '/settings/privacy-policy': 1, '/privacy': 0 });
+test('profile: the market closed by the staff shows the red banner; the company QR opens with its image', async ({ app }) => {
+  const { page, shot } = await onProfile(app, '944820820');
+  await admin('POST', '/market', { market_open: false, closed_message: CLOSED_MESSAGE });
+  // The contacts are read once per start: the next start catches up.
+  await page.reload({ waitUntil: 'load' });
+  await waitForScreen(page, 'signedIn');
+  await openTab(page, 3);
+  const closed = page.getByText(`حالة السوق: مغلق حالياً (${CLOSED_MESSAGE})`, { exact: true });
+  await closed.waitFor({ state: 'visible' });
+  assert.equal(await closed.evaluate((el) => getComputedStyle(el).color), RED);
 
-      await admin('PUT', '/legal', { main_path_404: true });
-      await page.reload({ waitUntil: 'load' });
-      await waitForScreen(page, 'signedIn');
-      await openTab(page, 3);
-      await openDocument(page, 'سياسة الخصوصية');
-      assert.match(await page.getByTestId('legal-document-text').textContent(), /^تلتزم نيرفو/);
-      assert.deepEqual(counts, { '/settings/terms-and-conditions': 1, '/terms': 0, '/settings/privacy-policy': 2, '/privacy': 1 });
-    },
-  },
-  {
-    name: 'version: an update dialog once per signed-in period, a forced one that stays, the store page, and "no update"',
-    async run({ open, webUrl }) {
-      const { page, context, shot } = await onProfile(open, webUrl, '944840840');
-      await page.getByRole('button', { name: 'التحقق من التحديثات', exact: true }).click();
-      await page.getByText('أنت تستخدم أحدث إصدار من التطبيق (1.0.0)', { exact: true }).waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'باركود الدفع الخاص بالشركة (QR)', exact: true }).click();
+  await page.getByText('رمز QR للدفع (الشركة)', { exact: true }).waitFor({ state: 'visible' });
+  const image = page.getByTestId('company-qr-image').locator('img');
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="company-qr-image"] img');
+    return img && img.complete && img.naturalWidth > 0;
+  });
+  assert.equal(new URL(await image.getAttribute('src')).origin, SANDBOX_ORIGIN);
+  await shot('company-qr');
+  await page.getByTestId('company-qr-close').click();
+  await page.getByText('رمز QR للدفع (الشركة)', { exact: true }).waitFor({ state: 'detached' });
+});
 
-      await admin('PUT', '/app-version', {
-        latest_version: '1.0.1',
-        min_version: '1.0.0',
-        update_url: UPDATE_URL,
-        release_notes: 'تحسينات في السرعة',
-      });
-      await page.reload({ waitUntil: 'load' });
-      await waitForScreen(page, 'signedIn');
-      const dialog = page.getByTestId('update-dialog');
-      await dialog.waitFor({ state: 'visible', timeout: 5000 });
-      for (const t of ['إصدار جديد متاح!', 'النشط 1.0.0', 'الجديد 1.0.1', 'ما الجديد:', 'تحسينات في السرعة', 'تحديث لاحقاً']) {
-        await page.getByText(t, { exact: true }).waitFor({ state: 'visible' });
-      }
-      await page.waitForTimeout(300);
-      await shot('update-dialog');
-      await page.getByText('تحديث لاحقاً', { exact: true }).click();
-      await dialog.waitFor({ state: 'detached' });
-      // Shown once in this signed-in period: coming back to the app does not ask again.
-      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-      await page.waitForTimeout(1500);
-      assert.equal(await dialog.count(), 0);
+test('profile: the terms and the privacy policy show selectable text, are fetched once, and fall back on a 404', async ({ app }) => {
+  const { page, shot } = await onProfile(app, '944830830');
+  const counts = countRequests(page, ['/settings/terms-and-conditions', '/terms', '/settings/privacy-policy', '/privacy']);
+  await openDocument(page, 'الشروط والأحكام');
+  await page.getByText('الإصدار 1.2', { exact: true }).waitFor({ state: 'visible' });
+  const text = page.getByTestId('legal-document-text');
+  assert.match(await text.textContent(), /^باستخدامك لتطبيق نيرفو/);
+  assert.notEqual(await text.evaluate((el) => getComputedStyle(el).userSelect), 'none');
+  await shot('terms');
+  await leavePage(page);
+  await openDocument(page, 'الشروط والأحكام');
+  await leavePage(page);
+  await openDocument(page, 'سياسة الخصوصية');
+  assert.match(await page.getByTestId('legal-document-text').textContent(), /^تلتزم نيرفو/);
+  assert.deepEqual(counts, { '/settings/terms-and-conditions': 1, '/terms': 0, '/settings/privacy-policy': 1, '/privacy': 0 });
 
-      await admin('PUT', '/app-version', { latest_version: '2.0.0', min_version: '2.0.0' });
-      await page.reload({ waitUntil: 'load' });
-      const forced = page.getByTestId('update-dialog-forced');
-      await forced.waitFor({ state: 'visible', timeout: 5000 });
-      await page.getByText('تحديث إجباري جديد متوفر', { exact: true }).waitFor({ state: 'visible' });
-      assert.equal(await page.getByText('تحديث لاحقاً', { exact: true }).count(), 0);
-      await page.keyboard.press('Escape');
-      await page.mouse.click(10, 10);
-      await page.waitForTimeout(300);
-      assert.ok(await forced.isVisible(), 'the forced dialog closed');
-      await shot('update-dialog-forced');
+  await admin('PUT', '/legal', { main_path_404: true });
+  await page.reload({ waitUntil: 'load' });
+  await waitForScreen(page, 'signedIn');
+  await openTab(page, 3);
+  await openDocument(page, 'سياسة الخصوصية');
+  assert.match(await page.getByTestId('legal-document-text').textContent(), /^تلتزم نيرفو/);
+  assert.deepEqual(counts, { '/settings/terms-and-conditions': 1, '/terms': 0, '/settings/privacy-policy': 2, '/privacy': 1 });
+});
 
-      await context.route(`${UPDATE_URL}**`, (route) => route.fulfill({ status: 200, body: 'store' }));
-      const popup = context.waitForEvent('page');
-      await page.getByText('تحديث الآن', { exact: true }).click();
-      assert.equal((await popup).url(), UPDATE_URL);
-      assert.ok(await forced.isVisible(), 'the forced dialog closed after the update button');
-    },
-  },
-  {
-    name: 'profile: "تسجيل الخروج" signs out at once',
-    async run({ open, webUrl }) {
-      const { page } = await onProfile(open, webUrl, '944850850');
-      await page.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
-      await waitForScreen(page, 'phone');
-    },
-  },
-];
+test('version: an update dialog once per signed-in period, a forced one that stays, the store page, and "no update"', async ({ app }) => {
+  const { page, context, shot } = await onProfile(app, '944840840');
+  await page.getByRole('button', { name: 'التحقق من التحديثات', exact: true }).click();
+  await page.getByText('أنت تستخدم أحدث إصدار من التطبيق (1.0.0)', { exact: true }).waitFor({ state: 'visible' });
+
+  await admin('PUT', '/app-version', {
+    latest_version: '1.0.1',
+    min_version: '1.0.0',
+    update_url: UPDATE_URL,
+    release_notes: 'تحسينات في السرعة',
+  });
+  await page.reload({ waitUntil: 'load' });
+  await waitForScreen(page, 'signedIn');
+  const dialog = page.getByTestId('update-dialog');
+  await dialog.waitFor({ state: 'visible', timeout: 5000 });
+  for (const t of ['إصدار جديد متاح!', 'النشط 1.0.0', 'الجديد 1.0.1', 'ما الجديد:', 'تحسينات في السرعة', 'تحديث لاحقاً']) {
+    await page.getByText(t, { exact: true }).waitFor({ state: 'visible' });
+  }
+  await page.waitForTimeout(300);
+  await shot('update-dialog');
+  await page.getByText('تحديث لاحقاً', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  // Shown once in this signed-in period: coming back to the app does not ask again.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await page.waitForTimeout(1500);
+  assert.equal(await dialog.count(), 0);
+
+  await admin('PUT', '/app-version', { latest_version: '2.0.0', min_version: '2.0.0' });
+  await page.reload({ waitUntil: 'load' });
+  const forced = page.getByTestId('update-dialog-forced');
+  await forced.waitFor({ state: 'visible', timeout: 5000 });
+  await page.getByText('تحديث إجباري جديد متوفر', { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(await page.getByText('تحديث لاحقاً', { exact: true }).count(), 0);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 10);
+  await page.waitForTimeout(300);
+  assert.ok(await forced.isVisible(), 'the forced dialog closed');
+  await shot('update-dialog-forced');
+
+  await context.route(`${UPDATE_URL}**`, (route) => route.fulfill({ status: 200, body: 'store' }));
+  const popup = context.waitForEvent('page');
+  await page.getByText('تحديث الآن', { exact: true }).click();
+  assert.equal((await popup).url(), UPDATE_URL);
+  assert.ok(await forced.isVisible(), 'the forced dialog closed after the update button');
+});
+
+test('profile: "تسجيل الخروج" signs out at once', async ({ app }) => {
+  const { page } = await onProfile(app, '944850850');
+  await page.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
+  await waitForScreen(page, 'phone');
+});

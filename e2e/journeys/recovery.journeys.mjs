@@ -3,6 +3,7 @@
 // down, a rates endpoint that fails and recovers.
 import assert from 'node:assert/strict';
 
+import { test } from '../fixtures.mjs';
 import { admin, API_BASE } from '../lib/services.mjs';
 import { openApp, phoneField, signIn, waitForScreen } from '../lib/signIn.mjs';
 
@@ -24,93 +25,85 @@ function countCodeRequests(page) {
   return counter;
 }
 
-export const recoveryJourneys = [
-  {
-    name: 'a number in Arabic-Indic digits and a pasted international one reach the code screen; letters are refused at once',
-    async run({ open, webUrl }) {
-      const { page, shot } = await open();
-      const requests = countCodeRequests(page);
-      await openApp(page, webUrl);
-      await waitForScreen(page, 'phone');
+test('a number in Arabic-Indic digits and a pasted international one reach the code screen; letters are refused at once', async ({
+  page,
+  shot,
+}) => {
+  const requests = countCodeRequests(page);
+  await openApp(page);
+  await waitForScreen(page, 'phone');
 
-      await phoneField(page).fill('abc');
-      await page.getByText('متابعة', { exact: true }).click();
-      await page.getByText('رقم الهاتف غير صالح', { exact: true }).waitFor({ state: 'visible' });
-      assert.equal(await phoneField(page).inputValue(), 'abc', 'the typed text stays for correction');
-      assert.equal(requests.count, 0, 'letters were sent to the server');
-      await shot('letters-refused');
+  await phoneField(page).fill('abc');
+  await page.getByText('متابعة', { exact: true }).click();
+  await page.getByText('رقم الهاتف غير صالح', { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(await phoneField(page).inputValue(), 'abc', 'the typed text stays for correction');
+  assert.equal(requests.count, 0, 'letters were sent to the server');
+  await shot('letters-refused');
 
-      await phoneField(page).fill('٩٤٤١٢٣٤٥٦');
-      assert.equal(await phoneField(page).inputValue(), '944123456');
-      await page.getByText('متابعة', { exact: true }).click();
-      await waitForScreen(page, 'code');
-      await page.getByText('+963944123456', { exact: true }).waitFor({ state: 'visible' });
-      await shot('arabic-digits-code-screen');
+  await phoneField(page).fill('٩٤٤١٢٣٤٥٦');
+  assert.equal(await phoneField(page).inputValue(), '944123456');
+  await page.getByText('متابعة', { exact: true }).click();
+  await waitForScreen(page, 'code');
+  await page.getByText('+963944123456', { exact: true }).waitFor({ state: 'visible' });
+  await shot('arabic-digits-code-screen');
 
-      await page.getByTestId('top-bar-back').click();
-      await waitForScreen(page, 'phone');
-      await phoneField(page).focus();
-      await page.keyboard.insertText('+963 944 123 456');
-      await page.getByText('متابعة', { exact: true }).click();
-      await waitForScreen(page, 'code');
-      await page.getByText('+963944123456', { exact: true }).waitFor({ state: 'visible' });
-      assert.equal(requests.count, 2);
-    },
-  },
-  {
-    name: 'a market closed by the staff reaches the open home screen when the connection or the network comes back',
-    async run({ open, webUrl }) {
-      const { page, context, shot } = await open();
-      const navigations = [];
-      page.on('framenavigated', (frame) => frame === page.mainFrame() && navigations.push(frame.url()));
-      await openApp(page, webUrl);
-      await signIn(page, { national: '944810810' });
-      await badgeReads(page, 'مباشر', RECOVERED_WITHIN_MS);
+  await page.getByTestId('top-bar-back').click();
+  await waitForScreen(page, 'phone');
+  await phoneField(page).focus();
+  await page.keyboard.insertText('+963 944 123 456');
+  await page.getByText('متابعة', { exact: true }).click();
+  await waitForScreen(page, 'code');
+  await page.getByText('+963944123456', { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(requests.count, 2);
+});
 
-      await admin('POST', '/market', { market_open: false, closed_message: 'السوق مغلق للصيانة' });
-      await admin('POST', '/faults', { realtime: 'drop' });
-      await badgeReads(page, 'مغلق', CLOSED_WITHIN_MS);
-      await shot('closed-after-reconnect');
+test('a market closed by the staff reaches the open home screen when the connection or the network comes back', async ({
+  page,
+  context,
+  shot,
+}) => {
+  const navigations = [];
+  page.on('framenavigated', (frame) => frame === page.mainFrame() && navigations.push(frame.url()));
+  await openApp(page);
+  await signIn(page, { national: '944810810' });
+  await badgeReads(page, 'مباشر', RECOVERED_WITHIN_MS);
 
-      await admin('POST', '/market', { market_open: true });
-      await context.setOffline(true);
-      await context.setOffline(false);
-      await badgeReads(page, 'مباشر', CLOSED_WITHIN_MS);
-      assert.equal(navigations.length, 1, 'the page was reloaded');
-    },
-  },
-  {
-    name: 'with the realtime server refusing connections the badge never claims live',
-    async run({ open, webUrl }) {
-      await admin('POST', '/faults', { realtime: 'refuse' });
-      const { page, shot } = await open();
-      await openApp(page, webUrl);
-      await signIn(page, { national: '944820820' });
-      await page.getByTestId('korva-card').waitFor({ state: 'visible' });
-      await badgeReads(page, 'غير متصل');
-      assert.equal(await badge(page).getByText('مباشر', { exact: true }).count(), 0);
-      await page.getByText('آخر تحديث للسعر:', { exact: true }).waitFor({ state: 'visible' });
-      await shot('badge-offline');
+  await admin('POST', '/market', { market_open: false, closed_message: 'السوق مغلق للصيانة' });
+  await admin('POST', '/faults', { realtime: 'drop' });
+  await badgeReads(page, 'مغلق', CLOSED_WITHIN_MS);
+  await shot('closed-after-reconnect');
 
-      await admin('POST', '/faults', { realtime: 'accept' });
-      await badgeReads(page, 'مباشر', 20_000);
-    },
-  },
-  {
-    name: 'the rates endpoint failing at sign-in, then recovering, brings the card back by itself',
-    async run({ open, webUrl }) {
-      await admin('POST', '/faults', { method: 'GET', path: '/rates', status: 503 });
-      const { page, shot } = await open();
-      await openApp(page, webUrl);
-      await signIn(page, { national: '944830830' });
-      await page.getByTestId('rates-error').waitFor({ state: 'visible' });
-      await page.getByRole('button', { name: 'إعادة المحاولة', exact: true }).waitFor({ state: 'visible' });
-      await shot('rates-failed');
+  await admin('POST', '/market', { market_open: true });
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await badgeReads(page, 'مباشر', CLOSED_WITHIN_MS);
+  assert.equal(navigations.length, 1, 'the page was reloaded');
+});
 
-      await admin('DELETE', '/faults');
-      await page.getByTestId('korva-card').waitFor({ state: 'visible', timeout: RECOVERED_WITHIN_MS });
-      await page.getByTestId('rate-row-USD').waitFor({ state: 'visible' });
-      await shot('rates-recovered');
-    },
-  },
-];
+test('with the realtime server refusing connections the badge never claims live', async ({ page, shot }) => {
+  await admin('POST', '/faults', { realtime: 'refuse' });
+  await openApp(page);
+  await signIn(page, { national: '944820820' });
+  await page.getByTestId('korva-card').waitFor({ state: 'visible' });
+  await badgeReads(page, 'غير متصل');
+  assert.equal(await badge(page).getByText('مباشر', { exact: true }).count(), 0);
+  await page.getByText('آخر تحديث للسعر:', { exact: true }).waitFor({ state: 'visible' });
+  await shot('badge-offline');
+
+  await admin('POST', '/faults', { realtime: 'accept' });
+  await badgeReads(page, 'مباشر', 20_000);
+});
+
+test('the rates endpoint failing at sign-in, then recovering, brings the card back by itself', async ({ page, shot }) => {
+  await admin('POST', '/faults', { method: 'GET', path: '/rates', status: 503 });
+  await openApp(page);
+  await signIn(page, { national: '944830830' });
+  await page.getByTestId('rates-error').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'إعادة المحاولة', exact: true }).waitFor({ state: 'visible' });
+  await shot('rates-failed');
+
+  await admin('DELETE', '/faults');
+  await page.getByTestId('korva-card').waitFor({ state: 'visible', timeout: RECOVERED_WITHIN_MS });
+  await page.getByTestId('rate-row-USD').waitFor({ state: 'visible' });
+  await shot('rates-recovered');
+});

@@ -1,5 +1,6 @@
 // Moves the signed-in app about as a customer does (tabs, the page going to the background and
-// back, the PIN keypad), waits for its messages, and makes a receipt file to pick.
+// back, the security settings and the PIN keypad), waits for its messages, and makes a receipt
+// file to pick.
 import { Buffer } from 'node:buffer';
 
 /** Opens one of the four tabs (0 home … 3 profile). */
@@ -18,6 +19,14 @@ export async function backgroundAndForeground(page) {
     await page.waitForTimeout(100);
   }
 }
+
+export async function openSecuritySettings(page) {
+  await openTab(page, 3);
+  await page.getByRole('button', { name: 'إعدادات الأمان', exact: true }).click();
+  await page.getByTestId('security-settings-view').waitFor({ state: 'visible' });
+}
+
+export const lockScreen = (page) => page.getByTestId('pin-lock-view');
 
 /** Types digits on the PIN keypad shown. */
 export async function typePin(page, digits) {

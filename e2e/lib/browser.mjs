@@ -1,13 +1,11 @@
-// Debian's chromium driven by playwright-core, one fresh context (storage included) per journey.
-import { accessSync, constants, mkdirSync } from 'node:fs';
+// Debian's chromium, found on PATH or in CHROMIUM_PATH: the journeys' configuration and the
+// benchmarks launch it with the same options.
+import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 export const VIEWPORT = { width: 375, height: 812 };
-export const ARTIFACTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
-const ACTION_TIMEOUT_MS = 10_000;
 
 function findOnPath(name) {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -29,7 +27,7 @@ export function chromiumPath() {
   return found;
 }
 
-export function launchBrowser() {
+export function launchOptions() {
   const args = [
     '--headless',
     '--disable-gpu',
@@ -41,37 +39,9 @@ export function launchBrowser() {
   ];
   // Chromium refuses to run its sandbox as root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args, timeout: 30_000 });
+  return { executablePath: chromiumPath(), headless: true, args, timeout: 30_000 };
 }
 
-/**
- * A new context and page for one journey. `shot(step)` saves a screenshot as
- * artifacts/<journey>-<nn>-<step>.png; `consoleText()` is everything the app logged.
- */
-export async function openJourneyPage(browser, journey, { beforeLoad } = {}) {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  context.setDefaultTimeout(ACTION_TIMEOUT_MS);
-  const page = await context.newPage();
-  const logs = [];
-  page.on('console', (message) => logs.push(message.text()));
-  page.on('pageerror', (error) => logs.push(`PAGE ERROR: ${error.message}`));
-  if (beforeLoad) await beforeLoad(page);
-  let step = 0;
-  const slug = journey
-    .replace(/[^a-z0-9]+/gi, '-')
-    .replace(/^-|-$/g, '')
-    .toLowerCase();
-  return {
-    page,
-    context,
-    consoleText: () => logs.join('\n'),
-    shot: async (name) => {
-      step += 1;
-      const file = path.join(ARTIFACTS, `${slug}-${String(step).padStart(2, '0')}-${name}.png`);
-      await page.screenshot({ path: file });
-      return file;
-    },
-    close: () => context.close(),
-  };
+export function launchBrowser() {
+  return chromium.launch(launchOptions());
 }

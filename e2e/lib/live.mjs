@@ -43,10 +43,10 @@ export async function clickNotification(page, index) {
   await page.evaluate((i) => window.__notifications[i].onclick?.(), index);
 }
 
-/** Counts the app's requests to one API path (after the base). */
-export function countRequests(page, method, apiPath) {
+/** Counts the app's requests to one API path (after the base); with `event` 'requestfinished', those answered. */
+export function countRequests(page, method, apiPath, event = 'request') {
   let count = 0;
-  page.on('request', (request) => {
+  page.on(event, (request) => {
     if (request.method() === method && new URL(request.url()).pathname.endsWith(`/api/v1/client${apiPath}`)) count += 1;
   });
   return () => count;

@@ -18,6 +18,9 @@ function isByDesign(kind, where) {
   return kind === 'HMAC secret' && where.startsWith('bundle ');
 }
 
+/** The places holding what each sandbox printed, one per worker. */
+export const SANDBOX_OUTPUT = 'sandbox output';
+
 /** Made during the run and only a few digits long: the bundle, built before, could match them by chance only. */
 const RUN_TIME_DIGITS = new Set(['one-time code', 'PIN']);
 
@@ -48,22 +51,27 @@ export class SecretScan {
     /** where → text, gathered during the run */
     this.haystacks = [];
     this.devBoxShown = 0;
-    /** kind|value → the journey it belongs to */
+    /** kind|value → the journeys it belongs to */
     this.scoped = new Map();
     for (const [kind, value] of Object.entries(staticSecrets)) this.add(kind, value);
   }
 
   /**
-   * `journey` limits the search to that journey's places and the sandbox's output: a four-digit
+   * `journey` limits the search to that journey's places and the sandboxes' output: a four-digit
    * PIN would otherwise match ids and amounts of other journeys by chance.
    */
   add(kind, value, journey) {
     if (typeof value !== 'string' && typeof value !== 'number') return;
     const text = String(value);
     if (text.length < 4) return;
-    if (journey) this.scoped.set(`${kind}|${text}`, journey);
+    if (journey) this.scope(`${kind}|${text}`, journey);
     if (!this.secrets.has(kind)) this.secrets.set(kind, new Set());
     this.secrets.get(kind).add(text);
+  }
+
+  scope(key, journey) {
+    if (!this.scoped.has(key)) this.scoped.set(key, new Set());
+    this.scoped.get(key).add(journey);
   }
 
   /**
@@ -122,6 +130,23 @@ export class SecretScan {
       this.haystacks.push({ where: `bundle ${path.relative(dir, file)}`, text: readFileSync(file, 'latin1') });
   }
 
+  /** What the scan holds, as plain data: each journey's is saved, and the run's end merges them all. */
+  toJSON() {
+    return {
+      secrets: [...this.secrets].map(([kind, values]) => [kind, [...values]]),
+      scoped: [...this.scoped].map(([key, journeys]) => [key, [...journeys]]),
+      haystacks: this.haystacks,
+      devBoxShown: this.devBoxShown,
+    };
+  }
+
+  merge({ secrets, scoped, haystacks, devBoxShown }) {
+    for (const [kind, values] of secrets) for (const value of values) this.add(kind, value);
+    for (const [key, journeys] of scoped) for (const journey of journeys) this.scope(key, journey);
+    this.haystacks.push(...haystacks);
+    this.devBoxShown += devBoxShown;
+  }
+
   /** Leaks (a failure each), and the bundled-by-design findings reported apart. */
   report() {
     const leaks = [];
@@ -129,10 +154,10 @@ export class SecretScan {
     for (const [kind, values] of this.secrets) {
       for (const value of values) {
         const find = finder(value);
-        const journey = this.scoped.get(`${kind}|${value}`);
+        const journeys = this.scoped.get(`${kind}|${value}`);
         for (const { where, text } of this.haystacks) {
           if (RUN_TIME_DIGITS.has(kind) && where.startsWith('bundle ')) continue;
-          if (journey && !where.includes(`"${journey}"`) && where !== 'sandbox output') continue;
+          if (journeys && ![...journeys].some((j) => where.includes(`"${j}"`)) && !where.startsWith(SANDBOX_OUTPUT)) continue;
           if (!find.test(text)) continue;
           const finding = `${kind} in ${where}`;
           if (isByDesign(kind, where)) byDesign.push(finding);

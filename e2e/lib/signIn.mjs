@@ -90,8 +90,9 @@ export const phoneField = (page) => page.getByLabel('رقم الهاتف', { exa
 export const codeField = (page) => page.getByLabel('رمز التأكيد (OTP)', { exact: true });
 export const resendButton = (page) => page.getByRole('button', { name: 'إعادة إرسال الرمز', exact: true });
 
-export async function openApp(page, url) {
-  await page.goto(url, { waitUntil: 'load' });
+/** Loads the web export (the configuration's base address). */
+export async function openApp(page) {
+  await page.goto('/', { waitUntil: 'load' });
 }
 
 /** Types the number as given and asks for the code; resolves on the code screen. */
@@ -141,10 +142,9 @@ export async function signIn(page, { national = '944123456', name = 'سامر ا
   return { phone: `+963${national.replace(/^0/, '')}` };
 }
 
-/** Opens a journey page and signs a new number in; resolves on the home tab with the page handle. */
-export async function signedInHome(open, webUrl, national, options) {
-  const handle = await open(options);
-  await openApp(handle.page, webUrl);
+/** Signs a new number in on a journey page; resolves on the home tab with the page's handle. */
+export async function signedInHome(handle, national) {
+  await openApp(handle.page);
   await signIn(handle.page, { national });
   await handle.page.getByTestId('korva-card').waitFor({ state: 'visible' });
   return handle;
