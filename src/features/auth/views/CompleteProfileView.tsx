@@ -1,7 +1,9 @@
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/core/state';
+import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { AppColors, AppText, AppTheme } from '@/core/theme';
 import { AppToast } from '@/shared/ui/appToast';
 import { useResponsive } from '@/core/utils/responsive';
@@ -28,6 +30,10 @@ function knownWalletCode(state: AuthState): string {
 export function CompleteProfileView() {
   const { scaleFactor: s } = useResponsive();
   const auth = useRead(authSessionProvider);
+  const saveProfile = useMutation(
+    { mutationFn: ({ name, code }: { name: string; code: string }) => auth.completeProfile(name, code) },
+    useRead(accountQueryClientProvider),
+  );
   const [name, setName] = useState('');
   const [code, setCode] = useState(() => knownWalletCode(auth.state));
   const [errors, setErrors] = useState<{ name: string | null; code: string | null }>({ name: null, code: null });
@@ -36,7 +42,7 @@ export function CompleteProfileView() {
     const problems = { name: validateName(name), code: validateWalletCode(code) };
     setErrors(problems);
     if (problems.name !== null || problems.code !== null) return;
-    const saved = await auth.completeProfile(name.trim(), code.trim());
+    const saved = await saveProfile.mutateAsync({ name: name.trim(), code: code.trim() });
     // The gate shows its loading page during the save, so this instance is gone by now;
     // the profile screen is on show again exactly when the store went back to needing a profile.
     if (!saved && auth.state instanceof AuthNeedsProfile) AppToast.showError(SAVE_FAILED);

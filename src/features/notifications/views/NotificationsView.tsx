@@ -1,7 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { useRead } from '@/core/state';
+import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { AppColors, AppText } from '@/core/theme';
 import { BellOutlineIcon, ErrorOutlineIcon, RefreshIcon } from '@/core/theme/alertIcons';
 import { useResponsive } from '@/core/utils/responsive';
@@ -49,7 +52,10 @@ export function NotificationsView() {
   const [pulling, setPulling] = useState(false);
   const stillShown = useStillShown();
 
-  const onMarkRead = useCallback((id: number) => void notifier.markAsRead(id), [notifier]);
+  const client = useRead(accountQueryClientProvider);
+  const { mutate: markAsRead } = useMutation({ mutationFn: (id: number) => notifier.markAsRead(id) }, client);
+  const { mutate: markAllRead } = useMutation({ mutationFn: () => notifier.markAllRead() }, client);
+  const onMarkRead = useCallback((id: number) => markAsRead(id), [markAsRead]);
   const renderItem = useCallback(
     ({ item }: { item: NotificationModel }) => <NotificationCard notification={item} onMarkRead={onMarkRead} />,
     [onMarkRead],
@@ -129,12 +135,7 @@ export function NotificationsView() {
         title="الإشعارات"
         actions={
           unreadCount > 0 ? (
-            <AppTextButton
-              testID="notifications-read-all"
-              text="قراءة الكل"
-              color={AppColors.primary}
-              onPress={() => void notifier.markAllRead()}
-            />
+            <AppTextButton testID="notifications-read-all" text="قراءة الكل" color={AppColors.primary} onPress={() => markAllRead()} />
           ) : null
         }
       />

@@ -1,7 +1,9 @@
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/core/state';
+import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { AuthSuccess, KorvaCashAccount, authSessionProvider } from '@/features/auth';
@@ -24,6 +26,10 @@ interface Props {
 export function AccountDialog({ editAccount, onClose }: Props) {
   const { scaleFactor: s } = useResponsive();
   const auth = useRead(authSessionProvider);
+  const changeCode = useMutation(
+    { mutationFn: (code: string) => auth.updateKorvaCashAccounts([new KorvaCashAccount(code)]) },
+    useRead(accountQueryClientProvider),
+  );
   const [text, setText] = useState(editAccount?.code ?? '');
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
@@ -35,7 +41,7 @@ export function AccountDialog({ editAccount, onClose }: Props) {
       return;
     }
     setSaving(true);
-    if (auth.state instanceof AuthSuccess) await auth.updateKorvaCashAccounts([new KorvaCashAccount(code)]);
+    if (auth.state instanceof AuthSuccess) await changeCode.mutateAsync(code);
     onClose();
   };
 
