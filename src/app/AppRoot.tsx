@@ -1,4 +1,4 @@
-import { ProviderScope, type Container } from '@/core/state';
+import { ContainerProvider, type Container } from '@/core/state';
 import { appContainer } from '@/core/state/appContainer';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { authSessionProvider } from '@/features/auth/signIn';
@@ -9,9 +9,9 @@ import { loadSignedInPart } from './signedIn/signedInPartLoader';
 /** AppShell inside the app-wide container, with no overrides. */
 export function AppRoot() {
   return (
-    <ProviderScope container={appContainer}>
+    <ContainerProvider container={appContainer}>
       <AppShell />
-    </ProviderScope>
+    </ContainerProvider>
   );
 }
 

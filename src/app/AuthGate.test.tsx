@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { AuthGate } from './AuthGate';
 import type { ApiClient } from '@/core/network/apiClient';
-import { Container, ProviderScope } from '@/core/state';
+import { Container, ContainerProvider } from '@/core/state';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import {
   AuthCodeSent,
@@ -69,9 +69,9 @@ function renderGate() {
   const session = new PublishedSession();
   const container = new Container({ overrides: [authSessionProvider.overrideWithValue(session)] });
   render(
-    <ProviderScope container={container}>
+    <ContainerProvider container={container}>
       <AuthGate />
-    </ProviderScope>,
+    </ContainerProvider>,
   );
   return (state: AuthState) => act(() => session.publish(state));
 }

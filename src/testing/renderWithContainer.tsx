@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Container, ProviderScope, type Override } from '@/core/state';
+import { Container, ContainerProvider, type Override } from '@/core/state';
 import { RootLayers } from '@/shared/ui/RootLayers';
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -23,12 +23,12 @@ export function renderWithContainer(ui: ReactElement, overrides: Override<any>[]
   const view = render(ui, {
     wrapper: ({ children }) => (
       <SafeAreaProvider initialMetrics={metrics}>
-        <ProviderScope container={container}>
+        <ContainerProvider container={container}>
           <DisposedOnUnmount container={container}>
             <NavigationContainer>{children}</NavigationContainer>
             <RootLayers />
           </DisposedOnUnmount>
-        </ProviderScope>
+        </ContainerProvider>
       </SafeAreaProvider>
     ),
   });

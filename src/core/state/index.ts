@@ -1,2 +1,2 @@
 export { Container, Provider, accountProvider, provider, type Override, type Ref, type Scope } from './container';
-export { ProviderScope, useContainer, useRead } from './hooks';
+export { ContainerProvider, useContainer, useRead } from './ContainerProvider';

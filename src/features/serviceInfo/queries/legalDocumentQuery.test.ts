@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { apiClientProvider, type ApiClient, type ApiResponse } from '@/core/network/apiClient';
-import { Container, ProviderScope } from '@/core/state';
+import { Container, ContainerProvider } from '@/core/state';
 import { LegalDocumentModel, type LegalDocumentType } from '@/features/serviceInfo/models/legalDocumentModel';
 import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { fetchLegalDocument, useLegalDocument } from './legalDocumentQuery';
@@ -53,7 +53,7 @@ describe('useLegalDocument', () => {
   function screensOver(api: ScriptedApi) {
     // The query only calls get(); the rest of the client is not needed here.
     container = new Container({ overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)] });
-    const wrapper = ({ children }: { children: ReactNode }) => ProviderScope({ container, children });
+    const wrapper = ({ children }: { children: ReactNode }) => ContainerProvider({ container, children });
     return (type: LegalDocumentType) => renderHook(() => useLegalDocument(type), { wrapper });
   }
 

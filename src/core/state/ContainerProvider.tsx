@@ -4,13 +4,13 @@ import type { Container, Provider } from './container';
 
 const ContainerContext = createContext<Container | null>(null);
 
-export function ProviderScope({ container, children }: { container: Container; children: ReactNode }) {
+export function ContainerProvider({ container, children }: { container: Container; children: ReactNode }) {
   return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 
 export function useContainer(): Container {
   const container = useContext(ContainerContext);
-  if (!container) throw new Error('useContainer outside ProviderScope');
+  if (!container) throw new Error('useContainer outside ContainerProvider');
   return container;
 }
 
