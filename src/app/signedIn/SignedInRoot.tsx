@@ -16,6 +16,7 @@ import {
   CreateOrderBottomSheet,
   isCreateOrderSheetOpenProvider,
   OrderDetailRoute,
+  OrderModel,
   ordersProvider,
   pendingOrderIdStateProvider,
   ShareIntentHandler,
@@ -75,7 +76,7 @@ function useSignedInTasks(): void {
       const orders = container.read(ordersProvider);
       const order = await orders.getOrderDetails(id);
       if (!order || !shown || orders.disposed) return;
-      if (order.awaitsReceipt) void CreateOrderBottomSheet.show(container, { resumeOrder: order });
+      if (OrderModel.awaitsReceipt(order)) void CreateOrderBottomSheet.show(container, { resumeOrder: order });
       else void orders.clearPendingOrder().catch(() => undefined);
     };
     const checkAppVersion = async () => {

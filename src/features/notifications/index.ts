@@ -1,4 +1,4 @@
-export { NotificationModel, type NotificationModelFields, type NotificationModelJson } from './models/notificationModel';
+export { NotificationModel } from './models/notificationModel';
 export { NotificationsState, type NotificationsStateFields } from './models/notificationsState';
 export { FETCH_NOTIFICATIONS_FAILED_MESSAGE, NotificationsNotifier, notificationsProvider } from './providers/notificationsProvider';
 export { NotificationsView } from './views/NotificationsView';

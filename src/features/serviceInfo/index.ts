@@ -1,15 +1,7 @@
-export { AppVersionInfo, type AppVersionInfoJson } from './models/appVersionInfo';
-export {
-  CURRENCY_FLAGS,
-  CURRENCY_NAMES,
-  CurrencyModel,
-  placeholderKorvaUsd,
-  WHITE_FLAG,
-  type CurrencyModelFields,
-  type CurrencyModelJson,
-} from './models/currencyModel';
-export { LegalDocumentModel, LegalDocumentType, type LegalDocumentFields } from './models/legalDocumentModel';
-export { SupportContactsModel, type SupportContactsFields } from './models/supportContactsModel';
+export { AppVersionInfo } from './models/appVersionInfo';
+export { CURRENCY_FLAGS, CURRENCY_NAMES, CurrencyModel, placeholderKorvaUsd, WHITE_FLAG } from './models/currencyModel';
+export { LegalDocumentModel, LegalDocumentType } from './models/legalDocumentModel';
+export { SupportContactsModel } from './models/supportContactsModel';
 export { AppVersionNotifier, appVersionProvider, type AppVersionState } from './providers/appVersionProvider';
 export { privacyPolicyProvider, termsAndConditionsProvider } from './providers/legalDocumentProviders';
 export { rateMovementsProvider, type RateComparison, type RateMovement } from './providers/rateMovements';

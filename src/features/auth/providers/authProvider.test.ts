@@ -5,7 +5,6 @@ import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { Container, Notifier, accountProvider } from '@/core/state';
 import { SecureStorageService, secureStorageProvider } from '@/core/storage/secureStorageService';
 import { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess } from '@/features/auth/models/authState';
-import { KorvaCashAccount } from '@/features/auth/models/userModel';
 import { AuthNotifier, authProvider } from './authProvider';
 
 const BASE = new ScriptedApi().baseUrl;
@@ -308,7 +307,7 @@ describe('updateKorvaCashAccounts', () => {
     const { client, kv, notifier } = await signedIn(completeUser);
     const seen: unknown[] = [];
     notifier.subscribe((s) => seen.push(s));
-    await notifier.updateKorvaCashAccounts([new KorvaCashAccount('KC-NEW01')]);
+    await notifier.updateKorvaCashAccounts([{ code: 'KC-NEW01' }]);
     expect(client.calls[0].body).toEqual({ korva_cash_wallet: 'KC-NEW01', wallet_number: 'KC-NEW01' });
     expect(seen).toHaveLength(1);
     expect((notifier.state as AuthSuccess).user.korvaCashWallet).toBe('KC-NEW01');
@@ -324,7 +323,7 @@ describe('updateKorvaCashAccounts', () => {
 
   it('ignores a change while not signed in', async () => {
     const { client, notifier } = setUp();
-    await notifier.updateKorvaCashAccounts([new KorvaCashAccount('KC-NEW01')]);
+    await notifier.updateKorvaCashAccounts([{ code: 'KC-NEW01' }]);
     expect(client.calls).toEqual([]);
     expect(notifier.state).toBe(AuthInitial);
   });
@@ -364,7 +363,7 @@ function held() {
 
 describe('an answer after the sign-in state changed', () => {
   it.each<[string, object, (n: AuthNotifier) => Promise<unknown>]>([
-    ['a wallet change', completeUser, (n) => n.updateKorvaCashAccounts([new KorvaCashAccount('KC-LATE1')])],
+    ['a wallet change', completeUser, (n) => n.updateKorvaCashAccounts([{ code: 'KC-LATE1' }])],
     ['a profile completion', { id: 7, phone: PHONE }, (n) => n.completeProfile('سامر', 'KC-LATE1')],
   ])('of %s publishes and stores nothing once signed out', async (_, user, operation) => {
     const slow = held();

@@ -143,7 +143,7 @@ describe('HomeView rates', () => {
     );
     renderHome(<HomeView />, { rates });
     // A row reads its pair's name as it draws; the card never does.
-    const rowDraws = jest.spyOn(CurrencyModel.prototype, 'pairName', 'get');
+    const rowDraws = jest.spyOn(CurrencyModel, 'pairName');
     // The same table again, with new stamps within the same minute and a new e-wallet dollar rate.
     act(() =>
       rates.emit(
@@ -162,7 +162,7 @@ describe('HomeView rates', () => {
       ),
     );
     expect(screen.getByTestId('rate-USD-buy').props.children).toBe('14,960');
-    expect(rowDraws.mock.contexts.map((p) => (p as CurrencyModel).baseCurrency)).toEqual(['USD']);
+    expect(rowDraws.mock.calls.map(([p]) => p.baseCurrency)).toEqual(['USD']);
     // A new minute on the first pair is a new time under the table.
     const footer = () => screen.getByTestId('rates-updated-at').props.children;
     const before = footer();

@@ -10,7 +10,7 @@ import { useResponsive } from '@/core/utils/responsive';
 import { currentTime } from '@/core/utils/serverTime';
 import { authProvider } from '@/features/auth';
 import { CreateOrderBottomSheet, TransferDirection } from '@/features/orders';
-import { supportContactsProvider, type SupportContactsModel } from '@/features/serviceInfo';
+import { SupportContactsModel, supportContactsProvider } from '@/features/serviceInfo';
 import { placeholderKorvaUsd, rateMovementsProvider, ratesProvider } from '@/features/serviceInfo';
 import { CrossFadeReveal } from './CrossFadeReveal';
 import { getGreetingWithUserName } from './greeting';
@@ -133,8 +133,8 @@ export function HomeView() {
     const current = AsyncValue.valueOf(container.read(supportContactsProvider).state);
     if (current === undefined) return;
     void openFirstExternalLink([
-      current.getTechnicalSupportNativeUrl(WHATSAPP_MARKET_MESSAGE),
-      current.getTechnicalSupportWebUrl(WHATSAPP_MARKET_MESSAGE),
+      SupportContactsModel.getTechnicalSupportNativeUrl(current, WHATSAPP_MARKET_MESSAGE),
+      SupportContactsModel.getTechnicalSupportWebUrl(current, WHATSAPP_MARKET_MESSAGE),
     ]);
   };
 

@@ -81,8 +81,8 @@ describe('OrderModel.fromJson', () => {
       invoices: [],
       statusHistory: [],
     });
-    expect(o.createdAt.getTime()).toBe(NOW);
-    expect(o.expiresAt).toBeUndefined();
+    expect(OrderModel.createdAt(o).getTime()).toBe(NOW);
+    expect(OrderModel.expiresAt(o)).toBeUndefined();
     expect(o.recipient).toBeUndefined();
     expect(o.branchName).toBeUndefined();
   });
@@ -138,7 +138,7 @@ describe('OrderModel.fromJson', () => {
   ])('currency_from %p gives %p and currency code %p', (currency_from, from, code) => {
     const o = order({ currency_from });
     expect(o.currencyFrom).toBe(from);
-    expect(o.currencyCode).toBe(code);
+    expect(OrderModel.currencyCode(o)).toBe(code);
   });
 
   it.each([
@@ -153,17 +153,17 @@ describe('OrderModel.fromJson', () => {
   });
 
   it('reads an empty deadline as now, not as absent', () => {
-    expect(order({ expires_at: '' }).expiresAt?.getTime()).toBe(NOW);
+    expect(OrderModel.expiresAt(order({ expires_at: '' }))?.getTime()).toBe(NOW);
   });
 
   it('reads nested records in the server order', () => {
     const o = OrderModel.fromJson({ ...FULL, invoices: [{ id: 2, download_url: 'd', file_url: 'f' }, { id: 1 }] });
-    expect(o.invoices.map((i) => [i.id, i.downloadUrl])).toEqual([
+    expect(OrderModel.invoices(o).map((i) => [i.id, i.downloadUrl])).toEqual([
       [2, 'd'],
       [1, undefined],
     ]);
-    expect(o.statusHistory[0]).toMatchObject({ from: 'pending_payment', to: 'pdf_uploaded', changedBy: 'client' });
-    expect(o.statusHistory[0].at?.getTime()).toBe(Date.UTC(2024, 4, 1, 10, 5));
+    expect(OrderModel.statusHistory(o)[0]).toMatchObject({ from: 'pending_payment', to: 'pdf_uploaded', changedBy: 'client' });
+    expect(OrderModel.statusHistory(o)[0].at?.getTime()).toBe(Date.UTC(2024, 4, 1, 10, 5));
     expect(o.commission).toMatchObject({ type: 'percent', rateApplied: 0.5, amount: 0.5 });
     expect(o.recipient).toMatchObject({ name: 'ريم', bankAccount: 'c' });
   });
@@ -189,7 +189,7 @@ describe('OrderModel.fromJson', () => {
 
 describe('OrderModel.toJson', () => {
   it('writes the 23 keys in order, wire words, UTC dates and no fallback keys', () => {
-    const json = OrderModel.fromJson(FULL).toJson();
+    const json = OrderModel.toJson(OrderModel.fromJson(FULL));
     expect(Object.keys(json)).toEqual([
       'id',
       'order_number',
@@ -250,15 +250,21 @@ describe('OrderModel.toJson', () => {
     // The tests run in that zone: this instant is 13:00 on the device's wall clock.
     expect(new Date(Date.UTC(2024, 4, 1, 10)).getHours()).toBe(13);
     const first = OrderModel.fromJson(FULL);
-    const again = OrderModel.fromJson(first.toJson());
+    const again = OrderModel.fromJson(OrderModel.toJson(first));
     const times = (o: OrderModel) =>
-      [o.createdAt, o.expiresAt, o.invoices[0].uploadedAt, o.invoices[0].reviewedAt, o.statusHistory[0].at].map((t) => t?.getTime());
+      [
+        OrderModel.createdAt(o),
+        OrderModel.expiresAt(o),
+        OrderModel.invoices(o)[0].uploadedAt,
+        OrderModel.invoices(o)[0].reviewedAt,
+        OrderModel.statusHistory(o)[0].at,
+      ].map((t) => t?.getTime());
     expect(times(again)).toEqual(times(first));
     expect(times(first)[0]).toBe(Date.UTC(2024, 4, 1, 10));
   });
 
   it('writes absent values as null', () => {
-    const json = OrderModel.fromJson({ order_id: 42 }).toJson();
+    const json = OrderModel.toJson(OrderModel.fromJson({ order_id: 42 }));
     expect(json).toMatchObject({
       expires_at: null,
       korva_cash_wallet: null,

@@ -54,7 +54,7 @@ function orderOfBody(body: unknown): OrderModel | null {
 }
 
 function newestFirst(orders: OrderModel[]): OrderModel[] {
-  return orders.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  return orders.sort((a, b) => OrderModel.createdAt(b).getTime() - OrderModel.createdAt(a).getTime());
 }
 
 /** Whole seconds left of a window that started at `startedAt`; a clock set back counts as just started. */

@@ -17,7 +17,7 @@ import { useResponsive } from '@/core/utils/responsive';
 import { authProvider } from '@/features/auth';
 import { ratesProvider, type CurrencyModel } from '@/features/serviceInfo';
 import { supportContactsProvider } from '@/features/serviceInfo';
-import type { OrderModel } from '@/features/orders/models/orderModel';
+import { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
 import { TransferDirection } from '@/features/orders/models/transferDirection';
 import { OrderException } from '@/features/orders/providers/orderException';
@@ -111,7 +111,7 @@ export function CreateOrderSheet({ request, onClose }: Props) {
   const orderRef = useRef(currentOrder);
 
   // Chosen from the first list seen and kept: later rates do not move an order being typed.
-  const selected = kept ?? (rates.kind === 'data' ? chooseRatePair(rates.value, request.resumeOrder?.currencyCode) : null);
+  const selected = kept ?? (rates.kind === 'data' ? chooseRatePair(rates.value, request.resumeOrder && OrderModel.currencyCode(request.resumeOrder)) : null);
   if (kept === null && selected !== null) setKept(selected);
   const rate = effectiveRate(selected, pair);
   const direction = directionOf(pair);

@@ -12,10 +12,10 @@ import {
   CloseIcon,
   CreateOrderBottomSheet,
   isCreateOrderSheetOpenProvider,
+  OrderModel,
   OrderStatus,
   ordersProvider,
   pendingOrderIdStateProvider,
-  type OrderModel,
   type OrdersState,
 } from './..';
 import { PULSE_COLOR, PulsingIndicator } from './PulsingIndicator';
@@ -28,7 +28,7 @@ export function _getCurrencyLabel(code: string): string {
 }
 
 export function pendingOrderBannerText(order: OrderModel): string {
-  return `لديك حوالة معلقة بقيمة ${toPlainRealString(order.amount)} ${_getCurrencyLabel(order.currencyCode)} بانتظار إرفاق الإيصال. اضغط هنا للاستكمال.`;
+  return `لديك حوالة معلقة بقيمة ${toPlainRealString(order.amount)} ${_getCurrencyLabel(OrderModel.currencyCode(order))} بانتظار إرفاق الإيصال. اضغط هنا للاستكمال.`;
 }
 
 /** What the banner stands on: no pending order, a list not there yet, or the pending order itself. */
@@ -40,7 +40,7 @@ function pendingOrderIn(state: OrdersState, pendingId: string | null): Pending {
   return state.value.find((o) => o.id === pendingId && (o.status === OrderStatus.pending || o.canUploadInvoice)) ?? 'none';
 }
 
-const expiryOf = (order: OrderModel) => order.createdAt.getTime() + PENDING_ORDER_LIFETIME_MS;
+const expiryOf = (order: OrderModel) => OrderModel.createdAt(order).getTime() + PENDING_ORDER_LIFETIME_MS;
 
 function clearPendingOrder(container: Container): void {
   container

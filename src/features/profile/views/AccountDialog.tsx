@@ -35,7 +35,7 @@ export function AccountDialog({ editAccount, onClose }: Props) {
       return;
     }
     setSaving(true);
-    if (auth.state instanceof AuthSuccess) await auth.updateKorvaCashAccounts([new KorvaCashAccount(code)]);
+    if (auth.state instanceof AuthSuccess) await auth.updateKorvaCashAccounts([{ code }]);
     onClose();
   };
 

@@ -5,7 +5,7 @@ import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { AppToast } from '@/shared/ui/appToast';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
-import { KorvaCashAccount, securityProvider, SecurityNotifier, UserModel } from '@/features/auth';
+import { securityProvider, SecurityNotifier, UserModel } from '@/features/auth';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { ForceUpdateDialog } from '@/features/versionCheck';
@@ -13,12 +13,12 @@ import { renderHome } from '@/testing/homeHarness';
 import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
 import { ProfileView } from './ProfileView';
 
-const noCode = new UserModel({ id: 7, phoneNumber: '+963944555666', name: 'ليلى' });
-const twoCodes = new UserModel({
+const noCode = UserModel.create({ id: 7, phoneNumber: '+963944555666', name: 'ليلى' });
+const twoCodes = UserModel.create({
   id: 8,
   phoneNumber: '+963944555777',
   name: 'ليلى',
-  korvaCashAccounts: [new KorvaCashAccount('KC-FIRST'), new KorvaCashAccount('KC-SECOND')],
+  korvaCashAccounts: [{ code: 'KC-FIRST' }, { code: 'KC-SECOND' }],
 });
 
 function renderProfile(options: Parameters<typeof renderHome>[1] = {}, versionBody: unknown = { latest_version: '1.0.0' }) {

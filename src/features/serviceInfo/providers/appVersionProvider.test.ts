@@ -1,6 +1,7 @@
 import { readConfig } from '@/core/config';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '@/testing/scriptedApi';
+import { AppVersionInfo } from '@/features/serviceInfo/models/appVersionInfo';
 import { AppVersionNotifier } from './appVersionProvider';
 
 describe('AppVersionNotifier.checkVersion', () => {
@@ -35,7 +36,7 @@ describe('AppVersionNotifier.checkVersion', () => {
     ['a version given as a number', ok({ min_version: 2 })],
   ])('records no update and the download page for %s', async (_name, answer) => {
     const info = await new AppVersionNotifier(ScriptedApi.answering({ '/app/version': answer })).checkVersion();
-    expect(info.toJson()).toEqual({
+    expect(AppVersionInfo.toJson(info)).toEqual({
       current_version: '1.0.0',
       latest_version: '1.0.0',
       min_version: '1.0.0',

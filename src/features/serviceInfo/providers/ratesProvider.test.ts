@@ -10,7 +10,7 @@ import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { fakePusherFactory, type FakePusher } from '@/testing/fakePusher';
 import { TransportError } from '@/core/network/transportError';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
-import type { CurrencyModel } from '@/features/serviceInfo/models/currencyModel';
+import { CurrencyModel } from '@/features/serviceInfo/models/currencyModel';
 import { RatesHeadStart } from './ratesHeadStart';
 import { RATES_EVENT_NAMES, RatesNotifier, RETRY_MAX_MS } from './ratesProvider';
 
@@ -181,8 +181,8 @@ describe('RatesNotifier: cache, fetch and their order', () => {
     const a = first.notifier.state;
     const b = second.notifier.state;
     if (a.kind !== 'data' || b.kind !== 'data') throw new Error('expected lists');
-    expect(b.value.map((p) => [p.pairCode, p.buyRate, p.sellRate, p.updatedAt.getTime()])).toEqual(
-      a.value.map((p) => [p.pairCode, p.buyRate, p.sellRate, p.updatedAt.getTime()]),
+    expect(b.value.map((p) => [CurrencyModel.pairCode(p), p.buyRate, p.sellRate, p.updatedAt.getTime()])).toEqual(
+      a.value.map((p) => [CurrencyModel.pairCode(p), p.buyRate, p.sellRate, p.updatedAt.getTime()]),
     );
   });
 });
