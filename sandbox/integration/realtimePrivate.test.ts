@@ -42,7 +42,11 @@ let authorized: jest.SpyInstance;
 
 const signedIn = (phone: string) => {
   const { token, user } = sandbox.backend.accounts.signIn(phone);
-  return { token, id: user.id, state: new AuthSuccess(UserModel.create({ id: user.id, phoneNumber: phone, token, korvaCashAccounts: [] })) };
+  return {
+    token,
+    id: user.id,
+    state: new AuthSuccess(UserModel.create({ id: user.id, phoneNumber: phone, token, korvaCashAccounts: [] })),
+  };
 };
 
 beforeEach(async () => {

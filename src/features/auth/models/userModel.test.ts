@@ -95,7 +95,12 @@ describe('UserModel.toJson and copyWith', () => {
       token: 't0k',
       korva_cash_accounts: [{ code: 'W' }],
     });
-    expect(UserModel.toJson(UserModel.create({ phoneNumber: '' }))).toMatchObject({ id: null, name: null, wallet_number: null, token: null });
+    expect(UserModel.toJson(UserModel.create({ phoneNumber: '' }))).toMatchObject({
+      id: null,
+      name: null,
+      wallet_number: null,
+      token: null,
+    });
   });
 
   it('reads back what it writes', () => {

@@ -10,8 +10,13 @@ import { useResponsive } from '@/core/utils/responsive';
 import { currentTime } from '@/core/utils/serverTime';
 import { authProvider } from '@/features/auth';
 import { CreateOrderBottomSheet, TransferDirection } from '@/features/orders';
-import { SupportContactsModel, supportContactsProvider } from '@/features/serviceInfo';
-import { placeholderKorvaUsd, rateMovementsProvider, ratesProvider } from '@/features/serviceInfo';
+import {
+  placeholderKorvaUsd,
+  rateMovementsProvider,
+  ratesProvider,
+  SupportContactsModel,
+  supportContactsProvider,
+} from '@/features/serviceInfo';
 import { CrossFadeReveal } from './CrossFadeReveal';
 import { getGreetingWithUserName } from './greeting';
 import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronUpIcon, SwapIcon, type IconProps } from '@/core/theme/icons';

@@ -34,7 +34,9 @@ function Divider() {
 
 /** A row shows only codes and names (fixed by the key) and the two rates. */
 function sameRow(a: { pair: CurrencyModel }, b: { pair: CurrencyModel }): boolean {
-  return CurrencyModel.key(a.pair) === CurrencyModel.key(b.pair) && a.pair.buyRate === b.pair.buyRate && a.pair.sellRate === b.pair.sellRate;
+  return (
+    CurrencyModel.key(a.pair) === CurrencyModel.key(b.pair) && a.pair.buyRate === b.pair.buyRate && a.pair.sellRate === b.pair.sellRate
+  );
 }
 
 const CurrencyRow = memo(function CurrencyRow({ pair }: { pair: CurrencyModel }) {

@@ -111,7 +111,9 @@ export function CreateOrderSheet({ request, onClose }: Props) {
   const orderRef = useRef(currentOrder);
 
   // Chosen from the first list seen and kept: later rates do not move an order being typed.
-  const selected = kept ?? (rates.kind === 'data' ? chooseRatePair(rates.value, request.resumeOrder && OrderModel.currencyCode(request.resumeOrder)) : null);
+  const selected =
+    kept ??
+    (rates.kind === 'data' ? chooseRatePair(rates.value, request.resumeOrder && OrderModel.currencyCode(request.resumeOrder)) : null);
   if (kept === null && selected !== null) setKept(selected);
   const rate = effectiveRate(selected, pair);
   const direction = directionOf(pair);

@@ -147,7 +147,9 @@ export function ProfileView() {
       iconColor={WHATSAPP}
       title="الدعم الفني المباشر"
       subtitle={contacts.whatsappSupport}
-      onTap={() => void _openUrl(SupportContactsModel.getTechnicalSupportNativeUrl(contacts), SupportContactsModel.getTechnicalSupportWebUrl(contacts))}
+      onTap={() =>
+        void _openUrl(SupportContactsModel.getTechnicalSupportNativeUrl(contacts), SupportContactsModel.getTechnicalSupportWebUrl(contacts))
+      }
     />,
     <MenuItem
       key="inquiry"

@@ -105,7 +105,11 @@ describe('SupportContactsModel links', () => {
 
   it.each([
     ['support web', SupportContactsModel.getTechnicalSupportWebUrl(contacts), `https://wa.me/963944000001?text=${SUPPORT_TEXT}`],
-    ['support native', SupportContactsModel.getTechnicalSupportNativeUrl(contacts), `whatsapp://send?phone=+963 944 000 001&text=${SUPPORT_TEXT}`],
+    [
+      'support native',
+      SupportContactsModel.getTechnicalSupportNativeUrl(contacts),
+      `whatsapp://send?phone=+963 944 000 001&text=${SUPPORT_TEXT}`,
+    ],
     ['inquiry web', SupportContactsModel.getInquiryWebUrl(contacts), `https://wa.me/963944000002?text=${INQUIRY_TEXT}`],
     ['inquiry native', SupportContactsModel.getInquiryNativeUrl(contacts), `whatsapp://send?phone=+963944000002&text=${INQUIRY_TEXT}`],
     ['feedback web', SupportContactsModel.getFeedbackWebUrl(contacts), `https://wa.me/963944000003?text=${FEEDBACK_TEXT}`],
@@ -118,7 +122,9 @@ describe('SupportContactsModel links', () => {
     const message = "Hi! it's (1) ~*_-. a&b=c#d/e?f+g";
     const encoded = "Hi!%20it's%20(1)%20~*_-.%20a%26b%3Dc%23d%2Fe%3Ff%2Bg";
     expect(SupportContactsModel.getTechnicalSupportWebUrl(contacts, message)).toBe(`https://wa.me/963944000001?text=${encoded}`);
-    expect(SupportContactsModel.getTechnicalSupportNativeUrl(contacts, message)).toBe(`whatsapp://send?phone=+963 944 000 001&text=${encoded}`);
+    expect(SupportContactsModel.getTechnicalSupportNativeUrl(contacts, message)).toBe(
+      `whatsapp://send?phone=+963 944 000 001&text=${encoded}`,
+    );
   });
 
   it('keeps a number from the server from changing the link', () => {
