@@ -156,6 +156,21 @@ describe('OrderModel.fromJson', () => {
     expect(OrderModel.expiresAt(order({ expires_at: '' }))?.getTime()).toBe(NOW);
   });
 
+  it('reads its times and builds its nested records on first use, then keeps them', () => {
+    // An unreadable time is the time it is first read at: that tells when the reading happened.
+    const o = order({ created_at: 'x', expires_at: 'x', invoices: [{ id: 1, uploaded_at: 'x' }], status_history: [{ at: 'x' }] });
+    jest.advanceTimersByTime(60_000);
+    const firstUse = NOW + 60_000;
+    expect(OrderModel.createdAt(o).getTime()).toBe(firstUse);
+    expect(OrderModel.expiresAt(o)?.getTime()).toBe(firstUse);
+    expect(OrderModel.invoices(o)[0].uploadedAt?.getTime()).toBe(firstUse);
+    expect(OrderModel.statusHistory(o)[0].at?.getTime()).toBe(firstUse);
+    jest.advanceTimersByTime(60_000);
+    expect(OrderModel.createdAt(o).getTime()).toBe(firstUse);
+    expect(OrderModel.invoices(o)).toBe(OrderModel.invoices(o));
+    expect(OrderModel.statusHistory(o)[0].at?.getTime()).toBe(firstUse);
+  });
+
   it('reads nested records in the server order', () => {
     const o = OrderModel.fromJson({ ...FULL, invoices: [{ id: 2, download_url: 'd', file_url: 'f' }, { id: 1 }] });
     expect(OrderModel.invoices(o).map((i) => [i.id, i.downloadUrl])).toEqual([
