@@ -1,4 +1,5 @@
-import { asJsonObject, asNumber, asString } from '@/core/utils/json';
+import { bulkRecord } from '@/core/utils/bulkRecord';
+import { asJsonObject, asNumber, asString, type JsonMap } from '@/core/utils/json';
 
 /** The service's commission on an order, as the server details it. */
 export interface CommissionModel {
@@ -7,14 +8,16 @@ export interface CommissionModel {
   readonly amount?: number;
 }
 
+// Read with every order of a list, and kept with it.
+const Commission = bulkRecord<JsonMap, CommissionModel>(function (map) {
+  this.type = asString(map.type, 'type');
+  this.rateApplied = asNumber(map.rate_applied, 'rate_applied');
+  this.amount = asNumber(map.amount, 'amount');
+});
+
 export const CommissionModel = {
   fromJson(json: unknown): CommissionModel {
-    const map = asJsonObject(json, 'CommissionModel');
-    return Object.freeze({
-      type: asString(map.type, 'type'),
-      rateApplied: asNumber(map.rate_applied, 'rate_applied'),
-      amount: asNumber(map.amount, 'amount'),
-    });
+    return Object.freeze(new Commission(asJsonObject(json, 'CommissionModel')));
   },
 
   toJson(commission: CommissionModel) {

@@ -87,6 +87,43 @@ describe('OrderModel.fromJson', () => {
     expect(o.branchName).toBeUndefined();
   });
 
+  it('reads every field of a full order, frozen', () => {
+    const o = OrderModel.fromJson(FULL);
+    expect(o).toMatchObject({
+      id: '57',
+      orderNumber: 'NV-0057',
+      type: 'transfer_syp_to_korva',
+      currencyFrom: 'SYP',
+      amount: 1500000,
+      currencyTo: 'KORVA_USD',
+      convertedAmount: 99.5,
+      rateApplied: 15050,
+      commissionAmount: 0.5,
+      payoutMethod: PayoutMethod.bank,
+      status: OrderStatus.underReview,
+      canUploadInvoice: true,
+      korvaCashWallet: 'KC-1',
+      korvaCashWalletName: 'Nirvo',
+      korvaCashQrUrl: 'https://example.test/qr.png',
+      recipient: {
+        name: 'ريم',
+        phone: '+963900000001',
+        region: 'دمشق',
+        address: 'a',
+        korvaCashWallet: 'w',
+        bankName: 'b',
+        bankAccount: 'c',
+      },
+      commission: { type: 'percent', rateApplied: 0.5, amount: 0.5 },
+      intermediaryName: 'مكتب',
+      branchName: 'حلب',
+    });
+    expect(OrderModel.createdAt(o).getTime()).toBe(Date.UTC(2024, 4, 1, 10));
+    expect(OrderModel.expiresAt(o)?.getTime()).toBe(Date.UTC(2024, 4, 1, 10, 30));
+    expect([OrderModel.invoices(o).length, OrderModel.statusHistory(o).length]).toEqual([1, 1]);
+    expect([o, o.recipient, o.commission].every(Object.isFrozen)).toBe(true);
+  });
+
   it.each([
     [{ id: 'abc' }, 'abc'],
     [{ id: 57 }, '57'],

@@ -1,4 +1,5 @@
-import { asBool, asJsonObject, asNumber, asObject, asString } from '@/core/utils/json';
+import { bulkRecord } from '@/core/utils/bulkRecord';
+import { asBool, asJsonObject, asNumber, asObject, asString, type JsonMap } from '@/core/utils/json';
 import { lazyRecords, recordsOf, type RecordsSource } from '@/core/utils/lazyRecords';
 import { LazyTime, lazyTime, timeOf, type TimeSource } from '@/core/utils/lazyTime';
 import { CommissionModel } from './commissionModel';
@@ -61,40 +62,42 @@ const STATUS_WORDS: ReadonlyMap<string, OrderStatus> = new Map([
   ['expired', OrderStatus.expired],
 ]);
 
+// Every order of a list is kept, so it is made by `new`.
+const Order = bulkRecord<JsonMap, OrderModel>(function (map) {
+  const id = idText(map.id ?? map.order_id);
+  const recipient = asObject(map.recipient, 'recipient');
+  const recipientModel = recipient === undefined ? undefined : RecipientModel.fromJson(recipient);
+  const commission = asObject(map.commission, 'commission');
+  this.id = id;
+  this.orderNumber = asString(map.order_number, 'order_number') ?? id;
+  this.type = asString(map.type, 'type') ?? 'transfer_korva_to_syp';
+  this.currencyFrom = withoutWalletPrefix(asString(map.currency_from, 'currency_from') ?? 'USD');
+  this.amount = asNumber(map.amount, 'amount') ?? 0;
+  this.currencyTo = asString(map.currency_to, 'currency_to') ?? 'SYP';
+  this.convertedAmount = asNumber(map.converted_amount, 'converted_amount') ?? asNumber(map.total_syp, 'total_syp') ?? 0;
+  this.rateApplied = asNumber(map.rate_applied, 'rate_applied') ?? asNumber(map.base_rate, 'base_rate') ?? 0;
+  this.commissionAmount = asNumber(map.commission_amount, 'commission_amount') ?? 0;
+  this.payoutMethod = parsePayoutMethod(map.payout_method);
+  this.status = parseStatus(asString(map.status, 'status') ?? 'pending');
+  // Read when first shown; a missing or unreadable time is the time of that first use.
+  this.createdAt = new LazyTime(map.created_at);
+  this.expiresAt = lazyTime(map.expires_at);
+  this.canUploadInvoice = asBool(map.can_upload_invoice, 'can_upload_invoice') ?? false;
+  this.korvaCashWallet = asString(map.korva_cash_wallet, 'korva_cash_wallet');
+  this.korvaCashWalletName = asString(map.korva_cash_wallet_name, 'korva_cash_wallet_name');
+  this.korvaCashQrUrl = asString(map.korva_cash_qr_url, 'korva_cash_qr_url');
+  this.recipient = recipientModel;
+  // Checked now, built when the order is opened.
+  this.invoices = lazyRecords(map.invoices, 'invoices', InvoiceModel.checked, InvoiceModel.fromJson);
+  this.statusHistory = lazyRecords(map.status_history, 'status_history', StatusHistoryModel.checked, StatusHistoryModel.fromJson);
+  this.commission = commission === undefined ? undefined : CommissionModel.fromJson(commission);
+  this.intermediaryName = asString(map.intermediary_name, 'intermediary_name');
+  this.branchName = asString(map.branch_name, 'branch_name') ?? recipientModel?.region;
+});
+
 export const OrderModel = {
   fromJson(json: unknown): OrderModel {
-    const map = asJsonObject(json, 'OrderModel');
-    const id = idText(map.id ?? map.order_id);
-    const recipient = asObject(map.recipient, 'recipient');
-    const recipientModel = recipient === undefined ? undefined : RecipientModel.fromJson(recipient);
-    const commission = asObject(map.commission, 'commission');
-    return Object.freeze({
-      id,
-      orderNumber: asString(map.order_number, 'order_number') ?? id,
-      type: asString(map.type, 'type') ?? 'transfer_korva_to_syp',
-      currencyFrom: withoutWalletPrefix(asString(map.currency_from, 'currency_from') ?? 'USD'),
-      amount: asNumber(map.amount, 'amount') ?? 0,
-      currencyTo: asString(map.currency_to, 'currency_to') ?? 'SYP',
-      convertedAmount: asNumber(map.converted_amount, 'converted_amount') ?? asNumber(map.total_syp, 'total_syp') ?? 0,
-      rateApplied: asNumber(map.rate_applied, 'rate_applied') ?? asNumber(map.base_rate, 'base_rate') ?? 0,
-      commissionAmount: asNumber(map.commission_amount, 'commission_amount') ?? 0,
-      payoutMethod: parsePayoutMethod(map.payout_method),
-      status: parseStatus(asString(map.status, 'status') ?? 'pending'),
-      // Read when first shown; a missing or unreadable time is the time of that first use.
-      createdAt: new LazyTime(map.created_at),
-      expiresAt: lazyTime(map.expires_at),
-      canUploadInvoice: asBool(map.can_upload_invoice, 'can_upload_invoice') ?? false,
-      korvaCashWallet: asString(map.korva_cash_wallet, 'korva_cash_wallet'),
-      korvaCashWalletName: asString(map.korva_cash_wallet_name, 'korva_cash_wallet_name'),
-      korvaCashQrUrl: asString(map.korva_cash_qr_url, 'korva_cash_qr_url'),
-      recipient: recipientModel,
-      // Checked now, built when the order is opened.
-      invoices: lazyRecords(map.invoices, 'invoices', InvoiceModel.checked, InvoiceModel.fromJson),
-      statusHistory: lazyRecords(map.status_history, 'status_history', StatusHistoryModel.checked, StatusHistoryModel.fromJson),
-      commission: commission === undefined ? undefined : CommissionModel.fromJson(commission),
-      intermediaryName: asString(map.intermediary_name, 'intermediary_name'),
-      branchName: asString(map.branch_name, 'branch_name') ?? recipientModel?.region,
-    });
+    return Object.freeze(new Order(asJsonObject(json, 'OrderModel')));
   },
 
   /** Dates as UTC with "Z", read back to the same instant in any zone; the fallback keys are never written. */

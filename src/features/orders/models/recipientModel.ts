@@ -1,4 +1,5 @@
-import { asJsonObject, asString } from '@/core/utils/json';
+import { bulkRecord } from '@/core/utils/bulkRecord';
+import { asJsonObject, asString, type JsonMap } from '@/core/utils/json';
 
 /** Who receives the converted amount. */
 export interface RecipientModel {
@@ -11,18 +12,20 @@ export interface RecipientModel {
   readonly bankAccount?: string;
 }
 
+// Read with every order of a list, and kept with it.
+const Recipient = bulkRecord<JsonMap, RecipientModel>(function (map) {
+  this.name = asString(map.name, 'name');
+  this.phone = asString(map.phone, 'phone');
+  this.region = asString(map.region, 'region');
+  this.address = asString(map.address, 'address');
+  this.korvaCashWallet = asString(map.korva_cash_wallet, 'korva_cash_wallet');
+  this.bankName = asString(map.bank_name, 'bank_name');
+  this.bankAccount = asString(map.bank_account, 'bank_account');
+});
+
 export const RecipientModel = {
   fromJson(json: unknown): RecipientModel {
-    const map = asJsonObject(json, 'RecipientModel');
-    return Object.freeze({
-      name: asString(map.name, 'name'),
-      phone: asString(map.phone, 'phone'),
-      region: asString(map.region, 'region'),
-      address: asString(map.address, 'address'),
-      korvaCashWallet: asString(map.korva_cash_wallet, 'korva_cash_wallet'),
-      bankName: asString(map.bank_name, 'bank_name'),
-      bankAccount: asString(map.bank_account, 'bank_account'),
-    });
+    return Object.freeze(new Recipient(asJsonObject(json, 'RecipientModel')));
   },
 
   toJson(recipient: RecipientModel) {
