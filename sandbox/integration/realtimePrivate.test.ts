@@ -52,7 +52,11 @@ let logError: jest.SpyInstance;
 
 const signedIn = (phone: string) => {
   const { token, user } = sandbox.backend.accounts.signIn(phone);
-  return { token, id: user.id, state: new AuthSuccess(new UserModel({ id: user.id, phoneNumber: phone, token, korvaCashAccounts: [] })) };
+  return {
+    token,
+    id: user.id,
+    state: new AuthSuccess(UserModel.create({ id: user.id, phoneNumber: phone, token, korvaCashAccounts: [] })),
+  };
 };
 
 beforeEach(async () => {
@@ -120,7 +124,7 @@ it("is refused another customer's channel and ends its subscription on sign-out"
 
   // A token of one customer never opens the channel of another.
   const second = signedIn('+963944000063');
-  const forged = new AuthSuccess(new UserModel({ id: first.id, phoneNumber: 'x', token: second.token, korvaCashAccounts: [] }));
+  const forged = new AuthSuccess(UserModel.create({ id: first.id, phoneNumber: 'x', token: second.token, korvaCashAccounts: [] }));
   channel.build(forged);
   await eventually(() => authorized.mock.calls.some(([t]) => t === second.token), 'the second authorization');
   // The refusal reached the client: it will not subscribe without another authorization.

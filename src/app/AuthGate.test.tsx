@@ -105,7 +105,7 @@ describe('AuthGate', () => {
     const publish = renderGate();
     mountedRoots.length = 0;
     publish(new AuthSuccess(user));
-    publish(new AuthSuccess(user.copyWith({ accounts: [], wallet: 'KC-NEW1' })));
+    publish(new AuthSuccess(UserModel.copyWith(user, { accounts: [], wallet: 'KC-NEW1' })));
     expect(screen.getByText('signed-in root')).toBeOnTheScreen();
     expect(mountedRoots).toHaveLength(1);
   });

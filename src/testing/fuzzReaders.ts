@@ -26,9 +26,9 @@ function around(sample: unknown): fc.Arbitrary<unknown> {
 }
 
 /**
- * Every number reachable from the value (public own fields, getters of its class, its toJson) is
- * finite. Private fields (`_x`) are internals, such as a time kept unread until first use: what
- * they give out is reached through the getters.
+ * Every number reachable from the value (public own fields, getters of its class) is finite.
+ * Private fields (`_x`) are internals, such as a time kept unread until first use: what they give
+ * out is reached through the getters.
  */
 function nonFiniteIn(value: unknown, path: string, seen: Set<object>, opaque: ReadonlySet<string>): string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? null : path;
@@ -41,8 +41,6 @@ function nonFiniteIn(value: unknown, path: string, seen: Set<object>, opaque: Re
       if (descriptor.get) reached.push([name, descriptor.get.call(value)]);
     }
   }
-  const toJson = (value as { toJson?: unknown }).toJson;
-  if (typeof toJson === 'function') reached.push(['toJson()', toJson.call(value)]);
   for (const [name, child] of reached) {
     if (opaque.has(name)) continue;
     const found = nonFiniteIn(child, `${path}.${name}`, seen, opaque);
@@ -51,12 +49,31 @@ function nonFiniteIn(value: unknown, path: string, seen: Set<object>, opaque: Re
   return null;
 }
 
+/** The functions of a record's companion object that take the record alone, by name. */
+function viewsOf(companion: object, others: readonly string[]): [string, (record: unknown) => unknown][] {
+  const functions = Object.entries(companion).filter(
+    (entry): entry is [string, (record: unknown) => unknown] => typeof entry[1] === 'function',
+  );
+  const unknown = others.filter((name) => !functions.some(([own]) => own === name));
+  if (unknown.length > 0) throw new Error(`the companion has no function ${unknown.join(', ')}`);
+  return functions.filter(([name]) => !others.includes(name));
+}
+
 /**
  * Feeds the reader generated JSON values, both arbitrary ones and ones shaped like `sample`:
- * the only failure allowed is the typed parse error, and no NaN or Infinity comes out. Fields
- * named in `opaque` carry the received JSON on as it came, for their own readers where used.
+ * the only failure allowed is the typed parse error, and no NaN or Infinity comes out, neither in
+ * the record nor in what any function of its `companion` gives for it, save the `others` that
+ * take something else (readers, factories). Fields named in `opaque` carry the received JSON on
+ * as it came, for their own readers where used.
  */
-export function fuzzReader(read: (json: unknown) => unknown, sample: object, opaque: readonly string[] = []): void {
+export function fuzzReader(
+  read: (json: unknown) => unknown,
+  sample: object,
+  companion: object,
+  others: readonly string[],
+  opaque: readonly string[] = [],
+): void {
+  const views = viewsOf(companion, others);
   const skipped = new Set(opaque);
   fc.assert(
     fc.property(fc.oneof(fc.jsonValue(), around(sample)), (json) => {
@@ -67,8 +84,15 @@ export function fuzzReader(read: (json: unknown) => unknown, sample: object, opa
         if (error instanceof JsonTypeError) return;
         throw error;
       }
-      const found = nonFiniteIn(result, 'result', new Set(), skipped);
-      if (found) throw new Error(`${found} is not finite`);
+      const seen = new Set<object>();
+      const reached: [string, unknown][] = [
+        ['result', result],
+        ...views.map(([name, view]): [string, unknown] => [`${name}(result)`, view(result)]),
+      ];
+      for (const [path, value] of reached) {
+        const found = nonFiniteIn(value, path, seen, skipped);
+        if (found) throw new Error(`${found} is not finite`);
+      }
     }),
     { numRuns: FUZZ_RUNS },
   );

@@ -74,7 +74,7 @@ export class SignedIn extends AuthSession {
 
   override async updateKorvaCashAccounts(accounts: readonly KorvaCashAccount[]): Promise<void> {
     this.accountUpdates.push(accounts.map((a) => a.code));
-    this.setState(new AuthSuccess((this.state as AuthSuccess).user.copyWith({ accounts, wallet: accounts[0]?.code })));
+    this.setState(new AuthSuccess(UserModel.copyWith((this.state as AuthSuccess).user, { accounts, wallet: accounts[0]?.code })));
   }
 
   override async logout(): Promise<void> {
@@ -119,7 +119,7 @@ export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
   const api = new ScriptedApi().on('/support/contacts', options.contacts ?? new Promise(() => undefined));
   const connected = options.connected ?? new PresetRealtimeStatus();
   const auth = new SignedIn(
-    options.user ?? new UserModel({ id: 1, phoneNumber: '+963944123456', name: options.name, korvaCashWallet: 'KC-1' }),
+    options.user ?? UserModel.create({ id: 1, phoneNumber: '+963944123456', name: options.name, korvaCashWallet: 'KC-1' }),
   );
   const view = renderWithContainer(ui, [
     realtimeStatusProvider.overrideWithValue(connected.store),

@@ -19,6 +19,7 @@ import {
   CreateOrderSheetHost,
   customerOrdersProvider,
   OrderDetailRoute,
+  OrderModel,
   orderSheetStoreProvider,
   pendingOrderStoreProvider,
   ShareIntentHandler,
@@ -80,7 +81,7 @@ function useSignedInTasks(): void {
       const signal = container.read(accountSignalProvider);
       const order = await orders.getOrderDetails(id);
       if (!order || !shown || signal.aborted) return;
-      if (order.awaitsReceipt) void CreateOrderBottomSheet.show(container, { resumeOrder: order });
+      if (OrderModel.awaitsReceipt(order)) void CreateOrderBottomSheet.show(container, { resumeOrder: order });
       else void orders.clearPendingOrder().catch(() => undefined);
     };
     const offerUpdate = async () => {

@@ -20,7 +20,7 @@ jest.mock('@/core/platform/notifications', () => ({ localNotifications: {} }));
 jest.mock('@/core/platform/haptics', () => ({ haptics: {} }));
 
 const signedIn = (id: number, token = `token-${id}`) =>
-  new AuthSuccess(new UserModel({ id, phoneNumber: '944123456', token, korvaCashAccounts: [] }));
+  new AuthSuccess(UserModel.create({ id, phoneNumber: '944123456', token, korvaCashAccounts: [] }));
 
 const containers: Container[] = [];
 

@@ -1,5 +1,5 @@
 export { liveNotificationAlert, type LiveNotificationAlert } from './models/liveNotificationAlert';
-export { NotificationModel, type NotificationModelFields, type NotificationModelJson } from './models/notificationModel';
+export { NotificationModel } from './models/notificationModel';
 export {
   CustomerNotifications,
   customerNotificationsProvider,

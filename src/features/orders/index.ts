@@ -1,10 +1,10 @@
-export { CommissionModel, type CommissionModelJson } from './models/commissionModel';
-export { InvoiceModel, type InvoiceModelFields, type InvoiceModelJson } from './models/invoiceModel';
-export { OrderModel, type OrderModelFields, type OrderModelJson } from './models/orderModel';
+export { CommissionModel } from './models/commissionModel';
+export { InvoiceModel } from './models/invoiceModel';
+export { OrderModel } from './models/orderModel';
 export { OrderStatus } from './models/orderStatus';
 export { PayoutMethod } from './models/payoutMethod';
-export { RecipientModel, type RecipientModelFields, type RecipientModelJson } from './models/recipientModel';
-export { StatusHistoryModel, type StatusHistoryModelJson } from './models/statusHistoryModel';
+export { RecipientModel } from './models/recipientModel';
+export { StatusHistoryModel } from './models/statusHistoryModel';
 export { TransferDirection } from './models/transferDirection';
 export {
   CREATE_ORDER_FAILED_MESSAGE,

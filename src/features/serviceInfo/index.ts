@@ -1,15 +1,7 @@
-export { AppVersionInfo, type AppVersionInfoJson } from './models/appVersionInfo';
-export {
-  CURRENCY_FLAGS,
-  CURRENCY_NAMES,
-  CurrencyModel,
-  placeholderKorvaUsd,
-  WHITE_FLAG,
-  type CurrencyModelFields,
-  type CurrencyModelJson,
-} from './models/currencyModel';
-export { LegalDocumentModel, LegalDocumentType, type LegalDocumentFields } from './models/legalDocumentModel';
-export { SupportContactsModel, type SupportContactsFields } from './models/supportContactsModel';
+export { AppVersionInfo } from './models/appVersionInfo';
+export { CURRENCY_FLAGS, CURRENCY_NAMES, CurrencyModel, placeholderKorvaUsd, WHITE_FLAG } from './models/currencyModel';
+export { LegalDocumentModel, LegalDocumentType } from './models/legalDocumentModel';
+export { SupportContactsModel } from './models/supportContactsModel';
 export { checkAppVersion } from './queries/appVersionQuery';
 export { useLegalDocument } from './queries/legalDocumentQuery';
 export { type RateComparison, type RateMovement } from './queries/rateMovements';

@@ -9,7 +9,7 @@ describe('UserModel.fromJson', () => {
     expect(user.phoneNumber).toBe('+963900000001');
     expect(user.korvaCashWallet).toBe('W-1');
     expect(codes(user)).toEqual(['W-1']);
-    expect(user.hasCompleteProfile).toBe(true);
+    expect(UserModel.hasCompleteProfile(user)).toBe(true);
   });
 
   it('prefers "phone_number" and "korva_cash_wallet", and a null counts as missing', () => {
@@ -27,7 +27,7 @@ describe('UserModel.fromJson', () => {
     const user = UserModel.fromJson({});
     expect(user).toMatchObject({ id: undefined, phoneNumber: '', name: undefined, korvaCashWallet: undefined, token: undefined });
     expect(codes(user)).toEqual([]);
-    expect(user.hasCompleteProfile).toBe(false);
+    expect(UserModel.hasCompleteProfile(user)).toBe(false);
   });
 
   it.each([
@@ -70,21 +70,21 @@ describe('KorvaCashAccount.fromJson', () => {
 
 describe('hasCompleteProfile', () => {
   it.each([
-    ['name and account', { name: 'سامر', korvaCashAccounts: [new KorvaCashAccount('A')] }, true],
+    ['name and account', { name: 'سامر', korvaCashAccounts: [{ code: 'A' }] }, true],
     ['name and wallet', { name: 'سامر', korvaCashWallet: 'W' }, true],
-    ['blank name with an account', { name: '  ', korvaCashAccounts: [new KorvaCashAccount('A')] }, false],
+    ['blank name with an account', { name: '  ', korvaCashAccounts: [{ code: 'A' }] }, false],
     ['name without wallet or account', { name: 'سامر' }, false],
     ['name, blank wallet, empty list', { name: 'سامر', korvaCashWallet: ' ', korvaCashAccounts: [] }, false],
   ])('%s → %p', (_label, fields, expected) => {
-    expect(new UserModel({ phoneNumber: '', ...fields }).hasCompleteProfile).toBe(expected);
+    expect(UserModel.hasCompleteProfile(UserModel.create({ phoneNumber: '', ...fields }))).toBe(expected);
   });
 });
 
 describe('UserModel.toJson and copyWith', () => {
-  const user = new UserModel({ id: 3, phoneNumber: '+963900000003', name: 'ريم', korvaCashWallet: 'W', token: 't0k' });
+  const user = UserModel.create({ id: 3, phoneNumber: '+963900000003', name: 'ريم', korvaCashWallet: 'W', token: 't0k' });
 
   it('writes the members in order, the wallet twice, absent fields as null', () => {
-    const json = user.toJson();
+    const json = UserModel.toJson(user);
     expect(Object.keys(json)).toEqual(['id', 'phone_number', 'name', 'wallet_number', 'korva_cash_wallet', 'token', 'korva_cash_accounts']);
     expect(json).toEqual({
       id: 3,
@@ -95,21 +95,26 @@ describe('UserModel.toJson and copyWith', () => {
       token: 't0k',
       korva_cash_accounts: [{ code: 'W' }],
     });
-    expect(new UserModel({ phoneNumber: '' }).toJson()).toMatchObject({ id: null, name: null, wallet_number: null, token: null });
+    expect(UserModel.toJson(UserModel.create({ phoneNumber: '' }))).toMatchObject({
+      id: null,
+      name: null,
+      wallet_number: null,
+      token: null,
+    });
   });
 
   it('reads back what it writes', () => {
-    expect(UserModel.fromJson(JSON.parse(JSON.stringify(user.toJson())))).toEqual(user);
+    expect(UserModel.fromJson(JSON.parse(JSON.stringify(UserModel.toJson(user))))).toEqual(user);
   });
 
   it('keeps id, phone and token; replaces name, wallet and accounts', () => {
-    const changed = user.copyWith({ accounts: [new KorvaCashAccount('N')], wallet: 'N', name: 'هدى' });
+    const changed = UserModel.copyWith(user, { accounts: [{ code: 'N' }], wallet: 'N', name: 'هدى' });
     expect(changed).toMatchObject({ id: 3, phoneNumber: '+963900000003', token: 't0k', name: 'هدى', korvaCashWallet: 'N' });
     expect(codes(changed)).toEqual(['N']);
   });
 
   it('keeps name and wallet when not given and applies the construction rule to an empty list', () => {
-    const changed = user.copyWith({ accounts: [] });
+    const changed = UserModel.copyWith(user, { accounts: [] });
     expect(changed).toMatchObject({ name: 'ريم', korvaCashWallet: 'W' });
     expect(codes(changed)).toEqual(['W']);
     expect(changed).not.toBe(user);

@@ -7,7 +7,6 @@ import { accountSignalProvider } from '@/core/state/accountSignal';
 import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { SecureStorageService, secureStorageProvider } from '@/core/storage/secureStorageService';
 import { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess } from '@/features/auth/models/authState';
-import { KorvaCashAccount } from '@/features/auth/models/userModel';
 import { AuthSession, authSessionProvider } from './authSession';
 
 const BASE = new ScriptedApi().baseUrl;
@@ -307,7 +306,7 @@ describe('updateKorvaCashAccounts', () => {
     const { client, kv, session } = await signedIn(completeUser);
     const seen: unknown[] = [];
     session.store.subscribe((s) => seen.push(s));
-    await session.updateKorvaCashAccounts([new KorvaCashAccount('KC-NEW01')]);
+    await session.updateKorvaCashAccounts([{ code: 'KC-NEW01' }]);
     expect(client.calls[0].body).toEqual({ korva_cash_wallet: 'KC-NEW01', wallet_number: 'KC-NEW01' });
     expect(seen).toHaveLength(1);
     expect((session.state as AuthSuccess).user.korvaCashWallet).toBe('KC-NEW01');
@@ -323,7 +322,7 @@ describe('updateKorvaCashAccounts', () => {
 
   it('ignores a change while not signed in', async () => {
     const { client, session } = setUp();
-    await session.updateKorvaCashAccounts([new KorvaCashAccount('KC-NEW01')]);
+    await session.updateKorvaCashAccounts([{ code: 'KC-NEW01' }]);
     expect(client.calls).toEqual([]);
     expect(session.state).toBe(AuthInitial);
   });
@@ -363,7 +362,7 @@ function held() {
 
 describe('an answer after the sign-in state changed', () => {
   it.each<[string, object, (n: AuthSession) => Promise<unknown>]>([
-    ['a wallet change', completeUser, (n) => n.updateKorvaCashAccounts([new KorvaCashAccount('KC-LATE1')])],
+    ['a wallet change', completeUser, (n) => n.updateKorvaCashAccounts([{ code: 'KC-LATE1' }])],
     ['a profile completion', { id: 7, phone: PHONE }, (n) => n.completeProfile('سامر', 'KC-LATE1')],
   ])('of %s publishes and stores nothing once signed out', async (_, user, operation) => {
     const slow = held();

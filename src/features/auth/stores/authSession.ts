@@ -38,7 +38,7 @@ function decodeAccounts(text: string): KorvaCashAccount[] {
 }
 
 function encodeAccounts(accounts: readonly KorvaCashAccount[]): string {
-  return JSON.stringify(accounts.map((account) => account.toJson()));
+  return JSON.stringify(accounts.map(KorvaCashAccount.toJson));
 }
 
 /** The JSON text form of a scalar; objects and lists as their JSON. */
@@ -47,7 +47,7 @@ function textForm(value: unknown): string {
 }
 
 function signedInState(user: UserModel): AuthSuccess | AuthNeedsProfile {
-  return user.hasCompleteProfile ? new AuthSuccess(user) : new AuthNeedsProfile(user);
+  return UserModel.hasCompleteProfile(user) ? new AuthSuccess(user) : new AuthNeedsProfile(user);
 }
 
 /** The id of the user a state is signed in as; undefined when signed out; `kept` while in between. */
@@ -145,11 +145,11 @@ export class AuthSession {
       }
       const data = asJsonObject(readAny(asJsonObject(body, 'response'), 'data'), '"data"');
       let user = UserModel.fromJson({ ...data, token });
-      if (!user.hasCompleteProfile) {
+      if (!UserModel.hasCompleteProfile(user)) {
         const stored = await this._storage.getKorvaCashAccounts();
         if (!current()) return;
         const decoded = stored === null ? [] : decodeAccounts(stored);
-        if (decoded.length > 0) user = user.copyWith({ accounts: decoded, wallet: decoded[0].code });
+        if (decoded.length > 0) user = UserModel.copyWith(user, { accounts: decoded, wallet: decoded[0].code });
       }
       await this._storage.savePhoneNumber(user.phoneNumber);
       if (!current()) return;
@@ -212,7 +212,7 @@ export class AuthSession {
         if (stored !== null) {
           // The token is already stored: a damaged account list must not turn the sign-in into a failure.
           const decoded = this._decodeOrNone(stored, 'verifyOtp');
-          user = user.copyWith({ accounts: decoded, wallet: decoded[0]?.code });
+          user = UserModel.copyWith(user, { accounts: decoded, wallet: decoded[0]?.code });
         }
       }
       if (user.korvaCashAccounts.length > 0) {
@@ -237,10 +237,10 @@ export class AuthSession {
     try {
       await this._send('PUT', PROFILE, { name, korva_cash_wallet: code, wallet_number: code });
       if (!current()) return false;
-      const accounts = [new KorvaCashAccount(code)];
+      const accounts = [{ code }];
       await this._storage.saveKorvaCashAccounts(encodeAccounts(accounts));
       if (!current()) return false;
-      this.setState(new AuthSuccess(kept.user.copyWith({ accounts, wallet: code, name })));
+      this.setState(new AuthSuccess(UserModel.copyWith(kept.user, { accounts, wallet: code, name })));
       return true;
     } catch (e) {
       this._logFailure('completeProfile', e);
@@ -261,7 +261,7 @@ export class AuthSession {
       // Logged with the request; the account changes on the device all the same.
     }
     if (!stillCurrent()) return;
-    this.setState(new AuthSuccess(current.user.copyWith({ accounts, wallet: accounts[0]?.code })));
+    this.setState(new AuthSuccess(UserModel.copyWith(current.user, { accounts, wallet: accounts[0]?.code })));
     try {
       await this._storage.saveKorvaCashAccounts(encodeAccounts(accounts));
     } catch (e) {
@@ -331,7 +331,7 @@ export class AuthSession {
     } catch (e) {
       this._logFailure('restoreOfflineUser', e);
     }
-    const user = new UserModel({
+    const user = UserModel.create({
       id: 0,
       name: OFFLINE_USER_NAME,
       phoneNumber: phone,

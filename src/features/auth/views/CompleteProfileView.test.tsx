@@ -5,13 +5,13 @@ import type { ApiResponse } from '@/core/network/apiClient';
 import { okResponse, statusError } from '@/testing/scriptedApi';
 import { AppToast } from '@/shared/ui/appToast';
 import { AuthLoading, AuthNeedsProfile, AuthSuccess } from '@/features/auth/models/authState';
-import { KorvaCashAccount, UserModel } from '@/features/auth/models/userModel';
+import { UserModel } from '@/features/auth/models/userModel';
 import { useAuthState } from '@/features/auth/stores/authSession';
 import { CompleteProfileView } from './CompleteProfileView';
 import { renderWithAuth } from '@/testing/authHarness';
 
-const user = (fields: Partial<ConstructorParameters<typeof UserModel>[0]> = {}) =>
-  new UserModel({ id: 7, phoneNumber: '+963944123456', token: 't', ...fields });
+const user = (fields: Partial<Parameters<typeof UserModel.create>[0]> = {}) =>
+  UserModel.create({ id: 7, phoneNumber: '+963944123456', token: 't', ...fields });
 
 /** Like the sign-in gate: the loading page replaces the screen while the store works. */
 function Gate() {
@@ -60,7 +60,7 @@ describe('CompleteProfileView', () => {
 
   it.each([
     ['the server record has a wallet number', new AuthNeedsProfile(user({ korvaCashWallet: 'KC-55555' })), 'KC-55555'],
-    ['only an account is known', new AuthNeedsProfile(user({ korvaCashAccounts: [new KorvaCashAccount('KC-77777')] })), 'KC-77777'],
+    ['only an account is known', new AuthNeedsProfile(user({ korvaCashAccounts: [{ code: 'KC-77777' }] })), 'KC-77777'],
     ['nothing is known', new AuthNeedsProfile(user()), ''],
     ['signed in already', new AuthSuccess(user({ name: 'سامر', korvaCashWallet: 'KC-12121' })), 'KC-12121'],
   ])('prefills the code when %s, and leaves the name empty', (_, state, code) => {

@@ -162,7 +162,7 @@ describe('HomeView rates', () => {
     );
     renderHome(<HomeView />, { rates });
     // A row reads its pair's name as it draws; the card never does.
-    const rowDraws = jest.spyOn(CurrencyModel.prototype, 'pairName', 'get');
+    const rowDraws = jest.spyOn(CurrencyModel, 'pairName');
     // The same table again, with new stamps within the same minute and a new e-wallet dollar rate.
     await act(async () =>
       rates.emit(
@@ -181,7 +181,7 @@ describe('HomeView rates', () => {
       ),
     );
     expectTableRates('14,960', '15,000', '16,000', '16,100');
-    expect(rowDraws.mock.contexts.map((p) => (p as CurrencyModel).baseCurrency)).toEqual(['USD']);
+    expect(rowDraws.mock.calls.map(([p]) => p.baseCurrency)).toEqual(['USD']);
     // A new minute on the first pair is a new time under the table.
     const footer = (minute: string) => `آخر تحديث: ${formatArabicTime(new Date(at(minute)), true)}`;
     expect(screen.getByText(footer('07'))).toBeOnTheScreen();

@@ -19,7 +19,7 @@ import {
   useRatesDerived,
   useRefreshRates,
   useSupportContacts,
-  type SupportContactsModel,
+  SupportContactsModel,
 } from '@/features/serviceInfo';
 import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronUpIcon, SwapIcon, type IconProps } from '@/core/theme/icons';
 import { CrossFadeReveal } from './CrossFadeReveal';
@@ -136,8 +136,8 @@ export function HomeView() {
     const current = currentContacts();
     if (current === undefined) return;
     void openFirstExternalLink([
-      current.getTechnicalSupportNativeUrl(WHATSAPP_MARKET_MESSAGE),
-      current.getTechnicalSupportWebUrl(WHATSAPP_MARKET_MESSAGE),
+      SupportContactsModel.getTechnicalSupportNativeUrl(current, WHATSAPP_MARKET_MESSAGE),
+      SupportContactsModel.getTechnicalSupportWebUrl(current, WHATSAPP_MARKET_MESSAGE),
     ]);
   };
 

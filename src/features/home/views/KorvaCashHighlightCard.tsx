@@ -6,7 +6,7 @@ import { AppColors, AppText } from '@/core/theme';
 import { RATES_SHOWN_MARK, usePaintProbe } from '@/core/utils/paintMarks';
 import { useResponsive } from '@/core/utils/responsive';
 import { formatArabicTime } from '@/core/utils/serverTime';
-import type { CurrencyModel, RateComparison } from '@/features/serviceInfo';
+import { CurrencyModel, type RateComparison } from '@/features/serviceInfo';
 import { AnimatedValueText } from './AnimatedValueText';
 import { ClockIcon } from '@/core/theme/icons';
 import type { LivePulse } from './livePulse';
@@ -26,7 +26,7 @@ const MUTED = 'rgba(229, 231, 235, 0.6)';
 /** Whether two renders draw the same card: a new list with the same e-wallet dollar leaves it as it is. */
 function sameCard(a: Props, b: Props): boolean {
   return (
-    a.pair.key === b.pair.key &&
+    CurrencyModel.key(a.pair) === CurrencyModel.key(b.pair) &&
     a.pair.buyRate === b.pair.buyRate &&
     a.pair.sellRate === b.pair.sellRate &&
     a.pair.updatedAt.getTime() === b.pair.updatedAt.getTime() &&
@@ -130,8 +130,8 @@ export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pai
       <CardTitle marketOpen={marketOpen} connected={connected} pulse={pulse} />
 
       <View style={[styles.row, { gap: 16 * s }]}>
-        <RateColumnView kind="buy" label="شراء" identity={pair.key} rate={pair.buyRate} delta={comparison.buy.delta} />
-        <RateColumnView kind="sell" label="مبيع" identity={pair.key} rate={pair.sellRate} delta={comparison.sell.delta} />
+        <RateColumnView kind="buy" label="شراء" identity={CurrencyModel.key(pair)} rate={pair.buyRate} delta={comparison.buy.delta} />
+        <RateColumnView kind="sell" label="مبيع" identity={CurrencyModel.key(pair)} rate={pair.sellRate} delta={comparison.sell.delta} />
       </View>
 
       <View style={styles.divider} />

@@ -6,7 +6,7 @@ import { AppColors, AppText } from '@/core/theme';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { useResponsive } from '@/core/utils/responsive';
 import { formatArabicTime } from '@/core/utils/serverTime';
-import type { CurrencyModel, RatesView } from '@/features/serviceInfo';
+import { CurrencyModel, type RatesView } from '@/features/serviceInfo';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { AnimatedValueText } from './AnimatedValueText';
@@ -35,7 +35,9 @@ function Divider() {
 
 /** A row shows only codes and names (fixed by the key) and the two rates. */
 function sameRow(a: { pair: CurrencyModel }, b: { pair: CurrencyModel }): boolean {
-  return a.pair.key === b.pair.key && a.pair.buyRate === b.pair.buyRate && a.pair.sellRate === b.pair.sellRate;
+  return (
+    CurrencyModel.key(a.pair) === CurrencyModel.key(b.pair) && a.pair.buyRate === b.pair.buyRate && a.pair.sellRate === b.pair.sellRate
+  );
 }
 
 const CurrencyRow = memo(function CurrencyRow({ pair }: { pair: CurrencyModel }) {
@@ -47,23 +49,23 @@ const CurrencyRow = memo(function CurrencyRow({ pair }: { pair: CurrencyModel })
         <AppText style={{ fontSize: 20 * s }}>{pair.flag}</AppText>
         <View style={styles.shrink}>
           <AppText numberOfLines={1} style={{ color: AppColors.white, fontSize: 13 * s, fontWeight: '700' }}>
-            {pair.pairCode}
+            {CurrencyModel.pairCode(pair)}
           </AppText>
           <AppText numberOfLines={1} style={{ color: MUTED, fontSize: 10 * s }}>
-            {pair.pairName}
+            {CurrencyModel.pairName(pair)}
           </AppText>
         </View>
       </View>
       <AnimatedValueText
         testID={`rate-${pair.baseCurrency}-buy`}
-        identity={pair.key}
+        identity={CurrencyModel.key(pair)}
         text={toRateFormattedString(pair.buyRate)}
         containerStyle={[styles.cell, { flex: COLUMNS[1] }]}
         style={rate}
       />
       <AnimatedValueText
         testID={`rate-${pair.baseCurrency}-sell`}
-        identity={pair.key}
+        identity={CurrencyModel.key(pair)}
         text={toRateFormattedString(pair.sellRate)}
         containerStyle={[styles.cell, { flex: COLUMNS[2] }]}
         style={rate}
@@ -149,7 +151,7 @@ export const RatesTableCard = memo(function RatesTableCard({ rates, onScroll, on
           showsVerticalScrollIndicator={false}
         >
           {shown.map((pair, i) => (
-            <Fragment key={pair.key}>
+            <Fragment key={CurrencyModel.key(pair)}>
               {i > 0 ? <Divider /> : null}
               <CurrencyRow pair={pair} />
             </Fragment>

@@ -66,7 +66,7 @@ describe('NotificationModel.fromJson', () => {
 
   it('writes the seven keys and reads back the same instant', () => {
     const n = NotificationModel.fromJson({ id: 3, title: 't', body: 'b', is_read: '1', created_at: '2024-05-01T13:00:00+03:00' });
-    const json = n.toJson();
+    const json = NotificationModel.toJson(n);
     expect(json).toEqual({ id: 3, title: 't', body: 'b', type: null, data: null, is_read: true, created_at: '2024-05-01T10:00:00.000Z' });
     expect(NotificationModel.fromJson(json).createdAt.getTime()).toBe(n.createdAt.getTime());
   });

@@ -1,34 +1,26 @@
-import { asJsonObject, asNumber, asString } from '@/core/utils/json';
-
-export interface CommissionModelJson {
-  type: string | null;
-  rate_applied: number | null;
-  amount: number | null;
-}
+import { bulkRecord } from '@/core/utils/bulkRecord';
+import { asJsonObject, asNumber, asString, type JsonMap } from '@/core/utils/json';
 
 /** The service's commission on an order, as the server details it. */
-export class CommissionModel {
+export interface CommissionModel {
   readonly type?: string;
   readonly rateApplied?: number;
   readonly amount?: number;
-
-  constructor(fields: { readonly type?: string; readonly rateApplied?: number; readonly amount?: number }) {
-    this.type = fields.type;
-    this.rateApplied = fields.rateApplied;
-    this.amount = fields.amount;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): CommissionModel {
-    const map = asJsonObject(json, 'CommissionModel');
-    return new CommissionModel({
-      type: asString(map.type, 'type'),
-      rateApplied: asNumber(map.rate_applied, 'rate_applied'),
-      amount: asNumber(map.amount, 'amount'),
-    });
-  }
-
-  toJson(): CommissionModelJson {
-    return { type: this.type ?? null, rate_applied: this.rateApplied ?? null, amount: this.amount ?? null };
-  }
 }
+
+// Read with every order of a list, and kept with it.
+const Commission = bulkRecord<JsonMap, CommissionModel>(function (map) {
+  this.type = asString(map.type, 'type');
+  this.rateApplied = asNumber(map.rate_applied, 'rate_applied');
+  this.amount = asNumber(map.amount, 'amount');
+});
+
+export const CommissionModel = {
+  fromJson(json: unknown): CommissionModel {
+    return Object.freeze(new Commission(asJsonObject(json, 'CommissionModel')));
+  },
+
+  toJson(commission: CommissionModel) {
+    return { type: commission.type ?? null, rate_applied: commission.rateApplied ?? null, amount: commission.amount ?? null };
+  },
+};

@@ -81,10 +81,47 @@ describe('OrderModel.fromJson', () => {
       invoices: [],
       statusHistory: [],
     });
-    expect(o.createdAt.getTime()).toBe(NOW);
-    expect(o.expiresAt).toBeUndefined();
+    expect(OrderModel.createdAt(o).getTime()).toBe(NOW);
+    expect(OrderModel.expiresAt(o)).toBeUndefined();
     expect(o.recipient).toBeUndefined();
     expect(o.branchName).toBeUndefined();
+  });
+
+  it('reads every field of a full order, frozen', () => {
+    const o = OrderModel.fromJson(FULL);
+    expect(o).toMatchObject({
+      id: '57',
+      orderNumber: 'NV-0057',
+      type: 'transfer_syp_to_korva',
+      currencyFrom: 'SYP',
+      amount: 1500000,
+      currencyTo: 'KORVA_USD',
+      convertedAmount: 99.5,
+      rateApplied: 15050,
+      commissionAmount: 0.5,
+      payoutMethod: PayoutMethod.bank,
+      status: OrderStatus.underReview,
+      canUploadInvoice: true,
+      korvaCashWallet: 'KC-1',
+      korvaCashWalletName: 'Nirvo',
+      korvaCashQrUrl: 'https://example.test/qr.png',
+      recipient: {
+        name: 'ريم',
+        phone: '+963900000001',
+        region: 'دمشق',
+        address: 'a',
+        korvaCashWallet: 'w',
+        bankName: 'b',
+        bankAccount: 'c',
+      },
+      commission: { type: 'percent', rateApplied: 0.5, amount: 0.5 },
+      intermediaryName: 'مكتب',
+      branchName: 'حلب',
+    });
+    expect(OrderModel.createdAt(o).getTime()).toBe(Date.UTC(2024, 4, 1, 10));
+    expect(OrderModel.expiresAt(o)?.getTime()).toBe(Date.UTC(2024, 4, 1, 10, 30));
+    expect([OrderModel.invoices(o).length, OrderModel.statusHistory(o).length]).toEqual([1, 1]);
+    expect([o, o.recipient, o.commission].every(Object.isFrozen)).toBe(true);
   });
 
   it.each([
@@ -138,7 +175,7 @@ describe('OrderModel.fromJson', () => {
   ])('currency_from %p gives %p and currency code %p', (currency_from, from, code) => {
     const o = order({ currency_from });
     expect(o.currencyFrom).toBe(from);
-    expect(o.currencyCode).toBe(code);
+    expect(OrderModel.currencyCode(o)).toBe(code);
   });
 
   it.each([
@@ -153,17 +190,32 @@ describe('OrderModel.fromJson', () => {
   });
 
   it('reads an empty deadline as now, not as absent', () => {
-    expect(order({ expires_at: '' }).expiresAt?.getTime()).toBe(NOW);
+    expect(OrderModel.expiresAt(order({ expires_at: '' }))?.getTime()).toBe(NOW);
+  });
+
+  it('reads its times and builds its nested records on first use, then keeps them', () => {
+    // An unreadable time is the time it is first read at: that tells when the reading happened.
+    const o = order({ created_at: 'x', expires_at: 'x', invoices: [{ id: 1, uploaded_at: 'x' }], status_history: [{ at: 'x' }] });
+    jest.advanceTimersByTime(60_000);
+    const firstUse = NOW + 60_000;
+    expect(OrderModel.createdAt(o).getTime()).toBe(firstUse);
+    expect(OrderModel.expiresAt(o)?.getTime()).toBe(firstUse);
+    expect(OrderModel.invoices(o)[0].uploadedAt?.getTime()).toBe(firstUse);
+    expect(OrderModel.statusHistory(o)[0].at?.getTime()).toBe(firstUse);
+    jest.advanceTimersByTime(60_000);
+    expect(OrderModel.createdAt(o).getTime()).toBe(firstUse);
+    expect(OrderModel.invoices(o)).toBe(OrderModel.invoices(o));
+    expect(OrderModel.statusHistory(o)[0].at?.getTime()).toBe(firstUse);
   });
 
   it('reads nested records in the server order', () => {
     const o = OrderModel.fromJson({ ...FULL, invoices: [{ id: 2, download_url: 'd', file_url: 'f' }, { id: 1 }] });
-    expect(o.invoices.map((i) => [i.id, i.downloadUrl])).toEqual([
+    expect(OrderModel.invoices(o).map((i) => [i.id, i.downloadUrl])).toEqual([
       [2, 'd'],
       [1, undefined],
     ]);
-    expect(o.statusHistory[0]).toMatchObject({ from: 'pending_payment', to: 'pdf_uploaded', changedBy: 'client' });
-    expect(o.statusHistory[0].at?.getTime()).toBe(Date.UTC(2024, 4, 1, 10, 5));
+    expect(OrderModel.statusHistory(o)[0]).toMatchObject({ from: 'pending_payment', to: 'pdf_uploaded', changedBy: 'client' });
+    expect(OrderModel.statusHistory(o)[0].at?.getTime()).toBe(Date.UTC(2024, 4, 1, 10, 5));
     expect(o.commission).toMatchObject({ type: 'percent', rateApplied: 0.5, amount: 0.5 });
     expect(o.recipient).toMatchObject({ name: 'ريم', bankAccount: 'c' });
   });
@@ -189,7 +241,7 @@ describe('OrderModel.fromJson', () => {
 
 describe('OrderModel.toJson', () => {
   it('writes the 23 keys in order, wire words, UTC dates and no fallback keys', () => {
-    const json = OrderModel.fromJson(FULL).toJson();
+    const json = OrderModel.toJson(OrderModel.fromJson(FULL));
     expect(Object.keys(json)).toEqual([
       'id',
       'order_number',
@@ -250,15 +302,21 @@ describe('OrderModel.toJson', () => {
     // The tests run in that zone: this instant is 13:00 on the device's wall clock.
     expect(new Date(Date.UTC(2024, 4, 1, 10)).getHours()).toBe(13);
     const first = OrderModel.fromJson(FULL);
-    const again = OrderModel.fromJson(first.toJson());
+    const again = OrderModel.fromJson(OrderModel.toJson(first));
     const times = (o: OrderModel) =>
-      [o.createdAt, o.expiresAt, o.invoices[0].uploadedAt, o.invoices[0].reviewedAt, o.statusHistory[0].at].map((t) => t?.getTime());
+      [
+        OrderModel.createdAt(o),
+        OrderModel.expiresAt(o),
+        OrderModel.invoices(o)[0].uploadedAt,
+        OrderModel.invoices(o)[0].reviewedAt,
+        OrderModel.statusHistory(o)[0].at,
+      ].map((t) => t?.getTime());
     expect(times(again)).toEqual(times(first));
     expect(times(first)[0]).toBe(Date.UTC(2024, 4, 1, 10));
   });
 
   it('writes absent values as null', () => {
-    const json = OrderModel.fromJson({ order_id: 42 }).toJson();
+    const json = OrderModel.toJson(OrderModel.fromJson({ order_id: 42 }));
     expect(json).toMatchObject({
       expires_at: null,
       korva_cash_wallet: null,

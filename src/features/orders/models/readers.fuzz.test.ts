@@ -44,16 +44,16 @@ const order = {
   commission: { type: 'percentage', rate_applied: 0.5, amount: 2 },
 };
 
-const readers: [string, (json: unknown) => unknown, object][] = [
-  ['OrderModel', (json) => OrderModel.fromJson(json), order],
-  ['RecipientModel', (json) => RecipientModel.fromJson(json), order.recipient],
-  ['InvoiceModel', (json) => InvoiceModel.fromJson(json), order.invoices[0]],
-  ['StatusHistoryModel', (json) => StatusHistoryModel.fromJson(json), order.status_history[0]],
-  ['CommissionModel', (json) => CommissionModel.fromJson(json), order.commission],
+const readers: [string, (json: unknown) => unknown, object, object, string[]][] = [
+  ['OrderModel', (json) => OrderModel.fromJson(json), order, OrderModel, ['fromJson']],
+  ['RecipientModel', (json) => RecipientModel.fromJson(json), order.recipient, RecipientModel, ['fromJson']],
+  ['InvoiceModel', (json) => InvoiceModel.fromJson(json), order.invoices[0], InvoiceModel, ['checked', 'fromJson']],
+  ['StatusHistoryModel', (json) => StatusHistoryModel.fromJson(json), order.status_history[0], StatusHistoryModel, ['checked', 'fromJson']],
+  ['CommissionModel', (json) => CommissionModel.fromJson(json), order.commission, CommissionModel, ['fromJson']],
 ];
 
 describe('readers of the orders', () => {
-  it.each(readers)('%s gives a record without NaN or Infinity, or its typed parse error', (_name, read, sample) => {
-    fuzzReader(read, sample);
+  it.each(readers)('%s gives a record without NaN or Infinity, or its typed parse error', (_name, read, sample, companion, others) => {
+    fuzzReader(read, sample, companion, others);
   });
 });

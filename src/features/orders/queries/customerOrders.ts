@@ -64,7 +64,7 @@ function orderOfBody(body: unknown): OrderModel | null {
 }
 
 function newestFirst(orders: OrderModel[]): OrderModel[] {
-  return orders.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  return orders.sort((a, b) => OrderModel.createdAt(b).getTime() - OrderModel.createdAt(a).getTime());
 }
 
 function mimeTypeOf(name: string): string {

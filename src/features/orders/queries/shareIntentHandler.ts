@@ -7,7 +7,7 @@ import { accountSignalProvider } from '@/core/state/accountSignal';
 import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { AppToast } from '@/shared/ui/appToast';
-import type { OrderModel } from '@/features/orders/models/orderModel';
+import { OrderModel } from '@/features/orders/models/orderModel';
 import { orderSheetStoreProvider } from '@/features/orders/stores/orderSheetStore';
 import { CreateOrderBottomSheet } from '@/features/orders/views/CreateOrderBottomSheet';
 import { NoPendingOrderDialog } from '@/features/orders/views/NoPendingOrderDialog';
@@ -35,7 +35,7 @@ function isPdfNamed(file: LocalFile): boolean {
 }
 
 function newestWaiting(orders: readonly OrderModel[]): OrderModel | undefined {
-  return orders.filter((o) => o.awaitsReceipt).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
+  return orders.filter(OrderModel.awaitsReceipt).sort((a, b) => OrderModel.createdAt(b).getTime() - OrderModel.createdAt(a).getTime())[0];
 }
 
 /** The list once it is not loading (at once when it is not); undefined when it failed. */
@@ -120,7 +120,7 @@ export class ShareIntentHandler {
     if (pendingId && live()) {
       const order = await orders.getOrderDetails(pendingId);
       if (order && live()) {
-        if (order.awaitsReceipt) return void CreateOrderBottomSheet.show(container, { resumeOrder: order });
+        if (OrderModel.awaitsReceipt(order)) return void CreateOrderBottomSheet.show(container, { resumeOrder: order });
         void orders.clearPendingOrder().catch(() => undefined);
       }
     }

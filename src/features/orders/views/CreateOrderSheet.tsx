@@ -18,7 +18,7 @@ import { saveQrToGallery } from '@/shared/ui/qrSaverHelper';
 import { useResponsive } from '@/core/utils/responsive';
 import { useAuthState } from '@/features/auth';
 import { useRates, useSupportContacts, type CurrencyModel } from '@/features/serviceInfo';
-import type { OrderModel } from '@/features/orders/models/orderModel';
+import { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
 import { TransferDirection } from '@/features/orders/models/transferDirection';
 import { CREATE_ORDER_FAILED_MESSAGE, customerOrdersProvider, type NewOrder } from '@/features/orders/queries/customerOrders';
@@ -114,7 +114,8 @@ export function CreateOrderSheet({ request, onClose }: Props) {
   const orderRef = useRef(currentOrder);
 
   // Chosen from the first list seen and kept: later rates do not move an order being typed.
-  const selected = kept ?? (rates.list !== null ? chooseRatePair(rates.list, request.resumeOrder?.currencyCode) : null);
+  const selected =
+    kept ?? (rates.list !== null ? chooseRatePair(rates.list, request.resumeOrder && OrderModel.currencyCode(request.resumeOrder)) : null);
   if (kept === null && selected !== null) setKept(selected);
   const rate = effectiveRate(selected, pair);
   const direction = directionOf(pair);

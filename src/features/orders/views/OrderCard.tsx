@@ -5,7 +5,7 @@ import { toFormattedString } from '@/core/utils/numberFormat';
 import { AppColors, AppText, AppTheme, drawnTextStyles } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { formatArabicTime } from '@/core/utils/serverTime';
-import type { OrderModel } from '@/features/orders/models/orderModel';
+import { OrderModel } from '@/features/orders/models/orderModel';
 import { scaledStyles } from '@/shared/widgets/scaledStyles';
 import { LABEL_GREY } from './DetailCard';
 import { StatusPill } from './StatusPill';
@@ -34,9 +34,9 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: Props) {
             {order.orderNumber}
           </AppText>
         </View>
-        <AppText style={texts.amount}>{`${toFormattedString(order.amount)} ${order.currencyCode}`}</AppText>
+        <AppText style={texts.amount}>{`${toFormattedString(order.amount)} ${OrderModel.currencyCode(order)}`}</AppText>
       </View>
-      <AppText style={texts.placed}>{formatArabicTime(order.createdAt, false)}</AppText>
+      <AppText style={texts.placed}>{formatArabicTime(OrderModel.createdAt(order), false)}</AppText>
     </Pressable>
   );
 });

@@ -14,7 +14,7 @@ import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
 import { formatArabicTime } from '@/core/utils/serverTime';
 import type { InvoiceModel } from '@/features/orders/models/invoiceModel';
-import type { OrderModel } from '@/features/orders/models/orderModel';
+import { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
 import { customerOrdersProvider } from '@/features/orders/queries/customerOrders';
 import { SUPPORT_CONTACTS_KEY, SupportContactsModel } from '@/features/serviceInfo';
@@ -126,10 +126,14 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
     const contacts =
       container.read(serviceQueryClientProvider).getQueryData<SupportContactsModel>(SUPPORT_CONTACTS_KEY) ?? SupportContactsModel.builtIn();
     const message = helpMessage(order.orderNumber);
-    void openFirstExternalLink([contacts.getTechnicalSupportNativeUrl(message), contacts.getTechnicalSupportWebUrl(message)]);
+    void openFirstExternalLink([
+      SupportContactsModel.getTechnicalSupportNativeUrl(contacts, message),
+      SupportContactsModel.getTechnicalSupportWebUrl(contacts, message),
+    ]);
   };
 
   const recipient = recipientRows(order);
+  const expiresAt = OrderModel.expiresAt(order);
   const canUpload = order.status === OrderStatus.pending || order.canUploadInvoice;
 
   return (
@@ -154,11 +158,11 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
             />
           </View>
           <AppText style={[styles.centredText, { color: LABEL_GREY, fontSize: 12 * s }]}>
-            {`تاريخ الطلب: ${ltrIsolate(formatArabicTime(order.createdAt, false))}`}
+            {`تاريخ الطلب: ${ltrIsolate(formatArabicTime(OrderModel.createdAt(order), false))}`}
           </AppText>
-          {order.expiresAt ? (
+          {expiresAt ? (
             <AppText style={[styles.centredText, { color: AppColors.error, fontSize: 12 * s }]}>
-              {`تاريخ الانتهاء: ${ltrIsolate(formatArabicTime(order.expiresAt, false))}`}
+              {`تاريخ الانتهاء: ${ltrIsolate(formatArabicTime(expiresAt, false))}`}
             </AppText>
           ) : null}
         </DetailCard>
@@ -177,11 +181,11 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
           </DetailCard>
         ) : null}
 
-        {order.invoices.length > 0 ? (
-          <InvoicesCard invoices={order.invoices} downloading={downloading} onView={(i) => void _viewInvoice(i)} />
+        {OrderModel.invoices(order).length > 0 ? (
+          <InvoicesCard invoices={OrderModel.invoices(order)} downloading={downloading} onView={(i) => void _viewInvoice(i)} />
         ) : null}
 
-        {order.statusHistory.length > 0 ? <StatusHistoryCard history={order.statusHistory} /> : null}
+        {OrderModel.statusHistory(order).length > 0 ? <StatusHistoryCard history={OrderModel.statusHistory(order)} /> : null}
 
         <Pressable
           testID="detail-help"

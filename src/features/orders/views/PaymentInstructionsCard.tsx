@@ -8,7 +8,7 @@ import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { QrSaverHelper } from '@/shared/ui/qrSaverHelper';
 import { useResponsive } from '@/core/utils/responsive';
 import type { OrderModel } from '@/features/orders/models/orderModel';
-import { useSupportContacts } from '@/features/serviceInfo';
+import { SupportContactsModel, useSupportContacts } from '@/features/serviceInfo';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import { AccountNameChip } from './AccountNameChip';
 import { DetailCard, LABEL_GREY } from './DetailCard';
@@ -40,7 +40,10 @@ export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
   const contactSupport = () => {
     if (!contacts) return;
     const message = SUPPORT_MESSAGE(order.orderNumber);
-    void openFirstExternalLink([contacts.getTechnicalSupportNativeUrl(message), contacts.getTechnicalSupportWebUrl(message)]);
+    void openFirstExternalLink([
+      SupportContactsModel.getTechnicalSupportNativeUrl(contacts, message),
+      SupportContactsModel.getTechnicalSupportWebUrl(contacts, message),
+    ]);
   };
 
   const instruction = <AppText style={{ color: LABEL_GREY, fontSize: 13 * s, textAlign: 'center' }}>{details.instruction}</AppText>;

@@ -8,7 +8,7 @@ import { AppText } from '@/core/theme';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { useResponsive } from '@/core/utils/responsive';
 import { currentTime } from '@/core/utils/serverTime';
-import type { OrderModel } from '@/features/orders/models/orderModel';
+import { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
 import { customerOrdersProvider } from '@/features/orders/queries/customerOrders';
 import { useOrders } from '@/features/orders/queries/useOrders';
@@ -26,7 +26,7 @@ export function _getCurrencyLabel(code: string): string {
 }
 
 export function pendingOrderBannerText(order: OrderModel): string {
-  return `لديك حوالة معلقة بقيمة ${toPlainRealString(order.amount)} ${_getCurrencyLabel(order.currencyCode)} بانتظار إرفاق الإيصال. اضغط هنا للاستكمال.`;
+  return `لديك حوالة معلقة بقيمة ${toPlainRealString(order.amount)} ${_getCurrencyLabel(OrderModel.currencyCode(order))} بانتظار إرفاق الإيصال. اضغط هنا للاستكمال.`;
 }
 
 /** What the banner stands on: no pending order, a list not there yet, or the pending order itself. */
@@ -41,7 +41,7 @@ function pendingOrderIn(list: readonly OrderModel[] | undefined, pendingId: stri
 const DISMISS = 'dismiss';
 const DISMISS_ACTIONS = [{ name: DISMISS, label: 'إغلاق' }];
 
-const expiryOf = (order: OrderModel) => order.createdAt.getTime() + PENDING_ORDER_LIFETIME_MS;
+const expiryOf = (order: OrderModel) => OrderModel.createdAt(order).getTime() + PENDING_ORDER_LIFETIME_MS;
 
 function clearPendingOrder(container: Container): void {
   container

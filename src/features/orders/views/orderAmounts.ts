@@ -1,6 +1,6 @@
 import { toCleanDouble, toFormattedString } from '@/core/utils/numberFormat';
 import { placeholderKorvaUsd, type CurrencyModel } from '@/features/serviceInfo';
-import type { OrderModel } from '@/features/orders/models/orderModel';
+import { OrderModel } from '@/features/orders/models/orderModel';
 import { TransferDirection } from '@/features/orders/models/transferDirection';
 
 export type SheetCurrency = 'USD' | 'SYP';
@@ -53,7 +53,7 @@ export function convertAmount(text: string, typedCurrency: SheetCurrency, rate: 
 export function resumedAmounts(order: OrderModel): { pair: CurrencyPair; send: string; receive: string } {
   const a = order.amount;
   const r = order.rateApplied;
-  if (order.currencyCode === 'SYP') {
+  if (OrderModel.currencyCode(order) === 'SYP') {
     return { pair: SYP_TO_USD, send: toFormattedString(a), receive: toFormattedString(r > 0 ? a / r : 0) };
   }
   return { pair: USD_TO_SYP, send: toFormattedString(a), receive: toFormattedString(a * r) };

@@ -1,4 +1,4 @@
-import type { OrderModel } from '@/features/orders/models/orderModel';
+import { OrderModel } from '@/features/orders/models/orderModel';
 import type { SupportContactsModel } from '@/features/serviceInfo';
 
 /** Where and how the customer pays an order that waits for payment. */
@@ -21,7 +21,7 @@ const present = (text: string | undefined): string | undefined => (text === unde
  * address, no QR picture.
  */
 export function paymentDetailsOf(order: OrderModel, contacts: SupportContactsModel | undefined): PaymentDetails {
-  const currency = order.currencyCode;
+  const currency = OrderModel.currencyCode(order);
   const ownAddress = present(order.korvaCashWallet);
   const address = ownAddress ?? present(contacts?.korvaCashWallet) ?? null;
   return {

@@ -2,7 +2,7 @@ import { StatusHistoryModel } from '@/features/orders/models/statusHistoryModel'
 import { statusHistoryDisplayOrder } from './statusHistoryOrder';
 import { translateStatusString } from './statusPresentation';
 
-const entry = (to: string, at?: string) => new StatusHistoryModel({ to, at: at === undefined ? undefined : new Date(at) });
+const entry = (to: string, at?: string) => ({ to, at: at === undefined ? undefined : new Date(at) });
 const order = (list: StatusHistoryModel[]) => statusHistoryDisplayOrder(list).map((e) => e.to);
 
 describe('status history display order', () => {

@@ -6,7 +6,7 @@ import { useRead } from '@/core/state';
 import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
-import { AuthSuccess, KorvaCashAccount, authSessionProvider } from '@/features/auth';
+import { AuthSuccess, authSessionProvider, type KorvaCashAccount } from '@/features/auth';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
 import { DialogActions } from '@/shared/widgets/DialogActions';
 import { AppModal } from '@/shared/widgets/AppModal';
@@ -27,7 +27,7 @@ export function AccountDialog({ editAccount, onClose }: Props) {
   const { scaleFactor: s } = useResponsive();
   const auth = useRead(authSessionProvider);
   const changeCode = useMutation(
-    { mutationFn: (code: string) => auth.updateKorvaCashAccounts([new KorvaCashAccount(code)]) },
+    { mutationFn: (code: string) => auth.updateKorvaCashAccounts([{ code }]) },
     useRead(accountQueryClientProvider),
   );
   const [text, setText] = useState(editAccount?.code ?? '');

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { AppToast } from '@/shared/ui/appToast';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
-import { KorvaCashAccount, appLockProvider, AppLock, UserModel } from '@/features/auth';
+import { appLockProvider, AppLock, UserModel } from '@/features/auth';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { ForceUpdateDialog } from '@/features/versionCheck';
@@ -12,12 +12,12 @@ import { renderHome } from '@/testing/homeHarness';
 import { okResponse } from '@/testing/scriptedApi';
 import { ProfileView } from './ProfileView';
 
-const noCode = new UserModel({ id: 7, phoneNumber: '+963944555666', name: 'ليلى' });
-const twoCodes = new UserModel({
+const noCode = UserModel.create({ id: 7, phoneNumber: '+963944555666', name: 'ليلى' });
+const twoCodes = UserModel.create({
   id: 8,
   phoneNumber: '+963944555777',
   name: 'ليلى',
-  korvaCashAccounts: [new KorvaCashAccount('KC-FIRST'), new KorvaCashAccount('KC-SECOND')],
+  korvaCashAccounts: [{ code: 'KC-FIRST' }, { code: 'KC-SECOND' }],
 });
 
 /** The profile over the harness's client, which also answers the version check with `versionBody`. */

@@ -146,7 +146,9 @@ export function ProfileView() {
       iconColor={WHATSAPP}
       title="الدعم الفني المباشر"
       subtitle={contacts.whatsappSupport}
-      onTap={() => void _openUrl(contacts.getTechnicalSupportNativeUrl(), contacts.getTechnicalSupportWebUrl())}
+      onTap={() =>
+        void _openUrl(SupportContactsModel.getTechnicalSupportNativeUrl(contacts), SupportContactsModel.getTechnicalSupportWebUrl(contacts))
+      }
     />,
     <MenuItem
       key="inquiry"
@@ -154,7 +156,7 @@ export function ProfileView() {
       iconColor={WHATSAPP}
       title="الاستفسارات العامة"
       subtitle={contacts.whatsappInquiry}
-      onTap={() => void _openUrl(contacts.getInquiryNativeUrl(), contacts.getInquiryWebUrl())}
+      onTap={() => void _openUrl(SupportContactsModel.getInquiryNativeUrl(contacts), SupportContactsModel.getInquiryWebUrl(contacts))}
     />,
     <MenuItem
       key="feedback"
@@ -162,7 +164,7 @@ export function ProfileView() {
       iconColor={WHATSAPP}
       title="الاقتراحات والشكاوى"
       subtitle={contacts.whatsappFeedback}
-      onTap={() => void _openUrl(contacts.getFeedbackNativeUrl(), contacts.getFeedbackWebUrl())}
+      onTap={() => void _openUrl(SupportContactsModel.getFeedbackNativeUrl(contacts), SupportContactsModel.getFeedbackWebUrl(contacts))}
     />,
     <MenuItem
       key="channel"

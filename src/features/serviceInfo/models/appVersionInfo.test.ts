@@ -82,7 +82,7 @@ describe('AppVersionInfo.toJson', () => {
       update_url: 'https://x.test/app',
       release_notes: 'أداء أفضل',
     });
-    const json = info.toJson();
+    const json = AppVersionInfo.toJson(info);
     expect(Object.keys(json)).toEqual([
       'current_version',
       'latest_version',
@@ -105,7 +105,7 @@ describe('AppVersionInfo.toJson', () => {
   });
 
   it('writes absent notes as null', () => {
-    expect(AppVersionInfo.fromJson({}).toJson().release_notes).toBeNull();
+    expect(AppVersionInfo.toJson(AppVersionInfo.fromJson({})).release_notes).toBeNull();
   });
 });
 

@@ -18,8 +18,8 @@ describe('CurrencyModel.fromJson', () => {
   it('derives spread, sell rate, names and flag', () => {
     const usd = pair({ updated_at: '2024-05-01 10:00:00' });
     expect(usd).toMatchObject({ buyRate: 14950, spread: 50, sellRate: 15000, currencyName: 'دولار أمريكي', flag: '🇺🇸' });
-    expect(usd.pairCode).toBe('USD / SYP');
-    expect(usd.pairName).toBe('دولار أمريكي / ليرة سورية');
+    expect(CurrencyModel.pairCode(usd)).toBe('USD / SYP');
+    expect(CurrencyModel.pairName(usd)).toBe('دولار أمريكي / ليرة سورية');
     expect(usd.updatedAt.getTime()).toBe(Date.UTC(2024, 4, 1, 10));
   });
 
@@ -33,8 +33,8 @@ describe('CurrencyModel.fromJson', () => {
     const xyz = pair({ base_currency: 'XYZ' });
     expect(xyz.currencyName).toBe('XYZ');
     expect(xyz.flag).toBe('\u{1F3F3}\uFE0F');
-    expect(xyz.pairName).toBe('XYZ / ليرة سورية');
-    expect(pair({ base_currency: 'EUR', quote_currency: 'ABC' }).pairName).toBe('يورو أوروبي / ABC');
+    expect(CurrencyModel.pairName(xyz)).toBe('XYZ / ليرة سورية');
+    expect(CurrencyModel.pairName(pair({ base_currency: 'EUR', quote_currency: 'ABC' }))).toBe('يورو أوروبي / ABC');
   });
 
   it.each(['constructor', '__proto__', 'toString'])('treats the code %p as unknown', (code) => {
@@ -61,7 +61,7 @@ describe('CurrencyModel.fromJson', () => {
 
 describe('CurrencyModel cache form', () => {
   it('writes exactly five keys with the time in UTC', () => {
-    const json = pair({ updated_at: '2024-05-01T13:00:00+03:00', ignored: 1 }).toJson();
+    const json = CurrencyModel.toJson(pair({ updated_at: '2024-05-01T13:00:00+03:00', ignored: 1 }));
     expect(json).toEqual({
       base_currency: 'USD',
       quote_currency: 'SYP',
@@ -73,8 +73,8 @@ describe('CurrencyModel cache form', () => {
 
   it('reads back equal in codes, rates and instant', () => {
     const original = pair({ base_currency: 'EUR', buy_rate: 16000.25, sell_rate: 16100.5, updated_at: '2024-05-01T10:00:00.123456Z' });
-    const restored = CurrencyModel.fromJson(JSON.parse(JSON.stringify(original.toJson())));
-    expect(restored.equals(original)).toBe(true);
+    const restored = CurrencyModel.fromJson(JSON.parse(JSON.stringify(CurrencyModel.toJson(original))));
+    expect(CurrencyModel.key(restored)).toBe(CurrencyModel.key(original));
     expect(restored).toMatchObject({ buyRate: original.buyRate, sellRate: original.sellRate, currencyName: 'يورو أوروبي' });
     expect(restored.updatedAt.getTime()).toBe(original.updatedAt.getTime());
   });
@@ -86,18 +86,13 @@ describe('CurrencyModel equality', () => {
     [pair(), pair({ quote_currency: 'TRY' }), false],
     [pair(), pair({ base_currency: 'EUR' }), false],
   ])('compares only the two codes', (a, b, equal) => {
-    expect(a.equals(b)).toBe(equal);
-    expect(a.key === b.key).toBe(equal);
-  });
-
-  it('is never equal to a look-alike object', () => {
-    expect(pair().equals({ baseCurrency: 'USD', quoteCurrency: 'SYP' })).toBe(false);
+    expect(CurrencyModel.key(a) === CurrencyModel.key(b)).toBe(equal);
   });
 
   it('keeps codes apart in its key', () => {
-    const a = new CurrencyModel({ ...placeholderKorvaUsd(), baseCurrency: 'A/B', quoteCurrency: 'C' });
-    const b = new CurrencyModel({ ...placeholderKorvaUsd(), baseCurrency: 'A', quoteCurrency: 'B/C' });
-    expect(a.key).not.toBe(b.key);
+    const a = CurrencyModel.key({ ...placeholderKorvaUsd(), baseCurrency: 'A/B', quoteCurrency: 'C' });
+    const b = CurrencyModel.key({ ...placeholderKorvaUsd(), baseCurrency: 'A', quoteCurrency: 'B/C' });
+    expect(a).not.toBe(b);
   });
 });
 

@@ -15,7 +15,7 @@ describe('LegalDocumentModel.fromJson', () => {
     ['a null date falls back', { last_updated: null, lastUpdated: 'second' }, ['Default', '1.0', 'second', '']],
     ['an empty content', { content: '' }, ['Default', '1.0', '2026-07-26', '']],
   ])('reads %s', (_label, json, [title, version, lastUpdated, content]) => {
-    expect(LegalDocumentModel.fromJson(json, 'Default')).toEqual(new LegalDocumentModel({ title, version, lastUpdated, content }));
+    expect(LegalDocumentModel.fromJson(json, 'Default')).toEqual({ title, version, lastUpdated, content });
   });
 
   it.each([

@@ -7,7 +7,8 @@ export const LegalDocumentType = {
 
 export type LegalDocumentType = (typeof LegalDocumentType)[keyof typeof LegalDocumentType];
 
-export interface LegalDocumentFields {
+/** The privacy policy or the terms, as the server publishes them or as built in. */
+export interface LegalDocumentModel {
   readonly title: string;
   readonly version: string;
   /** Shown as the server writes it. */
@@ -48,43 +49,29 @@ const BUILT_IN_CONTENT: Readonly<Record<LegalDocumentType, string>> = {
   ),
 };
 
-/** The privacy policy or the terms, as the server publishes them or as built in. */
-export class LegalDocumentModel implements LegalDocumentFields {
-  readonly title: string;
-  readonly version: string;
-  readonly lastUpdated: string;
-  readonly content: string;
-
-  constructor(fields: LegalDocumentFields) {
-    this.title = fields.title;
-    this.version = fields.version;
-    this.lastUpdated = fields.lastUpdated;
-    this.content = fields.content;
-    Object.freeze(this);
-  }
-
-  static defaultTitle(type: LegalDocumentType): string {
+export const LegalDocumentModel = {
+  defaultTitle(type: LegalDocumentType): string {
     return DEFAULT_TITLES[type];
-  }
+  },
 
   /** Shown when the server cannot supply the document. */
-  static builtIn(type: LegalDocumentType): LegalDocumentModel {
-    return new LegalDocumentModel({
+  builtIn(type: LegalDocumentType): LegalDocumentModel {
+    return Object.freeze({
       title: DEFAULT_TITLES[type],
       version: DEFAULT_VERSION,
       lastUpdated: DEFAULT_LAST_UPDATED,
       content: BUILT_IN_CONTENT[type],
     });
-  }
+  },
 
   /** Reads the object or the one under its "data"; an empty content stays empty. */
-  static fromJson(json: unknown, defaultTitle: string): LegalDocumentModel {
+  fromJson(json: unknown, defaultTitle: string): LegalDocumentModel {
     const map = unwrapData(asJsonObject(json, 'LegalDocumentModel'));
-    return new LegalDocumentModel({
+    return Object.freeze({
       title: readString(map, 'title') ?? defaultTitle,
       version: readString(map, 'version') ?? DEFAULT_VERSION,
       lastUpdated: readString(map, 'last_updated', 'lastUpdated') ?? DEFAULT_LAST_UPDATED,
       content: readString(map, 'content') ?? '',
     });
-  }
-}
+  },
+};

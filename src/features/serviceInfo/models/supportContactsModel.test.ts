@@ -96,20 +96,24 @@ describe('SupportContactsModel.fromJson', () => {
 });
 
 describe('SupportContactsModel links', () => {
-  const contacts = new SupportContactsModel({
+  const contacts: SupportContactsModel = {
     ...SupportContactsModel.builtIn(),
     whatsappSupport: '+963 944 000 001',
     whatsappInquiry: '+963944000002',
     whatsappFeedback: '963944000003',
-  });
+  };
 
   it.each([
-    ['support web', contacts.getTechnicalSupportWebUrl(), `https://wa.me/963944000001?text=${SUPPORT_TEXT}`],
-    ['support native', contacts.getTechnicalSupportNativeUrl(), `whatsapp://send?phone=+963 944 000 001&text=${SUPPORT_TEXT}`],
-    ['inquiry web', contacts.getInquiryWebUrl(), `https://wa.me/963944000002?text=${INQUIRY_TEXT}`],
-    ['inquiry native', contacts.getInquiryNativeUrl(), `whatsapp://send?phone=+963944000002&text=${INQUIRY_TEXT}`],
-    ['feedback web', contacts.getFeedbackWebUrl(), `https://wa.me/963944000003?text=${FEEDBACK_TEXT}`],
-    ['feedback native', contacts.getFeedbackNativeUrl(), `whatsapp://send?phone=963944000003&text=${FEEDBACK_TEXT}`],
+    ['support web', SupportContactsModel.getTechnicalSupportWebUrl(contacts), `https://wa.me/963944000001?text=${SUPPORT_TEXT}`],
+    [
+      'support native',
+      SupportContactsModel.getTechnicalSupportNativeUrl(contacts),
+      `whatsapp://send?phone=+963 944 000 001&text=${SUPPORT_TEXT}`,
+    ],
+    ['inquiry web', SupportContactsModel.getInquiryWebUrl(contacts), `https://wa.me/963944000002?text=${INQUIRY_TEXT}`],
+    ['inquiry native', SupportContactsModel.getInquiryNativeUrl(contacts), `whatsapp://send?phone=+963944000002&text=${INQUIRY_TEXT}`],
+    ['feedback web', SupportContactsModel.getFeedbackWebUrl(contacts), `https://wa.me/963944000003?text=${FEEDBACK_TEXT}`],
+    ['feedback native', SupportContactsModel.getFeedbackNativeUrl(contacts), `whatsapp://send?phone=963944000003&text=${FEEDBACK_TEXT}`],
   ])('%s', (_label, url, expected) => {
     expect(url).toBe(expected);
   });
@@ -117,17 +121,19 @@ describe('SupportContactsModel links', () => {
   it('encodes a given message as a URI component', () => {
     const message = "Hi! it's (1) ~*_-. a&b=c#d/e?f+g";
     const encoded = "Hi!%20it's%20(1)%20~*_-.%20a%26b%3Dc%23d%2Fe%3Ff%2Bg";
-    expect(contacts.getTechnicalSupportWebUrl(message)).toBe(`https://wa.me/963944000001?text=${encoded}`);
-    expect(contacts.getTechnicalSupportNativeUrl(message)).toBe(`whatsapp://send?phone=+963 944 000 001&text=${encoded}`);
+    expect(SupportContactsModel.getTechnicalSupportWebUrl(contacts, message)).toBe(`https://wa.me/963944000001?text=${encoded}`);
+    expect(SupportContactsModel.getTechnicalSupportNativeUrl(contacts, message)).toBe(
+      `whatsapp://send?phone=+963 944 000 001&text=${encoded}`,
+    );
   });
 
   it('keeps a number from the server from changing the link', () => {
-    const odd = new SupportContactsModel({ ...contacts, whatsappSupport: '+963&text=x#/../y' });
-    expect(odd.getTechnicalSupportNativeUrl('m')).toBe('whatsapp://send?phone=+963%26text%3Dx%23%2F..%2Fy&text=m');
-    expect(odd.getTechnicalSupportWebUrl('m')).toBe('https://wa.me/963%26text%3Dx%23%2F..%2Fy?text=m');
+    const odd: SupportContactsModel = { ...contacts, whatsappSupport: '+963&text=x#/../y' };
+    expect(SupportContactsModel.getTechnicalSupportNativeUrl(odd, 'm')).toBe('whatsapp://send?phone=+963%26text%3Dx%23%2F..%2Fy&text=m');
+    expect(SupportContactsModel.getTechnicalSupportWebUrl(odd, 'm')).toBe('https://wa.me/963%26text%3Dx%23%2F..%2Fy?text=m');
   });
 
   it('does not fail on a broken surrogate', () => {
-    expect(contacts.getTechnicalSupportWebUrl('a\uD800b')).toBe('https://wa.me/963944000001?text=a%EF%BF%BDb');
+    expect(SupportContactsModel.getTechnicalSupportWebUrl(contacts, 'a\uD800b')).toBe('https://wa.me/963944000001?text=a%EF%BF%BDb');
   });
 });

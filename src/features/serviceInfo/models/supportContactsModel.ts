@@ -1,7 +1,8 @@
 import { readConfig } from '@/core/config';
 import { asJsonObject, readBool, readString, unwrapData } from '@/core/utils/json';
 
-export interface SupportContactsFields {
+/** The service's operating details: support lines, channel, hours, market state, receiving account. */
+export interface SupportContactsModel {
   /** WhatsApp numbers in international form. */
   readonly whatsappSupport: string;
   readonly whatsappInquiry: string;
@@ -48,36 +49,10 @@ function isAllowedChannel(text: string): boolean {
   );
 }
 
-/** The service's operating details: support lines, channel, hours, market state, receiving account. */
-export class SupportContactsModel implements SupportContactsFields {
-  readonly whatsappSupport: string;
-  readonly whatsappInquiry: string;
-  readonly whatsappFeedback: string;
-  readonly telegramChannel: string;
-  readonly workingHours: string;
-  readonly marketOpen: boolean;
-  readonly closedMessage: string;
-  readonly korvaCashQrUrl?: string;
-  readonly korvaCashWallet?: string;
-  readonly korvaCashWalletName?: string;
-
-  constructor(fields: SupportContactsFields) {
-    this.whatsappSupport = fields.whatsappSupport;
-    this.whatsappInquiry = fields.whatsappInquiry;
-    this.whatsappFeedback = fields.whatsappFeedback;
-    this.telegramChannel = fields.telegramChannel;
-    this.workingHours = fields.workingHours;
-    this.marketOpen = fields.marketOpen;
-    this.closedMessage = fields.closedMessage;
-    this.korvaCashQrUrl = fields.korvaCashQrUrl;
-    this.korvaCashWallet = fields.korvaCashWallet;
-    this.korvaCashWalletName = fields.korvaCashWalletName;
-    Object.freeze(this);
-  }
-
+export const SupportContactsModel = {
   /** The defaults from the build settings; also the whole fallback when the server cannot answer. */
-  static builtIn(): SupportContactsModel {
-    return new SupportContactsModel({
+  builtIn(): SupportContactsModel {
+    return Object.freeze({
       whatsappSupport: readConfig().support.whatsappSupport,
       whatsappInquiry: readConfig().support.whatsappInquiry,
       whatsappFeedback: readConfig().support.whatsappFeedback,
@@ -85,15 +60,19 @@ export class SupportContactsModel implements SupportContactsFields {
       workingHours: DEFAULT_WORKING_HOURS,
       marketOpen: true,
       closedMessage: DEFAULT_CLOSED_MESSAGE,
+      // Only the server knows the receiving account.
+      korvaCashQrUrl: undefined,
+      korvaCashWallet: undefined,
+      korvaCashWalletName: undefined,
     });
-  }
+  },
 
   /** Reads the object or the one under its "data"; absent keys take the built-in values. */
-  static fromJson(json: unknown): SupportContactsModel {
+  fromJson(json: unknown): SupportContactsModel {
     const map = unwrapData(asJsonObject(json, 'SupportContactsModel'));
     const defaults = SupportContactsModel.builtIn();
     const channel = readString(map, 'telegram_channel');
-    return new SupportContactsModel({
+    return Object.freeze({
       whatsappSupport: readString(map, 'whatsapp_support') ?? defaults.whatsappSupport,
       whatsappInquiry: readString(map, 'whatsapp_inquiry') ?? defaults.whatsappInquiry,
       whatsappFeedback: readString(map, 'whatsapp_feedback') ?? defaults.whatsappFeedback,
@@ -105,32 +84,32 @@ export class SupportContactsModel implements SupportContactsFields {
       korvaCashWallet: readString(map, 'korva_cash_wallet'),
       korvaCashWalletName: readString(map, 'korva_cash_wallet_name'),
     });
-  }
+  },
 
-  getTechnicalSupportWebUrl(message: string = SUPPORT_MESSAGE): string {
-    return whatsappWebUrl(this.whatsappSupport, message);
-  }
+  getTechnicalSupportWebUrl(contacts: SupportContactsModel, message: string = SUPPORT_MESSAGE): string {
+    return whatsappWebUrl(contacts.whatsappSupport, message);
+  },
 
-  getTechnicalSupportNativeUrl(message: string = SUPPORT_MESSAGE): string {
-    return whatsappNativeUrl(this.whatsappSupport, message);
-  }
+  getTechnicalSupportNativeUrl(contacts: SupportContactsModel, message: string = SUPPORT_MESSAGE): string {
+    return whatsappNativeUrl(contacts.whatsappSupport, message);
+  },
 
-  getInquiryWebUrl(): string {
-    return whatsappWebUrl(this.whatsappInquiry, INQUIRY_MESSAGE);
-  }
+  getInquiryWebUrl(contacts: SupportContactsModel): string {
+    return whatsappWebUrl(contacts.whatsappInquiry, INQUIRY_MESSAGE);
+  },
 
-  getInquiryNativeUrl(): string {
-    return whatsappNativeUrl(this.whatsappInquiry, INQUIRY_MESSAGE);
-  }
+  getInquiryNativeUrl(contacts: SupportContactsModel): string {
+    return whatsappNativeUrl(contacts.whatsappInquiry, INQUIRY_MESSAGE);
+  },
 
-  getFeedbackWebUrl(): string {
-    return whatsappWebUrl(this.whatsappFeedback, FEEDBACK_MESSAGE);
-  }
+  getFeedbackWebUrl(contacts: SupportContactsModel): string {
+    return whatsappWebUrl(contacts.whatsappFeedback, FEEDBACK_MESSAGE);
+  },
 
-  getFeedbackNativeUrl(): string {
-    return whatsappNativeUrl(this.whatsappFeedback, FEEDBACK_MESSAGE);
-  }
-}
+  getFeedbackNativeUrl(contacts: SupportContactsModel): string {
+    return whatsappNativeUrl(contacts.whatsappFeedback, FEEDBACK_MESSAGE);
+  },
+};
 
 /** Click-to-chat through a browser: only the number's digits go into the path. */
 function whatsappWebUrl(number: string, message: string): string {

@@ -4,6 +4,7 @@ import { apiClientProvider, type ApiClient, type ApiResponse } from '@/core/netw
 import { Container } from '@/core/state';
 import { serviceQueryClientProvider } from '@/core/state/queryClients';
 import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '@/testing/scriptedApi';
+import { AppVersionInfo } from '@/features/serviceInfo/models/appVersionInfo';
 import { APP_VERSION_KEY, checkAppVersion } from './appVersionQuery';
 
 const containers: Container[] = [];
@@ -53,7 +54,7 @@ describe('checkAppVersion', () => {
   ])('records no update and the download page for %s', async (_name, answer) => {
     const { container, client } = serviceWith(answer);
     const info = await checkAppVersion(container);
-    expect(info.toJson()).toEqual({
+    expect(AppVersionInfo.toJson(info)).toEqual({
       current_version: '1.0.0',
       latest_version: '1.0.0',
       min_version: '1.0.0',

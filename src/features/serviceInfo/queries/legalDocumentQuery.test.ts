@@ -17,7 +17,7 @@ describe('fetchLegalDocument', () => {
     const api = ScriptedApi.answering({ [main]: status(404), [fallback]: ok({ data: body }) });
     const doc = await fetchLegalDocument(api, type);
     expect(api.requests).toEqual([main, fallback]);
-    expect(doc).toEqual(new LegalDocumentModel({ title: 'سياسة', version: '2.1', lastUpdated: '2026-01-02', content: 'سطر\nسطر' }));
+    expect(doc).toEqual({ title: 'سياسة', version: '2.1', lastUpdated: '2026-01-02', content: 'سطر\nسطر' });
   });
 
   it.each([

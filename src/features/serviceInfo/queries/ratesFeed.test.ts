@@ -13,6 +13,7 @@ import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { okResponse, ScriptedApi, statusError as serverError, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { RATES_EVENT_NAMES, RatesFeed } from './ratesFeed';
+import { CurrencyModel } from '@/features/serviceInfo/models/currencyModel';
 import { RatesHeadStart } from './ratesHeadStart';
 import { RATES_KEY, RETRY_MAX_MS, ratesViewOf, type RatesData } from './ratesQuery';
 
@@ -224,8 +225,8 @@ describe('RatesFeed: cache, fetch and their order', () => {
     const a = held(first.client);
     const b = held(second.client);
     if (!a || !b) throw new Error('expected lists');
-    expect(b.map((p) => [p.pairCode, p.buyRate, p.sellRate, p.updatedAt.getTime()])).toEqual(
-      a.map((p) => [p.pairCode, p.buyRate, p.sellRate, p.updatedAt.getTime()]),
+    expect(b.map((p) => [CurrencyModel.pairCode(p), p.buyRate, p.sellRate, p.updatedAt.getTime()])).toEqual(
+      a.map((p) => [CurrencyModel.pairCode(p), p.buyRate, p.sellRate, p.updatedAt.getTime()]),
     );
   });
 });

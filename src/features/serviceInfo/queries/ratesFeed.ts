@@ -202,7 +202,7 @@ export class RatesFeed {
       this._nextCacheList = undefined;
       if (next === undefined) return;
       try {
-        await this._deps.storage.saveRates(JSON.stringify(next.map((pair) => pair.toJson())));
+        await this._deps.storage.saveRates(JSON.stringify(next.map(CurrencyModel.toJson)));
       } catch (e) {
         ApiLogger.logError(`Failed to save rates cache: ${String(e)}`, 'CACHE', 'rates');
       }

@@ -7,8 +7,8 @@ import { renderWithContainer } from '@/testing/renderWithContainer';
 import { AppVersionInfo } from '@/features/serviceInfo';
 import { UpdateDialog } from './ForceUpdateDialog';
 
-const optional = new AppVersionInfo({ latestVersion: '1.0.1', updateUrl: 'https://store.test/app', releaseNotes: 'إصلاحات' });
-const forced = new AppVersionInfo({
+const optional = AppVersionInfo.create({ latestVersion: '1.0.1', updateUrl: 'https://store.test/app', releaseNotes: 'إصلاحات' });
+const forced = AppVersionInfo.create({
   latestVersion: '1.2.0',
   minRequiredVersion: '1.1',
   updateUrl: 'https://store.test/app',
