@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
 import { test } from '../fixtures.mjs';
-import { backgroundAndForeground, countRequests, lockScreen, openTab, typePin } from '../lib/appPage.mjs';
+import { backgroundAndForeground, countRequests, dragFile, dropFile, lockScreen, openTab, switchLockOn, typePin } from '../lib/appPage.mjs';
 import { exposeApp } from '../lib/live.mjs';
 import { closeSheet, sheet } from '../lib/orderSheet.mjs';
 import { admin } from '../lib/services.mjs';
@@ -37,24 +37,6 @@ async function placeOrder(page) {
   return data.orders[0];
 }
 
-/** Drags a file over the middle of the page; `drop: false` stops while the drag is still over it. */
-async function dragFile(page, { name, type, bytes }, { drop = true } = {}) {
-  await page.evaluate(
-    ({ name, type, base64, drop }) => {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const transfer = new DataTransfer();
-      transfer.items.add(new File([bytes], name, { type, lastModified: 1_700_000_000_000 }));
-      const target = document.elementFromPoint(innerWidth / 2, innerHeight / 2) ?? document.body;
-      for (const kind of drop ? ['dragenter', 'dragover', 'drop'] : ['dragenter', 'dragover']) {
-        target.dispatchEvent(new DragEvent(kind, { bubbles: true, cancelable: true, dataTransfer: transfer }));
-      }
-    },
-    { name, type, base64: bytes.toString('base64'), drop },
-  );
-}
-
-const dropFile = (page, file) => dragFile(page, file);
-
 /** The names of the entries in the page's device store (their values are encrypted). */
 function storedKeys(page) {
   return page.evaluate(
@@ -71,17 +53,6 @@ function storedKeys(page) {
         };
       }),
   );
-}
-
-async function switchLockOn(page) {
-  await openTab(page, 3);
-  await page.getByRole('button', { name: 'إعدادات الأمان', exact: true }).click();
-  await page.getByTestId('app-lock-switch').click();
-  await typePin(page, PIN);
-  await typePin(page, PIN);
-  await page.getByText('تغيير رمز PIN', { exact: true }).waitFor({ state: 'visible' });
-  await page.getByTestId('top-bar-back').click();
-  await page.getByTestId('profile-view').waitFor({ state: 'visible' });
 }
 
 test('signed-in root: an order still pending is resumed after a reload; one completed meanwhile is forgotten', async ({ app }) => {

@@ -56,3 +56,34 @@ export function pdf(size = 900) {
   const head = Buffer.from('%PDF-1.4\n% receipt\n');
   return Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length), 0x20)]);
 }
+
+/** Switches the app lock on with this PIN from the profile tab; resolves back on the profile tab. */
+export async function switchLockOn(page, pin = '2580') {
+  await openTab(page, 3);
+  await page.getByRole('button', { name: 'إعدادات الأمان', exact: true }).click();
+  await page.getByTestId('app-lock-switch').click();
+  await typePin(page, pin);
+  await typePin(page, pin);
+  await page.getByText('تغيير رمز PIN', { exact: true }).waitFor({ state: 'visible' });
+  await page.getByTestId('top-bar-back').click();
+  await page.getByTestId('profile-view').waitFor({ state: 'visible' });
+}
+
+/** Drags a file over the middle of the page; `drop: false` stops while the drag is still over it. */
+export async function dragFile(page, { name, type, bytes }, { drop = true } = {}) {
+  await page.evaluate(
+    ({ name, type, base64, drop }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([bytes], name, { type, lastModified: 1_700_000_000_000 }));
+      const target = document.elementFromPoint(innerWidth / 2, innerHeight / 2) ?? document.body;
+      for (const kind of drop ? ['dragenter', 'dragover', 'drop'] : ['dragenter', 'dragover']) {
+        target.dispatchEvent(new DragEvent(kind, { bubbles: true, cancelable: true, dataTransfer: transfer }));
+      }
+    },
+    { name, type, base64: bytes.toString('base64'), drop },
+  );
+}
+
+/** Drops a file on the middle of the page, as a customer drags a receipt in. */
+export const dropFile = (page, file) => dragFile(page, file);

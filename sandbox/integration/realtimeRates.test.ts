@@ -43,7 +43,7 @@ let api: ScriptedApi;
 function shownRates(): string | undefined {
   return client
     .getQueryData<RatesData>(RATES_KEY)
-    ?.map((p) => `${p.buyRate}/${p.sellRate}`)
+    ?.pairs.map((p) => `${p.buyRate}/${p.sellRate}`)
     .join(',');
 }
 

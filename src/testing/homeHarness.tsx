@@ -8,8 +8,8 @@ import type { Override } from '@/core/state';
 import { serviceQueryClientProvider } from '@/core/state/queryClients';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import { AuthSession, AuthSuccess, authSessionProvider, UserModel, type KorvaCashAccount } from '@/features/auth';
-import { CurrencyModel, ratesFeedProvider } from '@/features/serviceInfo';
-import { RATES_KEY, type RatesData } from '@/features/serviceInfo/queries/ratesQuery';
+import { CurrencyModel, ratesFeedProvider, UnpricedPair } from '@/features/serviceInfo';
+import { RATES_KEY, type RatesData, type RatesList } from '@/features/serviceInfo/queries/ratesQuery';
 import { fakeLiveServices } from './fakeLiveServices';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { ordersOverrides } from './ordersHarness';
@@ -17,7 +17,7 @@ import { renderWithContainer } from './renderWithContainer';
 import { ScriptedApi, type ScriptedAnswer } from './scriptedApi';
 
 /** What the rates query holds: a list, a failure, or nothing yet. */
-export type PresetRatesState = readonly CurrencyModel[] | Error | null;
+export type PresetRatesState = RatesList | Error | null;
 
 /**
  * The rates feed of a screen test: the test moves the rates query by hand. `fetchCount` counts
@@ -98,7 +98,15 @@ export class PresetRealtimeStatus {
 export const pair = (base: string, buy: number, sell: number, updatedAt = '2026-05-03T07:07:00Z') =>
   CurrencyModel.fromJson({ base_currency: base, buy_rate: buy, sell_rate: sell, updated_at: updatedAt });
 
-export const ratesOf = (...pairs: CurrencyModel[]): readonly CurrencyModel[] => pairs;
+export const ratesOf = (...pairs: CurrencyModel[]): RatesList => ({ pairs, unpriced: [] });
+
+/** A list in which the service names these bases without usable rates. */
+export const withUnpriced = (list: RatesList, ...bases: string[]): RatesList => ({
+  ...list,
+  unpriced: bases.map((base) =>
+    UnpricedPair.fromJson({ base_currency: base, buy_rate: 0, sell_rate: 0, updated_at: '2026-05-03T07:07:00Z' }),
+  ),
+});
 
 export interface HomeHarnessOptions {
   name?: string;

@@ -28,6 +28,7 @@ export class ScriptedApi implements Pick<ApiClient, 'baseUrl' | 'get' | 'post' |
     return api;
   }
 
+  /** Answers for a path, or for one method of it ("POST /orders"), which then goes first. */
   on(path: string, ...answers: ScriptedAnswer[]): this {
     this._scripts.set(path, [...(this._scripts.get(path) ?? []), ...answers]);
     return this;
@@ -43,7 +44,7 @@ export class ScriptedApi implements Pick<ApiClient, 'baseUrl' | 'get' | 'post' |
   private async _answer(call: ScriptedCall): Promise<ApiResponse> {
     this.requests.push(call.path);
     this.calls.push(call);
-    const script = this._scripts.get(call.path) ?? [];
+    const script = this._scripts.get(`${call.method} ${call.path}`) ?? this._scripts.get(call.path) ?? [];
     const answer = script.length > 1 ? script.shift() : script[0];
     if (answer === undefined) throw new TransportError('connectionError', 'Network Error');
     if (answer instanceof Error) throw answer;

@@ -3,11 +3,13 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import { appLifecycleProvider } from '@/core/platform/appLifecycle';
+import type { LocalFile } from '@/core/platform/files';
 import { sharedFilesProvider } from '@/core/platform/sharedFiles';
 import { secureStorageProvider, SecureStorageService } from '@/core/storage/secureStorageService';
 import { appLockProvider, AppLock } from '@/features/auth';
 import { CreateOrderBottomSheet, orderSheetStoreProvider } from '@/features/orders';
 import { ForceUpdateDialog } from '@/features/versionCheck';
+import { captureBack } from '@/testing/captureBack';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
 import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
@@ -17,6 +19,10 @@ import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
 import { SignedInRoot } from './SignedInRoot';
 
+const mockPdfHead = new TextEncoder().encode('%PDF-1.7');
+jest.mock('@/core/platform/files', () => ({ files: { readHead: async () => mockPdfHead } }));
+
+const RECEIPT: LocalFile = { uri: 'file:///cache/receipt-12.pdf', name: 'receipt-12.pdf', size: 900, type: 'application/pdf' };
 const NEWER = okResponse({ latest_version: '1.0.1' });
 const SAME = okResponse({ latest_version: '1.0.0' });
 const LOCK_ON = { app_lock_enabled: 'true', app_lock_pin: '2468' };
@@ -25,11 +31,22 @@ function renderRoot({
   stored = {},
   versions = [SAME],
   pendingOrder,
-}: { stored?: Record<string, string>; versions?: ReturnType<typeof okResponse>[]; pendingOrder?: Record<string, unknown> } = {}) {
+  created,
+}: {
+  stored?: Record<string, string>;
+  versions?: ReturnType<typeof okResponse>[];
+  pendingOrder?: Record<string, unknown>;
+  /** The order the service creates, and whose receipt it takes. */
+  created?: Record<string, unknown>;
+} = {}) {
   const lifecycle = new ManualAppLifecycle();
   const shared = new ManualSharedFiles();
   const api = new ScriptedApi().on('/app/version', ...versions).on('/orders', okResponse({ data: [] }));
   if (pendingOrder) api.on(`/orders/${String(pendingOrder.id)}`, okResponse({ data: pendingOrder }));
+  if (created) {
+    api.on('POST /orders', okResponse({ data: created }));
+    api.on(`/orders/${String(created.id)}/invoices`, okResponse({ data: { id: 1 } }));
+  }
   const store = new MemoryKeyValueStore(stored);
   const storage = new SecureStorageService(store);
   const security = new AppLock(storage, new FakeBiometrics(false, false));
@@ -94,6 +111,49 @@ describe('SignedInRoot', () => {
     expect(orderSheet()).not.toBeOnTheScreen();
     await unlock();
     expect(await screen.findByText('إنشاء طلب تصريف جديد')).toBeOnTheScreen();
+  });
+
+  it('keeps an open order through the lock: its step and order, and the receipt shared back meanwhile goes to it', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const created = { id: 44, status: 'pending', currency_from: 'KORVA_USD', amount: 100, rate_applied: 14800, korva_cash_wallet: 'KC-9' };
+    const { container, lifecycle, shared, api } = renderRoot({ stored: LOCK_ON, created });
+    await screen.findByText('أدخل رمز الحماية');
+    await unlock();
+    await act(async () => void CreateOrderBottomSheet.show(container, {}));
+    await user.type(await screen.findByLabelText('المبلغ المرسل (التصريف من)'), '100');
+    await user.press(screen.getByRole('button', { name: 'التالي (تأكيد التنفيذ)' }));
+    expect(await screen.findByText('يرجى إتمام الدفع')).toBeOnTheScreen();
+
+    // Off to the wallet app to pay: the app goes to the background and locks; the wallet shares the receipt back.
+    act(() => lifecycle.emit('paused'));
+    expect(lockScreen()).toBeOnTheScreen();
+    act(() => shared.share(RECEIPT));
+    await act(async () => lifecycle.emit('resumed'));
+    await unlock();
+    expect(await screen.findByText('receipt-12.pdf')).toBeOnTheScreen();
+    expect(screen.getByText('يرجى إتمام الدفع')).toBeOnTheScreen();
+    expect(screen.getByText('100 دولار')).toBeOnTheScreen();
+    expect(screen.getByText('KC-9')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'تأكيد وإرسال الطلب' }));
+    expect(await screen.findByText('تم تقديم الطلب بنجاح')).toBeOnTheScreen();
+    const posts = api.calls.filter((call) => call.method === 'POST').map((call) => call.path);
+    expect(posts).toEqual(['/orders', '/orders/44/invoices']);
+  });
+
+  it('leaves the system back to the lock while the sheet waits under it', async () => {
+    const pressBack = captureBack();
+    const { container, lifecycle } = renderRoot({ stored: LOCK_ON });
+    await screen.findByText('أدخل رمز الحماية');
+    await unlock();
+    await act(async () => void CreateOrderBottomSheet.show(container, {}));
+    expect(await screen.findByText('إنشاء طلب تصريف جديد')).toBeOnTheScreen();
+    act(() => lifecycle.emit('paused'));
+    act(() => void pressBack());
+    expect(lockScreen()).toBeOnTheScreen();
+    await unlock();
+    expect(orderSheet()).toBeOnTheScreen();
+    expect(container.read(orderSheetStoreProvider).getState().request).not.toBeNull();
   });
 
   it.each([

@@ -2,6 +2,7 @@ export { AppVersionInfo } from './models/appVersionInfo';
 export { CURRENCY_FLAGS, CURRENCY_NAMES, CurrencyModel, placeholderKorvaUsd, WHITE_FLAG } from './models/currencyModel';
 export { LegalDocumentModel, LegalDocumentType } from './models/legalDocumentModel';
 export { SupportContactsModel } from './models/supportContactsModel';
+export { UnpricedPair } from './models/unpricedPair';
 export { checkAppVersion } from './queries/appVersionQuery';
 export { useLegalDocument } from './queries/legalDocumentQuery';
 export { type RateComparison, type RateMovement } from './queries/rateMovements';

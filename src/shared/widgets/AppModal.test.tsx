@@ -1,23 +1,12 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { AppToast } from '@/shared/ui/appToast';
+import { captureBack } from '@/testing/captureBack';
 import { expectTexts } from '@/testing/expectTexts';
 import { renderWithContainer } from '@/testing/renderWithContainer';
 import { AppModal } from './AppModal';
-
-type BackListener = () => boolean | null | undefined;
-
-/** The back listeners in the order the platform calls them: the newest first, until one takes it. */
-function captureBack() {
-  const listeners: BackListener[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-  });
-  return () => [...listeners].reverse().some((l) => l());
-}
 
 function Screen({ onBack }: { onBack: (which: string) => void }) {
   const [open, setOpen] = useState({ first: true, second: true });

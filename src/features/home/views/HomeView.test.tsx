@@ -8,7 +8,7 @@ import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { formatArabicTime } from '@/core/utils/serverTime';
 import { CurrencyModel, SUPPORT_CONTACTS_KEY } from '@/features/serviceInfo';
 import { expectTexts } from '@/testing/expectTexts';
-import { PresetRealtimeStatus, pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
+import { PresetRealtimeStatus, pair, PresetRates, ratesOf, renderHome, withUnpriced } from '@/testing/homeHarness';
 import { okResponse } from '@/testing/scriptedApi';
 import { HomeView } from './HomeView';
 
@@ -76,6 +76,22 @@ describe('HomeView rates', () => {
     expect(screen.queryByText('KORVA_USD / SYP')).toBeNull();
     expect(screen.queryByLabelText(TABLE)).toBeNull();
     expect(screen.getByText('لا تتوفر أسعار صرف حالياً')).toBeOnTheScreen();
+  });
+
+  it('shows dashes and the time it has, never the built-in rates, while the service lists the e-wallet dollar without usable rates', async () => {
+    const { rates } = renderHome(<HomeView />, {
+      rates: new PresetRates(withUnpriced(ratesOf(pair('USD', 14950, 15000)), 'KORVA_USD')),
+    });
+    expectTexts(card().getAllByText('—'), ['—', '—']);
+    expect(card().queryByText('15,000')).toBeNull();
+    expect(card().queryByText('15,050')).toBeNull();
+    expect(card().getByText(formatArabicTime(new Date('2026-05-03T07:07:00Z'), true))).toBeOnTheScreen();
+    expectMovements('دون تغيير', 'دون تغيير');
+    expectTableRates('14,950', '15,000');
+    // Once the service quotes it again, the card does too.
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14800, 14900))));
+    transitionsEnd();
+    expectCardRates('14,800', '14,900');
   });
 
   const offline = new TransportError('connectionError', 'Network Error');

@@ -72,13 +72,17 @@ function Greeting({ userName, fontSize }: { userName: string | undefined; fontSi
   );
 }
 
-/** The e-wallet dollar (or its placeholder) while the rates hold a list; nothing while loading or failed. */
+/**
+ * The e-wallet dollar while the rates hold a list: its rates, dashes while the service lists it
+ * without usable ones, the placeholder when it lists none; nothing while loading or failed.
+ */
 function LiveKorvaCard({ marketOpen, pulse }: { marketOpen: boolean; pulse: LivePulse }) {
-  const { list } = useRates();
+  const { list, unpriced } = useRates();
   const connected = useRealtimeConnected();
   const movements = useRateMovements();
   if (list === null) return null;
-  const pair = list.find((p) => p.baseCurrency === KORVA_USD) ?? placeholderKorvaUsd();
+  const pair =
+    list.find((p) => p.baseCurrency === KORVA_USD) ?? unpriced.find((p) => p.baseCurrency === KORVA_USD) ?? placeholderKorvaUsd();
   return (
     <KorvaCashHighlightCard
       pair={pair}

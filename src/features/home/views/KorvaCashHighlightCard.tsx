@@ -6,7 +6,7 @@ import { AppColors, AppText } from '@/core/theme';
 import { RATES_SHOWN_MARK, usePaintProbe } from '@/core/utils/paintMarks';
 import { useResponsive } from '@/core/utils/responsive';
 import { formatArabicTime } from '@/core/utils/serverTime';
-import { CurrencyModel, type RateComparison } from '@/features/serviceInfo';
+import { CurrencyModel, type RateComparison, type UnpricedPair } from '@/features/serviceInfo';
 import { AnimatedValueText } from './AnimatedValueText';
 import { ClockIcon } from '@/core/theme/icons';
 import type { LivePulse } from './livePulse';
@@ -14,7 +14,8 @@ import { MarketBadge } from './MarketBadge';
 import { MovementIcon, type RateColumn } from './MovementIcon';
 
 interface Props {
-  pair: CurrencyModel;
+  /** Unpriced while the service lists it without usable rates: dashes, never a built-in rate. */
+  pair: CurrencyModel | UnpricedPair;
   comparison: RateComparison;
   marketOpen: boolean;
   connected: boolean;
@@ -22,13 +23,18 @@ interface Props {
 }
 
 const MUTED = 'rgba(229, 231, 235, 0.6)';
+/** Shown in place of a rate the service gave no usable value for. */
+const NO_RATE = '—';
+
+const buyOf = (pair: Props['pair']): number | null => ('buyRate' in pair ? pair.buyRate : null);
+const sellOf = (pair: Props['pair']): number | null => ('sellRate' in pair ? pair.sellRate : null);
 
 /** Whether two renders draw the same card: a new list with the same e-wallet dollar leaves it as it is. */
 function sameCard(a: Props, b: Props): boolean {
   return (
     CurrencyModel.key(a.pair) === CurrencyModel.key(b.pair) &&
-    a.pair.buyRate === b.pair.buyRate &&
-    a.pair.sellRate === b.pair.sellRate &&
+    buyOf(a.pair) === buyOf(b.pair) &&
+    sellOf(a.pair) === sellOf(b.pair) &&
     a.pair.updatedAt.getTime() === b.pair.updatedAt.getTime() &&
     a.comparison.buy.delta === b.comparison.buy.delta &&
     a.comparison.sell.delta === b.comparison.sell.delta &&
@@ -49,7 +55,7 @@ const RateColumnView = memo(function RateColumnView({
   kind: RateColumn;
   label: string;
   identity: string;
-  rate: number;
+  rate: number | null;
   delta: number;
 }) {
   const { scaleFactor: s } = useResponsive();
@@ -66,7 +72,12 @@ const RateColumnView = memo(function RateColumnView({
     <View style={[styles.column, { gap: 6 * s }]}>
       {fixed.label}
       <View style={[styles.valueRow, { gap: 4 * s }]}>
-        <AnimatedValueText testID={`korva-${kind}-value`} identity={identity} text={toRateFormattedString(rate)} style={fixed.value} />
+        <AnimatedValueText
+          testID={`korva-${kind}-value`}
+          identity={identity}
+          text={rate === null ? NO_RATE : toRateFormattedString(rate)}
+          style={fixed.value}
+        />
         {fixed.unit}
         <View style={styles.fill} />
         <MovementIcon testID={`korva-${kind}-movement`} column={kind} delta={delta} size={18 * s} />
@@ -117,7 +128,9 @@ const UpdatedAt = memo(function UpdatedAt({ time }: { time: number }) {
  */
 export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pair, comparison, marketOpen, connected, pulse }: Props) {
   const { scaleFactor: s } = useResponsive();
-  usePaintProbe(RATES_SHOWN_MARK, pair.buyRate);
+  const buy = buyOf(pair);
+  usePaintProbe(RATES_SHOWN_MARK, buy ?? NaN);
+  const identity = CurrencyModel.key(pair);
 
   return (
     <View
@@ -130,8 +143,8 @@ export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pai
       <CardTitle marketOpen={marketOpen} connected={connected} pulse={pulse} />
 
       <View style={[styles.row, { gap: 16 * s }]}>
-        <RateColumnView kind="buy" label="شراء" identity={CurrencyModel.key(pair)} rate={pair.buyRate} delta={comparison.buy.delta} />
-        <RateColumnView kind="sell" label="مبيع" identity={CurrencyModel.key(pair)} rate={pair.sellRate} delta={comparison.sell.delta} />
+        <RateColumnView kind="buy" label="شراء" identity={identity} rate={buy} delta={comparison.buy.delta} />
+        <RateColumnView kind="sell" label="مبيع" identity={identity} rate={sellOf(pair)} delta={comparison.sell.delta} />
       </View>
 
       <View style={styles.divider} />

@@ -11,12 +11,13 @@ import type { CurrencyPair, SheetCurrency } from './orderAmounts';
 import { BackArrowIcon } from './orderSheetIcons';
 
 const MARKET_RED = '#FF5252';
+export const RATE_UNAVAILABLE_MESSAGE = 'سعر الصرف غير متوفر حالياً، يرجى المحاولة لاحقاً';
 const DIM = 'rgba(229, 231, 235, 0.6)';
 
 interface Props {
   /** The market's message while it is closed, else null. */
   closedMessage: string | null;
-  /** The rate in use, or null before a pair is chosen. */
+  /** The rate in use, or null while the service gives no usable rate for the sheet's pair. */
   rate: number | null;
   pair: CurrencyPair;
   send: string;
@@ -104,6 +105,16 @@ const RateCard = memo(function RateCard({ rate, sendsDollars }: { rate: number; 
   );
 });
 
+/** In place of the rate card: nothing is converted at a rate the service does not give. */
+const RateUnavailableNotice = memo(function RateUnavailableNotice() {
+  const { scaleFactor: s } = useResponsive();
+  return (
+    <View testID="rate-unavailable" style={[styles.marketBox, { padding: 12 * s, borderRadius: 14 * s }]}>
+      <AppText style={{ color: MARKET_RED, fontSize: 13 * s, fontWeight: '700', textAlign: 'center' }}>{RATE_UNAVAILABLE_MESSAGE}</AppText>
+    </View>
+  );
+});
+
 const DownBadge = memo(function DownBadge() {
   const { scaleFactor: s } = useResponsive();
   return (
@@ -121,7 +132,7 @@ export function AmountsStep({ closedMessage, rate, pair, send, receive, onSendCh
   return (
     <View style={{ gap: 12 * s }}>
       {closedMessage !== null ? <MarketClosedNotice message={closedMessage} /> : null}
-      {rate !== null ? <RateCard rate={rate} sendsDollars={pair.from === 'USD'} /> : null}
+      {rate !== null ? <RateCard rate={rate} sendsDollars={pair.from === 'USD'} /> : <RateUnavailableNotice />}
       <View style={{ height: 8 * s }} />
       <AmountBox
         caption="المبلغ المرسل (التصريف من)"

@@ -5,9 +5,9 @@ import { OrderModel } from '@/features/orders/models/orderModel';
 import { TransferDirection } from '@/features/orders/models/transferDirection';
 import { orderSheetStoreProvider } from '@/features/orders/stores/orderSheetStore';
 import { pendingOrderStoreProvider } from '@/features/orders/stores/pendingOrderStore';
-import { pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
+import { pair, PresetRates, ratesOf, renderHome, withUnpriced } from '@/testing/homeHarness';
 import { fakeFiles, ordersOverrides } from '@/testing/ordersHarness';
-import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
+import { okResponse, ScriptedApi, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { CreateOrderBottomSheet } from './CreateOrderBottomSheet';
 import { CreateOrderSheetHost } from './CreateOrderSheetHost';
 
@@ -19,13 +19,16 @@ const RECEIPT: LocalFile = { uri: 'file:///cache/receipt-12.pdf', name: 'receipt
 const FIRST_STEP = 'إنشاء طلب تصريف جديد';
 const PAYMENT_STEP = 'يرجى إتمام الدفع';
 const NEXT = 'التالي (تأكيد التنفيذ)';
+const RATE_UNAVAILABLE = 'سعر الصرف غير متوفر حالياً، يرجى المحاولة لاحقاً';
 
-async function renderSheet(options: { api?: ScriptedApi; resumeOrder?: OrderModel; rates?: PresetRates } = {}) {
+const MARKET_OPEN = okResponse({ data: { market_open: true } });
+
+async function renderSheet(options: { api?: ScriptedApi; resumeOrder?: OrderModel; rates?: PresetRates; contacts?: ScriptedAnswer } = {}) {
   let closed = false;
   const api = options.api ?? ScriptedApi.answering({ '/orders': okResponse({ data: [] }) });
   const view = renderHome(<CreateOrderSheetHost />, {
     rates: options.rates ?? new PresetRates(ratesOf(pair('KORVA_USD', 15000, 15050), pair('USD', 14900, 14950))),
-    contacts: okResponse({ data: { market_open: true } }),
+    contacts: options.contacts ?? MARKET_OPEN,
     overrides: ordersOverrides({ api, files: fakeFiles() }),
   });
   // What a screen does to open it.
@@ -50,9 +53,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('CreateOrderSheet', () => {
   it.each<[string, Record<string, unknown>, { step: string; due?: string; address?: string }]>([
     [
-      'a waiting pound order without a rate or address',
+      'a waiting pound order without a rate, paid into the account of the service',
       { status: 'pending', currency_from: 'SYP', amount: 1_000_000, rate_applied: 0 },
-      { step: PAYMENT_STEP, due: '1,000,000 ل.س', address: 'KC-77022-SYP' },
+      { step: PAYMENT_STEP, due: '1,000,000 ل.س', address: 'KC-PLATFORM-SYP' },
     ],
     [
       'a waiting dollar order with its address',
@@ -61,7 +64,10 @@ describe('CreateOrderSheet', () => {
     ],
     ['a completed order', { status: 'completed', currency_from: 'SYP', amount: 5 }, { step: 'تم تقديم الطلب بنجاح' }],
   ])('resumes %s on its step', async (_name, json, expected) => {
-    await renderSheet({ resumeOrder: OrderModel.fromJson({ id: 31, ...json }) });
+    await renderSheet({
+      resumeOrder: OrderModel.fromJson({ id: 31, ...json }),
+      contacts: okResponse({ data: { market_open: true, korva_cash_wallet: 'KC-PLATFORM-SYP' } }),
+    });
     expect(screen.getByText(expected.step)).toBeOnTheScreen();
     if (expected.due && expected.address) {
       expect(screen.getByText(expected.due)).toBeOnTheScreen();
@@ -84,7 +90,7 @@ describe('CreateOrderSheet', () => {
     act(() => container.read(pendingOrderStoreProvider).setState('12', true));
     await user.press(screen.getByRole('button', { name: 'إغلاق' }));
     expect(screen.queryByText(FIRST_STEP)).toBeNull();
-    expect(container.read(orderSheetStoreProvider).getState()).toEqual({ request: null, sharedReceipt: null });
+    expect(container.read(orderSheetStoreProvider).getState()).toEqual({ request: null, sharedReceipt: null, session: null });
     expect(container.read(pendingOrderStoreProvider).getState()).toBe('12');
     await waitFor(() => expect(isClosed()).toBe(true));
   });
@@ -112,12 +118,15 @@ describe('CreateOrderSheet', () => {
     await user.type(receiveField(), '3000000');
     expect(sendField()).toHaveDisplayValue('200');
     expect(receiveField()).toHaveDisplayValue('3,000,000');
-    // A later list does not move the amounts of an order being typed.
-    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 16000, 16050))));
+    // The pair's later rates are the price the service will use: the other field follows, and says so.
+    await act(async () => rates.emit(ratesOf(pair('USD', 1, 2), pair('KORVA_USD', 16000, 16050))));
+    expect(receiveField()).toHaveDisplayValue('3,000,000');
+    expect(sendField()).toHaveDisplayValue('187.5');
+    expect(screen.getByRole('alert', { name: 'تم تحديث سعر الصرف' })).toBeOnTheScreen();
     await user.clear(sendField());
     await user.type(sendField(), '10');
     expect(sendField()).toHaveDisplayValue('10');
-    expect(receiveField()).toHaveDisplayValue('150,000');
+    expect(receiveField()).toHaveDisplayValue('160,000');
   });
 
   it('runs the checks of the main button in their order', async () => {
@@ -150,5 +159,94 @@ describe('CreateOrderSheet', () => {
     expect(screen.getByText('receipt-12.pdf')).toBeOnTheScreen();
     expect(container.read(pendingOrderStoreProvider).getState()).toBe('44');
     expect(api.calls.map(({ method, path }) => `${method} ${path}`)).toEqual(['POST /orders']);
+  });
+
+  it('quotes nothing while the service lists its pair without usable rates: no other pair stands in', async () => {
+    const user = userEvent.setup();
+    const rates = new PresetRates(withUnpriced(ratesOf(pair('USD', 14900, 14950)), 'KORVA_USD'));
+    const { api } = await renderSheet({ rates });
+    expect(screen.getByText(RATE_UNAVAILABLE)).toBeOnTheScreen();
+    expect(screen.queryByText(/^14,9\d0 ل.س$/)).toBeNull();
+    await user.type(sendField(), '100');
+    expect(receiveField()).toHaveDisplayValue('');
+    await user.press(screen.getByRole('button', { name: NEXT }));
+    expect(screen.getByRole('alert', { name: RATE_UNAVAILABLE })).toBeOnTheScreen();
+    expect(api.calls).toEqual([]);
+    // Quoted again, the amount typed is converted at the pair's own rate.
+    await act(async () => rates.emit(ratesOf(pair('USD', 14900, 14950), pair('KORVA_USD', 15000, 15050))));
+    expect(receiveField()).toHaveDisplayValue('1,500,000');
+  });
+
+  it('shows on step 1 what the service recorded for the order, not the quote typed before', async () => {
+    const user = userEvent.setup();
+    const recorded = {
+      id: 44,
+      status: 'pending',
+      currency_from: 'KORVA_USD',
+      amount: 100,
+      rate_applied: 14000,
+      converted_amount: 1_400_000,
+    };
+    const api = new ScriptedApi().on('/orders', okResponse({ data: recorded }));
+    await renderSheet({ api });
+    await user.type(sendField(), '100');
+    expect(receiveField()).toHaveDisplayValue('1,500,000');
+    await user.press(screen.getByRole('button', { name: NEXT }));
+    expect(await screen.findByText(PAYMENT_STEP)).toBeOnTheScreen();
+    expect(screen.getByText('100 دولار')).toBeOnTheScreen();
+    expect(screen.getByText('14,000 ل.س')).toBeOnTheScreen();
+    expect(screen.getByText('1,400,000 ل.س')).toBeOnTheScreen();
+    expect(screen.queryByText(/1,500,000/)).toBeNull();
+  });
+
+  const waiting = { id: 44, status: 'pending', currency_from: 'KORVA_USD', amount: 100, rate_applied: 15000 };
+  it.each([
+    ['the same amount while its order still waits: that order again', '100', 'pending', ['POST /orders', 'GET /orders/44'], '44'],
+    [
+      'the same amount once its order no longer waits: a new order',
+      '100',
+      'cancelled',
+      ['POST /orders', 'GET /orders/44', 'POST /orders'],
+      '45',
+    ],
+    ['another amount: a new order', '200', 'pending', ['POST /orders', 'POST /orders'], '45'],
+  ])('after going back from step 1, %s', async (_name, amount, statusNow, requests, pending) => {
+    const user = userEvent.setup();
+    const api = new ScriptedApi()
+      .on('/orders', okResponse({ data: waiting }), okResponse({ data: { ...waiting, id: 45, amount: Number(amount) } }))
+      .on('/orders/44', okResponse({ data: { ...waiting, status: statusNow } }));
+    const { container } = await renderSheet({ api });
+    await user.type(sendField(), '100');
+    await user.press(screen.getByRole('button', { name: NEXT }));
+    await user.press(await screen.findByRole('button', { name: 'السابق' }));
+    await user.clear(sendField());
+    await user.type(sendField(), amount);
+    await user.press(screen.getByRole('button', { name: NEXT }));
+    expect(await screen.findByText(PAYMENT_STEP)).toBeOnTheScreen();
+    expect(api.calls.map(({ method, path }) => `${method} ${path}`)).toEqual(requests);
+    expect(container.read(pendingOrderStoreProvider).getState()).toBe(pending);
+  });
+});
+
+describe('where step 1 says to pay', () => {
+  const waiting = () => OrderModel.fromJson({ id: 31, status: 'pending', currency_from: 'SYP', amount: 1_000_000, rate_applied: 15050 });
+  const unavailable = () => screen.queryByText(/^حساب الاستلام غير متوفر حالياً/);
+  const copy = () => screen.queryByRole('button', { name: 'نسخ' });
+  const saveQr = () => screen.queryByRole('button', { name: 'حفظ رمز الـ QR في المعرض' });
+
+  it('names no account, and offers no QR code or copy, while neither the order nor the service names one', async () => {
+    await renderSheet({ resumeOrder: waiting() });
+    expect(unavailable()).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'تواصل مع الدعم عبر واتساب' })).toBeOnTheScreen();
+    expect(copy()).toBeNull();
+    expect(saveQr()).toBeNull();
+    expect(screen.queryByText(/^KC-/)).toBeNull();
+  });
+
+  it('waits for the service contacts before saying so', async () => {
+    await renderSheet({ resumeOrder: waiting(), contacts: new Promise(() => undefined) });
+    expect(screen.getByRole('progressbar', { name: 'جارٍ التحميل' })).toBeOnTheScreen();
+    expect(unavailable()).toBeNull();
+    expect(copy()).toBeNull();
   });
 });

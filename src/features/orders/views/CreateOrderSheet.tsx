@@ -17,19 +17,26 @@ import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { saveQrToGallery } from '@/shared/ui/qrSaverHelper';
 import { useResponsive } from '@/core/utils/responsive';
 import { useAuthState } from '@/features/auth';
-import { useRates, useSupportContacts, type CurrencyModel } from '@/features/serviceInfo';
+import { useRates, useSupportContacts } from '@/features/serviceInfo';
 import { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
 import { TransferDirection } from '@/features/orders/models/transferDirection';
 import { CREATE_ORDER_FAILED_MESSAGE, customerOrdersProvider, type NewOrder } from '@/features/orders/queries/customerOrders';
 import { OrderException } from '@/features/orders/queries/orderException';
 import { receiptProblem } from '@/features/orders/queries/receiptCheck';
-import { orderSheetStoreProvider, type OrderSheetRequest } from '@/features/orders/stores/orderSheetStore';
+import {
+  orderSheetStoreProvider,
+  updateSession,
+  useOrderSheet,
+  type OrderSheetRequest,
+  type OrderSheetSession,
+} from '@/features/orders/stores/orderSheetStore';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { CustomButton } from '@/shared/widgets/CustomButton';
-import { AmountsStep } from './AmountsStep';
+import { AmountsStep, RATE_UNAVAILABLE_MESSAGE } from './AmountsStep';
 import { DoneStep } from './DoneStep';
-import { chooseRatePair, convertAmount, directionOf, effectiveRate, pairFor, resumedAmounts, type CurrencyPair } from './orderAmounts';
+import { chooseRateBase, convertAmount, effectiveRate, isSameIntent, orderFields, pairFor, ratePairNow } from './orderAmounts';
+import { paymentDetailsOf } from './paymentDetails';
 import { PaymentStep } from './PaymentStep';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
@@ -38,8 +45,6 @@ const DIM = 'rgba(229, 231, 235, 0.6)';
 const WALLET_GUARD_MS = 1000;
 // A drag of the handle further down than this closes the sheet.
 const CLOSE_DRAG = 80;
-
-const FALLBACK_ADDRESS = { [TransferDirection.usdToSyp]: 'KC-55011-USD', [TransferDirection.sypToUsd]: 'KC-77022-SYP' } as const;
 
 const MESSAGES = {
   enterAmount: 'الرجاء إدخال المبلغ المراد تصريفه',
@@ -56,6 +61,7 @@ const MESSAGES = {
   shared: 'تم التقاط إشعار التحويل المشترك تلقائياً',
   sharedBeforeOrder: 'تم التقاط إيصال التحويل. أدخل المبلغ وأنشئ الطلب أولاً، وسيبقى الإيصال مرفقاً به.',
   ratesError: 'فشل تحميل أسعار الصرف الحية. يرجى إعادة المحاولة.',
+  rateUpdated: 'تم تحديث سعر الصرف',
 } as const;
 
 const HEADERS: Record<number, { title: string; subtitle?: string } | undefined> = {
@@ -63,29 +69,19 @@ const HEADERS: Record<number, { title: string; subtitle?: string } | undefined> 
   1: { title: 'يرجى إتمام الدفع' },
 };
 
-type Step = 0 | 1 | 2;
-
 interface Props {
   request: OrderSheetRequest;
   onClose: () => void;
 }
 
-/** The first state of a sheet: a fresh order in the chosen direction, or the resumed order's own amounts. */
-function initialState(request: OrderSheetRequest) {
-  const order = request.resumeOrder;
-  if (!order) return { step: 0 as Step, pair: pairFor(request.initialDirection), send: '', receive: '', order: null };
-  const amounts = resumedAmounts(order);
-  return {
-    step: (order.status === OrderStatus.pending ? 1 : 2) as Step,
-    pair: amounts.pair,
-    send: amounts.send,
-    receive: amounts.receive,
-    order,
-  };
+/** The three-step order sheet: amounts, payment and receipt, done. Its state is the request's session in the store. */
+export function CreateOrderSheet(props: Props) {
+  const session = useOrderSheet((state) => state.session);
+  // Closing clears the session with the request; the view goes a moment later.
+  return session ? <OrderSheetView {...props} session={session} /> : null;
 }
 
-/** The three-step order sheet: amounts, payment and receipt, done. */
-export function CreateOrderSheet({ request, onClose }: Props) {
+function OrderSheetView({ request, onClose, session }: Props & { session: OrderSheetSession }) {
   const { scaleFactor: s } = useResponsive();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
@@ -97,33 +93,37 @@ export function CreateOrderSheet({ request, onClose }: Props) {
   const rates = useRates();
   const contacts = useSupportContacts();
   const user = useAuthState((state) => (state.kind === 'success' ? state.user : null));
-
-  const [initial] = useState(() => initialState(request));
-  const [step, setStep] = useState<Step>(initial.step);
-  const [isLoading, setLoading] = useState(false);
-  const [send, setSend] = useState(initial.send);
-  const [receive, setReceive] = useState(initial.receive);
-  const [pair] = useState<CurrencyPair>(initial.pair);
-  const [currentOrder, setCurrentOrder] = useState<OrderModel | null>(initial.order);
-  const [receipt, setReceipt] = useState<LocalFile | null>(null);
-  const [kept, setKept] = useState<CurrencyModel | null>(null);
   const openingWallet = useRef(false);
+  // Messages are for a sheet on screen; its state changes also while it is hidden under the lock.
   const shown = useRef(true);
-  // For handlers that run after a wait: the step and order as they are then.
-  const stepRef = useRef(step);
-  const orderRef = useRef(currentOrder);
 
-  // Chosen from the first list seen and kept: later rates do not move an order being typed.
-  const selected =
-    kept ?? (rates.list !== null ? chooseRatePair(rates.list, request.resumeOrder && OrderModel.currencyCode(request.resumeOrder)) : null);
-  if (kept === null && selected !== null) setKept(selected);
-  const rate = effectiveRate(selected, pair);
-  const direction = directionOf(pair);
+  const { step, busy: isLoading, send, receive, order: currentOrder, receipt, direction } = session;
+  const pair = pairFor(direction);
+  // Chosen from the first list seen and kept; its rates follow the list, so the quote is the service's price.
+  const resumeCurrency = request.resumeOrder && OrderModel.currencyCode(request.resumeOrder);
+  const rateBase = session.rateBase ?? (rates.list !== null ? chooseRateBase(rates.list, rates.unpriced, resumeCurrency) : null);
+  const rate = rateBase === null ? null : effectiveRate(ratePairNow(rates.list ?? [], rates.unpriced, rateBase), pair);
+
+  const update = useCallback((change: Partial<OrderSheetSession>) => updateSession(sheet, request, change), [sheet, request]);
+  /** The session now, for what runs after a wait; null once this sheet is closed. */
+  const current = useCallback(() => {
+    const state = sheet.getState();
+    return state.request === request ? state.session : null;
+  }, [sheet, request]);
 
   useEffect(() => {
-    stepRef.current = step;
-    orderRef.current = currentOrder;
-  }, [step, currentOrder]);
+    if (session.rateBase === null && rateBase !== null) update({ rateBase });
+  }, [session.rateBase, rateBase, update]);
+
+  // On the amounts step the other field follows the rate, from the one typed; a new rate is announced.
+  useEffect(() => {
+    const now = current();
+    if (!now || now.step !== 0 || now.quotedRate === rate) return;
+    const typedSend = now.typed === 'send';
+    const other = convertAmount(typedSend ? now.send : now.receive, typedSend ? pair.from : pair.to, rate);
+    update({ quotedRate: rate, ...(typedSend ? { receive: other } : { send: other }) });
+    if (now.quotedRate !== null && rate !== null && shown.current) AppToast.showInfo(MESSAGES.rateUpdated);
+  }, [rate, step, pair, current, update]);
 
   useEffect(() => {
     shown.current = true;
@@ -134,24 +134,28 @@ export function CreateOrderSheet({ request, onClose }: Props) {
   const isShown = useCallback(() => shown.current, []);
 
   /** A receipt from the picker or shared into the app: checked, then attached. */
-  const attach = useCallback(async (file: LocalFile, message: string | null): Promise<boolean> => {
-    let problem: string | null;
-    try {
-      problem = await receiptProblem(file, files);
-    } catch (e) {
-      problem = ErrorSanitizer.fromException(e, MESSAGES.pickError);
-    }
-    if (!shown.current) return false;
-    if (problem !== null) {
-      AppToast.showError(problem);
-      return false;
-    }
-    setReceipt(file);
-    if (stepRef.current === 0 && orderRef.current !== null) setStep(1);
-    if (stepRef.current === 0 && orderRef.current === null) AppToast.showInfo(MESSAGES.sharedBeforeOrder);
-    else if (message !== null) AppToast.showSuccess(message);
-    return true;
-  }, []);
+  const attach = useCallback(
+    async (file: LocalFile, message: string | null): Promise<boolean> => {
+      let problem: string | null;
+      try {
+        problem = await receiptProblem(file, files);
+      } catch (e) {
+        problem = ErrorSanitizer.fromException(e, MESSAGES.pickError);
+      }
+      const now = current();
+      if (!now) return false;
+      if (problem !== null) {
+        if (shown.current) AppToast.showError(problem);
+        return false;
+      }
+      update({ receipt: file, ...(now.step === 0 && now.order !== null ? { step: 1 as const } : {}) });
+      if (!shown.current) return true;
+      if (now.step === 0 && now.order === null) AppToast.showInfo(MESSAGES.sharedBeforeOrder);
+      else if (message !== null) AppToast.showSuccess(message);
+      return true;
+    },
+    [current, update],
+  );
 
   // A receipt shared just before the sheet opened is taken over silently; one shared later is announced.
   useEffect(() => {
@@ -165,31 +169,40 @@ export function CreateOrderSheet({ request, onClose }: Props) {
   }, [sheet, attach]);
 
   // The same handlers from keystroke to keystroke, so that typing redraws the two amount boxes only.
-  const converts = selected !== null;
   const onSendChanged = useCallback(
-    (text: string) => {
-      setSend(text);
-      if (converts) setReceive(convertAmount(text, pair.from, rate));
-    },
-    [converts, pair, rate],
+    (text: string) => update({ send: text, receive: convertAmount(text, pair.from, rate), typed: 'send', quotedRate: rate }),
+    [pair, rate, update],
   );
 
   const onReceiveChanged = useCallback(
-    (text: string) => {
-      setReceive(text);
-      if (converts) setSend(convertAmount(text, pair.to, rate));
-    },
-    [converts, pair, rate],
+    (text: string) => update({ receive: text, send: convertAmount(text, pair.to, rate), typed: 'receive', quotedRate: rate }),
+    [pair, rate, update],
   );
+
+  /** A message of this sheet, while it is on screen. */
+  const tell = (show: (text: string) => void, text: string) => {
+    if (shown.current) show(text);
+  };
+
+  /** The order in the sheet as the service has it: step 1 with its own amounts and rate. */
+  const showOrder = (order: OrderModel) => update({ ...orderFields(order), step: 1 });
 
   const createOrder = async () => {
     if (contacts && !contacts.marketOpen) return AppToast.showError(contacts.closedMessage);
+    if (rate === null) return AppToast.showError(RATE_UNAVAILABLE_MESSAGE);
     if (send.trim() === '') return AppToast.showInfo(MESSAGES.enterAmount);
     const amount = toCleanDouble(send);
     if (amount === null || !(amount > 0)) return AppToast.showInfo(MESSAGES.invalidAmount);
     if (!user || !user.korvaCashWallet || user.korvaCashWallet.trim() === '') return AppToast.showError(MESSAGES.noWallet);
-    setLoading(true);
+    update({ busy: true });
     try {
+      // The same request after going back is the order already placed, while it still waits for payment.
+      if (currentOrder && isSameIntent(currentOrder, pair, amount)) {
+        const again = await orders.getOrderDetails(currentOrder.id);
+        if (!current()) return;
+        if (!again) return tell(AppToast.showError, MESSAGES.createError);
+        if (again.status === OrderStatus.pending) return void showOrder(again);
+      }
       const order = await placeOrder.mutateAsync({
         currency: direction === TransferDirection.usdToSyp ? 'USD' : 'SYP',
         name: user.name,
@@ -197,37 +210,34 @@ export function CreateOrderSheet({ request, onClose }: Props) {
         wallet: user.korvaCashWallet,
         amount,
       });
-      if (!shown.current) return;
-      if (!order) {
-        AppToast.showError(CREATE_ORDER_FAILED_MESSAGE);
-      } else {
-        setCurrentOrder(order);
-        setStep(1);
-      }
+      if (!current()) return;
+      if (!order) tell(AppToast.showError, CREATE_ORDER_FAILED_MESSAGE);
+      else showOrder(order);
     } catch (e) {
-      if (!shown.current) return;
-      AppToast.showError(e instanceof OrderException ? e.message : ErrorSanitizer.fromException(e, MESSAGES.createError));
+      if (current())
+        tell(AppToast.showError, e instanceof OrderException ? e.message : ErrorSanitizer.fromException(e, MESSAGES.createError));
     } finally {
-      if (shown.current) setLoading(false);
+      update({ busy: false });
     }
   };
 
   const submitOrder = async () => {
     if (!currentOrder || !receipt) return;
-    setLoading(true);
+    update({ busy: true });
     try {
       const uploaded = await sendReceipt.mutateAsync({ id: currentOrder.id, file: receipt });
-      if (!shown.current) return;
+      if (!current()) return;
       if (uploaded) {
-        AppToast.showSuccess(MESSAGES.uploaded);
-        setStep(2);
+        // The receipt is in: nothing of it is sent again.
+        update({ step: 2, receipt: null });
+        tell(AppToast.showSuccess, MESSAGES.uploaded);
       } else {
-        AppToast.showError(MESSAGES.uploadFailed);
+        tell(AppToast.showError, MESSAGES.uploadFailed);
       }
     } catch (e) {
-      if (shown.current) AppToast.showError(ErrorSanitizer.fromException(e, MESSAGES.uploadError));
+      if (current()) tell(AppToast.showError, ErrorSanitizer.fromException(e, MESSAGES.uploadError));
     } finally {
-      if (shown.current) setLoading(false);
+      update({ busy: false });
     }
   };
 
@@ -240,9 +250,10 @@ export function CreateOrderSheet({ request, onClose }: Props) {
   const pickReceipt = async () => {
     try {
       const file = await documentPicker.pickPdf();
-      if (file && shown.current) await attach(file, MESSAGES.picked);
+      // The picker may have sent the app to the background and the lock: the receipt still goes to this sheet.
+      if (file && current()) await attach(file, MESSAGES.picked);
     } catch (e) {
-      if (shown.current) AppToast.showError(ErrorSanitizer.fromException(e, MESSAGES.pickError));
+      if (current()) tell(AppToast.showError, ErrorSanitizer.fromException(e, MESSAGES.pickError));
     }
   };
 
@@ -282,8 +293,6 @@ export function CreateOrderSheet({ request, onClose }: Props) {
     }),
   );
 
-  const address = currentOrder?.korvaCashWallet || FALLBACK_ADDRESS[direction];
-  const accountName = currentOrder?.korvaCashWalletName || contacts?.korvaCashWalletName || null;
   const header = HEADERS[step];
 
   const content = () => {
@@ -317,25 +326,23 @@ export function CreateOrderSheet({ request, onClose }: Props) {
         {step === 0 ? (
           <AmountsStep
             closedMessage={contacts && !contacts.marketOpen ? contacts.closedMessage : null}
-            rate={selected ? rate : null}
+            rate={rate}
             pair={pair}
             send={send}
             receive={receive}
             onSendChanged={onSendChanged}
             onReceiveChanged={onReceiveChanged}
           />
-        ) : step === 1 ? (
+        ) : step === 1 && currentOrder ? (
           <PaymentStep
-            amountDue={toCleanDouble(send) ?? 0}
-            sendsDollars={direction === TransferDirection.usdToSyp}
-            address={address}
-            accountName={accountName}
+            order={currentOrder}
+            details={paymentDetailsOf(currentOrder, contacts)}
             receipt={receipt}
-            onCopyAddress={() => void copyAddress(address)}
-            onSaveQr={() => void saveQrToGallery(address, isShown)}
+            onCopyAddress={(address) => void copyAddress(address)}
+            onSaveQr={(address) => void saveQrToGallery(address, isShown)}
             onOpenWallet={() => void openKorvaCash()}
             onPickReceipt={() => void pickReceipt()}
-            onRemoveReceipt={() => setReceipt(null)}
+            onRemoveReceipt={() => update({ receipt: null })}
           />
         ) : (
           <DoneStep orderId={currentOrder?.id ?? ''} onClose={closeAfterSuccess} />
@@ -346,7 +353,7 @@ export function CreateOrderSheet({ request, onClose }: Props) {
               <Pressable
                 testID="previous-step"
                 accessibilityRole="button"
-                onPress={() => setStep(0)}
+                onPress={() => update({ step: 0 })}
                 style={[styles.centred, styles.previous, { height: 50 * s, paddingHorizontal: 20 * s, borderRadius: 12 * s }]}
               >
                 <AppText style={{ color: AppColors.text, fontSize: 15 * s, fontWeight: '600' }}>السابق</AppText>

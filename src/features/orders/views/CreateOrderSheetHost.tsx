@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback } from 'react';
 
 import { useRead } from '@/core/state';
+import { useAppLock } from '@/features/auth';
 import { orderSheetStoreProvider, useOrderSheet } from '@/features/orders/stores/orderSheetStore';
 import { AppModal } from '@/shared/widgets/AppModal';
 import { loadOrderSheet } from './loadOrderSheet';
@@ -12,17 +13,19 @@ const CreateOrderSheet = lazy(() => loadOrderSheet().then((m) => ({ default: m.C
 export function CreateOrderSheetHost() {
   const store = useRead(orderSheetStoreProvider);
   const request = useOrderSheet((state) => state.request);
+  const locked = useAppLock((state) => state.isLocked);
 
-  // However the sheet goes (done, back, swipe, backdrop), the same resets; the pending order stays.
+  // However the sheet goes (done, back, swipe, backdrop), its state ends with it; the pending order stays.
   const close = useCallback(() => {
-    store.setState({ request: null, sharedReceipt: null });
+    store.setState({ request: null, sharedReceipt: null, session: null });
     request?.closed();
   }, [store, request]);
 
   // Each request starts a fresh sheet: a new one can only come after the last one closed (null).
   if (!request) return null;
   return (
-    <AppModal visible onRequestClose={close} animationType="slide" testID="create-order-modal">
+    // Kept under the lock, the sheet leaves the system back and Escape to the lock screen.
+    <AppModal visible onRequestClose={locked ? undefined : close} animationType="slide" testID="create-order-modal">
       <Suspense fallback={null}>
         <CreateOrderSheet request={request} onClose={close} />
       </Suspense>

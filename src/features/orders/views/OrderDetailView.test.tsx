@@ -25,10 +25,13 @@ const pendingOrder = (extra: Record<string, unknown> = {}) =>
 
 function renderDetail(
   order: OrderModel,
-  { api = new ScriptedApi(), contacts = {}, head }: { api?: ScriptedApi; contacts?: object; head?: Uint8Array } = {},
+  { api = new ScriptedApi(), contacts = {}, head }: { api?: ScriptedApi; contacts?: object | 'never'; head?: Uint8Array } = {},
 ) {
   api.on('/orders', okResponse({ data: [] }));
-  const contactsApi = new ScriptedApi().on('/support/contacts', okResponse({ data: contacts }));
+  const contactsApi = new ScriptedApi().on(
+    '/support/contacts',
+    contacts === 'never' ? new Promise(() => undefined) : okResponse({ data: contacts }),
+  );
   const onClose = jest.fn();
   const view = renderWithContainer(<OrderDetailView order={order} onClose={onClose} />, [
     ...ordersOverrides({ api, files: fakeFiles(head), now: () => NOW }),
@@ -63,6 +66,13 @@ describe('payment card', () => {
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.queryByRole('imagebutton')).toBeNull();
     expect(screen.queryByRole('button', { name: 'حفظ رمز الـ QR في المعرض' })).toBeNull();
+  });
+
+  it('waits for the service contacts before saying that no account is known', () => {
+    renderDetail(pendingOrder(), { contacts: 'never' });
+    expect(screen.getByRole('progressbar', { name: 'جارٍ التحميل' })).toBeOnTheScreen();
+    expect(screen.queryByText(/^حساب الاستلام غير متوفر حالياً/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'نسخ' })).toBeNull();
   });
 
   it.each([

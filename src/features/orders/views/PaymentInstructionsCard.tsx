@@ -4,22 +4,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { clipboard } from '@/core/platform/clipboard';
 import { AppColors, AppText } from '@/core/theme';
 import { AppToast } from '@/shared/ui/appToast';
-import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { QrSaverHelper } from '@/shared/ui/qrSaverHelper';
 import { useResponsive } from '@/core/utils/responsive';
 import type { OrderModel } from '@/features/orders/models/orderModel';
-import { SupportContactsModel, useSupportContacts } from '@/features/serviceInfo';
+import { useSupportContacts } from '@/features/serviceInfo';
+import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import { AccountNameChip } from './AccountNameChip';
+import { AccountUnavailablePanel } from './AccountUnavailablePanel';
 import { DetailCard, LABEL_GREY } from './DetailCard';
-import { WarningIcon } from './orderIcons';
 import { CopyIcon, DownloadIcon } from './orderSheetIcons';
 import { paymentDetailsOf } from './paymentDetails';
 import { QrImageDialog } from './QrImageDialog';
 import { DrawnQr, ServerQrImage } from './ServerQrImage';
-
-const UNAVAILABLE_MESSAGE = 'حساب الاستلام غير متوفر حالياً. يرجى التواصل مع الدعم عبر واتساب قبل تحويل أي مبلغ.';
-const SUPPORT_MESSAGE = (orderNumber: string) => `مرحباً، لا يظهر لي حساب الاستلام للطلب رقم ${orderNumber}.`;
 
 /** Where to send the money for an order that waits for payment: address, copy, QR code and account name. */
 export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
@@ -37,35 +34,24 @@ export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
 
   const _saveQrToGallery = (text: string) => QrSaverHelper.saveQrToGallery(text, stillShown);
 
-  const contactSupport = () => {
-    if (!contacts) return;
-    const message = SUPPORT_MESSAGE(order.orderNumber);
-    void openFirstExternalLink([
-      SupportContactsModel.getTechnicalSupportNativeUrl(contacts, message),
-      SupportContactsModel.getTechnicalSupportWebUrl(contacts, message),
-    ]);
-  };
-
   const instruction = <AppText style={{ color: LABEL_GREY, fontSize: 13 * s, textAlign: 'center' }}>{details.instruction}</AppText>;
+
+  if (details.loading) {
+    return (
+      <DetailCard title="تعليمات الدفع والتحويل" testID="payment-card">
+        {instruction}
+        <View style={[styles.loading, { paddingVertical: 12 * s }]}>
+          <CircularSpinner size={28} strokeWidth={3} color={AppColors.primary} />
+        </View>
+      </DetailCard>
+    );
+  }
 
   if (address === null) {
     return (
       <DetailCard title="تعليمات الدفع والتحويل" testID="payment-card">
         {instruction}
-        <View testID="payment-account-unavailable" style={[styles.unavailable, { borderRadius: 12 * s, padding: 14 * s, gap: 10 * s }]}>
-          <View style={[styles.row, { gap: 8 * s }]}>
-            <WarningIcon size={22 * s} color={AMBER} />
-            <AppText style={{ color: AppColors.text, fontSize: 13 * s, flex: 1 }}>{UNAVAILABLE_MESSAGE}</AppText>
-          </View>
-          <Pressable
-            testID="payment-support"
-            accessibilityRole="button"
-            onPress={contactSupport}
-            style={({ pressed }) => [styles.supportButton, { borderRadius: 10 * s, paddingVertical: 10 * s }, pressed && styles.pressed]}
-          >
-            <AppText style={{ color: AppColors.white, fontSize: 14 * s, fontWeight: '700' }}>تواصل مع الدعم عبر واتساب</AppText>
-          </Pressable>
-        </View>
+        <AccountUnavailablePanel orderNumber={order.orderNumber} />
       </DetailCard>
     );
   }
@@ -141,8 +127,6 @@ export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
   );
 }
 
-const AMBER = '#F59E0B';
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between' },
@@ -150,7 +134,6 @@ const styles = StyleSheet.create({
   address: { color: AppColors.white, fontWeight: '700', flexShrink: 1 },
   addressBox: { backgroundColor: '#0B1220' },
   qrPanel: { alignSelf: 'center', alignItems: 'center', backgroundColor: AppColors.white, borderWidth: 1, borderColor: '#CBD5E1' },
-  unavailable: { backgroundColor: 'rgba(245, 158, 11, 0.1)', borderWidth: 1, borderColor: 'rgba(245, 158, 11, 0.3)' },
-  supportButton: { alignItems: 'center', backgroundColor: AppColors.primary },
   pressed: { opacity: 0.6 },
+  loading: { alignItems: 'center' },
 });

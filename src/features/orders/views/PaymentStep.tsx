@@ -1,13 +1,18 @@
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { toFormattedString } from '@/core/utils/numberFormat';
+import { toFormattedString, toRateFormattedString } from '@/core/utils/numberFormat';
 import type { LocalFile } from '@/core/platform/files';
 import { AppColors, AppText } from '@/core/theme';
 import { CheckCircleIcon } from '@/core/theme/alertIcons';
 import { useResponsive } from '@/core/utils/responsive';
 import { ChevronDownIcon, ChevronUpIcon, type IconProps } from '@/core/theme/icons';
+import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { QrCodeView } from '@/shared/widgets/QrCodeView';
+import { OrderModel } from '@/features/orders/models/orderModel';
+import { AccountUnavailablePanel } from './AccountUnavailablePanel';
+import { recordedAmounts } from './orderAmounts';
+import type { PaymentDetails } from './paymentDetails';
 import { CopyIcon, DeleteIcon, DownloadIcon, InfoIcon, OpenInNewIcon, UploadFileIcon, VerifiedUserIcon } from './orderSheetIcons';
 
 const DIM = 'rgba(229, 231, 235, 0.6)';
@@ -22,13 +27,13 @@ const INSTRUCTIONS = [
 ].join('\n');
 
 interface Props {
-  amountDue: number;
-  sendsDollars: boolean;
-  address: string;
-  accountName: string | null;
+  /** The order as the service recorded it: what is due comes from it, not from the quote typed before. */
+  order: OrderModel;
+  /** Where to pay it (`paymentDetailsOf`). */
+  details: PaymentDetails;
   receipt: LocalFile | null;
-  onCopyAddress: () => void;
-  onSaveQr: () => void;
+  onCopyAddress: (address: string) => void;
+  onSaveQr: (address: string) => void;
   onOpenWallet: () => void;
   onPickReceipt: () => void;
   onRemoveReceipt: () => void;
@@ -59,25 +64,36 @@ function IconButton({ testID, label, onPress, Icon, color }: IconButtonProps) {
   );
 }
 
-/** Step 1: what to pay and where, the wallet app, and the receipt. */
-export function PaymentStep(props: Props) {
-  const { scaleFactor: s } = useResponsive();
-  const [instructionsOpen, setInstructionsOpen] = useState(false);
-  const { receipt } = props;
-  return (
-    <View style={{ gap: 14 * s }}>
-      <View style={[styles.row, styles.card, { padding: 14 * s, borderRadius: 14 * s, gap: 8 * s }]}>
-        <AppText style={[styles.fill, { color: AppColors.text, fontSize: 13 * s }]}>المبلغ الذي يجب إرساله:</AppText>
-        <AppText testID="amount-due" style={{ color: AppColors.primary, fontSize: 16 * s, fontWeight: '700' }}>
-          {`${toFormattedString(props.amountDue)}${props.sendsDollars ? ' دولار' : ' ل.س'}`}
-        </AppText>
-      </View>
+const unit = (currency: 'USD' | 'SYP') => (currency === 'USD' ? ' دولار' : ' ل.س');
 
+/** A line of what the service recorded for the order, under the amount due. */
+function RecordedLine({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const { scaleFactor: s } = useResponsive();
+  return (
+    <View style={[styles.row, { gap: 8 * s }]}>
+      <AppText style={[styles.fill, { color: DIM, fontSize: 12 * s }]}>{label}</AppText>
+      <AppText testID={testID} style={{ color: AppColors.white, fontSize: 13 * s, fontWeight: '700' }}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+interface PayIntoProps extends Pick<Props, 'onCopyAddress' | 'onSaveQr' | 'onOpenWallet'> {
+  address: string;
+  accountName?: string;
+}
+
+/** The account to pay into: its QR code and name, the address to copy, and the wallet app. */
+function PayInto({ address, accountName, onCopyAddress, onSaveQr, onOpenWallet }: PayIntoProps) {
+  const { scaleFactor: s } = useResponsive();
+  return (
+    <>
       <View style={[styles.centred, { gap: 10 * s }]}>
         <View testID="payment-qr" style={[styles.qrBox, { padding: 10 * s, borderRadius: 14 * s }]}>
-          <QrCodeView value={props.address} size={130} />
+          <QrCodeView value={address} size={130} />
         </View>
-        {props.accountName ? (
+        {accountName ? (
           <View
             testID="account-name-chip"
             style={[
@@ -88,14 +104,14 @@ export function PaymentStep(props: Props) {
           >
             <VerifiedUserIcon size={16 * s} color={AppColors.primary} />
             <AppText numberOfLines={1} style={{ color: AppColors.text, fontSize: 12 * s, flexShrink: 1 }}>
-              {`اسم الحساب: ${props.accountName}`}
+              {`اسم الحساب: ${accountName}`}
             </AppText>
           </View>
         ) : null}
         <Pressable
           testID="save-qr"
           accessibilityRole="button"
-          onPress={props.onSaveQr}
+          onPress={() => onSaveQr(address)}
           style={[styles.row, { gap: 6 * s, paddingVertical: 6 * s }]}
         >
           <DownloadIcon size={18 * s} color={AppColors.primary} />
@@ -111,16 +127,16 @@ export function PaymentStep(props: Props) {
             numberOfLines={1}
             style={[styles.fill, { color: AppColors.primary, fontSize: 16, fontWeight: '700' }]}
           >
-            {props.address}
+            {address}
           </AppText>
-          <IconButton testID="copy-address" label="نسخ" onPress={props.onCopyAddress} Icon={CopyIcon} color={AppColors.primary} />
+          <IconButton testID="copy-address" label="نسخ" onPress={() => onCopyAddress(address)} Icon={CopyIcon} color={AppColors.primary} />
         </View>
       </View>
 
       <Pressable
         testID="open-wallet"
         accessibilityRole="button"
-        onPress={props.onOpenWallet}
+        onPress={onOpenWallet}
         style={({ pressed }) => [
           styles.row,
           styles.centred,
@@ -132,6 +148,52 @@ export function PaymentStep(props: Props) {
         <OpenInNewIcon size={20 * s} color="#000000" />
         <AppText style={{ color: '#000000', fontSize: 15 * s, fontWeight: '700' }}>افتح تطبيق كورفا كاش للتحويل</AppText>
       </Pressable>
+    </>
+  );
+}
+
+/** Step 1: what to pay and where, the wallet app, and the receipt. */
+export function PaymentStep(props: Props) {
+  const { scaleFactor: s } = useResponsive();
+  const [instructionsOpen, setInstructionsOpen] = useState(false);
+  const { receipt, order, details } = props;
+  const sent = OrderModel.currencyCode(order);
+  return (
+    <View style={{ gap: 14 * s }}>
+      <View style={[styles.card, { padding: 14 * s, borderRadius: 14 * s, gap: 8 * s }]}>
+        <View style={[styles.row, { gap: 8 * s }]}>
+          <AppText style={[styles.fill, { color: AppColors.text, fontSize: 13 * s }]}>المبلغ الذي يجب إرساله:</AppText>
+          <AppText testID="amount-due" style={{ color: AppColors.primary, fontSize: 16 * s, fontWeight: '700' }}>
+            {`${toFormattedString(order.amount)}${unit(sent)}`}
+          </AppText>
+        </View>
+        {order.rateApplied > 0 ? (
+          <>
+            <RecordedLine label="سعر الصرف لحظة التحويل" value={`${toRateFormattedString(order.rateApplied)} ل.س`} testID="recorded-rate" />
+            <RecordedLine
+              label="إجمالي الاستلام"
+              value={`${recordedAmounts(order).receive}${unit(sent === 'USD' ? 'SYP' : 'USD')}`}
+              testID="recorded-receive"
+            />
+          </>
+        ) : null}
+      </View>
+
+      {details.address !== null ? (
+        <PayInto
+          address={details.address}
+          accountName={details.accountName}
+          onCopyAddress={props.onCopyAddress}
+          onSaveQr={props.onSaveQr}
+          onOpenWallet={props.onOpenWallet}
+        />
+      ) : details.loading ? (
+        <View style={[styles.centred, { paddingVertical: 24 * s }]}>
+          <CircularSpinner size={28} strokeWidth={3} color={AppColors.primary} />
+        </View>
+      ) : (
+        <AccountUnavailablePanel orderNumber={order.orderNumber} />
+      )}
 
       <View style={[styles.card, { borderRadius: 14 * s }]}>
         <Pressable

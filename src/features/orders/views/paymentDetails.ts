@@ -7,6 +7,8 @@ export interface PaymentDetails {
   readonly instruction: string;
   /** The receiving account's address; null when neither the order nor the service names one. */
   readonly address: string | null;
+  /** No address yet while the service's contacts are still on their way: neither one to pay to nor a "none". */
+  readonly loading: boolean;
   readonly addressLabel: string;
   /** The server's QR picture of the address, when it publishes one. */
   readonly qrImageUrl?: string;
@@ -17,8 +19,8 @@ const present = (text: string | undefined): string | undefined => (text === unde
 
 /**
  * The order's own receiving account first, then the one the service publishes with its
- * contacts (absent while they load). Without any address there is nothing to pay to: no
- * address, no QR picture.
+ * contacts (undefined while they load). Without any address there is nothing to pay to: no
+ * address, no QR picture. The one rule of every screen that says where to pay.
  */
 export function paymentDetailsOf(order: OrderModel, contacts: SupportContactsModel | undefined): PaymentDetails {
   const currency = OrderModel.currencyCode(order);
@@ -31,6 +33,7 @@ export function paymentDetailsOf(order: OrderModel, contacts: SupportContactsMod
         ? 'قم بتحويل الليرات السورية إلى حساب المنصة التالي وأرفق الفاتورة بعد إتمام العملية:'
         : 'قم بالتحويل إلى حساب كورفا كاش التالي وأرفق الفاتورة بعد إتمام العملية:',
     address,
+    loading: address === null && contacts === undefined,
     addressLabel: ownAddress ? 'عنوان الارسال (كورفا كاش):' : currency === 'SYP' ? 'حساب المنصة بالليرة:' : 'حساب المنصة بالدولار:',
     qrImageUrl: address === null ? undefined : (present(order.korvaCashQrUrl) ?? present(contacts?.korvaCashQrUrl)),
     accountName: address === null ? undefined : (present(order.korvaCashWalletName) ?? present(contacts?.korvaCashWalletName)),

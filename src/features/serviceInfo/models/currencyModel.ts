@@ -121,8 +121,8 @@ export const CurrencyModel = {
     return `${pair.currencyName} / ${CURRENCY_NAMES.get(pair.quoteCurrency) ?? pair.quoteCurrency}`;
   },
 
-  /** Identity of the pair, for lists and lookups; equal pairs share it. */
-  key(pair: CurrencyModel): string {
+  /** Identity of the pair, for lists and lookups; equal pairs share it (an unpriced one of the same codes too). */
+  key(pair: Pick<CurrencyModel, 'baseCurrency' | 'quoteCurrency'>): string {
     return `${encodeURIComponent(pair.baseCurrency)}/${encodeURIComponent(pair.quoteCurrency)}`;
   },
 };

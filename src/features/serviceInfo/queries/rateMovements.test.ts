@@ -16,7 +16,7 @@ function freshMovements(): Movements {
 const pair = (base: string, buy: number, sell: number) =>
   CurrencyModel.fromJson({ base_currency: base, buy_rate: buy, sell_rate: sell, updated_at: '2026-05-01T10:00:00Z' });
 
-const list = (...pairs: CurrencyModel[]): RatesData => pairs;
+const list = (...pairs: CurrencyModel[]): RatesData => ({ pairs, unpriced: [] });
 
 const deltas = (m: Movements, base: string) => {
   const c = m.rateComparisonFor(base);

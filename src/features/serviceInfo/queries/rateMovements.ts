@@ -24,13 +24,13 @@ export class RateMovements {
   private _previousRatesSnapshot: ReadonlyMap<string, CurrencyModel> = new Map();
   private _rateComparisonSnapshot: ReadonlyMap<string, RateComparison> = new Map();
   /** Each screen registers its own listener; a list seen twice would otherwise reset every movement. */
-  private _lastRecordedList: readonly CurrencyModel[] | undefined;
+  private _lastRecordedList: RatesData | undefined;
 
   /** Compares a new rates list with the previous one, pair by pair on the base currency. */
   record(list: RatesData): void {
     if (list === null || list === this._lastRecordedList) return;
     const comparisons = new Map<string, RateComparison>();
-    for (const pair of list) {
+    for (const pair of list.pairs) {
       const previous = this._previousRatesSnapshot.get(pair.baseCurrency);
       comparisons.set(
         pair.baseCurrency,
@@ -40,7 +40,7 @@ export class RateMovements {
       );
     }
     this._rateComparisonSnapshot = comparisons;
-    this._previousRatesSnapshot = new Map(list.map((pair) => [pair.baseCurrency, pair]));
+    this._previousRatesSnapshot = new Map(list.pairs.map((pair) => [pair.baseCurrency, pair]));
     this._lastRecordedList = list;
   }
 

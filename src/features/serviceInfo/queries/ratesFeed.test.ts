@@ -225,8 +225,8 @@ describe('RatesFeed: cache, fetch and their order', () => {
     const a = held(first.client);
     const b = held(second.client);
     if (!a || !b) throw new Error('expected lists');
-    expect(b.map((p) => [CurrencyModel.pairCode(p), p.buyRate, p.sellRate, p.updatedAt.getTime()])).toEqual(
-      a.map((p) => [CurrencyModel.pairCode(p), p.buyRate, p.sellRate, p.updatedAt.getTime()]),
+    expect(b.pairs.map((p) => [CurrencyModel.pairCode(p), p.buyRate, p.sellRate, p.updatedAt.getTime()])).toEqual(
+      a.pairs.map((p) => [CurrencyModel.pairCode(p), p.buyRate, p.sellRate, p.updatedAt.getTime()]),
     );
   });
 });
@@ -341,6 +341,28 @@ describe('RatesFeed: failures', () => {
     }
   });
 
+  it('keeps the currency of a dropped pair as unpriced, from the service, the channel and the cache it writes', async () => {
+    const { client, feed, kv } = setup({ api: rates(ok([usd, { ...korva, buy_rate: 0 }])) });
+    await runDue();
+    const unpricedOf = (c: QueryClient) =>
+      ratesViewOf(held(c) ?? null, null).unpriced.map((p) => [p.baseCurrency, p.updatedAt.toISOString()]);
+    expect(shown(client)).toEqual(['USD:14950/15000']);
+    expect(unpricedOf(client)).toEqual([['KORVA_USD', '2026-05-01T10:00:00.000Z']]);
+
+    const restored = setup({ api: rates(deferred<ApiResponse>().promise), store: kv });
+    await runDue();
+    expect(shown(restored.client)).toEqual(['USD:14950/15000']);
+    expect(unpricedOf(restored.client)).toEqual([['KORVA_USD', '2026-05-01T10:00:00.000Z']]);
+
+    // A list of nothing but a pair without rates still says so.
+    feed.handleRateEvent({ event: 'ExchangeRatesUpdated', channel: 'rates', data: { rates: [{ ...korva, sell_rate: -1 }] } });
+    expect(shown(client)).toEqual([]);
+    expect(unpricedOf(client)).toEqual([['KORVA_USD', '2026-05-01T10:00:00.000Z']]);
+    feed.handleRateEvent({ event: 'ExchangeRatesUpdated', channel: 'rates', data: { rates: [korva] } });
+    expect(shown(client)).toEqual(['KORVA_USD:14800/14900']);
+    expect(unpricedOf(client)).toEqual([]);
+  });
+
   it.each([
     ['bad JSON', '{not json'],
     ['not an array', JSON.stringify({ data: [usd] })],
@@ -399,7 +421,7 @@ describe('RatesFeed.handleRateEvent', () => {
   ])('applies %s as the whole new list', async (_name, data, expected) => {
     const { feed, client, storage } = await ready();
     feed.handleRateEvent(event(data));
-    expect((held(client) ?? []).map((p) => p.baseCurrency)).toEqual(expected);
+    expect((held(client)?.pairs ?? []).map((p) => p.baseCurrency)).toEqual(expected);
     await runDue();
     expect(await cachedBases(storage)).toEqual(expected);
     expect(logInfo).toHaveBeenCalledWith(`✅ Successfully applied ${expected.length} live rates from WebSocket.`);

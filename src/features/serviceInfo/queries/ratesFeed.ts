@@ -12,8 +12,9 @@ import { secureStorageProvider, type SecureStorageService } from '@/core/storage
 import { isJsonObject, JsonTypeError, type JsonMap } from '@/core/utils/json';
 import { orderedValues, parseJsonKeepingOrder } from '@/core/utils/orderedJson';
 import { CurrencyModel } from '@/features/serviceInfo/models/currencyModel';
+import { UnpricedPair } from '@/features/serviceInfo/models/unpricedPair';
 import { RATES_PATH, ratesHeadStartProvider, type RatesHeadStart } from './ratesHeadStart';
-import { RATES_KEY, ratesQueryOptions, type RatesData } from './ratesQuery';
+import { RATES_KEY, ratesQueryOptions, type RatesData, type RatesList } from './ratesQuery';
 
 const RATES_CHANNEL = 'rates';
 
@@ -33,21 +34,31 @@ function has(map: JsonMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
 
-/** The pairs of a list; one whose rates cannot be shown is dropped with a logged line, never shown. */
-function readPairs(items: readonly unknown[], source: string): CurrencyModel[] {
-  const list: CurrencyModel[] = [];
+/**
+ * The pairs of a list; one whose rates cannot be shown is dropped with a logged line, never
+ * quoted, and kept as unpriced when it names its currency.
+ */
+function readPairs(items: readonly unknown[], source: string): RatesList {
+  const pairs: CurrencyModel[] = [];
+  const unpriced: UnpricedPair[] = [];
   for (const item of items) {
     if (isJsonObject(item) && !CurrencyModel.hasUsableRates(item)) {
       ApiLogger.logError(`Dropped a pair whose rates are not finite numbers above 0: ${String(item.base_currency)}`, source, 'rates');
+      if (typeof item.base_currency === 'string') unpriced.push(UnpricedPair.fromJson(item));
       continue;
     }
-    list.push(CurrencyModel.fromJson(item));
+    pairs.push(CurrencyModel.fromJson(item));
   }
-  return list;
+  return { pairs, unpriced };
 }
 
+/** A list that names no currency at all leaves the one shown. */
+const isEmpty = (list: RatesList) => list.pairs.length === 0 && list.unpriced.length === 0;
+
+const NO_PAIRS: RatesList = { pairs: [], unpriced: [] };
+
 /** The pairs of a live event: under "rates" (or "data"), as an array or an object of pairs in its own order, or one bare pair. */
-function pairsOfEvent(payload: JsonMap): CurrencyModel[] {
+function pairsOfEvent(payload: JsonMap): RatesList {
   const inner = payload.rates ?? payload.data;
   let items: readonly unknown[];
   if (Array.isArray(inner)) items = inner;
@@ -57,8 +68,8 @@ function pairsOfEvent(payload: JsonMap): CurrencyModel[] {
 }
 
 /** The pairs of a GET /rates body: an object whose "data" is an array of pairs; anything else gives none. */
-function pairsOfResponse(body: unknown): CurrencyModel[] {
-  if (!isJsonObject(body) || !Array.isArray(body.data)) return [];
+function pairsOfResponse(body: unknown): RatesList {
+  if (!isJsonObject(body) || !Array.isArray(body.data)) return NO_PAIRS;
   return readPairs(body.data, 'GET');
 }
 
@@ -81,7 +92,7 @@ export class RatesFeed {
   private _requestPending = false;
   private _cacheWrites: Promise<void> = Promise.resolve();
   /** The list waiting for the write under way to end; only the newest one is kept. */
-  private _nextCacheList: readonly CurrencyModel[] | undefined;
+  private _nextCacheList: RatesList | undefined;
 
   constructor(private readonly _deps: RatesFeedDeps) {
     this._stops.push(
@@ -103,17 +114,17 @@ export class RatesFeed {
   /** One event on the rates channel; a payload that is not a list of pairs changes nothing. */
   handleRateEvent(event: RealtimeEvent): void {
     const logReceived = () => ApiLogger.logInfo(`ExchangeRatesUpdated event received via WebSocket: ${formatBody(event.data)}`);
-    let list: CurrencyModel[];
+    let list: RatesList;
     try {
       // Text is read keeping the order of an object keyed by ids, which JSON.parse would sort.
       const payload: unknown = typeof event.data === 'string' ? parseJsonKeepingOrder(event.data) : event.data;
-      list = isJsonObject(payload) ? pairsOfEvent(payload) : [];
+      list = isJsonObject(payload) ? pairsOfEvent(payload) : NO_PAIRS;
     } catch (e) {
       logReceived();
       ApiLogger.logError(`Failed to parse rates from WS: ${String(e)}`, 'WS', 'rates');
       return;
     }
-    if (list.length === 0) {
+    if (isEmpty(list)) {
       logReceived();
       return;
     }
@@ -124,7 +135,7 @@ export class RatesFeed {
     if (!DEBUG_LOG) return;
     setTimeout(() => {
       logReceived();
-      ApiLogger.logInfo(`✅ Successfully applied ${list.length} live rates from WebSocket.`);
+      ApiLogger.logInfo(`✅ Successfully applied ${list.pairs.length} live rates from WebSocket.`);
     }, 0);
   }
 
@@ -149,7 +160,7 @@ export class RatesFeed {
     } finally {
       this._requestPending = false;
     }
-    let list: CurrencyModel[];
+    let list: RatesList;
     try {
       list = pairsOfResponse(response.data);
     } catch (e) {
@@ -159,7 +170,7 @@ export class RatesFeed {
     }
     // An answer that lists nothing leaves what is shown; one that comes after disposal (its fetch
     // was cancelled) is not written to the cache either.
-    if (list.length === 0 || this._disposed) return client.getQueryData<RatesData>(RATES_KEY) ?? null;
+    if (isEmpty(list) || this._disposed) return client.getQueryData<RatesData>(RATES_KEY) ?? null;
     this._cacheSoon(list);
     return list;
   }
@@ -172,7 +183,7 @@ export class RatesFeed {
       if (!Array.isArray(decoded)) throw new JsonTypeError('cached rates must be an array');
       const list = readPairs(decoded, 'CACHE');
       // The older cached list never replaces one from the service or the channel.
-      if (list.length > 0 && !this._disposed && this._deps.client.getQueryData<RatesData>(RATES_KEY) == null) {
+      if (!isEmpty(list) && !this._disposed && this._deps.client.getQueryData<RatesData>(RATES_KEY) == null) {
         this._deps.client.setQueryData(RATES_KEY, list);
       }
     } catch (e) {
@@ -185,7 +196,7 @@ export class RatesFeed {
    * it never delays drawing it. Timers of one delay run in order, so the writes still queue in
    * the order of the lists.
    */
-  private _cacheSoon(list: readonly CurrencyModel[]): void {
+  private _cacheSoon(list: RatesList): void {
     setTimeout(() => void this._saveRatesCache(list), 0);
   }
 
@@ -193,7 +204,7 @@ export class RatesFeed {
    * One write at a time, and only the newest list waits: a burst of live lists costs one encrypt
    * and write per write slot, not one per list, and the last list applied is the last one stored.
    */
-  private _saveRatesCache(list: readonly CurrencyModel[]): Promise<void> {
+  private _saveRatesCache(list: RatesList): Promise<void> {
     const queued = this._nextCacheList !== undefined;
     this._nextCacheList = list;
     if (queued) return this._cacheWrites;
@@ -202,7 +213,9 @@ export class RatesFeed {
       this._nextCacheList = undefined;
       if (next === undefined) return;
       try {
-        await this._deps.storage.saveRates(JSON.stringify(next.map(CurrencyModel.toJson)));
+        await this._deps.storage.saveRates(
+          JSON.stringify([...next.pairs.map(CurrencyModel.toJson), ...next.unpriced.map(UnpricedPair.toJson)]),
+        );
       } catch (e) {
         ApiLogger.logError(`Failed to save rates cache: ${String(e)}`, 'CACHE', 'rates');
       }

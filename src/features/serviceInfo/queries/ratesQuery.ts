@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { CurrencyModel } from '@/features/serviceInfo/models/currencyModel';
+import type { UnpricedPair } from '@/features/serviceInfo/models/unpricedPair';
 
 export const RATES_KEY = ['rates'] as const;
 
@@ -8,8 +9,14 @@ export const RATES_KEY = ['rates'] as const;
 export const RETRY_FIRST_MS = 2_000;
 export const RETRY_MAX_MS = 60_000;
 
+/** One list of the service: the pairs it quotes, in its order, and those it lists without usable rates. */
+export interface RatesList {
+  readonly pairs: readonly CurrencyModel[];
+  readonly unpriced: readonly UnpricedPair[];
+}
+
 /** The list held; null until the cache, the service or the channel gave one. */
-export type RatesData = readonly CurrencyModel[] | null;
+export type RatesData = RatesList | null;
 
 /**
  * The rates query. Its data is never undefined, so a fetch waiting for its next try can be
@@ -26,12 +33,16 @@ export function ratesQueryOptions(fetchList: (client: QueryClient) => Promise<Ra
   });
 }
 
-/** What a screen shows of the rates: the list once one is held, else the failure of the fetch under way, else nothing yet. */
+/** What a screen shows of the rates: the pairs once a list is held, else the failure of the fetch under way, else nothing yet. */
 export interface RatesView {
   readonly list: readonly CurrencyModel[] | null;
+  /** The pairs of the list held that have no usable rates. */
+  readonly unpriced: readonly UnpricedPair[];
   readonly error: unknown;
 }
 
+const NONE: readonly UnpricedPair[] = Object.freeze([]);
+
 export function ratesViewOf(data: RatesData, failure: unknown): RatesView {
-  return { list: data, error: data === null ? (failure ?? null) : null };
+  return { list: data?.pairs ?? null, unpriced: data?.unpriced ?? NONE, error: data === null ? (failure ?? null) : null };
 }
