@@ -10,6 +10,8 @@ import { expectAlexandria, openApp, signIn, waitForScreen } from '../lib/signIn.
 const CLOSED_MESSAGE = 'السوق مغلق اليوم، نعود غداً الساعة 9 صباحاً';
 const RED = 'rgb(255, 82, 82)';
 const UPDATE_URL = 'https://store.nirvo.test/app';
+// The browser build's built-in way to an update.
+const DOWNLOAD_PAGE = 'https://nirvo.app/download';
 const REFUSED_CODE = 'يرجى التأكد من صحة البيانات المدخلة وتعبئة الحقول المطلوبة.';
 
 /** A signed-in customer on the profile tab of a journey page. */
@@ -178,6 +180,19 @@ test('version: an update dialog once per signed-in period, a forced one that sta
   const popup = context.waitForEvent('page');
   await page.getByText('تحديث الآن', { exact: true }).click();
   assert.equal((await popup).url(), UPDATE_URL);
+  assert.ok(await forced.isVisible(), 'the forced dialog closed after the update button');
+});
+
+test('version: a forced update whose address is refused still leads to the download page', async ({ app }) => {
+  const { page, context } = await onProfile(app, '944880880');
+  await admin('PUT', '/app-version', { latest_version: '2.0.0', min_version: '2.0.0', update_url: 'http://store.nirvo.test/app' });
+  await page.reload({ waitUntil: 'load' });
+  const forced = page.getByTestId('update-dialog-forced');
+  await forced.waitFor({ state: 'visible', timeout: 5000 });
+  await context.route(`${DOWNLOAD_PAGE}**`, (route) => route.fulfill({ status: 200, body: 'download' }));
+  const popup = context.waitForEvent('page');
+  await page.getByText('تحديث الآن', { exact: true }).click();
+  assert.equal((await popup).url(), DOWNLOAD_PAGE);
   assert.ok(await forced.isVisible(), 'the forced dialog closed after the update button');
 });
 
