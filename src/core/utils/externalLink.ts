@@ -40,10 +40,7 @@ export type LinkOutcome = 'opened' | 'cannotOpen' | 'failed';
  * address is logged and the next one tried; the outcome is `failed` when none opened and at
  * least one failed, `cannotOpen` when nothing could take any of them.
  */
-export async function openFirstExternalLink(
-  urls: readonly string[],
-  schemes: ReadonlySet<string> = ALLOWED_SCHEMES,
-): Promise<LinkOutcome> {
+export async function openFirstExternalLink(urls: readonly string[], schemes: ReadonlySet<string> = ALLOWED_SCHEMES): Promise<LinkOutcome> {
   let failed = false;
   for (const url of urls) {
     if (!isAllowedExternalLink(url, schemes)) {

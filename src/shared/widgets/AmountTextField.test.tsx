@@ -55,7 +55,9 @@ describe('AmountTextField', () => {
   });
 
   it('never places the caret past the end of a text the screen shortened', () => {
-    const { rerender } = render(<AmountTextField label={LABEL} value="1,495,000" onChangeText={() => undefined} color="#FFFFFF" fontSize={24} />);
+    const { rerender } = render(
+      <AmountTextField label={LABEL} value="1,495,000" onChangeText={() => undefined} color="#FFFFFF" fontSize={24} />,
+    );
     act(() => fireEvent(field(), 'selectionChange', { nativeEvent: { selection: caretAt(9) } }));
     rerender(<AmountTextField label={LABEL} value="200" onChangeText={() => undefined} color="#FFFFFF" fontSize={24} />);
     expect(field()).toHaveProp('selection', caretAt(3));

@@ -22,7 +22,10 @@ function isForeignStore(url: string): boolean {
   if (!foreign || !match) return false;
   const authority = match[2] ?? '';
   // The host follows the last "@" of any credentials; the port and a closing dot do not count.
-  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '').replace(/\.$/, '');
+  const host = authority
+    .slice(authority.lastIndexOf('@') + 1)
+    .replace(/:\d*$/, '')
+    .replace(/\.$/, '');
   return match[1].toLowerCase() === foreign.scheme || foreign.hosts.includes(host.toLowerCase());
 }
 
