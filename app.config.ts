@@ -98,7 +98,8 @@ const config: ExpoConfig = {
     googleServicesFile: pushFile('ios'),
     config: { usesNonExemptEncryption: false },
     infoPlist: {
-      LSApplicationQueriesSchemes: ['whatsapp'],
+      // canOpenURL says no to a scheme not listed here: WhatsApp chats and the App Store app.
+      LSApplicationQueriesSchemes: ['whatsapp', 'itms-apps'],
       // Plain http only to the development machine's bundler and sandbox.
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: !release },
     },

@@ -1,8 +1,8 @@
 // Android 11+ hides other apps from canOpenURL unless the manifest declares the schemes we open.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-// https is declared by Expo already.
-const SCHEMES = ['whatsapp'];
+// https is declared by Expo already; WhatsApp chats and the Google Play app (an update's `market:` address).
+const SCHEMES = ['whatsapp', 'market'];
 
 module.exports = function withLinkQueries(config) {
   return withAndroidManifest(config, (mod) => {

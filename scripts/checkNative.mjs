@@ -52,6 +52,15 @@ const SECRET_FILES = [
 
 const ARABIC = /[\u0600-\u06FF]/;
 
+// The schemes the app asks canOpenURL about besides https: WhatsApp chats and the platform's store app.
+const LINK_QUERY_SCHEMES = { android: ['whatsapp', 'market'], ios: ['whatsapp', 'itms-apps'] };
+
+// The store pages the check's release build is given: not the development stand-ins.
+const RELEASE_STORE_URLS = {
+  EXPO_PUBLIC_STORE_URL_ANDROID: 'https://play.google.com/store/apps/details?hl=ar&id=app.nirvo.client',
+  EXPO_PUBLIC_STORE_URL_IOS: 'https://apps.apple.com/app/nirvo/id6740009999',
+};
+
 // ---------------------------------------------------------------------------------------------
 
 function run(cmd, args, { cwd, env = {}, allowFailure = false } = {}) {
@@ -111,6 +120,15 @@ function libraryManifests() {
 
 function intentFilters(manifest) {
   return [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map(([, body]) => body);
+}
+
+/** The schemes of the VIEW intents in a manifest's `<queries>`. */
+function queriedSchemes(manifest) {
+  const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map(([, body]) => body).join('');
+  return [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+    .map(([, body]) => body)
+    .filter((body) => body.includes('android:name="android.intent.action.VIEW"'))
+    .flatMap((body) => [...body.matchAll(/android:scheme="([^"]+)"/g)].map(([, scheme]) => scheme));
 }
 
 function hexToRgb(hex) {
@@ -271,6 +289,18 @@ function androidRules(dev, rel) {
       : 'splash logo missing';
   });
 
+  rule(`android link queries: ${LINK_QUERY_SCHEMES.android.join(', ')} declared in <queries>`, () => {
+    for (const [build, xml] of [
+      ['development', read(appDir(dev), 'src', 'main', 'AndroidManifest.xml')],
+      ['release', manifest],
+    ]) {
+      const declared = queriedSchemes(xml);
+      const missing = LINK_QUERY_SCHEMES.android.filter((scheme) => !declared.includes(scheme));
+      if (missing.length) return `${build}: no VIEW intent query for ${missing.join(', ')} (found ${declared.join(', ') || 'none'})`;
+    }
+    return undefined;
+  });
+
   rule('android: portrait only, no backup', () => {
     if (!manifest.includes('android:screenOrientation="portrait"')) return 'main activity is not locked to portrait';
     return manifest.includes('android:allowBackup="false"') ? undefined : 'backup is allowed';
@@ -328,6 +358,18 @@ function iosRules(dev, rel) {
     const copied = join(rel, 'ios', 'Nirvo', 'GoogleService-Info.plist');
     if (!existsSync(copied)) return 'ios/Nirvo/GoogleService-Info.plist missing in the release project';
     return read(copied) === RELEASE_GOOGLE_PLIST ? undefined : 'GoogleService-Info.plist is not the file given at build time';
+  });
+
+  rule(`ios link queries: ${LINK_QUERY_SCHEMES.ios.join(', ')} in LSApplicationQueriesSchemes`, () => {
+    for (const [build, plistInfo] of [
+      ['development', devInfo],
+      ['release', info],
+    ]) {
+      const declared = plistInfo.LSApplicationQueriesSchemes ?? [];
+      const missing = LINK_QUERY_SCHEMES.ios.filter((scheme) => !declared.includes(scheme));
+      if (missing.length) return `${build}: ${missing.join(', ')} missing (found ${declared.join(', ') || 'none'})`;
+    }
+    return undefined;
   });
 
   rule('ios: declares no non-exempt encryption', () =>
@@ -464,6 +506,36 @@ function bundleRules(dir, work) {
   }
 }
 
+/** The release bundles, exported with the release settings: they carry no development stand-in. */
+function releaseBundleRules(rel, work) {
+  const out = join(work, 'release-bundles');
+  // A clear cache: the bundler's cache does not know which settings were inlined.
+  const { output } = run('npx', ['expo', 'export', '--clear', '--platform', 'android', '--platform', 'ios', '--output-dir', out], {
+    cwd: rel,
+    env: { ...releaseEnv(work), ...RELEASE_STORE_URLS },
+    allowFailure: true,
+  });
+  const standIns = Object.values(developmentStoreUrls());
+  for (const platform of ['android', 'ios']) {
+    rule(`${platform} release bundle: the store pages given at build time, not the development ones`, () => {
+      const folder = join(out, '_expo', 'static', 'js', platform);
+      const files = existsSync(folder) ? readdirSync(folder).filter((f) => /\.(hbc|js)$/.test(f)) : [];
+      if (!files.length) return `no ${platform} release bundle:\n${output.slice(-1500)}`;
+      const text = files.map((f) => readFileSync(join(folder, f), 'latin1')).join('');
+      const kept = standIns.filter((url) => text.includes(url));
+      if (kept.length) return `carries the development ${kept.join(', ')}`;
+      const missing = Object.values(RELEASE_STORE_URLS).filter((url) => !text.includes(url));
+      return missing.length ? `lacks the given ${missing.join(', ')}` : undefined;
+    });
+  }
+}
+
+/** The store pages a development build falls back to, as the app's settings work them out. */
+function developmentStoreUrls() {
+  const script = "import { loadConfig } from './src/core/config.ts'; console.log(JSON.stringify(loadConfig({}, false).storeUrls));";
+  return JSON.parse(run('npx', ['tsx', '-e', script], { cwd: ROOT, env: { EXPO_PUBLIC_APP_ENV: '' } }).stdout);
+}
+
 // Stand-ins for the push service's project files, for the release prebuild only.
 const RELEASE_GOOGLE_JSON = JSON.stringify({ project_info: { project_id: 'nirvo-check' }, client: [] });
 const RELEASE_GOOGLE_PLIST = plist.build({ BUNDLE_ID: 'app.nirvo.client', PROJECT_ID: 'nirvo-check' });
@@ -471,6 +543,15 @@ const RELEASE_GOOGLE_PLIST = plist.build({ BUNDLE_ID: 'app.nirvo.client', PROJEC
 // The app's configuration as Expo reads it (development settings).
 const EXPO_CONFIG = JSON.parse(run('npx', ['expo', 'config', '--json'], { cwd: ROOT, env: { EXPO_PUBLIC_APP_ENV: '' } }).stdout);
 const VERSION = EXPO_CONFIG.version;
+
+/** A release build's settings, with the push service's stand-in files written into `work`. */
+function releaseEnv(work) {
+  return {
+    EXPO_PUBLIC_APP_ENV: 'production',
+    NIRVO_GOOGLE_SERVICES_JSON: join(work, 'google-services.json'),
+    NIRVO_GOOGLE_SERVICE_INFO_PLIST: join(work, 'GoogleService-Info.plist'),
+  };
+}
 
 function main() {
   const started = Date.now();
@@ -483,11 +564,7 @@ function main() {
     const rel = projectCopy(join(work, 'release'));
     writeFileSync(join(work, 'google-services.json'), RELEASE_GOOGLE_JSON);
     writeFileSync(join(work, 'GoogleService-Info.plist'), RELEASE_GOOGLE_PLIST);
-    prebuild(rel, {
-      EXPO_PUBLIC_APP_ENV: 'production',
-      NIRVO_GOOGLE_SERVICES_JSON: join(work, 'google-services.json'),
-      NIRVO_GOOGLE_SERVICE_INFO_PLIST: join(work, 'GoogleService-Info.plist'),
-    });
+    prebuild(rel, releaseEnv(work));
 
     androidRules(dev, rel);
     iosRules(dev, rel);
@@ -496,6 +573,7 @@ function main() {
       read(dev, 'package.json') === pkgBefore && read(rel, 'package.json') === pkgBefore ? undefined : 'prebuild rewrote package.json',
     );
     bundleRules(dev, work);
+    releaseBundleRules(rel, work);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -10,6 +10,9 @@ import { expectAlexandria, openApp, signIn, waitForScreen } from '../lib/signIn.
 const CLOSED_MESSAGE = 'السوق مغلق اليوم، نعود غداً الساعة 9 صباحاً';
 const RED = 'rgb(255, 82, 82)';
 const UPDATE_URL = 'https://store.nirvo.test/app';
+// The browser build's built-in way to an update.
+const DOWNLOAD_PAGE = 'https://nirvo.app/download';
+const REFUSED_CODE = 'يرجى التأكد من صحة البيانات المدخلة وتعبئة الحقول المطلوبة.';
 
 /** A signed-in customer on the profile tab of a journey page. */
 async function onProfile(handle, national) {
@@ -66,6 +69,23 @@ test('profile: the user card and transfer code; a changed code is trimmed and a 
   const state = await admin('GET', '/state');
   const user = state.data.users.find((u) => u.phone_number === '+963944810810');
   assert.equal(user.korva_cash_wallet, 'KC-77123', 'the server has the trimmed code');
+});
+
+test('profile: a transfer code the service refuses is not shown as saved, and the dialog says why', async ({ app }) => {
+  const { page, shot } = await onProfile(app, '944870870');
+  await page.getByTestId('account-edit').click();
+  const field = page.getByLabel('رمز حساب كورفا كاش', { exact: true });
+  // The service takes five characters at least.
+  await field.fill('KC-1');
+  await page.getByTestId('account-save').click();
+  await page.getByText(REFUSED_CODE, { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(await field.inputValue(), 'KC-1');
+  await shot('account-dialog-refused');
+  await page.getByTestId('account-cancel').click();
+  await field.waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('account-code').textContent(), 'KC-55555');
+  const state = await admin('GET', '/state');
+  assert.equal(state.data.users.find((u) => u.phone_number === '+963944870870').korva_cash_wallet, 'KC-55555');
 });
 
 test('profile: the market closed by the staff shows the red banner; the company QR opens with its image', async ({ app }) => {
@@ -160,6 +180,19 @@ test('version: an update dialog once per signed-in period, a forced one that sta
   const popup = context.waitForEvent('page');
   await page.getByText('تحديث الآن', { exact: true }).click();
   assert.equal((await popup).url(), UPDATE_URL);
+  assert.ok(await forced.isVisible(), 'the forced dialog closed after the update button');
+});
+
+test('version: a forced update whose address is refused still leads to the download page', async ({ app }) => {
+  const { page, context } = await onProfile(app, '944880880');
+  await admin('PUT', '/app-version', { latest_version: '2.0.0', min_version: '2.0.0', update_url: 'http://store.nirvo.test/app' });
+  await page.reload({ waitUntil: 'load' });
+  const forced = page.getByTestId('update-dialog-forced');
+  await forced.waitFor({ state: 'visible', timeout: 5000 });
+  await context.route(`${DOWNLOAD_PAGE}**`, (route) => route.fulfill({ status: 200, body: 'download' }));
+  const popup = context.waitForEvent('page');
+  await page.getByText('تحديث الآن', { exact: true }).click();
+  assert.equal((await popup).url(), DOWNLOAD_PAGE);
   assert.ok(await forced.isVisible(), 'the forced dialog closed after the update button');
 });
 

@@ -1,6 +1,6 @@
 import { ConfigError, loadConfig, type RawEnv } from './config';
 
-/** A release build's service settings, each given and none the sandbox's. */
+/** A release build's service settings and store pages, each given and none the sandbox's. */
 const RELEASE: RawEnv = {
   EXPO_PUBLIC_APP_ENV: 'production',
   EXPO_PUBLIC_API_BASE_URL: 'https://api.nirvo.app/api/v1/client',
@@ -9,6 +9,8 @@ const RELEASE: RawEnv = {
   EXPO_PUBLIC_REALTIME_PORT: '443',
   EXPO_PUBLIC_REALTIME_TLS: 'true',
   EXPO_PUBLIC_REALTIME_APP_KEY: 'releaseappkey0000001',
+  EXPO_PUBLIC_STORE_URL_ANDROID: 'https://play.google.com/store/apps/details?id=app.nirvo.client',
+  EXPO_PUBLIC_STORE_URL_IOS: 'https://apps.apple.com/app/nirvo/id6740000123',
 };
 
 describe('loadConfig', () => {
@@ -36,6 +38,8 @@ describe('loadConfig', () => {
     ['no realtime port', { EXPO_PUBLIC_REALTIME_PORT: undefined }, /EXPO_PUBLIC_REALTIME_PORT must be set/],
     ['no realtime TLS choice', { EXPO_PUBLIC_REALTIME_TLS: undefined }, /EXPO_PUBLIC_REALTIME_TLS must be set/],
     ['no app key', { EXPO_PUBLIC_REALTIME_APP_KEY: undefined }, /EXPO_PUBLIC_REALTIME_APP_KEY must be set/],
+    ['no Google Play page', { EXPO_PUBLIC_STORE_URL_ANDROID: undefined }, /EXPO_PUBLIC_STORE_URL_ANDROID must be set/],
+    ['no App Store page', { EXPO_PUBLIC_STORE_URL_IOS: '' }, /EXPO_PUBLIC_STORE_URL_IOS must be set/],
     ['a plain http service', { EXPO_PUBLIC_API_BASE_URL: 'http://api.nirvo.app/api/v1/client' }, /must use https/],
     [
       'a loopback service over http',
@@ -69,6 +73,46 @@ describe('loadConfig', () => {
 
   it('refuses a relay switch that is not true or false', () => {
     expect(() => loadConfig({ EXPO_PUBLIC_DEV_PUSH_RELAY: 'yes' }, false)).toThrow(/EXPO_PUBLIC_DEV_PUSH_RELAY must be true or false/);
+  });
+});
+
+describe('store page settings', () => {
+  it('has a development stand-in for each platform, and takes the pages given', () => {
+    expect(loadConfig({}, false).storeUrls).toEqual({
+      android: 'https://play.google.com/store/apps/details?id=app.nirvo.client',
+      ios: 'https://apps.apple.com/app/nirvo/id6740000001',
+    });
+    expect(loadConfig(RELEASE, true).storeUrls).toEqual({
+      android: 'https://play.google.com/store/apps/details?id=app.nirvo.client',
+      ios: 'https://apps.apple.com/app/nirvo/id6740000123',
+    });
+  });
+
+  it.each<[string, RawEnv, RegExp]>([
+    [
+      'Android over plain http',
+      { EXPO_PUBLIC_STORE_URL_ANDROID: 'http://play.google.com/store/apps/details?id=x' },
+      /ANDROID must be an https/,
+    ],
+    [
+      'Android on the App Store',
+      { EXPO_PUBLIC_STORE_URL_ANDROID: 'https://apps.apple.com/app/id1' },
+      /ANDROID must be an address on play\.google\.com/,
+    ],
+    [
+      'iOS on Google Play',
+      { EXPO_PUBLIC_STORE_URL_IOS: 'https://play.google.com/store/apps/details?id=x' },
+      /IOS must be an address on apps\.apple\.com/,
+    ],
+    [
+      'iOS on a look-alike host',
+      { EXPO_PUBLIC_STORE_URL_IOS: 'https://apps.apple.com.example.net/app/id1' },
+      /IOS must be an address on apps\.apple\.com/,
+    ],
+    ['iOS as the store app scheme', { EXPO_PUBLIC_STORE_URL_IOS: 'itms-apps://apps.apple.com/app/id1' }, /IOS must be an https/],
+  ])('refuses %s', (_name, env, message) => {
+    expect(() => loadConfig(env, false)).toThrow(ConfigError);
+    expect(() => loadConfig(env, false)).toThrow(message);
   });
 });
 

@@ -16,7 +16,8 @@ export interface AppConfig {
     /** Hosts a channel address from the server may point at. */
     readonly channelHosts: readonly string[];
   };
-  readonly storeUrl: string;
+  /** The app's store pages: Google Play for Android, the App Store for iOS. */
+  readonly storeUrls: { readonly android: string; readonly ios: string };
   readonly downloadUrl: string;
   readonly walletPaymentDomain: string;
   readonly developer: { readonly name: string; readonly url: string };
@@ -36,6 +37,15 @@ export class ConfigError extends Error {
   }
 }
 
+/**
+ * Development stand-ins for the store pages. A release build is given both, and the build kind
+ * is inlined, so the bundler leaves these out of it.
+ */
+const DEVELOPMENT_STORE_URLS =
+  process.env.EXPO_PUBLIC_APP_ENV === 'production'
+    ? { android: '', ios: '' }
+    : { android: 'https://play.google.com/store/apps/details?id=app.nirvo.client', ios: 'https://apps.apple.com/app/nirvo/id6740000001' };
+
 const DEFAULTS = {
   EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787/api/v1/client',
   EXPO_PUBLIC_HMAC_SECRET: 'nirvo-local-hmac-secret-0123456789abc',
@@ -49,7 +59,8 @@ const DEFAULTS = {
   EXPO_PUBLIC_CHANNEL_URL: 'https://t.me/nirvo_channel',
   /** Empty: the host of EXPO_PUBLIC_CHANNEL_URL alone. */
   EXPO_PUBLIC_CHANNEL_HOSTS: '',
-  EXPO_PUBLIC_STORE_URL: 'https://play.google.com/store/apps/details?id=app.nirvo.client',
+  EXPO_PUBLIC_STORE_URL_ANDROID: DEVELOPMENT_STORE_URLS.android,
+  EXPO_PUBLIC_STORE_URL_IOS: DEVELOPMENT_STORE_URLS.ios,
   EXPO_PUBLIC_DOWNLOAD_URL: 'https://nirvo.app/download',
   EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: 'korvacash.app',
   EXPO_PUBLIC_DEVELOPER_NAME: 'Nirvo Labs',
@@ -68,6 +79,9 @@ const SERVICE_KEYS: readonly Key[] = [
   'EXPO_PUBLIC_REALTIME_TLS',
   'EXPO_PUBLIC_REALTIME_APP_KEY',
 ];
+
+/** What a release build must be given: the service settings and the store pages. */
+const RELEASE_KEYS: readonly Key[] = [...SERVICE_KEYS, 'EXPO_PUBLIC_STORE_URL_ANDROID', 'EXPO_PUBLIC_STORE_URL_IOS'];
 
 function isReleaseBuild(env: RawEnv): boolean {
   const appEnv = env.EXPO_PUBLIC_APP_ENV;
@@ -116,6 +130,14 @@ function requireHttps(name: string, value: string): string {
   return value;
 }
 
+/** An https page on the given host: each store page on its own store. */
+function requireHttpsOn(name: string, value: string, host: string): string {
+  if (parseUrl(name, requireHttps(name, value)).hostname.toLowerCase() !== host) {
+    throw new ConfigError(`${name} must be an address on ${host}`);
+  }
+  return value;
+}
+
 function requireSyrianNumber(name: string, value: string): string {
   if (!/^\+963\d{9}$/.test(value)) throw new ConfigError(`${name} must be +963 followed by nine digits`);
   return value;
@@ -128,7 +150,7 @@ function requireSyrianNumber(name: string, value: string): string {
 export function loadConfig(env: RawEnv, production: boolean): AppConfig {
   const release = isReleaseBuild(env);
   if (release) {
-    for (const key of SERVICE_KEYS) {
+    for (const key of RELEASE_KEYS) {
       if (env[key] === undefined || env[key] === '') throw new ConfigError(`${key} must be set in a release build`);
     }
   }
@@ -205,7 +227,10 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
       channelUrl,
       channelHosts,
     },
-    storeUrl: requireHttps('EXPO_PUBLIC_STORE_URL', get('EXPO_PUBLIC_STORE_URL')),
+    storeUrls: {
+      android: requireHttpsOn('EXPO_PUBLIC_STORE_URL_ANDROID', get('EXPO_PUBLIC_STORE_URL_ANDROID'), 'play.google.com'),
+      ios: requireHttpsOn('EXPO_PUBLIC_STORE_URL_IOS', get('EXPO_PUBLIC_STORE_URL_IOS'), 'apps.apple.com'),
+    },
     downloadUrl: requireHttps('EXPO_PUBLIC_DOWNLOAD_URL', get('EXPO_PUBLIC_DOWNLOAD_URL')),
     walletPaymentDomain,
     developer: {
@@ -235,7 +260,8 @@ function processEnv(): RawEnv {
     EXPO_PUBLIC_WHATSAPP_FEEDBACK: process.env.EXPO_PUBLIC_WHATSAPP_FEEDBACK,
     EXPO_PUBLIC_CHANNEL_URL: process.env.EXPO_PUBLIC_CHANNEL_URL,
     EXPO_PUBLIC_CHANNEL_HOSTS: process.env.EXPO_PUBLIC_CHANNEL_HOSTS,
-    EXPO_PUBLIC_STORE_URL: process.env.EXPO_PUBLIC_STORE_URL,
+    EXPO_PUBLIC_STORE_URL_ANDROID: process.env.EXPO_PUBLIC_STORE_URL_ANDROID,
+    EXPO_PUBLIC_STORE_URL_IOS: process.env.EXPO_PUBLIC_STORE_URL_IOS,
     EXPO_PUBLIC_DOWNLOAD_URL: process.env.EXPO_PUBLIC_DOWNLOAD_URL,
     EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: process.env.EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN,
     EXPO_PUBLIC_DEVELOPER_NAME: process.env.EXPO_PUBLIC_DEVELOPER_NAME,

@@ -64,6 +64,8 @@ export class PresetRates {
 /** Signed in from the start; account changes are recorded instead of sent. */
 export class SignedIn extends AuthSession {
   readonly accountUpdates: string[][] = [];
+  /** What the service answers an account change with instead of taking it. */
+  accountRefusal: Error | undefined;
   logouts = 0;
 
   constructor(user: UserModel) {
@@ -74,6 +76,7 @@ export class SignedIn extends AuthSession {
 
   override async updateKorvaCashAccounts(accounts: readonly KorvaCashAccount[]): Promise<void> {
     this.accountUpdates.push(accounts.map((a) => a.code));
+    if (this.accountRefusal) throw this.accountRefusal;
     this.setState(new AuthSuccess(UserModel.copyWith((this.state as AuthSuccess).user, { accounts, wallet: accounts[0]?.code })));
   }
 

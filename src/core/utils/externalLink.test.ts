@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { ApiLogger } from '@/core/log/apiLogger';
-import { isAllowedExternalLink, openFirstExternalLink } from './externalLink';
+import { isAllowedExternalLink, openFirstExternalLink, STORE_SCHEMES } from './externalLink';
 
 describe('isAllowedExternalLink', () => {
   it.each([
@@ -22,6 +22,26 @@ describe('isAllowedExternalLink', () => {
     ['', false],
   ])('%p → %p', (url, allowed) => {
     expect(isAllowedExternalLink(url)).toBe(allowed);
+  });
+});
+
+describe('isAllowedExternalLink with the store schemes', () => {
+  it.each([
+    ['https://store.nirvo.test/app', true],
+    ['market://details?id=app.nirvo.client', true],
+    ['ITMS-APPS://apps.apple.com/app/id1', true],
+    ['http://store.nirvo.test/app', false],
+    ['whatsapp://send?phone=1', false],
+    ['intent://details?id=x#Intent;scheme=market;end', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('%p → %p', (url, allowed) => {
+    expect(isAllowedExternalLink(url, STORE_SCHEMES)).toBe(allowed);
+  });
+
+  it('lets no store app through by default', () => {
+    expect(isAllowedExternalLink('market://details?id=app.nirvo.client')).toBe(false);
+    expect(isAllowedExternalLink('itms-apps://apps.apple.com/app/id1')).toBe(false);
   });
 });
 

@@ -6,7 +6,10 @@ import { ApiLogger } from '@/core/log/apiLogger';
  * Addresses opened outside the app come partly from the server, so only the schemes
  * the app needs are let through: secure web pages and WhatsApp chats.
  */
-const ALLOWED_SCHEMES = new Set(['https', 'whatsapp']);
+const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(['https', 'whatsapp']);
+
+/** An update may also go straight to a store app: Google Play (`market:`) or the App Store (`itms-apps:`). */
+export const STORE_SCHEMES: ReadonlySet<string> = new Set(['https', 'market', 'itms-apps']);
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
@@ -17,9 +20,9 @@ function schemeOf(url: string): string | null {
 }
 
 /** Whether the address may be handed to another app: an allowed scheme, and a host for web pages. */
-export function isAllowedExternalLink(url: string): boolean {
+export function isAllowedExternalLink(url: string, schemes: ReadonlySet<string> = ALLOWED_SCHEMES): boolean {
   const scheme = schemeOf(url);
-  if (scheme === null || !ALLOWED_SCHEMES.has(scheme)) return false;
+  if (scheme === null || !schemes.has(scheme)) return false;
   return scheme !== 'https' || /^https:\/\/[^\s/?#]+/i.test(url);
 }
 
@@ -33,14 +36,14 @@ async function canOpen(url: string): Promise<boolean> {
 export type LinkOutcome = 'opened' | 'cannotOpen' | 'failed';
 
 /**
- * Opens the first of the addresses that is allowed and that the device can open. A failing
+ * Opens the first of the addresses that is allowed (one of `schemes`) and that the device can open. A failing
  * address is logged and the next one tried; the outcome is `failed` when none opened and at
  * least one failed, `cannotOpen` when nothing could take any of them.
  */
-export async function openFirstExternalLink(urls: readonly string[]): Promise<LinkOutcome> {
+export async function openFirstExternalLink(urls: readonly string[], schemes: ReadonlySet<string> = ALLOWED_SCHEMES): Promise<LinkOutcome> {
   let failed = false;
   for (const url of urls) {
-    if (!isAllowedExternalLink(url)) {
+    if (!isAllowedExternalLink(url, schemes)) {
       ApiLogger.logError(`Refused to open a link with scheme "${schemeOf(url) ?? 'none'}"`, 'NAV', 'externalLink');
       continue;
     }

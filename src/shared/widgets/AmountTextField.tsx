@@ -1,7 +1,8 @@
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { alexandria } from '@/core/theme';
-import { ThousandsSeparatorInputFormatter } from '@/core/utils/thousandsSeparatorFormatter';
+import { ThousandsSeparatorInputFormatter, type TextEditingValue } from '@/core/utils/thousandsSeparatorFormatter';
 
 interface Props {
   value: string;
@@ -14,19 +15,72 @@ interface Props {
   testID?: string;
 }
 
+type Selection = TextEditingValue['selection'];
+
 const noFocusRing = { outlineStyle: 'none' } as object;
 
-/** A borderless one-line amount: decimal keyboard, "," between thousands, two decimals at most. */
+/**
+ * Where the caret is after an edit turned `before` into `after`. A change event carries the new
+ * text only, so the edit is read from the selection it started from: typing or pasting over it,
+ * a backspace or a forward delete; failing that, from what the two texts share at both ends.
+ */
+function caretAfterEdit(before: string, selection: Selection, after: string): number {
+  const start = Math.min(selection.start, selection.end, before.length);
+  const end = Math.min(Math.max(selection.start, selection.end), before.length);
+  const head = before.slice(0, start);
+  const tail = before.slice(end);
+  const typed = after.length - head.length - tail.length;
+  if (typed >= 0 && after.startsWith(head) && after.endsWith(tail)) return start + typed;
+  const removed = before.length - after.length;
+  if (start === end && removed > 0) {
+    if (before.slice(0, start - removed) + tail === after) return start - removed;
+    if (head + before.slice(start + removed) === after) return start;
+  }
+  let prefix = 0;
+  while (prefix < Math.min(before.length, after.length) && before[prefix] === after[prefix]) prefix += 1;
+  let suffix = 0;
+  while (suffix < Math.min(before.length, after.length) - prefix && before.at(-1 - suffix) === after.at(-1 - suffix)) suffix += 1;
+  return after.length - suffix;
+}
+
+/**
+ * A borderless one-line amount: decimal keyboard, "," between thousands, two decimals at most.
+ * The caret stays after the digit it followed, however many commas the formatting moved.
+ */
 export function AmountTextField({ value, onChangeText, color, fontSize, label, testID }: Props) {
-  const onChange = (text: string) => {
-    const end = { start: text.length, end: text.length };
-    onChangeText(ThousandsSeparatorInputFormatter.formatEditUpdate({ text: value, selection: end }, { text, selection: end }).text);
+  const [selection, setSelection] = useState<Selection>({ start: value.length, end: value.length });
+  // The latest selection, also one reported since the last render.
+  const latest = useRef(selection);
+  const select = (next: Selection) => {
+    latest.current = next;
+    setSelection(next);
   };
+
+  const onChange = (text: string) => {
+    const caret = caretAfterEdit(value, latest.current, text);
+    const edited = ThousandsSeparatorInputFormatter.formatEditUpdate(
+      { text: value, selection: latest.current },
+      { text, selection: { start: caret, end: caret } },
+    );
+    // A fresh object: the field is told again even when the caret is where it was before the edit.
+    select({ ...edited.selection });
+    onChangeText(edited.text);
+  };
+
+  // The sheet may shorten the text itself (the other field recomputed, a reset): never a caret past its end.
+  const length = value.length;
+  const shown = useMemo(
+    () => (selection.end <= length ? selection : { start: Math.min(selection.start, length), end: length }),
+    [selection, length],
+  );
+
   return (
     <TextInput
       testID={testID}
       accessibilityLabel={label}
       value={value}
+      selection={shown}
+      onSelectionChange={(e) => select(e.nativeEvent.selection)}
       onChangeText={onChange}
       placeholder="0.00"
       placeholderTextColor="rgba(229, 231, 235, 0.3)"

@@ -302,8 +302,8 @@ describe('completeProfile', () => {
 });
 
 describe('updateKorvaCashAccounts', () => {
-  it('shows and stores the new account even with the server down', async () => {
-    const { client, kv, session } = await signedIn(completeUser);
+  it('shows and stores the new account once the service took it', async () => {
+    const { client, kv, session } = await signedIn(completeUser, { '/profile': ok({ data: {} }) });
     const seen: unknown[] = [];
     session.store.subscribe((s) => seen.push(s));
     await session.updateKorvaCashAccounts([{ code: 'KC-NEW01' }]);
@@ -311,6 +311,22 @@ describe('updateKorvaCashAccounts', () => {
     expect(seen).toHaveLength(1);
     expect((session.state as AuthSuccess).user.korvaCashWallet).toBe('KC-NEW01');
     expect(kv.contents().user_korva_cash_accounts).toBe('[{"code":"KC-NEW01"}]');
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['refused', failing(422, { message: 'The korva cash wallet must be at least 5 characters.' })],
+    ['sent with the server down', connectionError()],
+  ])('keeps the code the service holds when the change is %s, and says so', async (_name, answer) => {
+    const { kv, session } = await signedIn(completeUser, { '/profile': answer });
+    const before = session.state;
+    const stored = kv.contents();
+    const seen: unknown[] = [];
+    session.store.subscribe((s) => seen.push(s));
+    await expect(session.updateKorvaCashAccounts([{ code: 'KC-1' }])).rejects.toBe(answer);
+    expect(seen).toEqual([]);
+    expect(session.state).toBe(before);
+    expect((session.state as AuthSuccess).user.korvaCashWallet).toBe('KC-12345');
+    expect(kv.contents()).toEqual(stored);
   });
 
   it('keeps the current wallet for an empty list and sends the empty code', async () => {

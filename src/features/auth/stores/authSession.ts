@@ -249,17 +249,16 @@ export class AuthSession {
     }
   }
 
-  /** The local change stands even when the server could not be told. */
+  /**
+   * The device takes the new code only once the service has: a refused or failed change throws
+   * (logged with the request) and leaves the code the service holds.
+   */
   async updateKorvaCashAccounts(accounts: readonly KorvaCashAccount[]): Promise<void> {
     const current = this.state;
     if (!(current instanceof AuthSuccess)) return;
     const stillCurrent = this._begin();
     const code = accounts[0]?.code ?? '';
-    try {
-      await this._send('PUT', PROFILE, { korva_cash_wallet: code, wallet_number: code });
-    } catch {
-      // Logged with the request; the account changes on the device all the same.
-    }
+    await this._send('PUT', PROFILE, { korva_cash_wallet: code, wallet_number: code });
     if (!stillCurrent()) return;
     this.setState(new AuthSuccess(UserModel.copyWith(current.user, { accounts, wallet: accounts[0]?.code })));
     try {

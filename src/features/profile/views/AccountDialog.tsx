@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRead } from '@/core/state';
 import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { AppColors, AppText } from '@/core/theme';
+import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { useResponsive } from '@/core/utils/responsive';
 import { AuthSuccess, authSessionProvider, type KorvaCashAccount } from '@/features/auth';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
@@ -41,8 +42,14 @@ export function AccountDialog({ editAccount, onClose }: Props) {
       return;
     }
     setSaving(true);
-    if (auth.state instanceof AuthSuccess) await changeCode.mutateAsync(code);
-    onClose();
+    try {
+      if (auth.state instanceof AuthSuccess) await changeCode.mutateAsync(code);
+      onClose();
+    } catch (e) {
+      // The card keeps the code the service holds; the dialog says why this one was not taken.
+      setError(ErrorSanitizer.fromException(e));
+      setSaving(false);
+    }
   };
 
   return (

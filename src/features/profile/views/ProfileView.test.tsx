@@ -9,7 +9,8 @@ import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { ForceUpdateDialog } from '@/features/versionCheck';
 import { renderHome } from '@/testing/homeHarness';
-import { okResponse } from '@/testing/scriptedApi';
+import { TransportError } from '@/core/network/transportError';
+import { okResponse, statusError } from '@/testing/scriptedApi';
 import { ProfileView } from './ProfileView';
 
 const noCode = UserModel.create({ id: 7, phoneNumber: '+963944555666', name: 'ليلى' });
@@ -73,6 +74,33 @@ describe('ProfileView transfer code', () => {
     await user.type(codeField(), 'KC-EDITED');
     await user.press(button('حفظ'));
     await waitFor(() => expect(auth.accountUpdates).toEqual([['KC-EDITED']]));
+  });
+
+  it.each<[string, Error, string]>([
+    [
+      'refused by the service',
+      statusError(422, { message: 'The korva cash wallet must be at least 5 characters.' }),
+      'يرجى التأكد من صحة البيانات المدخلة وتعبئة الحقول المطلوبة.',
+    ],
+    [
+      'sent with no connection',
+      new TransportError('connectionError', 'Network Error'),
+      'تعذر الاتصال بالخادم، يرجى التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى.',
+    ],
+  ])('keeps the code the service holds when a change is %s, and says why', async (_name, refusal, message) => {
+    const user = userEvent.setup();
+    const { auth } = renderProfile({ user: twoCodes });
+    auth.accountRefusal = refusal;
+    await user.press(button('تعديل'));
+    await user.clear(codeField());
+    await user.type(codeField(), 'KC-1');
+    await user.press(button('حفظ'));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(auth.accountUpdates).toEqual([['KC-1']]);
+    expect(codeField()).toHaveDisplayValue('KC-1');
+    await user.press(button('إلغاء'));
+    expect(screen.getByText('KC-FIRST')).toBeOnTheScreen();
+    expect(screen.queryByText('KC-1')).toBeNull();
   });
 
   it('keeps an open dialog under the lock screen until the app is unlocked', async () => {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { readConfig } from '@/core/config';
 import { JsonTypeError } from '@/core/utils/json';
 import { AppVersionInfo } from './appVersionInfo';
@@ -24,7 +26,8 @@ const DEFAULTS: Fields = {
   currentVersion: '1.0.0',
   latestVersion: '1.0.0',
   minRequiredVersion: '1.0.0',
-  updateUrl: readConfig().storeUrl,
+  // The app's tests run as the iOS build.
+  updateUrl: readConfig().storeUrls.ios,
   releaseNotes: null,
   force: false,
   available: false,
@@ -112,5 +115,46 @@ describe('AppVersionInfo.toJson', () => {
 describe('AppVersionInfo.fallback', () => {
   it('means no update and points at the download page', () => {
     expect(fields(AppVersionInfo.fallback())).toEqual({ ...DEFAULTS, updateUrl: readConfig().downloadUrl });
+  });
+});
+
+describe('the store page and the update links', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const { storeUrls, downloadUrl } = readConfig();
+  const on = (os: typeof Platform.OS) => jest.replaceProperty(Platform, 'OS', os);
+  const linksFor = (updateUrl: string) => AppVersionInfo.updateLinks(AppVersionInfo.create({ updateUrl }));
+
+  it.each<[typeof Platform.OS, string]>([
+    ['android', storeUrls.android],
+    ['ios', storeUrls.ios],
+    ['web', downloadUrl],
+  ])('on %s the built-in page is %s, also for a record without an address', (os, page) => {
+    on(os);
+    expect(AppVersionInfo.storePage()).toBe(page);
+    expect(AppVersionInfo.fromJson({ latest_version: '1.0.1' }).updateUrl).toBe(page);
+  });
+
+  const play = 'https://play.google.com/store/apps/details?id=app.nirvo.client';
+  const appStore = 'https://apps.apple.com/app/nirvo/id6740000001';
+  it.each<[typeof Platform.OS, string, readonly string[]]>([
+    ['android', 'https://store.nirvo.test/app', ['https://store.nirvo.test/app', storeUrls.android]],
+    ['android', 'market://details?id=app.nirvo.client', ['market://details?id=app.nirvo.client', storeUrls.android]],
+    // Refused when opened, then the built-in page.
+    ['android', 'http://store.nirvo.test/app', ['http://store.nirvo.test/app', storeUrls.android]],
+    ['android', 'itms-apps://apps.apple.com/app/id1', [storeUrls.android]],
+    ['android', appStore, [storeUrls.android]],
+    ['android', storeUrls.android, [storeUrls.android]],
+    ['ios', 'itms-apps://apps.apple.com/app/id1', ['itms-apps://apps.apple.com/app/id1', storeUrls.ios]],
+    ['ios', play, [storeUrls.ios]],
+    ['ios', 'HTTPS://Play.Google.Com./store/apps/details?id=x', [storeUrls.ios]],
+    ['ios', 'https://x@play.google.com:443/store', [storeUrls.ios]],
+    ['ios', 'market://details?id=app.nirvo.client', [storeUrls.ios]],
+    ['ios', 'https://play.google.com.example.net/app', ['https://play.google.com.example.net/app', storeUrls.ios]],
+    ['web', play, [play, downloadUrl]],
+    ['web', '', ['', downloadUrl]],
+  ])('on %s, %p leads to %p', (os, updateUrl, links) => {
+    on(os);
+    expect(linksFor(updateUrl)).toEqual(links);
   });
 });

@@ -1,9 +1,33 @@
+import { Platform } from 'react-native';
+
 import { appVersion } from '@/core/appVersion';
 import { readConfig } from '@/core/config';
 import { asJsonObject, readString, unwrapData } from '@/core/utils/json';
 import { VersionUtils } from '@/core/utils/versionUtils';
 
 const DEFAULT_VERSION = '1.0.0';
+
+/** The other platform's store, by scheme or host: an iOS build never opens the Play listing, nor Android the App Store. */
+const FOREIGN_STORES: Partial<Record<typeof Platform.OS, { readonly scheme: string; readonly hosts: readonly string[] }>> = {
+  ios: { scheme: 'market', hosts: ['play.google.com', 'market.android.com'] },
+  android: { scheme: 'itms-apps', hosts: ['apps.apple.com', 'itunes.apple.com'] },
+};
+
+/** The scheme and the authority of an address. */
+const AUTHORITY = /^([a-z][a-z0-9+.-]*):(?:\/\/([^/\\?#]*))?/i;
+
+function isForeignStore(url: string): boolean {
+  const foreign = FOREIGN_STORES[Platform.OS];
+  const match = AUTHORITY.exec(url);
+  if (!foreign || !match) return false;
+  const authority = match[2] ?? '';
+  // The host follows the last "@" of any credentials; the port and a closing dot do not count.
+  const host = authority
+    .slice(authority.lastIndexOf('@') + 1)
+    .replace(/:\d*$/, '')
+    .replace(/\.$/, '');
+  return match[1].toLowerCase() === foreign.scheme || foreign.hosts.includes(host.toLowerCase());
+}
 
 /** The server's version record, compared against this build's own version when it is made. */
 export interface AppVersionInfo {
@@ -28,7 +52,7 @@ export const AppVersionInfo = {
       currentVersion: appVersion(),
       latestVersion,
       minRequiredVersion,
-      updateUrl: fields.updateUrl ?? readConfig().storeUrl,
+      updateUrl: fields.updateUrl ?? AppVersionInfo.storePage(),
       releaseNotes: fields.releaseNotes ?? null,
       isForceUpdate: VersionUtils.isVersionBelow(minRequiredVersion),
       isUpdateAvailable: VersionUtils.isVersionBelow(latestVersion),
@@ -44,6 +68,22 @@ export const AppVersionInfo = {
       updateUrl: readString(source, 'update_url', 'updateUrl'),
       releaseNotes: readString(source, 'release_notes', 'releaseNotes'),
     });
+  },
+
+  /** This platform's built-in store page; a browser build has the download page. */
+  storePage(): string {
+    const { storeUrls, downloadUrl } = readConfig();
+    return Platform.OS === 'android' ? storeUrls.android : Platform.OS === 'ios' ? storeUrls.ios : downloadUrl;
+  },
+
+  /**
+   * What the update button tries, in order: the server's address unless it is the other
+   * platform's store, then the built-in store page, so that an update always leads somewhere.
+   */
+  updateLinks(info: AppVersionInfo): readonly string[] {
+    const storePage = AppVersionInfo.storePage();
+    const server = info.updateUrl;
+    return isForeignStore(server) || server === storePage ? [storePage] : [server, storePage];
   },
 
   /** What a failed check stands for: no update, and the download page as the way to one. */

@@ -68,7 +68,8 @@ describe('checkAppVersion', () => {
 
   it('reads a body that is not an object as all defaults (the store page)', async () => {
     const info = await checkAppVersion(serviceWith(ok('<html>')).container);
-    expect(info).toMatchObject({ latestVersion: '1.0.0', updateUrl: readConfig().storeUrl, isUpdateAvailable: false });
+    // The app's tests run as the iOS build.
+    expect(info).toMatchObject({ latestVersion: '1.0.0', updateUrl: readConfig().storeUrls.ios, isUpdateAvailable: false });
   });
 
   it('lets checks made together share one request, and asks again for a check made after', async () => {

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { ApiLogger } from '@/core/log/apiLogger';
 import { apiClientProvider, type ApiClient, type ApiResponse } from '@/core/network/apiClient';
 import { Container, ContainerProvider } from '@/core/state';
 import { LegalDocumentModel, type LegalDocumentType } from '@/features/serviceInfo/models/legalDocumentModel';
@@ -9,6 +10,7 @@ import { fetchLegalDocument, useLegalDocument } from './legalDocumentQuery';
 
 describe('fetchLegalDocument', () => {
   const body = { title: 'سياسة', version: '2.1', last_updated: '2026-01-02', content: 'سطر\nسطر' };
+  afterEach(() => jest.restoreAllMocks());
 
   it.each([
     ['privacy', '/settings/privacy-policy', '/privacy'],
@@ -36,6 +38,21 @@ describe('fetchLegalDocument', () => {
     const api = ScriptedApi.answering(answers);
     expect(await fetchLegalDocument(api, 'privacy')).toEqual(LegalDocumentModel.builtIn('privacy'));
     expect(api.requests).toEqual(paths);
+  });
+
+  it('logs both requests of a retried document and their answers', async () => {
+    const logRequest = jest.spyOn(ApiLogger, 'logRequest').mockImplementation(() => undefined);
+    const logResponse = jest.spyOn(ApiLogger, 'logResponse').mockImplementation(() => undefined);
+    const logError = jest.spyOn(ApiLogger, 'logError').mockImplementation(() => undefined);
+    const api = ScriptedApi.answering({ '/settings/terms-and-conditions': status(404), '/terms': ok({ data: body }) });
+    await fetchLegalDocument(api, 'terms');
+    const base = api.baseUrl;
+    expect(logRequest.mock.calls).toEqual([
+      ['GET', `${base}/settings/terms-and-conditions`, undefined, undefined],
+      ['GET', `${base}/terms`, undefined, undefined],
+    ]);
+    expect(logError).toHaveBeenCalledWith('Request failed with status code 404', 'GET', `${base}/settings/terms-and-conditions`, 404, null);
+    expect(logResponse).toHaveBeenCalledWith({ data: body }, 'GET', 200, `${base}/terms`);
   });
 
   it('takes the default title and "lastUpdated", and keeps an empty content empty', async () => {

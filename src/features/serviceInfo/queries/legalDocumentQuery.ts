@@ -1,6 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { apiClientProvider, type ApiClient, type ApiResponse } from '@/core/network/apiClient';
+import { apiClientProvider, type ApiResponse } from '@/core/network/apiClient';
+import { sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
 import { isTransportError } from '@/core/network/transportError';
 import { useRead } from '@/core/state';
 import { serviceQueryClientProvider } from '@/core/state/queryClients';
@@ -13,7 +14,7 @@ const PATHS: Readonly<Record<LegalDocumentType, { readonly main: string; readonl
 };
 
 /** The server's document, or the built-in one whenever the server cannot supply it. */
-export async function fetchLegalDocument(api: Pick<ApiClient, 'get'>, type: LegalDocumentType): Promise<LegalDocumentModel> {
+export async function fetchLegalDocument(api: LoggedApi, type: LegalDocumentType): Promise<LegalDocumentModel> {
   const builtIn = LegalDocumentModel.builtIn(type);
   const read = (response: ApiResponse): LegalDocumentModel =>
     response.data === null || response.data === undefined
@@ -21,19 +22,19 @@ export async function fetchLegalDocument(api: Pick<ApiClient, 'get'>, type: Lega
       : LegalDocumentModel.fromJson(response.data, LegalDocumentModel.defaultTitle(type));
 
   try {
-    return read(await api.get(PATHS[type].main));
+    return read(await sendLogged(api, 'GET', PATHS[type].main));
   } catch (e) {
     if (!isTransportError(e) || e.response?.status !== 404) return builtIn;
   }
   try {
-    return read(await api.get(PATHS[type].fallback));
+    return read(await sendLogged(api, 'GET', PATHS[type].fallback));
   } catch {
     return builtIn;
   }
 }
 
 /** Fetched when first shown and kept; the screen's retry fetches it again. */
-export function legalDocumentQueryOptions(api: Pick<ApiClient, 'get'>, type: LegalDocumentType) {
+export function legalDocumentQueryOptions(api: LoggedApi, type: LegalDocumentType) {
   return queryOptions({ queryKey: ['legalDocument', type], queryFn: () => fetchLegalDocument(api, type) });
 }
 

@@ -106,6 +106,18 @@ describe('support contacts query', () => {
     expect(published.marketOpen).toBe(true);
   });
 
+  it('logs the request and its answer, or its failure, like every request', async () => {
+    const url = 'http://api.test/api/v1/client/support/contacts';
+    const logRequest = jest.spyOn(ApiLogger, 'logRequest').mockImplementation(() => undefined);
+    const logResponse = jest.spyOn(ApiLogger, 'logResponse').mockImplementation(() => undefined);
+    await contactsFor(ok({ market_open: false }));
+    expect(logRequest).toHaveBeenCalledWith('GET', url, undefined, undefined);
+    expect(logResponse).toHaveBeenCalledWith({ market_open: false }, 'GET', 200, url);
+    await contactsFor(status(503, { message: 'down' }));
+    expect(ApiLogger.logError).toHaveBeenCalledWith('Request failed with status code 503', 'GET', url, 503, { message: 'down' });
+    expect(logRequest).toHaveBeenCalledTimes(2);
+  });
+
   it('asks the server once when first shown; later screens show what it answered, even one that arrived after its screen left', async () => {
     let answer!: (response: ApiResponse) => void;
     const s = service(new Promise<ApiResponse>((resolve) => (answer = resolve)));

@@ -1,6 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
+import { apiClientProvider } from '@/core/network/apiClient';
+import { sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
 import { useRead } from '@/core/state';
 import { serviceQueryClientProvider } from '@/core/state/queryClients';
 import { REFRESH_ON_REALTIME_RETURN } from '@/core/state/realtimeCatchUp';
@@ -14,12 +15,12 @@ export const SUPPORT_CONTACTS_KEY = ['supportContacts'] as const;
  * whenever the app comes back (foreground, network, realtime connection), so a market the staff
  * closed reaches an open app; a fetch that fails keeps what was shown.
  */
-export function supportContactsQueryOptions(api: Pick<ApiClient, 'get'>) {
+export function supportContactsQueryOptions(api: LoggedApi) {
   return queryOptions({
     queryKey: SUPPORT_CONTACTS_KEY,
     queryFn: async ({ client }) => {
       try {
-        const response = await api.get('/support/contacts');
+        const response = await sendLogged(api, 'GET', '/support/contacts');
         return SupportContactsModel.fromJson(isJsonObject(response.data) ? response.data : {});
       } catch {
         return client.getQueryData<SupportContactsModel>(SUPPORT_CONTACTS_KEY) ?? SupportContactsModel.builtIn();

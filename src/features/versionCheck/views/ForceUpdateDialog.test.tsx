@@ -1,6 +1,7 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { readConfig } from '@/core/config';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { AppToast } from '@/shared/ui/appToast';
 import { renderWithContainer } from '@/testing/renderWithContainer';
@@ -73,5 +74,29 @@ describe('the update dialog', () => {
       expect(AppToast.showError).not.toHaveBeenCalled();
     }
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  // The app's tests run as the iOS build: its page is the App Store's.
+  const storePage = readConfig().storeUrls.ios;
+
+  it.each<[string, string, (url: string) => boolean, boolean]>([
+    ['a plain http address', 'http://store.test/app', () => true, false],
+    ['an address nothing can open', 'https://store.test/app', (url) => url !== 'https://store.test/app', true],
+    ['an address that fails to open', 'https://broken.test/app', () => true, true],
+    ['the Play listing, on iOS', 'https://play.google.com/store/apps/details?id=app.nirvo.client', () => true, false],
+    ['a Google Play app address, on iOS', 'market://details?id=app.nirvo.client', () => true, false],
+  ])('a forced update with %s opens the built-in store page instead', async (_name, updateUrl, openable, triedFirst) => {
+    const user = userEvent.setup();
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => openable(url));
+    const open = jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation((url) => (url === 'https://broken.test/app' ? Promise.reject(new Error('no browser')) : Promise.resolve(true)));
+    canOpen.mockClear();
+    open.mockClear();
+    renderDialog(AppVersionInfo.create({ ...forced, updateUrl }));
+    await user.press(screen.getByRole('button', { name: 'تحديث الآن' }));
+    await waitFor(() => expect(open).toHaveBeenLastCalledWith(storePage));
+    expect(canOpen.mock.calls.map(([url]) => url)).toEqual(triedFirst ? [updateUrl, storePage] : [storePage]);
+    expect(AppToast.showError).not.toHaveBeenCalled();
   });
 });

@@ -4,10 +4,10 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, AppText } from '@/core/theme';
 import { pathIcon } from '@/core/theme/pathIcon';
 import { AppToast } from '@/shared/ui/appToast';
-import { openFirstExternalLink } from '@/core/utils/externalLink';
+import { openFirstExternalLink, STORE_SCHEMES } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
 import { dialogLayer } from '@/core/layers/overlayLayer';
-import type { AppVersionInfo } from '@/features/serviceInfo';
+import { AppVersionInfo } from '@/features/serviceInfo';
 
 const SystemUpdateIcon = pathIcon({ stroke: ['M7 2.5h10v19H7z', 'M12 8v7M9 12l3 3 3-3'] });
 const RocketIcon = pathIcon({
@@ -83,7 +83,8 @@ export function UpdateDialog({ info, onClose }: DialogProps) {
   }, [forced, onClose]);
 
   const _launchUpdateUrl = async () => {
-    const outcome = await openFirstExternalLink([info.updateUrl]);
+    // A server address refused or not openable gives way to the built-in store page.
+    const outcome = await openFirstExternalLink(AppVersionInfo.updateLinks(info), STORE_SCHEMES);
     if (!shown.current || outcome === 'opened') return;
     AppToast.showError(outcome === 'failed' ? 'حدث خطأ أثناء فتح رابط التحديث.' : 'تعذر فتح رابط التحديث.');
   };
