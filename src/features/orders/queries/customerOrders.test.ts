@@ -291,10 +291,20 @@ describe('CustomerOrders receipts', () => {
     ]);
   });
 
+  it.each<[string, ApiResponse]>([
+    ['a 204 without a body', { status: 204, data: '', headers: {} }],
+    ['an empty 201', { status: 201, data: null, headers: { 'content-type': 'application/json' } }],
+    ['a 200 without data', ok({ message: 'Invoice uploaded.' })],
+  ])('takes %s as the receipt accepted', async (_name, answer) => {
+    const t = await withStoredPending('77', { '/orders/77/invoices': answer, '/orders': ok({ data: THREE }) });
+    expect(await t.orders.uploadPdf('77', receipt())).toBe(true);
+    expect(t.pending.getState()).toBeNull();
+    expect(t.kv.contents().pending_order_id).toBeUndefined();
+  });
+
   it.each<[string, ScriptedAnswer]>([
     ['an HTML page', ok('<!DOCTYPE html><html><body>Gateway</body></html>')],
     ['JSON that does not parse', ok('{"data": {"id": ')],
-    ['no body', ok(null)],
   ])('keeps the pending order when a 2xx answer to the receipt is %s', async (_name, answer) => {
     const t = await withStoredPending('77', { '/orders/77/invoices': answer });
     expect(await t.orders.uploadPdf('77', receipt())).toBe(false);

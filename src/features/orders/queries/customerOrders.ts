@@ -67,6 +67,15 @@ function newestFirst(orders: OrderModel[]): OrderModel[] {
   return orders.sort((a, b) => OrderModel.createdAt(b).getTime() - OrderModel.createdAt(a).getTime());
 }
 
+/**
+ * Any 2xx of the service says the receipt arrived, with or without a body (a 204, an empty 201);
+ * a page or broken text in its place comes from something in between (a proxy) and says nothing:
+ * the pending order stays, to send it again.
+ */
+function isForeignAnswer(data: unknown): boolean {
+  return typeof data === 'string' && data.trim() !== '';
+}
+
 function mimeTypeOf(name: string): string {
   return name.toLowerCase().endsWith('.pdf') ? PDF_TYPE : 'application/octet-stream';
 }
@@ -184,9 +193,7 @@ export class CustomerOrders {
         contentType: 'multipart/form-data',
         logBody: { invoice: file.uri, amount: 0, reference_number: '(from form)' },
       });
-      // A page or broken text in place of the service's answer does not say the receipt arrived:
-      // the pending order stays, to send it again.
-      if (!isJsonObject(response.data)) return false;
+      if (isForeignAnswer(response.data)) return false;
       if (this._deps.signal.aborted) return true;
       // The order's page fetches it again when next opened.
       void this._deps.client.invalidateQueries({ queryKey: orderKey(orderId), exact: true, refetchType: 'none' });
