@@ -1,14 +1,18 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { apiClientProvider } from '@/core/network/apiClient';
 import { clipboard } from '@/core/platform/clipboard';
+import { useRead } from '@/core/state';
+import { serviceQueryClientProvider } from '@/core/state/queryClients';
 import { AppColors, AppText } from '@/core/theme';
+import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { AppToast } from '@/shared/ui/appToast';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { QrSaverHelper } from '@/shared/ui/qrSaverHelper';
 import { useResponsive } from '@/core/utils/responsive';
 import type { OrderModel } from '@/features/orders/models/orderModel';
-import { SupportContactsModel, useSupportContacts } from '@/features/serviceInfo';
+import { SupportContactsModel, supportContactsQueryOptions, useSupportContacts } from '@/features/serviceInfo';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import { AccountNameChip } from './AccountNameChip';
 import { DetailCard, LABEL_GREY } from './DetailCard';
@@ -20,30 +24,50 @@ import { DrawnQr, ServerQrImage } from './ServerQrImage';
 
 const UNAVAILABLE_MESSAGE = 'حساب الاستلام غير متوفر حالياً. يرجى التواصل مع الدعم عبر واتساب قبل تحويل أي مبلغ.';
 const SUPPORT_MESSAGE = (orderNumber: string) => `مرحباً، لا يظهر لي حساب الاستلام للطلب رقم ${orderNumber}.`;
+const COPY_FAILED_MESSAGE = 'تعذر نسخ العنوان';
+// The profile's words for a WhatsApp line that cannot be opened.
+const NO_LINK_TAKER_MESSAGE = 'لا يمكن فتح الرابط المطلوب';
+const LINK_FAILED_MESSAGE = 'حدث خطأ أثناء محاولة فتح الرابط';
 
 /** Where to send the money for an order that waits for payment: address, copy, QR code and account name. */
 export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
   const { scaleFactor: s, isCompactWidth } = useResponsive();
   const contacts = useSupportContacts();
+  const serviceClient = useRead(serviceQueryClientProvider);
+  const api = useRead(apiClientProvider);
   const stillShown = useStillShown();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const askingSupport = useRef(false);
   const details = paymentDetailsOf(order, contacts);
   const { address } = details;
 
   const _copyToClipboard = async (text: string) => {
-    await clipboard.setText(text);
-    AppToast.showInfo('تم نسخ رقم الحساب إلى الحافظة');
+    try {
+      await clipboard.setText(text);
+      if (stillShown()) AppToast.showInfo('تم نسخ رقم الحساب إلى الحافظة');
+    } catch (e) {
+      if (stillShown()) AppToast.showError(ErrorSanitizer.fromException(e, COPY_FAILED_MESSAGE));
+    }
   };
 
   const _saveQrToGallery = (text: string) => QrSaverHelper.saveQrToGallery(text, stillShown);
 
-  const contactSupport = () => {
-    if (!contacts) return;
-    const message = SUPPORT_MESSAGE(order.orderNumber);
-    void openFirstExternalLink([
-      SupportContactsModel.getTechnicalSupportNativeUrl(contacts, message),
-      SupportContactsModel.getTechnicalSupportWebUrl(contacts, message),
-    ]);
+  // Contacts still loading are waited for (their query falls back to the built-in numbers).
+  const contactSupport = async () => {
+    if (askingSupport.current) return;
+    askingSupport.current = true;
+    try {
+      const lines =
+        contacts ?? (await serviceClient.ensureQueryData(supportContactsQueryOptions(api)).catch(() => SupportContactsModel.builtIn()));
+      const message = SUPPORT_MESSAGE(order.orderNumber);
+      const outcome = await openFirstExternalLink([
+        SupportContactsModel.getTechnicalSupportNativeUrl(lines, message),
+        SupportContactsModel.getTechnicalSupportWebUrl(lines, message),
+      ]);
+      if (stillShown() && outcome !== 'opened') AppToast.showError(outcome === 'failed' ? LINK_FAILED_MESSAGE : NO_LINK_TAKER_MESSAGE);
+    } finally {
+      askingSupport.current = false;
+    }
   };
 
   const instruction = <AppText style={{ color: LABEL_GREY, fontSize: 13 * s, textAlign: 'center' }}>{details.instruction}</AppText>;
@@ -60,7 +84,7 @@ export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
           <Pressable
             testID="payment-support"
             accessibilityRole="button"
-            onPress={contactSupport}
+            onPress={() => void contactSupport()}
             style={({ pressed }) => [styles.supportButton, { borderRadius: 10 * s, paddingVertical: 10 * s }, pressed && styles.pressed]}
           >
             <AppText style={{ color: AppColors.white, fontSize: 14 * s, fontWeight: '700' }}>تواصل مع الدعم عبر واتساب</AppText>
