@@ -8,7 +8,7 @@ import { serviceQueryClientProvider } from '@/core/state/queryClients';
 import { AppColors, AppText } from '@/core/theme';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { AppToast } from '@/shared/ui/appToast';
-import { openFirstExternalLink } from '@/core/utils/externalLink';
+import { linkFailureMessage, openFirstExternalLink } from '@/core/utils/externalLink';
 import { QrSaverHelper } from '@/shared/ui/qrSaverHelper';
 import { useResponsive } from '@/core/utils/responsive';
 import type { OrderModel } from '@/features/orders/models/orderModel';
@@ -25,9 +25,6 @@ import { DrawnQr, ServerQrImage } from './ServerQrImage';
 const UNAVAILABLE_MESSAGE = 'حساب الاستلام غير متوفر حالياً. يرجى التواصل مع الدعم عبر واتساب قبل تحويل أي مبلغ.';
 const SUPPORT_MESSAGE = (orderNumber: string) => `مرحباً، لا يظهر لي حساب الاستلام للطلب رقم ${orderNumber}.`;
 const COPY_FAILED_MESSAGE = 'تعذر نسخ العنوان';
-// The profile's words for a WhatsApp line that cannot be opened.
-const NO_LINK_TAKER_MESSAGE = 'لا يمكن فتح الرابط المطلوب';
-const LINK_FAILED_MESSAGE = 'حدث خطأ أثناء محاولة فتح الرابط';
 
 /** Where to send the money for an order that waits for payment: address, copy, QR code and account name. */
 export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
@@ -64,7 +61,7 @@ export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
         SupportContactsModel.getTechnicalSupportNativeUrl(lines, message),
         SupportContactsModel.getTechnicalSupportWebUrl(lines, message),
       ]);
-      if (stillShown() && outcome !== 'opened') AppToast.showError(outcome === 'failed' ? LINK_FAILED_MESSAGE : NO_LINK_TAKER_MESSAGE);
+      if (stillShown() && outcome !== 'opened') AppToast.showError(linkFailureMessage(outcome));
     } finally {
       askingSupport.current = false;
     }
