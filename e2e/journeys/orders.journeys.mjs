@@ -222,3 +222,42 @@ test('messages from the sheet are drawn above the sheet', async ({ app }) => {
   assert.ok(onTop, 'the message is not covered by the sheet');
   await shot('toast-over-sheet');
 });
+
+test('an answer lost on the way makes one order and no false failure: for the order and for its receipt', async ({ app }) => {
+  const { page, shot } = await signedInHome(app, '944860860');
+  const posts = watchOrderPosts(page);
+  const keys = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/orders')) keys.push(request.headers()['idempotency-key']);
+  });
+  await openSheet(page);
+  await page.getByTestId('send-amount').fill('100');
+
+  // The service makes the order; its answer never arrives.
+  await admin('POST', '/faults', { path: '/orders', method: 'POST', body_kind: 'dropped', times: 1 });
+  await page.getByTestId('sheet-main-button').click();
+  await page.getByTestId('toast-error').last().waitFor({ state: 'visible' });
+  await page.getByTestId('sheet-header-0').waitFor({ state: 'visible' });
+  const lost = await latestOrder();
+  assert.equal(lost.amount, 100);
+  assert.match(keys[0] ?? '', /^[0-9a-f]{32}$/);
+
+  // The next press finds that order instead of making a second one.
+  await page.getByTestId('sheet-main-button').click();
+  await page.getByTestId('sheet-header-1').waitFor({ state: 'visible' });
+  assert.equal(posts.length, 1, 'the order is not sent again');
+  assert.equal((await admin('GET', '/state')).data.orders.length, 1, 'one order at the service');
+  assert.equal(await page.getByTestId('payment-address').textContent(), lost.korva_cash_wallet);
+  await shot('lost-order-found');
+
+  // The receipt arrives; its answer never does: the order's details say it was taken.
+  await admin('POST', '/faults', { path: '/orders/*/invoices', method: 'POST', body_kind: 'dropped', times: 1 });
+  await attachReceipt(page, { name: 'receipt-lost.pdf', mimeType: 'application/pdf', buffer: pdf() });
+  await page.getByTestId('sheet-main-button').click();
+  await page.getByTestId('order-done').waitFor({ state: 'visible' });
+  const paid = await latestOrder();
+  assert.equal(paid.id, lost.id);
+  assert.equal(paid.invoices.length, 1);
+  assert.equal(await page.getByTestId('toast-error').filter({ hasText: 'إيصال' }).count(), 0, 'no failure reported');
+  await shot('lost-receipt-taken');
+});

@@ -1,3 +1,4 @@
+import { isAnswerLost, REPLAY_REFUSAL_MESSAGE } from '../../src/core/network/transportError';
 import { ErrorSanitizer } from '../../src/core/utils/errorSanitizer';
 import { appSession, dataOf, failureOf, raw, signIn, signedHeaders, type AppSession } from '../test/appClientKit';
 import { samplePdf } from './domain/samplePdf';
@@ -20,13 +21,17 @@ function receiptForm(bytes: Uint8Array, name = 'receipt.pdf', type = 'applicatio
   return form;
 }
 
-async function createOrder(session: AppSession, type = 'transfer_korva_to_syp', amount = 100) {
-  const response = await session.client.post('/orders', {
-    type,
-    amount,
-    payout_method: 'korva_cash',
-    recipient: { name: 'Alice', phone: ALICE, korva_cash_wallet: 'KC55501' },
-  });
+async function createOrder(session: AppSession, type = 'transfer_korva_to_syp', amount = 100, headers?: Record<string, string>) {
+  const response = await session.client.post(
+    '/orders',
+    {
+      type,
+      amount,
+      payout_method: 'korva_cash',
+      recipient: { name: 'Alice', phone: ALICE, korva_cash_wallet: 'KC55501' },
+    },
+    { headers },
+  );
   return dataOf(response);
 }
 
@@ -194,6 +199,29 @@ describe('an order from creation to its receipt', () => {
   });
 });
 
+describe('an order sent again after a lost answer', () => {
+  afterEach(() => sandbox.admin('DELETE', '/faults'));
+
+  it("gives the customer's first order again for the same Idempotency-Key, and a new one for another key", async () => {
+    const key = { 'Idempotency-Key': 'c0ffee00c0ffee00c0ffee00c0ffee00' };
+    const first = await createOrder(alice, 'transfer_korva_to_syp', 42, key);
+    expect((await createOrder(alice, 'transfer_korva_to_syp', 42, key)).id).toBe(first.id);
+    expect((await createOrder(alice, 'transfer_korva_to_syp', 42, { 'Idempotency-Key': 'another-key-0001' })).id).not.toBe(first.id);
+    // Keys are the customer's own.
+    expect((await createOrder(bob, 'transfer_korva_to_syp', 42, key)).id).not.toBe(first.id);
+    const bad = await failureOf(createOrder(alice, 'transfer_korva_to_syp', 42, { 'Idempotency-Key': 'a key with spaces' }));
+    expect(bad.response?.status).toBe(400);
+  });
+
+  it('serves a request whose answer a fault drops: the client hears nothing, the order is made', async () => {
+    const before = ((await alice.client.get('/orders')).data as { data: { total: number } }).data.total;
+    await sandbox.admin('POST', '/faults', { path: '/orders', method: 'POST', body_kind: 'dropped', times: 1 });
+    const lost = await failureOf(createOrder(alice));
+    expect([lost.response, isAnswerLost(lost)]).toEqual([undefined, true]);
+    expect(((await alice.client.get('/orders')).data as { data: { total: number } }).data.total).toBe(before + 1);
+  });
+});
+
 describe('notifications', () => {
   it('lists in the page envelope, counts, and reads one and all', async () => {
     const session = appSession(sandbox);
@@ -242,7 +270,10 @@ describe('requests the service refuses', () => {
     expect((await send()).status).toBe(201);
     const replay = await send();
     expect(replay.status).toBe(401);
-    expect(((await replay.json()) as { message: string }).message).toMatch(/already received/);
+    const { message } = (await replay.json()) as { message: string };
+    expect(message).toMatch(/already received/);
+    // The app reads this answer as a copy of a request that arrived.
+    expect(message).toBe(REPLAY_REFUSAL_MESSAGE);
   });
 
   it('serves the same signed request of two customers, and refuses a replay of either', async () => {
@@ -391,11 +422,12 @@ describe('admin API and browser access', () => {
       headers: {
         Origin: origin,
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,x-signature,x-timestamp,content-type',
+        'Access-Control-Request-Headers': 'authorization,x-signature,x-timestamp,content-type,idempotency-key',
       },
     });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
     if (allowed) expect(response.headers.get('access-control-allow-headers')).toContain('X-Signature');
+    if (allowed) expect(response.headers.get('access-control-allow-headers')).toContain('Idempotency-Key');
   });
 
   it.each<[string, string | undefined, number]>([

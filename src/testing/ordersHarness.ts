@@ -28,7 +28,9 @@ export interface OrdersHarnessOptions {
   api?: ScriptedApi;
   files?: Files;
   storage?: SecureStorageService;
+  /** The device clock; also the service's unless `serviceNow` is given. */
   now?: () => number;
+  serviceNow?: () => number;
 }
 
 /** The customer's orders over a scripted client and a device store of the test's own. */
@@ -47,6 +49,8 @@ export function ordersOverrides(options: OrdersHarnessOptions = {}): Override<an
           pendingOrder: ref.read(pendingOrderStoreProvider),
           signal: ref.read(accountSignalProvider),
           now: options.now,
+          clock: { now: options.serviceNow ?? options.now ?? Date.now },
+          newKey: () => crypto.randomUUID(),
         }),
     ),
   ];

@@ -1,18 +1,20 @@
-import type { ApiResponse, ApiClient } from '@/core/network/apiClient';
+import type { ApiResponse, ApiClient, PostOptions } from '@/core/network/apiClient';
 import { TransportError } from '@/core/network/transportError';
 
 export type ScriptedAnswer = ApiResponse | Error | Promise<ApiResponse>;
 
-/** One request the fake received; `body` only for POST and PUT calls that had one. */
+/** One request the fake received; `body` only for POST and PUT calls that had one, `headers` for calls that gave some. */
 export interface ScriptedCall {
   readonly method: 'GET' | 'POST' | 'PUT';
   readonly path: string;
   readonly body?: unknown;
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /**
  * Stands in for the REST client in tests: each path answers from its own script, one
  * answer per call, the last one repeating; a path without a script fails like an unreachable server.
+ * A script named with its method ("POST /orders") answers that method only, before the path's own.
  */
 export class ScriptedApi implements Pick<ApiClient, 'baseUrl' | 'get' | 'post' | 'put'> {
   readonly requests: string[] = [];
@@ -36,8 +38,13 @@ export class ScriptedApi implements Pick<ApiClient, 'baseUrl' | 'get' | 'post' |
 
   get = (path: string): Promise<ApiResponse> => this._answer({ method: 'GET', path });
 
-  post = (path: string, body?: object | FormData): Promise<ApiResponse> =>
-    this._answer(body === undefined ? { method: 'POST', path } : { method: 'POST', path, body });
+  post = (path: string, body?: object | FormData, options: PostOptions = {}): Promise<ApiResponse> =>
+    this._answer({
+      method: 'POST',
+      path,
+      ...(body === undefined ? {} : { body }),
+      ...(options.headers === undefined ? {} : { headers: options.headers }),
+    });
 
   put = (path: string, body: object): Promise<ApiResponse> => this._answer({ method: 'PUT', path, body });
 

@@ -1,6 +1,6 @@
 import type { Announcer } from './announcer';
 import { Backend } from './backend';
-import { FILE_TOO_LARGE, MAX_RECEIPT_BYTES, PDF_ONLY } from './orders';
+import { FILE_TOO_LARGE, IDEMPOTENCY_WINDOW_MS, MAX_RECEIPT_BYTES, PDF_ONLY } from './orders';
 import { RECEIVING_ACCOUNTS } from './receivingAccounts';
 import { refusalOf } from './refusalOf';
 import { samplePdf } from './samplePdf';
@@ -85,6 +85,27 @@ describe('Orders', () => {
     const r = refusalOf(() => backend.orders.attachReceipt(owner.id, o.id, { originalName: 'r.pdf', mimeType, bytes }));
     expect([r.status, r.message]).toEqual([status, message]);
     expect(o.status).toBe('pending');
+  });
+
+  it('gives the order made with a key for that key for 24 hours, also once the market closed, then makes a new one', () => {
+    const { backend, owner, advance } = setUp();
+    const recipient = { name: null, phone: owner.phone, wallet: 'KC12345' };
+    const send = () =>
+      backend.orders.create(owner.id, {
+        type: 'transfer_korva_to_syp',
+        amount: 100,
+        payoutMethod: 'korva_cash',
+        recipient,
+        idempotencyKey: 'k-1',
+      });
+    const first = send();
+    advance(IDEMPOTENCY_WINDOW_MS - 1);
+    backend.setMarket(false, undefined);
+    expect(send().id).toBe(first.id);
+    backend.setMarket(true, undefined);
+    advance(1);
+    expect(send().id).not.toBe(first.id);
+    expect(backend.orders.list(owner.id)).toHaveLength(2);
   });
 
   it("hides another customer's order as missing", () => {

@@ -12,11 +12,16 @@ export const PDF_ONLY = 'The invoice file must be a file of type: pdf.';
 export const FILE_TOO_LARGE = 'File too large.';
 export const ORDER_NOT_FOUND = 'Order not found.';
 
+/** How long a client's idempotency key names the order it first made. */
+export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60_000;
+
 export interface NewOrder {
   type: OrderType;
   amount: number;
   payoutMethod: string;
   recipient: RecipientRecord;
+  /** The client's key for this order: the same key again within the window gives the same order. */
+  idempotencyKey?: string;
 }
 
 export interface Receipt {
@@ -66,6 +71,9 @@ export class Orders {
 
   create(userId: number, input: NewOrder): OrderRecord {
     const { state, now } = this.ledger;
+    // A client sending again after a lost answer gets the order it made, even if the market closed since.
+    const made = input.idempotencyKey === undefined ? undefined : this.madeWithKey(userId, input.idempotencyKey);
+    if (made) return made;
     if (!state.market.open) throw new Refusal(422, 'The market is closed.');
     if (!Number.isFinite(input.amount) || input.amount <= 0) {
       throw invalidField('amount', 'The amount must be greater than 0.');
@@ -94,10 +102,16 @@ export class Orders {
       recipient: input.recipient,
       invoices: [],
       statusHistory: [{ from: null, to: 'pending', reason: 'تم إنشاء الطلب', changedBy: 'customer', at: createdAt }],
+      idempotencyKey: input.idempotencyKey ?? null,
     };
     state.orders.push(order);
     this.ledger.changed();
     return order;
+  }
+
+  private madeWithKey(userId: number, key: string): OrderRecord | undefined {
+    const since = this.ledger.now() - IDEMPOTENCY_WINDOW_MS;
+    return this.ledger.state.orders.find((o) => o.userId === userId && o.idempotencyKey === key && o.createdAt > since);
   }
 
   /** Takes a PDF receipt; a waiting order moves on to review. */

@@ -68,6 +68,8 @@ export interface OrderRecord {
   recipient: RecipientRecord;
   invoices: InvoiceRecord[];
   statusHistory: StatusChangeRecord[];
+  /** The key the client sent with its creation, if any. Absent in older files. */
+  idempotencyKey?: string | null;
 }
 
 export interface NotificationRecord {

@@ -5,7 +5,9 @@ import { fieldsOf, optionalString } from './fields';
 
 export const API_BASE_PATH = '/api/v1/client';
 
-type BodyKind = 'json' | 'html' | 'malformed';
+/** `dropped`: the request is served, then its connection is cut before the answer (an answer lost on the way). */
+type BodyKind = 'json' | 'html' | 'malformed' | 'dropped';
+const BODY_KINDS: readonly string[] = ['json', 'html', 'malformed', 'dropped'];
 
 export interface Fault {
   readonly id: number;
@@ -59,8 +61,8 @@ export class FaultBoard {
     if (path === undefined || !path.startsWith('/')) throw invalidField('path', 'The path must start with "/".');
     const method = optionalString(fields, 'method', 10)?.toUpperCase() ?? null;
     const kind = optionalString(fields, 'body_kind', 20) ?? null;
-    if (kind !== null && kind !== 'json' && kind !== 'html' && kind !== 'malformed') {
-      throw invalidField('body_kind', 'The body kind must be json, html or malformed.');
+    if (kind !== null && !BODY_KINDS.includes(kind)) {
+      throw invalidField('body_kind', 'The body kind must be json, html, malformed or dropped.');
     }
     const fault: Fault = {
       id: this.nextId++,
@@ -68,12 +70,15 @@ export class FaultBoard {
       path,
       delayMs: optionalInteger(fields, 'delay_ms', 0, 120_000) ?? 0,
       status: optionalInteger(fields, 'status', 200, 599),
-      bodyKind: kind,
+      bodyKind: kind as BodyKind | null,
       body: fields.body ?? null,
       remaining: optionalInteger(fields, 'times', 1, 1_000_000),
     };
     if (fault.delayMs === 0 && fault.status === null && fault.bodyKind === null) {
       throw invalidField('status', 'A fault needs a delay ms, a status or a body kind.');
+    }
+    if (fault.bodyKind === 'dropped' && (fault.status !== null || fault.body !== null)) {
+      throw invalidField('status', 'A dropped answer has no status or body.');
     }
     this.faults.push(fault);
     return fault;
@@ -100,9 +105,9 @@ export class FaultBoard {
   }
 }
 
-/** What a fault answers instead of the endpoint, or none when it only delays. */
+/** What a fault answers instead of the endpoint, or none when the endpoint serves the request (a delay, a dropped answer). */
 export function faultAnswer(fault: Fault): FaultAnswer | null {
-  if (fault.bodyKind === null && fault.status === null) return null;
+  if ((fault.bodyKind === null && fault.status === null) || fault.bodyKind === 'dropped') return null;
   const kind = fault.bodyKind ?? 'json';
   if (kind === 'html') {
     const status = fault.status ?? 500;

@@ -18,7 +18,16 @@ import { ratesRoutes } from './routes/ratesRoutes';
 import { serviceInfoRoutes } from './routes/serviceInfoRoutes';
 import { staffRoutes } from './routes/staffRoutes';
 
-const ALLOWED_HEADERS = ['Authorization', 'X-Signature', 'X-Timestamp', 'Content-Type', 'Accept', 'X-Admin-Token', 'X-Push-Token'];
+const ALLOWED_HEADERS = [
+  'Authorization',
+  'X-Signature',
+  'X-Timestamp',
+  'Content-Type',
+  'Accept',
+  'Idempotency-Key',
+  'X-Admin-Token',
+  'X-Push-Token',
+];
 
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
@@ -77,6 +86,7 @@ export async function buildHttpServer(ctx: RouteContext, guard: SignatureGuard):
   app.decorateRequest('rawBody', undefined);
   app.decorateRequest('customer', undefined);
   app.decorateRequest('bearer', undefined);
+  app.decorateRequest('answerDropped', false);
 
   // CORS first, so that every answer (faults and refusals too) is readable by the web app. The
   // admin API is for the staff console, which the sandbox serves itself: it gives no other origin access.
@@ -131,6 +141,12 @@ export async function buildHttpServer(ctx: RouteContext, guard: SignatureGuard):
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     const answer = faultAnswer(fault);
     if (answer) return reply.code(answer.status).type(answer.contentType).send(answer.payload);
+    request.answerDropped = fault.bodyKind === 'dropped';
+  });
+  // The request was served; the client never hears so.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.answerDropped) request.raw.socket.destroy();
+    return payload;
   });
 
   if (ctx.settings.log) {

@@ -30,6 +30,8 @@ declare module 'fastify' {
     /** The customer of a valid bearer token. */
     customer: UserRecord | undefined;
     bearer: string | undefined;
+    /** A fault asked for the answer to be lost: the connection is cut instead. */
+    answerDropped: boolean;
   }
   interface FastifyContextConfig {
     /** Served without a bearer token (the signature is still checked). */

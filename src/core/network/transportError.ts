@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/core/utils/json';
+
 export type TransportErrorKind =
   'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badCertificate' | 'badResponse' | 'cancelled' | 'connectionError' | 'other';
 
@@ -107,4 +109,35 @@ export function toTransportError(e: unknown): TransportError {
   if (code !== undefined && CERTIFICATE_CODE.test(code)) return new TransportError('badCertificate', message, { cause: e });
   if (code !== undefined && CONNECTION_CODES.has(code)) return new TransportError('connectionError', message, { cause: e });
   return new TransportError('other', message, { cause: e });
+}
+
+// The browser's (and React Native's) XHR says only "network error", whether the connection was refused or
+// dropped after the request went out; a reset or a broken pipe happen on a connection that was up.
+const MID_EXCHANGE_CODES = new Set(['ERR_NETWORK', 'ECONNRESET', 'EPIPE']);
+
+/** What the service answers a signed request it has already received. */
+export const REPLAY_REFUSAL_MESSAGE = 'Invalid signature: this request was already received.';
+
+/**
+ * Browsers and the phones' HTTP stacks send a request once more by themselves when its connection
+ * drops before an answer; the service then refuses that copy as already received: the first one arrived.
+ */
+function isReplayRefusal(e: TransportError): boolean {
+  const body = e.response?.data;
+  return e.response?.status === 401 && isJsonObject(body) && body.message === REPLAY_REFUSAL_MESSAGE;
+}
+
+/**
+ * Whether the request may have reached the service and been acted on although no answer came:
+ * the idle time-out, a connection dropped or abandoned mid-way, a copy refused as already received.
+ * Any other answer, a connection or certificate that never came up and a request stopped before
+ * sending are not: nothing was done, or the service said what it did.
+ */
+export function isAnswerLost(e: unknown): boolean {
+  if (!isTransportError(e)) return false;
+  if (e.kind === 'receiveTimeout' || e.kind === 'sendTimeout' || e.kind === 'cancelled') return true;
+  if (e.kind === 'badResponse') return isReplayRefusal(e);
+  if (e.kind !== 'connectionError') return false;
+  const code = codeOf(e.cause) ?? codeOf(causeOf(e.cause));
+  return code !== undefined && MID_EXCHANGE_CODES.has(code);
 }

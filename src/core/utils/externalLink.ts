@@ -35,6 +35,11 @@ async function canOpen(url: string): Promise<boolean> {
 /** What became of a link: opened, nothing could take it, or opening it failed. */
 export type LinkOutcome = 'opened' | 'cannotOpen' | 'failed';
 
+/** What the customer is told of a WhatsApp or web link that did not open. */
+export function linkFailureMessage(outcome: Exclude<LinkOutcome, 'opened'>): string {
+  return outcome === 'failed' ? 'حدث خطأ أثناء محاولة فتح الرابط' : 'لا يمكن فتح الرابط المطلوب';
+}
+
 /**
  * Opens the first of the addresses that is allowed (one of `schemes`) and that the device can open. A failing
  * address is logged and the next one tried; the outcome is `failed` when none opened and at

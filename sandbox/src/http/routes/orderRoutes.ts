@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { MAX_RECEIPT_BYTES, ORDER_NOT_FOUND, type Receipt } from '../../domain/orders';
-import { invalidField } from '../../domain/refusal';
+import { Refusal, invalidField } from '../../domain/refusal';
 import type { OrderType, RecipientRecord } from '../../domain/state';
 import { invoiceJson, orderJson, page } from '../../domain/wire';
 import { fieldsOf, idParam, optionalObject, optionalString, requiredNumber, requiredString, type Fields } from '../fields';
@@ -10,6 +10,16 @@ import { customerOf, type RouteContext } from '../routeContext';
 const ORDER_TYPES: readonly OrderType[] = ['transfer_korva_to_syp', 'transfer_syp_to_korva'];
 const PAYOUT_METHODS: readonly string[] = ['korva_cash', 'cash', 'bank'];
 const INVOICE_REQUIRED = 'The invoice field is required.';
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
+
+/** The client's `Idempotency-Key`, if it sent one; only ever compared, never shown. */
+function idempotencyKeyOf(value: string | string[] | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !IDEMPOTENCY_KEY.test(value)) {
+    throw new Refusal(400, 'The Idempotency-Key header must be 1 to 255 visible ASCII characters.');
+  }
+  return value;
+}
 
 function recipientOf(fields: Fields): RecipientRecord {
   const recipient = optionalObject(fields, 'recipient');
@@ -51,11 +61,13 @@ export function orderRoutes(api: FastifyInstance, ctx: RouteContext): void {
     const amount = requiredNumber(fields, 'amount');
     const payoutMethod = optionalString(fields, 'payout_method', 20) ?? 'korva_cash';
     if (!PAYOUT_METHODS.includes(payoutMethod)) throw invalidField('payout_method', 'The selected payout method is invalid.');
+    const idempotencyKey = idempotencyKeyOf(request.headers['idempotency-key']);
     const order = backend.orders.create(user.id, {
       type: type as OrderType,
       amount,
       payoutMethod,
       recipient: recipientOf(fields),
+      ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
     });
     reply.code(201);
     return { message: 'Order created.', data: orderJson(order, ctx.origin()) };

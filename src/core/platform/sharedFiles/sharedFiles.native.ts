@@ -41,6 +41,18 @@ function askForShare(url: string | null): void {
   else if (isShareLink(url)) ShareIntentModule?.getShareIntent(url);
 }
 
+/**
+ * The system answers with the opening link for the whole life of the process: it is handed out
+ * once, so a PDF one customer opened the app with never reaches the next one to sign in.
+ */
+let openingLinkTaken = false;
+
+function takeOpeningLink(): Promise<string | null> {
+  if (openingLinkTaken) return Promise.resolve(null);
+  openingLinkTaken = true;
+  return Linking.getInitialURL();
+}
+
 /** Drops the share the module holds, so a later question does not deliver it again. */
 function forgetShare(): void {
   void ShareIntentModule?.clearShareIntent(getShareExtensionKey()).catch(() => undefined);
@@ -78,7 +90,7 @@ export const platformSharedFiles: SharedFiles = {
     };
   },
   async initialFiles() {
-    const url = await Linking.getInitialURL();
+    const url = await takeOpeningLink();
     const viewed = viewedFile(url);
     if (viewed) return [viewed];
     askForShare(url);

@@ -11,13 +11,19 @@ import { InvoiceModel } from '@/features/orders/models/invoiceModel';
 import { pendingOrderStoreProvider } from '@/features/orders/stores/pendingOrderStore';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { fakeFiles, ordersOverrides, PDF_HEAD } from '@/testing/ordersHarness';
+import { REPLAY_REFUSAL_MESSAGE, TransportError } from '@/core/network/transportError';
 import { okResponse as ok, ScriptedApi, statusError, type ScriptedAnswer } from '@/testing/scriptedApi';
-import { customerOrdersProvider, ORDERS_KEY, orderKey } from './customerOrders';
+import { CREATE_ORDER_FAILED_MESSAGE, customerOrdersProvider, ORDERS_KEY, orderKey } from './customerOrders';
 import { invoiceFileName } from './invoiceFileName';
 import { OrderException } from './orderException';
 import { RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE, receiptProblem } from './receiptCheck';
 
 const NOON = Date.UTC(2026, 0, 15, 12, 0, 0);
+/** The service's clock in these tests: an hour ahead of the device's. */
+const SERVICE_NOON = NOON + 3_600_000;
+
+/** The idle time-out of a request the service may have acted on. */
+const lostAnswer = () => new TransportError('receiveTimeout', 'no data sent or received for 15000 ms');
 
 const order = (id: number, createdAt: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -59,7 +65,13 @@ function setUp(
   const files = fakeFiles(options.head);
   let clock = NOON;
   const container = new Container({
-    overrides: ordersOverrides({ api, files, storage: new SecureStorageService(kv), now: () => clock }),
+    overrides: ordersOverrides({
+      api,
+      files,
+      storage: new SecureStorageService(kv),
+      now: () => clock,
+      serviceNow: () => clock + SERVICE_NOON - NOON,
+    }),
   });
   containers.push(container);
   const client = container.read(accountQueryClientProvider);
@@ -258,6 +270,68 @@ describe('CustomerOrders createOrder', () => {
   });
 });
 
+describe('CustomerOrders createOrder after a lost answer', () => {
+  const dollars = { currency: 'USD' as const, name: 'ريم', phone: '+963944123456', wallet: 'KC-1', amount: 100 };
+  const made = (id: number, secondsAgo: number, extra: Record<string, unknown> = {}) =>
+    order(id, new Date(SERVICE_NOON - secondsAgo * 1000).toISOString(), { currency_from: 'USD', amount: 100, ...extra });
+  const keyOf = (call: { headers?: Readonly<Record<string, string>> } | undefined) => call?.headers?.['Idempotency-Key'];
+  const posts = (api: ScriptedApi) => api.calls.filter((c) => c.method === 'POST' && c.path === '/orders');
+
+  it('takes the pending order the service made within two minutes of its own clock instead of sending again', async () => {
+    const t = setUp({ 'POST /orders': lostAnswer(), 'GET /orders': ok({ data: [made(78, 30, { amount: 5 }), made(77, 110), ...THREE] }) });
+    await expect(t.orders.createOrder(dollars)).rejects.toBeInstanceOf(OrderException);
+
+    const adopted = await t.orders.createOrder(dollars);
+    expect(adopted?.id).toBe('77');
+    expect(posts(t.api)).toHaveLength(1);
+    expect(t.kv.contents().pending_order_id).toBe('77');
+    expect(t.pending.getState()).toBe('77');
+  });
+
+  it('says to press again, not that the session ended, when a copy of the request was refused as already received', async () => {
+    const replayed = statusError(401, { message: REPLAY_REFUSAL_MESSAGE });
+    const t = setUp({ 'POST /orders': replayed, 'GET /orders': ok({ data: [made(77, 5)] }) });
+    await expect(t.orders.createOrder(dollars)).rejects.toMatchObject({ message: CREATE_ORDER_FAILED_MESSAGE });
+    expect((await t.orders.createOrder(dollars))?.id).toBe('77');
+    expect(posts(t.api)).toHaveLength(1);
+  });
+
+  it.each([
+    ['another amount', made(77, 10, { amount: 101 })],
+    ['another currency', made(77, 10, { currency_from: 'SYP' })],
+    ['made over two minutes ago', made(77, 130)],
+    ['no longer pending', made(77, 10, { status: 'under_review' })],
+  ])('sends again with the same key when the list holds only an order of %s', async (_name, listed) => {
+    const t = setUp({
+      'POST /orders': [lostAnswer(), ok({ data: order(79, '2026-01-15T13:00:00Z') })],
+      'GET /orders': ok({ data: [listed] }),
+    });
+    await expect(t.orders.createOrder(dollars)).rejects.toBeInstanceOf(OrderException);
+    expect((await t.orders.createOrder(dollars))?.id).toBe('79');
+    const [first, second] = posts(t.api);
+    expect(keyOf(first)).toMatch(/^\S{16,}$/);
+    expect(keyOf(second)).toBe(keyOf(first));
+    expect(t.pending.getState()).toBe('79');
+  });
+
+  it('never takes an order it was already given, and keeps a key for one intent until an order is known', async () => {
+    const t = setUp({
+      'POST /orders': [ok({ data: made(76, 20) }), statusError(503), lostAnswer(), ok({ data: made(80, 0) })],
+      'GET /orders': ok({ data: [made(76, 20)] }),
+    });
+    expect((await t.orders.createOrder(dollars))?.id).toBe('76');
+    // An answer that came: the next press sends at once, with the same key.
+    await expect(t.orders.createOrder(dollars)).rejects.toBeInstanceOf(OrderException);
+    await expect(t.orders.createOrder(dollars)).rejects.toBeInstanceOf(OrderException);
+    expect(t.api.calls.some((c) => c.method === 'GET')).toBe(false);
+    expect((await t.orders.createOrder(dollars))?.id).toBe('80');
+    const keys = posts(t.api).map(keyOf);
+    expect(new Set(keys.slice(1)).size).toBe(1);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(t.api.calls.filter((c) => c.method === 'GET')).toHaveLength(1);
+  });
+});
+
 describe('CustomerOrders receipts', () => {
   it('uploads the receipt as a form, then clears the pending order and shows the list loading', async () => {
     const refetch = held();
@@ -291,10 +365,48 @@ describe('CustomerOrders receipts', () => {
     ]);
   });
 
+  it.each<[string, ApiResponse]>([
+    ['a 204 without a body', { status: 204, data: '', headers: {} }],
+    ['an empty 201', { status: 201, data: null, headers: { 'content-type': 'application/json' } }],
+    ['a 200 without data', ok({ message: 'Invoice uploaded.' })],
+  ])('takes %s as the receipt accepted', async (_name, answer) => {
+    const t = await withStoredPending('77', { '/orders/77/invoices': answer, '/orders': ok({ data: THREE }) });
+    expect(await t.orders.uploadPdf('77', receipt())).toBe(true);
+    expect(t.pending.getState()).toBeNull();
+    expect(t.kv.contents().pending_order_id).toBeUndefined();
+  });
+
+  it('takes a lost answer as success when the order holds a receipt recorded since the upload began', async () => {
+    const t = await withStoredPending('77', {
+      '/orders/77/invoices': lostAnswer(),
+      '/orders/77': ok({
+        data: order(77, '2026-01-15T12:00:00Z', { invoices: [{ id: 5, uploaded_at: new Date(SERVICE_NOON).toISOString() }] }),
+      }),
+      '/orders': ok({ data: THREE }),
+    });
+    expect(await t.orders.uploadPdf('77', receipt())).toBe(true);
+    expect(t.pending.getState()).toBeNull();
+    expect(t.kv.contents().pending_order_id).toBeUndefined();
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    [
+      'holds only an older receipt',
+      ok({
+        data: order(77, '2026-01-15T12:00:00Z', { invoices: [{ id: 5, uploaded_at: new Date(SERVICE_NOON - 60_000).toISOString() }] }),
+      }),
+    ],
+    ['cannot be fetched', statusError(500)],
+  ])('reports a lost answer as failed when the order %s', async (_name, details) => {
+    const t = await withStoredPending('77', { '/orders/77/invoices': lostAnswer(), '/orders/77': details });
+    expect(await t.orders.uploadPdf('77', receipt())).toBe(false);
+    expect(t.api.requests).toContain('/orders/77');
+    expect(t.pending.getState()).toBe('77');
+  });
+
   it.each<[string, ScriptedAnswer]>([
     ['an HTML page', ok('<!DOCTYPE html><html><body>Gateway</body></html>')],
     ['JSON that does not parse', ok('{"data": {"id": ')],
-    ['no body', ok(null)],
   ])('keeps the pending order when a 2xx answer to the receipt is %s', async (_name, answer) => {
     const t = await withStoredPending('77', { '/orders/77/invoices': answer });
     expect(await t.orders.uploadPdf('77', receipt())).toBe(false);

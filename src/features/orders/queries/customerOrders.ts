@@ -2,8 +2,9 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/network/apiClient';
 import { sendLogged, type LoggedApi } from '@/core/network/loggedRequest';
-import { isTransportError } from '@/core/network/transportError';
+import { isAnswerLost, isTransportError } from '@/core/network/transportError';
 import { files, type Files, type LocalFile } from '@/core/platform/files';
+import { secureRandom } from '@/core/platform/secureRandom';
 import { accountProvider } from '@/core/state';
 import { accountSignalProvider } from '@/core/state/accountSignal';
 import { accountQueryClientProvider } from '@/core/state/queryClients';
@@ -13,6 +14,7 @@ import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { isJsonObject } from '@/core/utils/json';
 import type { InvoiceModel } from '@/features/orders/models/invoiceModel';
 import { OrderModel } from '@/features/orders/models/orderModel';
+import { OrderStatus } from '@/features/orders/models/orderStatus';
 import { pendingOrderStoreProvider, type PendingOrderStore } from '@/features/orders/stores/pendingOrderStore';
 import { invoiceFileName } from './invoiceFileName';
 import { OrderException } from './orderException';
@@ -29,6 +31,12 @@ const SAME_CATCH_UP_MS = 2000;
 
 const PDF_TYPE = 'application/pdf';
 
+/** How long after a lost answer an order of the same currency and amount is taken as the one sent. */
+const ADOPT_WITHIN_MS = 2 * 60_000;
+
+/** How far the service's recorded times may sit before our estimate of its clock (its learnt offset is that rough). */
+const CLOCK_SLACK_MS = 5_000;
+
 export interface CustomerOrdersDeps {
   readonly api: LoggedApi;
   readonly storage: Pick<SecureStorageService, 'savePendingOrderId' | 'deletePendingOrderId'>;
@@ -39,6 +47,18 @@ export interface CustomerOrdersDeps {
   readonly signal: AbortSignal;
   /** Milliseconds of the local clock (tests move it). */
   readonly now?: () => number;
+  /** The service's time as the client has learnt it: the times of its records are compared with it. */
+  readonly clock: { now(): number };
+  /** A new unguessable idempotency key. */
+  readonly newKey: () => string;
+}
+
+/** One order the customer asked for and the service has not been seen to make yet. */
+interface OrderIntent {
+  /** Sent with every attempt, so that the service makes one order whatever answers are lost. */
+  readonly key: string;
+  /** An attempt may have made the order although no answer came. */
+  answerLost: boolean;
 }
 
 export interface NewOrder {
@@ -67,6 +87,19 @@ function newestFirst(orders: OrderModel[]): OrderModel[] {
   return orders.sort((a, b) => OrderModel.createdAt(b).getTime() - OrderModel.createdAt(a).getTime());
 }
 
+/**
+ * Any 2xx of the service says the receipt arrived, with or without a body (a 204, an empty 201);
+ * a page or broken text in its place comes from something in between (a proxy) and says nothing:
+ * the pending order stays, to send it again.
+ */
+function isForeignAnswer(data: unknown): boolean {
+  return typeof data === 'string' && data.trim() !== '';
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 function mimeTypeOf(name: string): string {
   return name.toLowerCase().endsWith('.pdf') ? PDF_TYPE : 'application/octet-stream';
 }
@@ -92,6 +125,11 @@ export class CustomerOrders {
     refetchOnReconnect: true,
     meta: REFRESH_ON_REALTIME_RETURN,
   });
+
+  /** By the request body of the order asked for. */
+  private readonly _intents = new Map<string, OrderIntent>();
+  /** Orders this scope has been given: none of them is a lost answer of a later attempt. */
+  private readonly _known = new Set<string>();
 
   constructor(private readonly _deps: CustomerOrdersDeps) {
     this.cooldowns = new RefreshCooldowns(_deps.now ?? Date.now);
@@ -132,7 +170,11 @@ export class CustomerOrders {
     }
   }
 
-  /** The created order (now the pending one), or null when the server sent none; throws `OrderException`. */
+  /**
+   * The created order (now the pending one), or null when the server sent none; throws `OrderException`.
+   * After an attempt whose answer was lost, the list is read first: a pending order of the same currency
+   * and amount made since then is that attempt's order and is taken instead of sending again.
+   */
   async createOrder(order: NewOrder): Promise<OrderModel | null> {
     const recipient = {
       ...(order.name ? { name: order.name } : {}),
@@ -145,23 +187,55 @@ export class CustomerOrders {
       payout_method: 'korva_cash',
       recipient,
     };
+    const intentId = JSON.stringify(body);
+    const intent = this._intents.get(intentId) ?? { key: this._deps.newKey(), answerLost: false };
+    this._intents.set(intentId, intent);
     try {
-      const response = await sendLogged(this._deps.api, 'POST', '/orders', body);
-      const created = orderOfBody(response.data);
-      if (!created || this._deps.signal.aborted) return created;
+      const lost = intent.answerLost ? await this._orderOfLostAnswer(order) : null;
+      const created =
+        lost ??
+        orderOfBody((await sendLogged(this._deps.api, 'POST', '/orders', body, { headers: { 'Idempotency-Key': intent.key } })).data);
+      if (!created) return null;
+      this._intents.delete(intentId);
+      this._known.add(created.id);
+      if (this._deps.signal.aborted) return created;
       const list = this.list;
-      if (list) this._deps.client.setQueryData(ORDERS_KEY, [created, ...list]);
+      if (list && !list.some((o) => o.id === created.id)) this._deps.client.setQueryData(ORDERS_KEY, [created, ...list]);
       await this._deps.storage.savePendingOrderId(created.id);
       if (!this._deps.signal.aborted) this._deps.pendingOrder.setState(created.id, true);
       return created;
     } catch (e) {
       if (e instanceof OrderException) throw e;
+      if (isAnswerLost(e)) {
+        intent.answerLost = true;
+        // A copy refused as already received says nothing of the customer's session: he only has to press again.
+        if (isTransportError(e) && e.response) throw new OrderException(CREATE_ORDER_FAILED_MESSAGE);
+      }
       throw new OrderException(
         isTransportError(e)
           ? ErrorSanitizer.fromTransportError(e, CREATE_ORDER_FAILED_MESSAGE)
           : ErrorSanitizer.fromException(e, CREATE_ORDER_FAILED_MESSAGE),
       );
     }
+  }
+
+  /** The newest pending order of this currency and amount made in the last two minutes of the service's clock, not one known already. */
+  private async _orderOfLostAnswer(order: NewOrder): Promise<OrderModel | null> {
+    await this.fetchOrders({ showLoadingState: false });
+    const now = this._deps.clock.now();
+    return (
+      this.list?.find((o) => {
+        const age = now - OrderModel.createdAt(o).getTime();
+        return (
+          !this._known.has(o.id) &&
+          o.status === OrderStatus.pending &&
+          OrderModel.currencyCode(o) === order.currency &&
+          o.amount === order.amount &&
+          age >= -CLOCK_SLACK_MS &&
+          age <= ADOPT_WITHIN_MS
+        );
+      }) ?? null
+    );
   }
 
   /** Why the file cannot be sent as a receipt, or null when it can (see `receiptProblem`). */
@@ -171,22 +245,26 @@ export class CustomerOrders {
 
   /**
    * Sends the receipt of an order; true once the server took it (the pending order is then done).
-   * A file that is not a PDF of at most 10 MB is not sent at all.
+   * A file that is not a PDF of at most 10 MB is not sent at all. When the answer is lost, the
+   * order itself says whether the receipt arrived.
    */
   async uploadPdf(orderId: string, file: LocalFile): Promise<boolean> {
+    const startedAt = this._deps.clock.now();
     try {
       if ((await receiptProblem(file, this._deps.files)) !== null) return false;
       const form = new FormData();
       this._deps.files.appendToForm(form, 'invoice', file, file.name, mimeTypeOf(file.name));
       form.append('amount', '0');
       form.append('reference_number', '');
-      const response = await sendLogged(this._deps.api, 'POST', `/orders/${encodeURIComponent(orderId)}/invoices`, form, {
+      const send = sendLogged(this._deps.api, 'POST', `/orders/${encodeURIComponent(orderId)}/invoices`, form, {
         contentType: 'multipart/form-data',
         logBody: { invoice: file.uri, amount: 0, reference_number: '(from form)' },
       });
-      // A page or broken text in place of the service's answer does not say the receipt arrived:
-      // the pending order stays, to send it again.
-      if (!isJsonObject(response.data)) return false;
+      const taken = await send.then(
+        (response) => !isForeignAnswer(response.data),
+        (e: unknown) => isAnswerLost(e) && this._receiptArrived(orderId, startedAt),
+      );
+      if (!taken) return false;
       if (this._deps.signal.aborted) return true;
       // The order's page fetches it again when next opened.
       void this._deps.client.invalidateQueries({ queryKey: orderKey(orderId), exact: true, refetchType: 'none' });
@@ -196,6 +274,13 @@ export class CustomerOrders {
     } catch {
       return false;
     }
+  }
+
+  /** The order, as fetched now, holds a receipt the service recorded since `sinceMs` (its clock). */
+  private async _receiptArrived(orderId: string, sinceMs: number): Promise<boolean> {
+    const order = await this.getOrderDetails(orderId);
+    if (!order) return false;
+    return OrderModel.invoices(order).some((invoice) => (invoice.uploadedAt?.getTime() ?? -Infinity) >= sinceMs - CLOCK_SLACK_MS);
   }
 
   /** Downloads an invoice and hands it to the system's viewer; true only when it was opened. */
@@ -262,5 +347,7 @@ export const customerOrdersProvider = accountProvider(
       client: ref.read(accountQueryClientProvider),
       pendingOrder: ref.read(pendingOrderStoreProvider),
       signal: ref.read(accountSignalProvider),
+      clock: ref.read(apiClientProvider).clock,
+      newKey: () => hex(secureRandom.bytes(16)),
     }),
 );

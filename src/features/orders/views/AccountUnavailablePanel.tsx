@@ -1,9 +1,12 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme';
-import { openFirstExternalLink } from '@/core/utils/externalLink';
+import { linkFailureMessage, openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
 import { SupportContactsModel, useSupportContacts } from '@/features/serviceInfo';
+import { AppToast } from '@/shared/ui/appToast';
+import { useStillShown } from '@/shared/widgets/useStillShown';
 import { WarningIcon } from './orderIcons';
 
 const UNAVAILABLE_MESSAGE = 'حساب الاستلام غير متوفر حالياً. يرجى التواصل مع الدعم عبر واتساب قبل تحويل أي مبلغ.';
@@ -15,14 +18,24 @@ export function AccountUnavailablePanel({ orderNumber }: { orderNumber: string }
   const { scaleFactor: s } = useResponsive();
   const contacts = useSupportContacts();
 
-  const contactSupport = () => {
-    if (!contacts) return;
-    const message = SUPPORT_MESSAGE(orderNumber);
-    // A link nothing can open is logged there; the panel stays as it is.
-    void openFirstExternalLink([
-      SupportContactsModel.getTechnicalSupportNativeUrl(contacts, message),
-      SupportContactsModel.getTechnicalSupportWebUrl(contacts, message),
-    ]);
+  const stillShown = useStillShown();
+  const askingSupport = useRef(false);
+
+  // The panel is drawn once the contacts are in; the built-in line only stands in should they ever be missing.
+  const contactSupport = async () => {
+    if (askingSupport.current) return;
+    askingSupport.current = true;
+    try {
+      const lines = contacts ?? SupportContactsModel.builtIn();
+      const message = SUPPORT_MESSAGE(orderNumber);
+      const outcome = await openFirstExternalLink([
+        SupportContactsModel.getTechnicalSupportNativeUrl(lines, message),
+        SupportContactsModel.getTechnicalSupportWebUrl(lines, message),
+      ]);
+      if (stillShown() && outcome !== 'opened') AppToast.showError(linkFailureMessage(outcome));
+    } finally {
+      askingSupport.current = false;
+    }
   };
 
   return (
@@ -34,7 +47,7 @@ export function AccountUnavailablePanel({ orderNumber }: { orderNumber: string }
       <Pressable
         testID="payment-support"
         accessibilityRole="button"
-        onPress={contactSupport}
+        onPress={() => void contactSupport()}
         style={({ pressed }) => [styles.supportButton, { borderRadius: 10 * s, paddingVertical: 10 * s }, pressed && styles.pressed]}
       >
         <AppText style={{ color: AppColors.white, fontSize: 14 * s, fontWeight: '700' }}>تواصل مع الدعم عبر واتساب</AppText>

@@ -1,4 +1,5 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import { clipboard } from '@/core/platform/clipboard';
@@ -9,7 +10,7 @@ import { OrderModel, orderKey, RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAG
 import { SUPPORT_CONTACTS_KEY } from '@/features/serviceInfo';
 import { fakeFiles, ordersOverrides } from '@/testing/ordersHarness';
 import { renderWithContainer } from '@/testing/renderWithContainer';
-import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
+import { okResponse, ScriptedApi, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { OrderDetailView } from './OrderDetailView';
 
 jest.mock('@/core/platform/documentPicker', () => ({ documentPicker: { pickPdf: jest.fn() } }));
@@ -25,13 +26,15 @@ const pendingOrder = (extra: Record<string, unknown> = {}) =>
 
 function renderDetail(
   order: OrderModel,
-  { api = new ScriptedApi(), contacts = {}, head }: { api?: ScriptedApi; contacts?: object | 'never'; head?: Uint8Array } = {},
+  {
+    api = new ScriptedApi(),
+    contacts = {},
+    contactsAnswer = okResponse({ data: contacts }),
+    head,
+  }: { api?: ScriptedApi; contacts?: object; contactsAnswer?: ScriptedAnswer; head?: Uint8Array } = {},
 ) {
   api.on('/orders', okResponse({ data: [] }));
-  const contactsApi = new ScriptedApi().on(
-    '/support/contacts',
-    contacts === 'never' ? new Promise(() => undefined) : okResponse({ data: contacts }),
-  );
+  const contactsApi = new ScriptedApi().on('/support/contacts', contactsAnswer);
   const onClose = jest.fn();
   const view = renderWithContainer(<OrderDetailView order={order} onClose={onClose} />, [
     ...ordersOverrides({ api, files: fakeFiles(head), now: () => NOW }),
@@ -69,7 +72,7 @@ describe('payment card', () => {
   });
 
   it('waits for the service contacts before saying that no account is known', () => {
-    renderDetail(pendingOrder(), { contacts: 'never' });
+    renderDetail(pendingOrder(), { contactsAnswer: new Promise(() => undefined) });
     expect(screen.getByRole('progressbar', { name: 'جارٍ التحميل' })).toBeOnTheScreen();
     expect(screen.queryByText(/^حساب الاستلام غير متوفر حالياً/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'نسخ' })).toBeNull();
@@ -89,6 +92,41 @@ describe('payment card', () => {
     await user.press(screen.getByRole('button', { name: 'نسخ' }));
     expect(copied).toHaveBeenCalledWith(address);
     expect(screen.getByRole('img', { name: address })).toBeOnTheScreen();
+  });
+
+  it('says so when the address cannot be copied', async () => {
+    const user = userEvent.setup();
+    copied.mockRejectedValueOnce(new Error('Clipboard write was blocked'));
+    renderDetail(pendingOrder({ korva_cash_wallet: 'KC-ORDER' }));
+    await user.press(screen.getByRole('button', { name: 'نسخ' }));
+    expect(await screen.findByText('تعذر نسخ العنوان')).toBeOnTheScreen();
+    expect(screen.queryByText('تم نسخ رقم الحساب إلى الحافظة')).toBeNull();
+  });
+
+  it('asks support on the service number, offered only once the contacts are in', async () => {
+    const user = userEvent.setup();
+    let answer: (response: ReturnType<typeof okResponse>) => void = () => undefined;
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderDetail(pendingOrder(), { contactsAnswer: new Promise((resolve) => (answer = resolve)) });
+    expect(screen.queryByRole('button', { name: 'تواصل مع الدعم عبر واتساب' })).toBeNull();
+    await act(async () => answer(okResponse({ data: { whatsapp_support: '+963944999888' } })));
+    await user.press(await screen.findByRole('button', { name: 'تواصل مع الدعم عبر واتساب' }));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(open.mock.calls[0][0]).toMatch(/^whatsapp:\/\/send\?phone=\+963944999888&text=/);
+  });
+
+  it.each([
+    ['nothing can take the link', false, null, 'لا يمكن فتح الرابط المطلوب'],
+    ['opening it fails', true, new Error('No Activity found'), 'حدث خطأ أثناء محاولة فتح الرابط'],
+  ])('says so when WhatsApp cannot be opened: %s', async (_name, canOpen, openError, message) => {
+    const user = userEvent.setup();
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+    jest.spyOn(Linking, 'openURL').mockImplementation(() => (openError ? Promise.reject(openError) : Promise.resolve(true)));
+    const { contactsLoaded } = renderDetail(pendingOrder());
+    await contactsLoaded();
+    await user.press(screen.getByRole('button', { name: 'تواصل مع الدعم عبر واتساب' }));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
   });
 
   it('shows the service picture and account name when the order has none', async () => {

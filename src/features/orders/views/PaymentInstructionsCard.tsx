@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { clipboard } from '@/core/platform/clipboard';
 import { AppColors, AppText } from '@/core/theme';
+import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { AppToast } from '@/shared/ui/appToast';
 import { QrSaverHelper } from '@/shared/ui/qrSaverHelper';
 import { useResponsive } from '@/core/utils/responsive';
@@ -18,6 +19,8 @@ import { paymentDetailsOf } from './paymentDetails';
 import { QrImageDialog } from './QrImageDialog';
 import { DrawnQr, ServerQrImage } from './ServerQrImage';
 
+const COPY_FAILED_MESSAGE = 'تعذر نسخ العنوان';
+
 /** Where to send the money for an order that waits for payment: address, copy, QR code and account name. */
 export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
   const { scaleFactor: s, isCompactWidth } = useResponsive();
@@ -28,8 +31,12 @@ export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
   const { address } = details;
 
   const _copyToClipboard = async (text: string) => {
-    await clipboard.setText(text);
-    AppToast.showInfo('تم نسخ رقم الحساب إلى الحافظة');
+    try {
+      await clipboard.setText(text);
+      if (stillShown()) AppToast.showInfo('تم نسخ رقم الحساب إلى الحافظة');
+    } catch (e) {
+      if (stillShown()) AppToast.showError(ErrorSanitizer.fromException(e, COPY_FAILED_MESSAGE));
+    }
   };
 
   const _saveQrToGallery = (text: string) => QrSaverHelper.saveQrToGallery(text, stillShown);

@@ -8,7 +8,7 @@ import { useContainer, useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { type PathIconProps } from '@/core/theme/pathIcon';
 import { AppToast } from '@/shared/ui/appToast';
-import { openFirstExternalLink } from '@/core/utils/externalLink';
+import { linkFailureMessage, openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
 import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { VersionUtils } from '@/core/utils/versionUtils';
@@ -115,7 +115,7 @@ export function ProfileView() {
   const _openUrl = async (nativeUrl: string, webUrl: string) => {
     const outcome = await openFirstExternalLink([nativeUrl, webUrl]);
     if (!shown.current || outcome === 'opened') return;
-    AppToast.showError(outcome === 'failed' ? 'حدث خطأ أثناء محاولة فتح الرابط' : 'لا يمكن فتح الرابط المطلوب');
+    AppToast.showError(linkFailureMessage(outcome));
   };
 
   const _openExternalLink = async (url: string) => {

@@ -1,0 +1,4 @@
+/** Unpredictable bytes from the platform's cryptographic source. */
+export interface SecureRandom {
+  bytes(length: number): Uint8Array;
+}
