@@ -23,14 +23,19 @@ const LOCK_ON = { app_lock_enabled: 'true', app_lock_pin: '2468' };
 
 function renderRoot({
   stored = {},
+  store = new MemoryKeyValueStore(stored),
   versions = [SAME],
   pendingOrder,
-}: { stored?: Record<string, string>; versions?: ReturnType<typeof okResponse>[]; pendingOrder?: Record<string, unknown> } = {}) {
+}: {
+  stored?: Record<string, string>;
+  store?: MemoryKeyValueStore;
+  versions?: ReturnType<typeof okResponse>[];
+  pendingOrder?: Record<string, unknown>;
+} = {}) {
   const lifecycle = new ManualAppLifecycle();
   const shared = new ManualSharedFiles();
   const api = new ScriptedApi().on('/app/version', ...versions).on('/orders', okResponse({ data: [] }));
   if (pendingOrder) api.on(`/orders/${String(pendingOrder.id)}`, okResponse({ data: pendingOrder }));
-  const store = new MemoryKeyValueStore(stored);
   const storage = new SecureStorageService(store);
   const security = new AppLock(storage, new FakeBiometrics(false, false));
   const view = renderHome(<SignedInRoot />, {
@@ -109,6 +114,24 @@ describe('SignedInRoot', () => {
     expect(lockScreen()).not.toBeOnTheScreen();
     act(() => lifecycle.emit('paused'));
     expect(screen.queryAllByText('أدخل رمز الحماية')).toHaveLength(locks ? 1 : 0);
+  });
+
+  it('fails closed on a lock settings read that fails: the cover with a retry, then the lock screen', async () => {
+    const lockKeys = ['app_lock_enabled', 'biometrics_enabled', 'app_lock_pin', 'app_lock_pin_attempts'];
+    const store = new MemoryKeyValueStore(LOCK_ON);
+    const getItem = store.getItem.bind(store);
+    jest.spyOn(store, 'getItem').mockImplementation(async (key) => {
+      if (lockKeys.includes(key)) throw new Error('keystore busy');
+      return getItem(key);
+    });
+    const { security } = renderRoot({ store });
+    expect(await screen.findByText('تعذر قراءة إعدادات الحماية.')).toBeOnTheScreen();
+    expect(homeTab()).not.toBeOnTheScreen();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('أدخل رمز الحماية')).toBeOnTheScreen();
+    expect(homeTab()).not.toBeOnTheScreen();
+    expect(security.state.isLocked).toBe(true);
   });
 
   it('shows the update dialog about 1 s after sign-in, once per signed-in period', async () => {

@@ -46,12 +46,32 @@ describe('AppLock', () => {
     expect(off.lock.state.coversApp).toBe(false);
   });
 
-  it('treats an unreadable store as no lock and logs it', async () => {
+  it('a failed read keeps the app covered, never unlocked; a retry that reads gives the stored settings', async () => {
     const { store, lock } = setup(LOCK_ON);
-    jest.spyOn(store, 'getItem').mockRejectedValue(new Error('keystore gone'));
-    await loaded(lock);
-    expect(lock.state).toMatchObject({ isLoaded: true, isAppLockEnabled: false, isLocked: false });
+    const read = jest.spyOn(store, 'getItem').mockRejectedValueOnce(new Error('keystore busy'));
+    await waitFor(() => expect(lock.state.loadFailed).toBe(true));
+    expect(lock.state).toMatchObject({ isLoaded: false, isLocked: false });
+    expect(lock.state.coversApp).toBe(true);
     expect(ApiLogger.logError).toHaveBeenCalled();
+    read.mockRestore();
+    await lock.retryLoadSettings();
+    expect(lock.state).toMatchObject({ isLoaded: true, isAppLockEnabled: true, pinCode: '2468', isLocked: true });
+  });
+
+  it.each<[string, string[], object]>([
+    ['nothing reads', [], { pinCode: null, isBiometricsEnabled: true }],
+    ['only the PIN reads', ['app_lock_pin'], { pinCode: '2468', isBiometricsEnabled: false }],
+  ])('a second failed read shows the lock screen: %s', async (_name, readable, expected) => {
+    const { store, lock } = setup({ ...LOCK_ON, biometrics_enabled: 'false' });
+    const getItem = store.getItem.bind(store);
+    jest.spyOn(store, 'getItem').mockImplementation(async (key) => {
+      if (!readable.includes(key)) throw new Error('keystore gone');
+      return getItem(key);
+    });
+    await waitFor(() => expect(lock.state.loadFailed).toBe(true));
+    await lock.retryLoadSettings();
+    expect(lock.state).toMatchObject({ isLoaded: true, isAppLockEnabled: true, isLocked: true, ...expected });
+    expect(lock.state.coversApp).toBe(true);
   });
 
   it('locks only while the lock is on, and switching it on does not lock at once', async () => {

@@ -54,8 +54,13 @@ export class AppLock {
     this.store.setState(next, true);
   }
 
+  /**
+   * Only a read that finds nothing gives the defaults. A read that fails keeps the app hidden
+   * (`loadFailed`, with a retry); when the retry fails too, the lock screen is shown with what
+   * could be read: the app never opens unlocked on a store error.
+   */
   private async _loadSettings(): Promise<void> {
-    let loaded = new SecurityState({ isLoaded: true });
+    let loaded: SecurityState;
     try {
       const isAppLockEnabled = await this._storage.getAppLockEnabled();
       const isBiometricsEnabled = await this._storage.getBiometricsEnabled();
@@ -71,9 +76,40 @@ export class AppLock {
       });
     } catch (e) {
       this._log('loadSettings', e);
+      if (this._disposed) return;
+      if (!this.state.loadFailed) {
+        this.setState(this.state.copyWith({ loadFailed: true }));
+        return;
+      }
+      loaded = await this._lockedWithWhatReads();
     }
     if (this._disposed) return;
     this.setState(loaded);
+  }
+
+  /** The settings read again, after a first read that failed. */
+  async retryLoadSettings(): Promise<void> {
+    if (this.state.isLoaded) return;
+    await this._loadSettings();
+  }
+
+  /** Locked, each setting read on its own: the PIN when it reads, biometrics when it does not. */
+  private async _lockedWithWhatReads(): Promise<SecurityState> {
+    const unreadable = (operation: string) => (e: unknown) => {
+      this._log(operation, e);
+      return undefined;
+    };
+    const pinCode = await this._storage.getPin().catch(unreadable('getPin'));
+    const biometrics = await this._storage.getBiometricsEnabled().catch(unreadable('getBiometricsEnabled'));
+    const attempts = await this._storage.getPinAttempts().catch(unreadable('getPinAttempts'));
+    return new SecurityState({
+      isAppLockEnabled: true,
+      isBiometricsEnabled: biometrics === true || !pinCode,
+      pinCode: pinCode ?? null,
+      isLocked: true,
+      isLoaded: true,
+      pinAttempts: decodePinAttempts(attempts ?? null, this._now()),
+    });
   }
 
   /** Seconds the keypad still refuses entries after too many wrong PINs. */
