@@ -132,6 +132,7 @@ describe('SignedInRoot', () => {
     expect(await screen.findByText('أدخل رمز الحماية')).toBeOnTheScreen();
     expect(homeTab()).not.toBeOnTheScreen();
     expect(security.state.isLocked).toBe(true);
+    expect(screen.getByRole('button', { name: 'نسيت رمز PIN؟' })).toBeOnTheScreen();
   });
 
   it('shows the update dialog about 1 s after sign-in, once per signed-in period', async () => {
