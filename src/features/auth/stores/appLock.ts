@@ -3,6 +3,7 @@ import { createStore, useStore, type StoreApi } from 'zustand';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { errorText } from '@/core/network/loggedRequest';
 import { biometricsProvider, type Biometrics } from '@/core/platform/biometrics';
+import { exclusiveTasksProvider, inProcessTasks, type ExclusiveTasks } from '@/core/platform/exclusiveTasks';
 import { accountProvider, useRead } from '@/core/state';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
 import {
@@ -16,6 +17,14 @@ import {
 import { SecurityState } from '@/features/auth/models/securityState';
 
 export const BIOMETRIC_REASON = 'قم بالمصادقة لفتح التطبيق';
+/** The name under which PIN tries wait for each other, in every tab of the app. */
+const PIN_TRIES = 'nirvo-pin-tries';
+
+/**
+ * A PIN try's outcome: `unlocked`; `wrong` (counted); `waiting` (refused unjudged, the keypad
+ * waits after too many wrong PINs); `unchecked` (the device store failed, nothing counted).
+ */
+export type PinVerdict = 'unlocked' | 'wrong' | 'waiting' | 'unchecked';
 
 /** Compares in time that does not depend on where the texts differ, so timing tells nothing of the PIN. */
 function sameText(a: string, b: string): boolean {
@@ -37,6 +46,8 @@ export class AppLock {
     private readonly _storage: SecureStorageService,
     private readonly _biometrics: Biometrics,
     private readonly _now: () => number = Date.now,
+    /** Serialises PIN tries; the device's, shared by every tab, in the app. */
+    private readonly _tasks: ExclusiveTasks = inProcessTasks(),
   ) {
     void this._loadSettings();
   }
@@ -117,17 +128,37 @@ export class AppLock {
     return secondsLeft(this.state.pinAttempts, this._now());
   }
 
-  /** True for the stored PIN (and unlocks); false for any other entry, or for any entry while the keypad waits. */
-  verifyPin(pin: string): boolean {
-    const { pinCode, pinAttempts } = this.state;
-    if (this.lockoutSecondsLeft() > 0) return false;
-    if (pinCode !== null && sameText(pin, pinCode)) {
-      this._resetAttempts();
-      this.setLocked(false);
-      return true;
-    }
-    this._storeAttempts(afterWrongPin(pinAttempts, this._now()));
-    return false;
+  /**
+   * Judges one try. The count of wrong PINs is the device's, never this copy's memory: each try
+   * reads it from the store and writes it, counted as wrong, before the PIN is judged, one try
+   * at a time over every tab, so tabs and restarts share one count and one wait.
+   */
+  verifyPin(pin: string): Promise<PinVerdict> {
+    return this._tasks.run(PIN_TRIES, async (): Promise<PinVerdict> => {
+      const now = this._now();
+      let attempts: PinAttempts;
+      let stored: string | null;
+      try {
+        attempts = decodePinAttempts(await this._storage.getPinAttempts(), now);
+        if (secondsLeft(attempts, now) > 0) {
+          this._publishAttempts(attempts);
+          return 'waiting';
+        }
+        // A PIN that could not be read at start is read now.
+        stored = this.state.pinCode ?? (await this._storage.getPin());
+        await this._storage.savePinAttempts(encodePinAttempts(afterWrongPin(attempts, now)));
+      } catch (e) {
+        this._log('verifyPin', e);
+        return 'unchecked';
+      }
+      if (stored !== null && sameText(pin, stored)) {
+        if (!this._disposed) this.setLocked(false);
+        await this._writeAttempts(NO_PIN_ATTEMPTS);
+        return 'unlocked';
+      }
+      this._publishAttempts(afterWrongPin(attempts, now));
+      return 'wrong';
+    });
   }
 
   async savePin(pin: string): Promise<void> {
@@ -162,8 +193,8 @@ export class AppLock {
       if (!able) return false;
       const success = await this._biometrics.authenticate(BIOMETRIC_REASON);
       if (!success || this._disposed) return false;
-      this._resetAttempts();
       this.setLocked(false);
+      await this._resetAttempts();
       return true;
     } catch (e) {
       this._log('authenticateWithBiometrics', e);
@@ -171,14 +202,22 @@ export class AppLock {
     }
   }
 
-  private _resetAttempts(): void {
-    if (this.state.pinAttempts.failures > 0) this._storeAttempts(NO_PIN_ATTEMPTS);
+  /** After an unlock the count starts again, on the device (for every tab) and here. */
+  private _resetAttempts(): Promise<void> {
+    return this._tasks.run(PIN_TRIES, () => this._writeAttempts(NO_PIN_ATTEMPTS));
   }
 
-  /** Published at once (the keypad reacts now); written to the device so a restart keeps it. */
-  private _storeAttempts(pinAttempts: PinAttempts): void {
-    this.setState(this.state.copyWith({ pinAttempts }));
-    this._storage.savePinAttempts(encodePinAttempts(pinAttempts)).catch((e: unknown) => this._log('savePinAttempts', e));
+  private async _writeAttempts(pinAttempts: PinAttempts): Promise<void> {
+    try {
+      await this._storage.savePinAttempts(encodePinAttempts(pinAttempts));
+    } catch (e) {
+      this._log('savePinAttempts', e);
+    }
+    this._publishAttempts(pinAttempts);
+  }
+
+  private _publishAttempts(pinAttempts: PinAttempts): void {
+    if (!this._disposed) this.setState(this.state.copyWith({ pinAttempts }));
   }
 
   private _log(operation: string, e: unknown): void {
@@ -188,7 +227,7 @@ export class AppLock {
 
 /** One customer's lock: dropped with the account scope, so the next customer starts from the (wiped) store. */
 export const appLockProvider = accountProvider('appLockProvider', (ref) => {
-  const lock = new AppLock(ref.read(secureStorageProvider), ref.read(biometricsProvider));
+  const lock = new AppLock(ref.read(secureStorageProvider), ref.read(biometricsProvider), Date.now, ref.read(exclusiveTasksProvider));
   ref.onDispose(() => lock.dispose());
   return lock;
 });

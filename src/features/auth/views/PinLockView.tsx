@@ -7,13 +7,18 @@ import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { DialogActions } from '@/shared/widgets/DialogActions';
-import { appLockProvider, useAppLock } from '@/features/auth/stores/appLock';
+import { appLockProvider, useAppLock, type PinVerdict } from '@/features/auth/stores/appLock';
 import { authSessionProvider } from '@/features/auth/stores/authSession';
 import { LockIcon } from './lockIcons';
 import { Keypad, PinDots, pinScreenStyles } from './PinPad';
 import { usePinEntry } from './usePinEntry';
 
-const WRONG_PIN = 'رمز PIN غير صحيح';
+const VERDICT_MESSAGES: Record<PinVerdict, string | undefined> = {
+  unlocked: undefined,
+  wrong: 'رمز PIN غير صحيح',
+  waiting: undefined,
+  unchecked: 'تعذر التحقق من الرمز، حاول مرة أخرى',
+};
 const FORGOT_PIN = 'نسيت رمز PIN؟';
 const PANEL = '#1E293B';
 const DANGER = '#EF4444';
@@ -74,8 +79,8 @@ export function PinLockView() {
   const biometrics = useAppLock((state) => state.isBiometricsEnabled);
   const waitSeconds = useLockoutSeconds();
 
-  // True unlocks, and the root removes this screen.
-  const _verifyPin = (pin: string) => (security.verifyPin(pin) ? undefined : WRONG_PIN);
+  // An unlock removes this screen; a refused try during a wait shows the wait instead.
+  const _verifyPin = async (pin: string) => VERDICT_MESSAGES[await security.verifyPin(pin)];
   const entry = usePinEntry(_verifyPin);
 
   const _checkBiometrics = async () => {
