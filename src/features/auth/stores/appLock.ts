@@ -46,7 +46,7 @@ export class AppLock {
     private readonly _storage: SecureStorageService,
     private readonly _biometrics: Biometrics,
     private readonly _now: () => number = Date.now,
-    /** Serialises PIN tries; the device's, shared by every tab, in the app. */
+    /** Runs the PIN tries one at a time; in the app, the device's, which every tab shares. */
     private readonly _tasks: ExclusiveTasks = inProcessTasks(),
   ) {
     void this._loadSettings();
