@@ -75,6 +75,18 @@ describe('AppLock', () => {
     expect(lock.state.coversApp).toBe(true);
   });
 
+  it('locked on a PIN that could not be read, takes the PIN once the store reads again', async () => {
+    const { store, lock } = setup(LOCK_ON);
+    const read = jest.spyOn(store, 'getItem').mockRejectedValue(new Error('keystore gone'));
+    await waitFor(() => expect(lock.state.loadFailed).toBe(true));
+    await lock.retryLoadSettings();
+    expect(lock.state).toMatchObject({ isLocked: true, pinCode: null });
+    expect(await lock.verifyPin('2468')).toBe('unchecked');
+    read.mockRestore();
+    expect(await lock.verifyPin('1111')).toBe('wrong');
+    expect(await lock.verifyPin('2468')).toBe('unlocked');
+  });
+
   it('locks only while the lock is on, and switching it on does not lock at once', async () => {
     const { lock, store } = setup();
     await loaded(lock);
