@@ -33,6 +33,18 @@ export async function typePin(page, digits) {
   for (const digit of digits) await page.getByTestId(`pin-key-${digit}`).click();
 }
 
+/**
+ * Types a PIN on the lock screen and waits until it is judged: a message under the dots (the
+ * first digit cleared the last one), or the lock screen gone.
+ */
+export async function tryPin(page, digits) {
+  await typePin(page, digits);
+  await page.waitForFunction(() => {
+    const lock = document.querySelector('[data-testid="pin-lock-view"]');
+    return !lock || (lock.querySelector('[data-testid="pin-error"]')?.textContent ?? '') !== '';
+  });
+}
+
 /** Counts the requests the page sends to paths matching `pattern` (of one method, when given). */
 export function countRequests(page, pattern, method) {
   const seen = { count: 0 };

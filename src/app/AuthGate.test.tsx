@@ -11,6 +11,7 @@ import {
   AuthLoading,
   AuthNeedsProfile,
   AuthSession,
+  AuthStoreUnreadable,
   AuthSuccess,
   authSessionProvider,
   UserModel,
@@ -108,6 +109,17 @@ describe('AuthGate', () => {
     publish(new AuthSuccess(UserModel.copyWith(user, { accounts: [], wallet: 'KC-NEW1' })));
     expect(screen.getByText('signed-in root')).toBeOnTheScreen();
     expect(mountedRoots).toHaveLength(1);
+  });
+
+  it('an unreadable device store shows its message, and the retry checks again', async () => {
+    const check = jest.spyOn(AuthSession.prototype, 'checkAuthStatus').mockResolvedValue();
+    const publish = renderGate();
+    publish(AuthStoreUnreadable);
+    expect(screen.getByText('تعذر قراءة بيانات التطبيق على هذا الجهاز.')).toBeOnTheScreen();
+    expect(screen.queryByText('signed-in root')).not.toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(check).toHaveBeenCalledTimes(1);
+    check.mockRestore();
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { httpEngineCode } from '@/core/network/apiClient';
 import { AppColors } from '@/core/theme';
 import { prefetchWhenIdle } from '@/core/utils/lazyPart';
 import { useFirstScreenMark } from '@/core/utils/paintMarks';
-import { PhoneInputView, useAuthState, type AuthState } from '@/features/auth/signIn';
+import { DeviceDataErrorView, PhoneInputView, useAuthState, type AuthState } from '@/features/auth/signIn';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { loadedSignedInPart, loadSignedInPart, type SignedInPart } from './signedIn/signedInPartLoader';
 
@@ -84,6 +84,8 @@ export function AuthGate() {
       return <PhoneInputView key={key} />;
     case 'loading':
       return <LoadingPage key={key} />;
+    case 'storeUnreadable':
+      return <DeviceDataErrorView key={key} />;
     case 'codeSent':
       return next ? <next.OtpVerifyView key={key} phone={state.phone} devCode={state.devCode} /> : <LoadingPage key={key} />;
     case 'needsProfile':

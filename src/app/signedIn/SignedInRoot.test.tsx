@@ -29,11 +29,13 @@ const LOCK_ON = { app_lock_enabled: 'true', app_lock_pin: '2468' };
 
 function renderRoot({
   stored = {},
+  store = new MemoryKeyValueStore(stored),
   versions = [SAME],
   pendingOrder,
   created,
 }: {
   stored?: Record<string, string>;
+  store?: MemoryKeyValueStore;
   versions?: ReturnType<typeof okResponse>[];
   pendingOrder?: Record<string, unknown>;
   /** The order the service creates, and whose receipt it takes. */
@@ -47,7 +49,6 @@ function renderRoot({
     api.on('POST /orders', okResponse({ data: created }));
     api.on(`/orders/${String(created.id)}/invoices`, okResponse({ data: { id: 1 } }));
   }
-  const store = new MemoryKeyValueStore(stored);
   const storage = new SecureStorageService(store);
   const security = new AppLock(storage, new FakeBiometrics(false, false));
   const view = renderHome(<SignedInRoot />, {
@@ -169,6 +170,25 @@ describe('SignedInRoot', () => {
     expect(lockScreen()).not.toBeOnTheScreen();
     act(() => lifecycle.emit('paused'));
     expect(screen.queryAllByText('أدخل رمز الحماية')).toHaveLength(locks ? 1 : 0);
+  });
+
+  it('fails closed on a lock settings read that fails: the cover with a retry, then the lock screen', async () => {
+    const lockKeys = ['app_lock_enabled', 'biometrics_enabled', 'app_lock_pin', 'app_lock_pin_attempts'];
+    const store = new MemoryKeyValueStore(LOCK_ON);
+    const getItem = store.getItem.bind(store);
+    jest.spyOn(store, 'getItem').mockImplementation(async (key) => {
+      if (lockKeys.includes(key)) throw new Error('keystore busy');
+      return getItem(key);
+    });
+    const { security } = renderRoot({ store });
+    expect(await screen.findByText('تعذر قراءة إعدادات الحماية.')).toBeOnTheScreen();
+    expect(homeTab()).not.toBeOnTheScreen();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('أدخل رمز الحماية')).toBeOnTheScreen();
+    expect(homeTab()).not.toBeOnTheScreen();
+    expect(security.state.isLocked).toBe(true);
+    expect(screen.getByRole('button', { name: 'نسيت رمز PIN؟' })).toBeOnTheScreen();
   });
 
   it('shows the update dialog about 1 s after sign-in, once per signed-in period', async () => {

@@ -8,10 +8,18 @@ import { useContainer, useRead, type Container } from '@/core/state';
 import { accountSignalProvider } from '@/core/state/accountSignal';
 import { realtimeCatchUpProvider } from '@/core/state/realtimeCatchUp';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
-import { AppColors, AppTheme } from '@/core/theme';
+import { AppTheme } from '@/core/theme';
 import { afterNextPaint } from '@/core/utils/paintMarks';
 import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
-import { PinLockView, PinSetupView, SecuritySettingsView, appLockProvider, type SecurityState, useAppLock } from '@/features/auth';
+import {
+  LockPendingCover,
+  PinLockView,
+  PinSetupView,
+  SecuritySettingsView,
+  appLockProvider,
+  type SecurityState,
+  useAppLock,
+} from '@/features/auth';
 import { MainLayout } from './MainLayout';
 import { privateUserChannelProvider } from './privateUserChannel';
 import {
@@ -139,11 +147,7 @@ export function SignedInRoot() {
   const security = useAppLock((state) => state);
   // Until the lock settings are read the app stays hidden, from screen readers too (the cover is
   // modal); then the lock screen covers it while locked.
-  const cover = !security.isLoaded ? (
-    <View testID="lock-undecided" aria-modal style={styles.cover} />
-  ) : security.isLocked ? (
-    <PinLockView />
-  ) : null;
+  const cover = !security.isLoaded ? <LockPendingCover /> : security.isLocked ? <PinLockView /> : null;
   return (
     <View testID="signed-in-root" style={styles.page}>
       <Stack.Navigator screenOptions={pageOptions}>
@@ -163,5 +167,4 @@ export function SignedInRoot() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.backdrop },
 });

@@ -44,6 +44,15 @@ describe('CachedKeyValueStore', () => {
     expect([await service.getToken(), await service.getPin()]).toEqual([null, null]);
   });
 
+  it('reads a key kept out of memory from the device every time, so a write by another tab is seen', async () => {
+    const device = new MemoryKeyValueStore({ app_lock_pin_attempts: '{"failures":1}' });
+    const cached = new CachedKeyValueStore(device, new Set(['app_lock_pin_attempts']));
+    await cached.setItem('app_lock_pin_attempts', '{"failures":2}');
+    expect(await cached.getItem('app_lock_pin_attempts')).toBe('{"failures":2}');
+    await device.setItem('app_lock_pin_attempts', '{"failures":3}');
+    expect(await cached.getItem('app_lock_pin_attempts')).toBe('{"failures":3}');
+  });
+
   it.each<[string, (device: MemoryKeyValueStore) => void, (cached: CachedKeyValueStore) => Promise<unknown>]>([
     ['read', (d) => jest.spyOn(d, 'getItem').mockRejectedValueOnce(new Error('unreadable')), (c) => c.getItem('auth_token')],
     ['write', (d) => jest.spyOn(d, 'setItem').mockRejectedValueOnce(new Error('refused')), (c) => c.setItem('auth_token', 'other')],

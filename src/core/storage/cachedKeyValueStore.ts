@@ -10,7 +10,11 @@ import type { KeyValueStore, StoreLossListener } from '@/core/platform/keyValueS
 export class CachedKeyValueStore implements KeyValueStore {
   private readonly _values = new Map<string, Promise<string | null>>();
 
-  constructor(private readonly _store: KeyValueStore) {
+  /** `uncached`: keys always read from the device, which other copies of the app (tabs) also write. */
+  constructor(
+    private readonly _store: KeyValueStore,
+    private readonly _uncached: ReadonlySet<string> = new Set(),
+  ) {
     // What the device dropped on its own is forgotten here too, so no read serves it again.
     this._store.onLoss((loss) => {
       if (loss.kind === 'all') this._values.clear();
@@ -60,6 +64,7 @@ export class CachedKeyValueStore implements KeyValueStore {
 
   /** A read that waits on a newer operation sees that operation's outcome; a failure is forgotten. */
   private _remember(key: string, pending: Promise<string | null>): void {
+    if (this._uncached.has(key)) return;
     this._values.set(key, pending);
     pending.catch(() => {
       if (this._values.get(key) === pending) this._values.delete(key);

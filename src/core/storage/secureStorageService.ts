@@ -129,7 +129,12 @@ export class SecureStorageService {
   }
 }
 
-export const secureStorageProvider = provider(
-  'secureStorageProvider',
-  () => new SecureStorageService(new CachedKeyValueStore(createPlatformKeyValueStore())),
-);
+/**
+ * The service over a device store, with the reads it can keep in memory kept there. The wrong-PIN
+ * record never is: every tab and every restart must count on the one on the device.
+ */
+export function deviceSecureStorage(store: KeyValueStore): SecureStorageService {
+  return new SecureStorageService(new CachedKeyValueStore(store, new Set([KEYS.pinAttempts])));
+}
+
+export const secureStorageProvider = provider('secureStorageProvider', () => deviceSecureStorage(createPlatformKeyValueStore()));

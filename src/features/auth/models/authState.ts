@@ -13,6 +13,10 @@ export type AuthInitial = typeof AuthInitial;
 export const AuthLoading: { readonly kind: 'loading' } = Object.freeze({ kind: 'loading' });
 export type AuthLoading = typeof AuthLoading;
 
+/** The device store could not be read (not an empty one): nobody is signed in until a read works. */
+export const AuthStoreUnreadable: { readonly kind: 'storeUnreadable' } = Object.freeze({ kind: 'storeUnreadable' });
+export type AuthStoreUnreadable = typeof AuthStoreUnreadable;
+
 /** A one-time code went to `phone`; `devCode` is the code itself when a development server returns it. */
 export class AuthCodeSent {
   readonly kind = 'codeSent';
@@ -58,4 +62,4 @@ export class AuthFailure {
   }
 }
 
-export type AuthState = AuthInitial | AuthLoading | AuthCodeSent | AuthNeedsProfile | AuthSuccess | AuthFailure;
+export type AuthState = AuthInitial | AuthLoading | AuthStoreUnreadable | AuthCodeSent | AuthNeedsProfile | AuthSuccess | AuthFailure;

@@ -7,6 +7,8 @@ export interface SecurityStateFields {
   isLocked: boolean;
   /** False until the stored settings were read: the lock is undecided until then. */
   isLoaded: boolean;
+  /** The first read of the settings failed: the app stays hidden and a retry is offered. */
+  loadFailed: boolean;
   pinAttempts: PinAttempts;
 }
 
@@ -17,6 +19,7 @@ export class SecurityState implements SecurityStateFields {
   readonly pinCode: string | null;
   readonly isLocked: boolean;
   readonly isLoaded: boolean;
+  readonly loadFailed: boolean;
   readonly pinAttempts: PinAttempts;
 
   constructor(fields: Partial<SecurityStateFields> = {}) {
@@ -25,6 +28,7 @@ export class SecurityState implements SecurityStateFields {
     this.pinCode = fields.pinCode ?? null;
     this.isLocked = fields.isLocked ?? false;
     this.isLoaded = fields.isLoaded ?? false;
+    this.loadFailed = fields.loadFailed ?? false;
     this.pinAttempts = fields.pinAttempts ?? NO_PIN_ATTEMPTS;
   }
 
@@ -36,6 +40,7 @@ export class SecurityState implements SecurityStateFields {
       pinCode: fields.pinCode ?? this.pinCode,
       isLocked: fields.isLocked ?? this.isLocked,
       isLoaded: fields.isLoaded ?? this.isLoaded,
+      loadFailed: fields.loadFailed ?? this.loadFailed,
       pinAttempts: fields.pinAttempts ?? this.pinAttempts,
     });
   }

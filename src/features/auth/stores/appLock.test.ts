@@ -1,7 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { ApiLogger } from '@/core/log/apiLogger';
-import { SecureStorageService } from '@/core/storage/secureStorageService';
+import { inProcessTasks } from '@/core/platform/exclusiveTasks';
+import { deviceSecureStorage, SecureStorageService } from '@/core/storage/secureStorageService';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { BIOMETRIC_REASON, AppLock } from './appLock';
@@ -21,8 +22,8 @@ const loaded = (lock: AppLock) => waitFor(() => expect(lock.state.isLoaded).toBe
 /** The wrong-PIN record as written to the device. */
 const storedAttempts = (store: MemoryKeyValueStore): unknown => JSON.parse(store.contents().app_lock_pin_attempts ?? 'null');
 
-const enterWrong = (lock: AppLock, times: number) => {
-  for (let i = 0; i < times; i++) expect(lock.verifyPin('0000')).toBe(false);
+const enterWrong = async (lock: AppLock, times: number) => {
+  for (let i = 0; i < times; i++) expect(await lock.verifyPin('0000')).toBe('wrong');
 };
 
 describe('AppLock', () => {
@@ -46,12 +47,44 @@ describe('AppLock', () => {
     expect(off.lock.state.coversApp).toBe(false);
   });
 
-  it('treats an unreadable store as no lock and logs it', async () => {
+  it('a failed read keeps the app covered, never unlocked; a retry that reads gives the stored settings', async () => {
     const { store, lock } = setup(LOCK_ON);
-    jest.spyOn(store, 'getItem').mockRejectedValue(new Error('keystore gone'));
-    await loaded(lock);
-    expect(lock.state).toMatchObject({ isLoaded: true, isAppLockEnabled: false, isLocked: false });
+    const read = jest.spyOn(store, 'getItem').mockRejectedValueOnce(new Error('keystore busy'));
+    await waitFor(() => expect(lock.state.loadFailed).toBe(true));
+    expect(lock.state).toMatchObject({ isLoaded: false, isLocked: false });
+    expect(lock.state.coversApp).toBe(true);
     expect(ApiLogger.logError).toHaveBeenCalled();
+    read.mockRestore();
+    await lock.retryLoadSettings();
+    expect(lock.state).toMatchObject({ isLoaded: true, isAppLockEnabled: true, pinCode: '2468', isLocked: true });
+  });
+
+  it.each<[string, string[], object]>([
+    ['nothing reads', [], { pinCode: null, isBiometricsEnabled: true }],
+    ['only the PIN reads', ['app_lock_pin'], { pinCode: '2468', isBiometricsEnabled: false }],
+  ])('a second failed read shows the lock screen: %s', async (_name, readable, expected) => {
+    const { store, lock } = setup({ ...LOCK_ON, biometrics_enabled: 'false' });
+    const getItem = store.getItem.bind(store);
+    jest.spyOn(store, 'getItem').mockImplementation(async (key) => {
+      if (!readable.includes(key)) throw new Error('keystore gone');
+      return getItem(key);
+    });
+    await waitFor(() => expect(lock.state.loadFailed).toBe(true));
+    await lock.retryLoadSettings();
+    expect(lock.state).toMatchObject({ isLoaded: true, isAppLockEnabled: true, isLocked: true, ...expected });
+    expect(lock.state.coversApp).toBe(true);
+  });
+
+  it('locked on a PIN that could not be read, takes the PIN once the store reads again', async () => {
+    const { store, lock } = setup(LOCK_ON);
+    const read = jest.spyOn(store, 'getItem').mockRejectedValue(new Error('keystore gone'));
+    await waitFor(() => expect(lock.state.loadFailed).toBe(true));
+    await lock.retryLoadSettings();
+    expect(lock.state).toMatchObject({ isLocked: true, pinCode: null });
+    expect(await lock.verifyPin('2468')).toBe('unchecked');
+    read.mockRestore();
+    expect(await lock.verifyPin('1111')).toBe('wrong');
+    expect(await lock.verifyPin('2468')).toBe('unlocked');
   });
 
   it('locks only while the lock is on, and switching it on does not lock at once', async () => {
@@ -69,15 +102,15 @@ describe('AppLock', () => {
   it('unlocks with the right PIN only; no stored PIN refuses every entry', async () => {
     const { lock } = setup(LOCK_ON);
     await loaded(lock);
-    expect(lock.verifyPin('2469')).toBe(false);
-    expect(lock.verifyPin('246')).toBe(false);
+    expect(await lock.verifyPin('2469')).toBe('wrong');
+    expect(await lock.verifyPin('246')).toBe('wrong');
     expect(lock.state.isLocked).toBe(true);
-    expect(lock.verifyPin('2468')).toBe(true);
+    expect(await lock.verifyPin('2468')).toBe('unlocked');
     expect(lock.state.isLocked).toBe(false);
 
     const none = setup({ app_lock_enabled: 'true' });
     await loaded(none.lock);
-    for (const pin of ['', '0000', '2468']) expect(none.lock.verifyPin(pin)).toBe(false);
+    for (const pin of ['', '0000', '2468']) expect(await none.lock.verifyPin(pin)).toBe('wrong');
   });
 
   it('savePin and the switches write the store, then the state', async () => {
@@ -92,9 +125,9 @@ describe('AppLock', () => {
   it('after five wrong PINs refuses even the right one for 30 s, then counts on; a restart keeps the wait', async () => {
     const { lock, store, clock } = setup(LOCK_ON);
     await loaded(lock);
-    enterWrong(lock, 5);
+    await enterWrong(lock, 5);
     expect(lock.lockoutSecondsLeft()).toBe(30);
-    expect(lock.verifyPin('2468')).toBe(false);
+    expect(await lock.verifyPin('2468')).toBe('waiting');
     expect(lock.state.pinAttempts.failures).toBe(5);
     await waitFor(() => expect(storedAttempts(store)).toMatchObject({ failures: 5 }));
 
@@ -103,18 +136,54 @@ describe('AppLock', () => {
     expect(restarted.lockoutSecondsLeft()).toBe(20);
 
     clock.now += 30_000;
-    enterWrong(lock, 5);
+    await enterWrong(lock, 5);
     expect(lock.lockoutSecondsLeft()).toBe(60);
   });
 
   it('a right PIN after the wait clears the record, on the device too', async () => {
     const { lock, store, clock } = setup(LOCK_ON);
     await loaded(lock);
-    enterWrong(lock, 5);
+    await enterWrong(lock, 5);
     clock.now += 30_000;
-    expect(lock.verifyPin('2468')).toBe(true);
+    expect(await lock.verifyPin('2468')).toBe('unlocked');
     expect(lock.state.pinAttempts.failures).toBe(0);
     await waitFor(() => expect(storedAttempts(store)).toEqual({ failures: 0, locked_until: 0 }));
+  });
+
+  it('tabs over one device share one count: five wrong PINs in all, then every tab waits, for the right PIN too', async () => {
+    const device = new MemoryKeyValueStore(LOCK_ON);
+    // One lock manager for all tabs, as the browser's; each tab keeps its own reads in memory.
+    const tasks = inProcessTasks();
+    const now = () => 1_000_000;
+    const tabs = Array.from({ length: 4 }, () => new AppLock(deviceSecureStorage(device), new FakeBiometrics(false, false), now, tasks));
+    await Promise.all(tabs.map(loaded));
+    // A guesser switching tabs faster than any try is judged.
+    const verdicts = await Promise.all(tabs.flatMap((tab) => [tab.verifyPin('1111'), tab.verifyPin('2222')]));
+    expect(verdicts.filter((v) => v === 'wrong')).toHaveLength(5);
+    expect(verdicts.filter((v) => v === 'waiting')).toHaveLength(3);
+    for (const tab of tabs) {
+      expect(await tab.verifyPin('2468')).toBe('waiting');
+      expect(tab.state.isLocked).toBe(true);
+      expect(tab.lockoutSecondsLeft()).toBe(30);
+    }
+    expect(storedAttempts(device)).toEqual({ failures: 5, locked_until: 1_030_000 });
+  });
+
+  it('counts a try on the device before judging it, and judges nothing when the count cannot be kept', async () => {
+    const { lock, store } = setup(LOCK_ON);
+    await loaded(lock);
+    const written: [string, unknown][] = [];
+    const save = jest.spyOn(store, 'setItem').mockImplementation(async (key, value) => {
+      written.push([key, JSON.parse(value)]);
+      throw new Error('disk full');
+    });
+    expect(await lock.verifyPin('2468')).toBe('unchecked');
+    expect(lock.state.isLocked).toBe(true);
+    // The right PIN, refused: the try could not be counted first.
+    expect(written).toEqual([['app_lock_pin_attempts', { failures: 1, locked_until: 0 }]]);
+    save.mockRestore();
+    expect(await lock.verifyPin('2468')).toBe('unlocked');
+    expect(storedAttempts(store)).toEqual({ failures: 0, locked_until: 0 });
   });
 
   it.each([
@@ -125,7 +194,7 @@ describe('AppLock', () => {
   ])('biometric unlock with %s gives %s', async (_name, unlocked, biometrics, prompts) => {
     const { lock } = setup(LOCK_ON, biometrics);
     await loaded(lock);
-    enterWrong(lock, 3);
+    await enterWrong(lock, 3);
     expect(await lock.authenticateWithBiometrics()).toBe(unlocked);
     expect(lock.state.isLocked).toBe(!unlocked);
     expect(lock.state.pinAttempts.failures).toBe(unlocked ? 0 : 3);

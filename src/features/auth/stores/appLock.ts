@@ -3,6 +3,7 @@ import { createStore, useStore, type StoreApi } from 'zustand';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { errorText } from '@/core/network/loggedRequest';
 import { biometricsProvider, type Biometrics } from '@/core/platform/biometrics';
+import { exclusiveTasksProvider, inProcessTasks, type ExclusiveTasks } from '@/core/platform/exclusiveTasks';
 import { accountProvider, useRead } from '@/core/state';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
 import {
@@ -16,6 +17,14 @@ import {
 import { SecurityState } from '@/features/auth/models/securityState';
 
 export const BIOMETRIC_REASON = 'قم بالمصادقة لفتح التطبيق';
+/** The name under which PIN tries wait for each other, in every tab of the app. */
+const PIN_TRIES = 'nirvo-pin-tries';
+
+/**
+ * A PIN try's outcome: `unlocked`; `wrong` (counted); `waiting` (refused unjudged, the keypad
+ * waits after too many wrong PINs); `unchecked` (the device store failed, nothing counted).
+ */
+export type PinVerdict = 'unlocked' | 'wrong' | 'waiting' | 'unchecked';
 
 /** Compares in time that does not depend on where the texts differ, so timing tells nothing of the PIN. */
 function sameText(a: string, b: string): boolean {
@@ -37,6 +46,8 @@ export class AppLock {
     private readonly _storage: SecureStorageService,
     private readonly _biometrics: Biometrics,
     private readonly _now: () => number = Date.now,
+    /** Runs the PIN tries one at a time; in the app, the device's, which every tab shares. */
+    private readonly _tasks: ExclusiveTasks = inProcessTasks(),
   ) {
     void this._loadSettings();
   }
@@ -54,8 +65,13 @@ export class AppLock {
     this.store.setState(next, true);
   }
 
+  /**
+   * Only a read that finds nothing gives the defaults. A read that fails keeps the app hidden
+   * (`loadFailed`, with a retry); when the retry fails too, the lock screen is shown with what
+   * could be read: the app never opens unlocked on a store error.
+   */
   private async _loadSettings(): Promise<void> {
-    let loaded = new SecurityState({ isLoaded: true });
+    let loaded: SecurityState;
     try {
       const isAppLockEnabled = await this._storage.getAppLockEnabled();
       const isBiometricsEnabled = await this._storage.getBiometricsEnabled();
@@ -71,9 +87,40 @@ export class AppLock {
       });
     } catch (e) {
       this._log('loadSettings', e);
+      if (this._disposed) return;
+      if (!this.state.loadFailed) {
+        this.setState(this.state.copyWith({ loadFailed: true }));
+        return;
+      }
+      loaded = await this._lockedWithWhatReads();
     }
     if (this._disposed) return;
     this.setState(loaded);
+  }
+
+  /** The settings read again, after a first read that failed. */
+  async retryLoadSettings(): Promise<void> {
+    if (this.state.isLoaded) return;
+    await this._loadSettings();
+  }
+
+  /** Locked, each setting read on its own: the PIN when it reads, biometrics when it does not. */
+  private async _lockedWithWhatReads(): Promise<SecurityState> {
+    const unreadable = (operation: string) => (e: unknown) => {
+      this._log(operation, e);
+      return undefined;
+    };
+    const pinCode = await this._storage.getPin().catch(unreadable('getPin'));
+    const biometrics = await this._storage.getBiometricsEnabled().catch(unreadable('getBiometricsEnabled'));
+    const attempts = await this._storage.getPinAttempts().catch(unreadable('getPinAttempts'));
+    return new SecurityState({
+      isAppLockEnabled: true,
+      isBiometricsEnabled: biometrics === true || !pinCode,
+      pinCode: pinCode ?? null,
+      isLocked: true,
+      isLoaded: true,
+      pinAttempts: decodePinAttempts(attempts ?? null, this._now()),
+    });
   }
 
   /** Seconds the keypad still refuses entries after too many wrong PINs. */
@@ -81,17 +128,37 @@ export class AppLock {
     return secondsLeft(this.state.pinAttempts, this._now());
   }
 
-  /** True for the stored PIN (and unlocks); false for any other entry, or for any entry while the keypad waits. */
-  verifyPin(pin: string): boolean {
-    const { pinCode, pinAttempts } = this.state;
-    if (this.lockoutSecondsLeft() > 0) return false;
-    if (pinCode !== null && sameText(pin, pinCode)) {
-      this._resetAttempts();
-      this.setLocked(false);
-      return true;
-    }
-    this._storeAttempts(afterWrongPin(pinAttempts, this._now()));
-    return false;
+  /**
+   * Judges one try. The count of wrong PINs is the device's, never this copy's memory: each try
+   * reads it from the store and writes it, counted as wrong, before the PIN is judged, one try
+   * at a time over every tab, so tabs and restarts share one count and one wait.
+   */
+  verifyPin(pin: string): Promise<PinVerdict> {
+    return this._tasks.run(PIN_TRIES, async (): Promise<PinVerdict> => {
+      const now = this._now();
+      let attempts: PinAttempts;
+      let stored: string | null;
+      try {
+        attempts = decodePinAttempts(await this._storage.getPinAttempts(), now);
+        if (secondsLeft(attempts, now) > 0) {
+          this._publishAttempts(attempts);
+          return 'waiting';
+        }
+        // A PIN that could not be read at start is read now.
+        stored = this.state.pinCode ?? (await this._storage.getPin());
+        await this._storage.savePinAttempts(encodePinAttempts(afterWrongPin(attempts, now)));
+      } catch (e) {
+        this._log('verifyPin', e);
+        return 'unchecked';
+      }
+      if (stored !== null && sameText(pin, stored)) {
+        if (!this._disposed) this.setLocked(false);
+        await this._writeAttempts(NO_PIN_ATTEMPTS);
+        return 'unlocked';
+      }
+      this._publishAttempts(afterWrongPin(attempts, now));
+      return 'wrong';
+    });
   }
 
   async savePin(pin: string): Promise<void> {
@@ -126,8 +193,8 @@ export class AppLock {
       if (!able) return false;
       const success = await this._biometrics.authenticate(BIOMETRIC_REASON);
       if (!success || this._disposed) return false;
-      this._resetAttempts();
       this.setLocked(false);
+      await this._resetAttempts();
       return true;
     } catch (e) {
       this._log('authenticateWithBiometrics', e);
@@ -135,14 +202,22 @@ export class AppLock {
     }
   }
 
-  private _resetAttempts(): void {
-    if (this.state.pinAttempts.failures > 0) this._storeAttempts(NO_PIN_ATTEMPTS);
+  /** After an unlock the count starts again, on the device (for every tab) and here. */
+  private _resetAttempts(): Promise<void> {
+    return this._tasks.run(PIN_TRIES, () => this._writeAttempts(NO_PIN_ATTEMPTS));
   }
 
-  /** Published at once (the keypad reacts now); written to the device so a restart keeps it. */
-  private _storeAttempts(pinAttempts: PinAttempts): void {
-    this.setState(this.state.copyWith({ pinAttempts }));
-    this._storage.savePinAttempts(encodePinAttempts(pinAttempts)).catch((e: unknown) => this._log('savePinAttempts', e));
+  private async _writeAttempts(pinAttempts: PinAttempts): Promise<void> {
+    try {
+      await this._storage.savePinAttempts(encodePinAttempts(pinAttempts));
+    } catch (e) {
+      this._log('savePinAttempts', e);
+    }
+    this._publishAttempts(pinAttempts);
+  }
+
+  private _publishAttempts(pinAttempts: PinAttempts): void {
+    if (!this._disposed) this.setState(this.state.copyWith({ pinAttempts }));
   }
 
   private _log(operation: string, e: unknown): void {
@@ -152,7 +227,7 @@ export class AppLock {
 
 /** One customer's lock: dropped with the account scope, so the next customer starts from the (wiped) store. */
 export const appLockProvider = accountProvider('appLockProvider', (ref) => {
-  const lock = new AppLock(ref.read(secureStorageProvider), ref.read(biometricsProvider));
+  const lock = new AppLock(ref.read(secureStorageProvider), ref.read(biometricsProvider), Date.now, ref.read(exclusiveTasksProvider));
   ref.onDispose(() => lock.dispose());
   return lock;
 });

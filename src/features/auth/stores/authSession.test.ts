@@ -6,7 +6,15 @@ import { Container } from '@/core/state';
 import { accountSignalProvider } from '@/core/state/accountSignal';
 import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { SecureStorageService, secureStorageProvider } from '@/core/storage/secureStorageService';
-import { AuthCodeSent, AuthFailure, AuthInitial, AuthLoading, AuthNeedsProfile, AuthSuccess } from '@/features/auth/models/authState';
+import {
+  AuthCodeSent,
+  AuthFailure,
+  AuthInitial,
+  AuthLoading,
+  AuthNeedsProfile,
+  AuthStoreUnreadable,
+  AuthSuccess,
+} from '@/features/auth/models/authState';
 import { AuthSession, authSessionProvider } from './authSession';
 
 const BASE = new ScriptedApi().baseUrl;
@@ -407,20 +415,69 @@ describe('an answer after the sign-in state changed', () => {
   });
 });
 
-class UnreadableStore extends MemoryKeyValueStore {
-  override async getItem(): Promise<string | null> {
-    throw new Error('keystore locked');
+/** A device store whose first `failures` reads throw, as a keychain not yet open after a reboot. */
+class StoreOpeningLate extends MemoryKeyValueStore {
+  reads = 0;
+
+  constructor(
+    initial: Record<string, string>,
+    private readonly _failures: number,
+  ) {
+    super(initial);
+  }
+
+  override async getItem(key: string): Promise<string | null> {
+    this.reads += 1;
+    if (this.reads <= this._failures) throw new Error('keystore locked');
+    return super.getItem(key);
   }
 }
 
-it('signs out when the device store cannot be read at the token check', async () => {
-  const kv = new UnreadableStore({ auth_token: TOKEN, user_phone: PHONE });
-  const client = new ScriptedApi();
-  const session = new AuthSession(client as unknown as ApiClient, new SecureStorageService(kv));
-  await session.checkAuthStatus();
-  expect(session.state).toBe(AuthInitial);
-  expect(client.calls).toEqual([]);
-  expect(kv.contents()).toEqual({});
+describe('a device store that cannot be read at the token check', () => {
+  const kept = { auth_token: TOKEN, user_phone: PHONE, app_lock_pin: '2468', app_lock_enabled: 'true', pending_order_id: '77' };
+
+  function sessionOver(kv: MemoryKeyValueStore, answers: Record<string, ScriptedAnswer> = {}) {
+    const client = ScriptedApi.answering(answers);
+    const waits: number[] = [];
+    const wait = async (ms: number) => void waits.push(ms);
+    const session = new AuthSession(client as unknown as ApiClient, new SecureStorageService(kv), undefined, wait);
+    return { client, session, waits };
+  }
+
+  it('is read once more after a short wait, and a second read that works signs in as usual', async () => {
+    const kv = new StoreOpeningLate(kept, 1);
+    const { session, waits } = sessionOver(kv, { '/auth/me': ok({ data: completeUser }) });
+    await session.checkAuthStatus();
+    expect(waits).toHaveLength(1);
+    expect(session.state).toBeInstanceOf(AuthSuccess);
+    expect(kv.contents()).toEqual(kept);
+  });
+
+  it('twice: wipes nothing, asks no server, signs nobody in; a later check that reads signs in', async () => {
+    const kv = new StoreOpeningLate(kept, 2);
+    const { client, session } = sessionOver(kv, { '/auth/me': ok({ data: completeUser }) });
+    await session.checkAuthStatus();
+    expect(session.state).toBe(AuthStoreUnreadable);
+    expect(client.calls).toEqual([]);
+    expect(kv.contents()).toEqual(kept);
+
+    await session.checkAuthStatus();
+    expect(session.state).toBeInstanceOf(AuthSuccess);
+  });
+
+  it('a token entry that cannot be decrypted is dropped alone: the phone screen, the rest kept', async () => {
+    const kv = new MemoryKeyValueStore(kept);
+    const getItem = kv.getItem.bind(kv);
+    jest.spyOn(kv, 'getItem').mockImplementation(async (key) => {
+      if (key === 'auth_token') kv.lose({ kind: 'entry', key });
+      return getItem(key);
+    });
+    const { session } = sessionOver(kv);
+    await session.checkAuthStatus();
+    expect(session.state).toBe(AuthInitial);
+    const { auth_token: _dropped, ...rest } = kept;
+    expect(kv.contents()).toEqual(rest);
+  });
 });
 
 /** Something of one customer's, where the app keeps it: in his query client. */

@@ -15,6 +15,7 @@ import {
   AuthInitial,
   AuthLoading,
   AuthNeedsProfile,
+  AuthStoreUnreadable,
   AuthSuccess,
   type AuthState,
 } from '@/features/auth/models/authState';
@@ -23,6 +24,8 @@ import { KorvaCashAccount, UserModel } from '@/features/auth/models/userModel';
 /** The name of a user restored from the device while the server cannot be reached. */
 const OFFLINE_USER_NAME = 'Offline User';
 const UNEXPECTED_RESPONSE_MESSAGE = 'رد غير متوقع من السيرفر';
+/** The pause before the token is read a second time. */
+const TOKEN_READ_RETRY_MS = 400;
 
 const ME = '/auth/me';
 const REQUEST_OTP = '/auth/request-otp';
@@ -77,6 +80,7 @@ export class AuthSession {
     private readonly _storage: SecureStorageService,
     /** Called before the state of another signed-in user (or of nobody) is published. */
     private readonly _onUserChanged: () => void = () => undefined,
+    private readonly _wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   ) {}
 
   get state(): AuthState {
@@ -104,11 +108,12 @@ export class AuthSession {
     this.setState(mayBeSignedIn ? AuthLoading : AuthInitial);
     let token: string | null;
     try {
-      token = await this._storage.getToken();
+      token = await this._readToken(current);
     } catch (e) {
-      // Without a readable token nobody is signed in: never restore a user without one.
+      // Without a readable token nobody is signed in, yet nothing is wiped: the keychain may
+      // simply not be open yet, and the PIN, the lock and the pending order are still there.
       this._logFailure('checkAuthStatus', e);
-      if (current()) await this._signOutLocally(current);
+      if (current()) this.setState(AuthStoreUnreadable);
       return;
     }
     if (!current()) return;
@@ -305,6 +310,18 @@ export class AuthSession {
   private _begin(): StillCurrent {
     const turn = ++this._turn;
     return () => turn === this._turn && !this._disposed;
+  }
+
+  /** A read that throws (a keychain not yet open after a reboot, a busy database) is tried once more. */
+  private async _readToken(current: StillCurrent): Promise<string | null> {
+    try {
+      return await this._storage.getToken();
+    } catch (e) {
+      this._logFailure('getToken', e);
+      await this._wait(TOKEN_READ_RETRY_MS);
+      if (!current()) return null;
+      return this._storage.getToken();
+    }
   }
 
   private _decodeOrNone(stored: string, operation: string): KorvaCashAccount[] {

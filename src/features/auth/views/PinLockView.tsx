@@ -5,12 +5,23 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
-import { appLockProvider, useAppLock } from '@/features/auth/stores/appLock';
+import { AppTextButton } from '@/shared/widgets/AppTextButton';
+import { DialogActions } from '@/shared/widgets/DialogActions';
+import { appLockProvider, useAppLock, type PinVerdict } from '@/features/auth/stores/appLock';
+import { authSessionProvider } from '@/features/auth/stores/authSession';
 import { LockIcon } from './lockIcons';
 import { Keypad, PinDots, pinScreenStyles } from './PinPad';
 import { usePinEntry } from './usePinEntry';
 
-const WRONG_PIN = 'رمز PIN غير صحيح';
+const VERDICT_MESSAGES: Record<PinVerdict, string | undefined> = {
+  unlocked: undefined,
+  wrong: 'رمز PIN غير صحيح',
+  waiting: undefined,
+  unchecked: 'تعذر التحقق من الرمز، حاول مرة أخرى',
+};
+const FORGOT_PIN = 'نسيت رمز PIN؟';
+const PANEL = '#1E293B';
+const DANGER = '#EF4444';
 
 /** mm:ss of a wait. */
 function clock(seconds: number): string {
@@ -40,15 +51,36 @@ function useLockoutSeconds(): number {
   return seconds;
 }
 
-/** The lock screen over the signed-in app: the PIN, or biometrics when allowed. */
+/**
+ * The way out of a forgotten PIN, drawn inside the lock screen (nothing else shows while locked):
+ * signing out wipes the device, and the customer signs in again with a code by SMS.
+ */
+function ForgotPinConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const { scaleFactor: s } = useResponsive();
+  return (
+    <View style={styles.backdrop}>
+      <View accessibilityRole="alert" style={[styles.dialog, { padding: 20 * s, borderRadius: 20 * s, marginHorizontal: 24 * s }]}>
+        <AppText style={{ color: AppColors.white, fontWeight: '700', fontSize: 18 * s, marginBottom: 12 * s }}>{FORGOT_PIN}</AppText>
+        <AppText style={{ color: AppColors.text, fontSize: 14 * s, lineHeight: 21 * s }}>
+          سنسجّل خروجك ونمسح بيانات التطبيق من هذا الجهاز، ثم تدخل من جديد برمز يصلك في رسالة SMS.
+        </AppText>
+        <DialogActions onCancel={onCancel} confirm={{ text: 'تسجيل الخروج', color: DANGER, onPress: onConfirm }} />
+      </View>
+    </View>
+  );
+}
+
+/** The lock screen over the signed-in app: the PIN, or biometrics when allowed, or signing out. */
 export function PinLockView() {
   const { scaleFactor: s } = useResponsive();
   const security = useRead(appLockProvider);
+  const auth = useRead(authSessionProvider);
+  const [forgetting, setForgetting] = useState(false);
   const biometrics = useAppLock((state) => state.isBiometricsEnabled);
   const waitSeconds = useLockoutSeconds();
 
-  // True unlocks, and the root removes this screen.
-  const _verifyPin = (pin: string) => (security.verifyPin(pin) ? undefined : WRONG_PIN);
+  // An unlock removes this screen; a refused try during a wait shows the wait instead.
+  const _verifyPin = async (pin: string) => VERDICT_MESSAGES[await security.verifyPin(pin)];
   const entry = usePinEntry(_verifyPin);
 
   const _checkBiometrics = async () => {
@@ -58,7 +90,11 @@ export function PinLockView() {
   };
 
   useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    // The back action never leaves the lock; it only closes the confirmation.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      setForgetting(false);
+      return true;
+    });
     // The automatic prompt waits for the first frame, so it rises over a drawn screen.
     const frame = requestAnimationFrame(() => void _checkBiometrics());
     return () => {
@@ -73,23 +109,32 @@ export function PinLockView() {
   return (
     // Modal: a screen reader stays on the lock screen, off the app kept under it.
     <View testID="pin-lock-view" aria-modal style={styles.cover}>
-      <SafeAreaView style={styles.column}>
-        <View style={styles.gap} />
-        <LockIcon size={48 * s} color={AppColors.primary} />
-        <AppText style={[styles.prompt, { fontSize: 20 * s, marginTop: 16 * s, marginBottom: 24 * s }]}>أدخل رمز الحماية</AppText>
-        <PinDots filled={entry.digits.length} />
-        <AppText testID="pin-error" style={[styles.error, { fontSize: 14 * s, marginTop: 16 * s, minHeight: 21 * s }]}>
-          {message}
-        </AppText>
-        <View style={styles.gap} />
-        <Keypad
-          onDigit={entry.onDigit}
-          onDelete={entry.onDelete}
-          onBiometric={biometrics ? () => void _checkBiometrics() : undefined}
-          disabled={waitSeconds > 0}
-        />
-        <View style={{ height: 32 * s }} />
-      </SafeAreaView>
+      {forgetting ? (
+        // In place of the keypad, so no key can be reached behind the question.
+        <ForgotPinConfirmation onCancel={() => setForgetting(false)} onConfirm={() => void auth.logout()} />
+      ) : (
+        <SafeAreaView style={styles.column}>
+          <View style={styles.gap} />
+          <LockIcon size={48 * s} color={AppColors.primary} />
+          <AppText style={[styles.prompt, { fontSize: 20 * s, marginTop: 16 * s, marginBottom: 24 * s }]}>أدخل رمز الحماية</AppText>
+          <PinDots filled={entry.digits.length} />
+          <AppText testID="pin-error" style={[styles.error, { fontSize: 14 * s, marginTop: 16 * s, minHeight: 21 * s }]}>
+            {message}
+          </AppText>
+          <View style={styles.gap} />
+          <Keypad
+            onDigit={entry.onDigit}
+            onDelete={entry.onDelete}
+            onBiometric={biometrics ? () => void _checkBiometrics() : undefined}
+            disabled={waitSeconds > 0}
+          />
+          {/* Always offered, also while the keypad waits: it is the way forward without the PIN. */}
+          <View style={{ marginTop: 16 * s }}>
+            <AppTextButton text={FORGOT_PIN} color={AppColors.text} fontWeight="600" onPress={() => setForgetting(true)} />
+          </View>
+          <View style={{ height: 32 * s }} />
+        </SafeAreaView>
+      )}
     </View>
   );
 }
@@ -97,4 +142,6 @@ export function PinLockView() {
 const styles = StyleSheet.create({
   ...pinScreenStyles,
   cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.backdrop },
+  backdrop: { flex: 1, justifyContent: 'center', direction: 'rtl' },
+  dialog: { backgroundColor: PANEL },
 });

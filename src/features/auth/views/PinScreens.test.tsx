@@ -2,11 +2,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ApiLogger } from '@/core/log/apiLogger';
+import type { ApiClient } from '@/core/network/apiClient';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderHome } from '@/testing/homeHarness';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
+import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
+import { AuthInitial } from '@/features/auth/models/authState';
+import { AuthSession, authSessionProvider } from '@/features/auth/stores/authSession';
 import { appLockProvider, AppLock } from '@/features/auth/stores/appLock';
 import { PinLockView } from './PinLockView';
 import { PinSetupView } from './PinSetupView';
@@ -77,6 +81,7 @@ describe('PinLockView', () => {
     for (let i = 0; i < 5; i++) await type(user, '1111');
     expect(screen.getByText('محاولات خاطئة كثيرة. حاول مجدداً بعد 00:30')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '2' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'نسيت رمز PIN؟' })).toBeEnabled();
     act(() => jest.advanceTimersByTime(10_000));
     expect(screen.getByText(/بعد 00:20$/)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(20_000));
@@ -84,6 +89,32 @@ describe('PinLockView', () => {
     expect(screen.getByRole('button', { name: '2' })).toBeEnabled();
     await type(user, '2468');
     expect(security.state.isLocked).toBe(false);
+  });
+
+  it('"نسيت رمز PIN؟" asks first, then signs out and wipes the device, and never asks to delete the account', async () => {
+    const user = userEvent.setup();
+    const store = new MemoryKeyValueStore({ ...LOCK_ON, auth_token: 'tok-1', pending_order_id: '41' });
+    const storage = new SecureStorageService(store);
+    const api = ScriptedApi.answering({ '/auth/logout': okResponse({}) });
+    const auth = new AuthSession(api as unknown as ApiClient, storage);
+    renderHome(<PinLockView />, {
+      overrides: [
+        appLockProvider.overrideWithValue(new AppLock(storage, new FakeBiometrics())),
+        authSessionProvider.overrideWithValue(auth),
+      ],
+    });
+    await press(user, 'نسيت رمز PIN؟');
+    expect(screen.getByText(/برمز يصلك في رسالة SMS/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '1' })).not.toBeOnTheScreen();
+    await press(user, 'إلغاء');
+    expect(screen.getByRole('button', { name: '1' })).toBeOnTheScreen();
+    expect(api.calls).toEqual([]);
+
+    await press(user, 'نسيت رمز PIN؟');
+    await press(user, 'تسجيل الخروج');
+    await waitFor(() => expect(auth.state).toBe(AuthInitial));
+    expect(api.calls).toEqual([{ method: 'POST', path: '/auth/logout' }]);
+    expect(store.contents()).toEqual({});
   });
 
   it.each([

@@ -1,0 +1,4 @@
+import { inProcessTasks } from './inProcessTasks';
+import type { ExclusiveTasks } from './types';
+
+export const deviceExclusiveTasks: ExclusiveTasks = inProcessTasks();
