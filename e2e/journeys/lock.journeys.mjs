@@ -144,9 +144,13 @@ test('lock: nothing above it or under it is reachable: the dialog and a live ban
   assert.equal(await page.getByText('التواصل عبر واتساب', { exact: true }).isVisible(), false);
 
   // A live event while locked: its banner waits for the unlock.
+  const badge = page.getByTestId('notifications-badge');
+  const unread = async () => ((await badge.count()) ? Number(await badge.textContent()) : 0);
+  const before = await unread();
   await admin('POST', `/users/${user.id}/notifications`, { title: 'تحديث حالة الطلب', body: 'وصل الإيصال', is_audible: false });
   // The tab bar's badge, kept under the lock, says the event has arrived.
-  await page.getByTestId('notifications-badge').waitFor({ state: 'attached' });
+  for (let i = 0; i < 100 && (await unread()) === before; i++) await page.waitForTimeout(50);
+  assert.equal(await unread(), before + 1, 'the live event did not arrive');
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('top-in-app-banner').count(), 0, 'a banner is drawn over the lock');
 
