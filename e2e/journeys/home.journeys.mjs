@@ -44,10 +44,10 @@ async function expectMessageAboveDialog(page, shot) {
       if (fiber.sibling) stack.push(fiber.sibling);
       if (fiber.child) stack.push(fiber.child);
     }
-    // The message layer is the last layer host of the root.
+    // The root's layer hosts come in order: the dialogs, the messages, the lock.
     const element = (type, props) => ({ $$typeof: Symbol.for('react.transitional.element'), type, key: null, ref: null, props });
     const style = 'position:absolute;top:12px;left:20px;right:20px;height:56px;background:#1e293b;border-radius:12px';
-    layers.at(-1).insert(() =>
+    layers.at(-2).insert(() =>
       element('div', {
         'data-testid': 'toast-probe',
         style: Object.fromEntries(

@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 
 import { test } from '../fixtures.mjs';
-import { backgroundAndForeground, countRequests, lockScreen, openSecuritySettings, tryPin, typePin } from '../lib/appPage.mjs';
+import { backgroundAndForeground, countRequests, lockScreen, openSecuritySettings, openTab, tryPin, typePin } from '../lib/appPage.mjs';
+import { admin } from '../lib/services.mjs';
 import { enterCode, openApp, readDevCode, requestCode, signIn, waitForScreen } from '../lib/signIn.mjs';
 
 const PIN = '2580';
@@ -200,4 +201,92 @@ test('lock: "نسيت رمز PIN؟" signs out and wipes the device after a confi
   await backgroundAndForeground(page);
   await page.waitForTimeout(300);
   assert.equal(await lockScreen(page).count(), 0);
+});
+
+test('lock: nothing above it or under it is reachable: the dialog and a live banner wait, Tab, Enter and Escape stay on the lock, the accessibility tree holds no account data', async ({
+  page,
+  context,
+  shot,
+  secret,
+}) => {
+  const closedMessage = 'السوق مغلق الآن، نعود للعمل غداً الساعة 9 صباحاً';
+  const national = '944950950';
+  const account = { name: 'سامر الحلبي', walletCode: 'KC-55555' };
+  secret('PIN', PIN);
+  await admin('POST', '/market', { market_open: false, closed_message: closedMessage });
+  await openApp(page);
+  await signIn(page, { national, ...account });
+  const user = (await admin('GET', '/state')).data.users.find((u) => u.phone_number === `+963${national}`);
+  await openSecuritySettings(page);
+  await page.getByTestId('app-lock-switch').click();
+  await typePin(page, PIN);
+  await typePin(page, PIN);
+  await page.getByText('تغيير رمز PIN', { exact: true }).waitFor({ state: 'visible' });
+  await page.getByTestId('top-bar-back').click();
+  await page.getByTestId('profile-view').waitFor({ state: 'visible' });
+  await openTab(page, 0);
+  await page.getByTestId('new-transaction-button').click();
+  await page.getByText('دولار إلى سوري', { exact: true }).click();
+  const dialog = page.getByTestId('market-closed-dialog');
+  await dialog.waitFor({ state: 'visible' });
+
+  await backgroundAndForeground(page);
+  await lockScreen(page).waitFor({ state: 'visible' });
+  assert.equal(await dialog.isVisible(), false, 'the dialog is drawn over the lock');
+  assert.equal(await page.getByText('التواصل عبر واتساب', { exact: true }).isVisible(), false);
+
+  // A live event while locked: its banner waits for the unlock.
+  const badge = page.getByTestId('notifications-badge');
+  const unread = async () => ((await badge.count()) ? Number(await badge.textContent()) : 0);
+  const before = await unread();
+  await admin('POST', `/users/${user.id}/notifications`, { title: 'تحديث حالة الطلب', body: 'وصل الإيصال', is_audible: false });
+  // The tab bar's badge, kept under the lock, says the event has arrived.
+  for (let i = 0; i < 100 && (await unread()) === before; i++) await page.waitForTimeout(50);
+  assert.equal(await unread(), before + 1, 'the live event did not arrive');
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('top-in-app-banner').count(), 0, 'a banner is drawn over the lock');
+
+  const outside = [];
+  let onLock = 0;
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body || el === document.documentElement) return null;
+      if (el.closest('[data-testid="pin-lock-view"]')) return 'lock';
+      return `${el.getAttribute('data-testid') ?? el.tagName} ${el.textContent?.slice(0, 40) ?? ''}`;
+    });
+    if (at === 'lock') onLock += 1;
+    else if (at) outside.push(at);
+  }
+  assert.deepEqual(outside, [], 'Tab reached controls under the lock');
+  assert.ok(onLock > 0, 'Tab never reached the keypad');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  assert.ok(await lockScreen(page).isVisible());
+  await shot('lock-over-dialog');
+
+  const cdp = await context.newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const read = nodes
+    .filter((n) => !n.ignored)
+    .flatMap((n) => [n.name?.value, n.value?.value])
+    .filter(Boolean)
+    .join('\n');
+  assert.ok(read.includes('أدخل رمز الحماية'), 'the lock screen is not read');
+  for (const text of [account.name.split(' ')[0], national, account.walletCode, closedMessage, 'التواصل عبر واتساب', 'وصل الإيصال']) {
+    assert.ok(!read.includes(text), `the accessibility tree reads "${text}" under the lock`);
+  }
+
+  // A digit Enter may have typed is taken back before the PIN.
+  await page.getByTestId('pin-key-delete').click();
+  await typePin(page, PIN);
+  await lockScreen(page).waitFor({ state: 'detached' });
+  await dialog.waitFor({ state: 'visible' });
+  await page.getByTestId('top-in-app-banner').filter({ hasText: 'وصل الإيصال' }).waitFor({ state: 'visible' });
+  // Enter switched no tab behind the lock: the home tab is still the one shown.
+  assert.ok(await page.getByTestId('home-view').isVisible());
+  await page.getByText('إغلاق', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
 });

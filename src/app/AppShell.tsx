@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '@/core/theme';
@@ -11,8 +11,8 @@ import { BackgroundFrame } from './BackgroundFrame';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
 
 /**
- * The app root: the sign-in gate and the dialog and message layers, inside the frame and the
- * responsive shell. Navigation comes with the signed-in part, the only one that has pages to push.
+ * The app root: the sign-in gate under the dialog, message and lock layers, inside the frame
+ * and the responsive shell. Navigation comes with the signed-in part, the only one that has pages to push.
  */
 export function AppShell() {
   // Text is drawn only once Alexandria is registered, so nothing flashes in a fallback face.
@@ -24,12 +24,9 @@ export function AppShell() {
       <ResponsiveAppShell>
         <BackgroundFrame>
           {fontsReady ? (
-            <>
-              <View style={styles.page}>
-                <AuthGate />
-              </View>
-              <RootLayers />
-            </>
+            <RootLayers>
+              <AuthGate />
+            </RootLayers>
           ) : null}
         </BackgroundFrame>
       </ResponsiveAppShell>
@@ -39,5 +36,4 @@ export function AppShell() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
-  page: { flex: 1 },
 });

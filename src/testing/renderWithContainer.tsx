@@ -15,7 +15,7 @@ function DisposedOnUnmount({ container, children }: { container: Container; chil
 }
 
 /**
- * Renders a screen on a 375-point phone, in a navigation root with the root's dialog and message layers, in a container
+ * Renders a screen on a 375-point phone, in a navigation root under the root's dialog, message and lock layers, in a container
  * of its own built from `overrides`; `rerender` keeps all of them.
  */
 export function renderWithContainer(ui: ReactElement, overrides: Override<any>[] = []) {
@@ -25,8 +25,9 @@ export function renderWithContainer(ui: ReactElement, overrides: Override<any>[]
       <SafeAreaProvider initialMetrics={metrics}>
         <ContainerProvider container={container}>
           <DisposedOnUnmount container={container}>
-            <NavigationContainer>{children}</NavigationContainer>
-            <RootLayers />
+            <RootLayers>
+              <NavigationContainer>{children}</NavigationContainer>
+            </RootLayers>
           </DisposedOnUnmount>
         </ContainerProvider>
       </SafeAreaProvider>

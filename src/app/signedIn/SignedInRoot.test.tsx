@@ -9,6 +9,7 @@ import { secureStorageProvider, SecureStorageService } from '@/core/storage/secu
 import { appLockProvider, AppLock } from '@/features/auth';
 import { CreateOrderBottomSheet, orderSheetStoreProvider } from '@/features/orders';
 import { ForceUpdateDialog } from '@/features/versionCheck';
+import { AppToast } from '@/shared/ui/appToast';
 import { captureBack } from '@/testing/captureBack';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
@@ -155,6 +156,37 @@ describe('SignedInRoot', () => {
     await unlock();
     expect(orderSheet()).toBeOnTheScreen();
     expect(container.read(orderSheetStoreProvider).getState().request).not.toBeNull();
+  });
+
+  it('hides the dialogs, the sheet and the messages under the lock and takes the back from them; all come back as they were', async () => {
+    const back = captureBack();
+    const { container, lifecycle } = renderRoot({ stored: LOCK_ON, versions: [SAME, NEWER] });
+    await screen.findByText('أدخل رمز الحماية');
+    await unlock();
+    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => void CreateOrderBottomSheet.show(container, {}));
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.type(await screen.findByLabelText('المبلغ المرسل (التصريف من)'), '100');
+
+    act(() => lifecycle.emit('paused'));
+    // Back from the wallet app: the update check opens its dialog, a live event its toast.
+    await act(async () => lifecycle.emit('resumed'));
+    act(() => AppToast.showInfo('تم تحديث حالة الطلب'));
+    expect(lockScreen()).toBeOnTheScreen();
+    const expectNothingUnder = () => {
+      for (const text of ['إصدار جديد متاح!', 'تم تحديث حالة الطلب']) expect(screen.queryByText(text)).not.toBeOnTheScreen();
+      expect(orderSheet()).not.toBeOnTheScreen();
+    };
+    expectNothingUnder();
+    expect(back()).toBe(true);
+    act(() => jest.advanceTimersByTime(5000));
+    expectNothingUnder();
+
+    await unlock();
+    expect(lockScreen()).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('المبلغ المرسل (التصريف من)')).toHaveDisplayValue('100');
+    expect(screen.getByText('إصدار جديد متاح!')).toBeOnTheScreen();
+    expect(screen.getByText('تم تحديث حالة الطلب')).toBeOnTheScreen();
   });
 
   it.each([

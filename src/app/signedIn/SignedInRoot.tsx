@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lockLayer } from '@/core/layers/overlayLayer';
 import { appLifecycleProvider } from '@/core/platform/appLifecycle';
 import { pushServiceProvider } from '@/core/services/pushService';
 import { useContainer, useRead, type Container } from '@/core/state';
@@ -35,6 +36,7 @@ import {
 import { LegalDocumentView } from '@/features/profile';
 import { checkAppVersion } from '@/features/serviceInfo';
 import { ForceUpdateDialog } from '@/features/versionCheck';
+import { useLayerContent } from '@/shared/ui/useLayerContent';
 import { ReceiptDropZone } from './ReceiptDropZone';
 import { createPushHost } from './pushHost';
 
@@ -145,9 +147,9 @@ export function SignedInRoot() {
   // The private channel lives as long as the customer's scope; it follows the sign-in state by itself.
   useRead(privateUserChannelProvider);
   const security = useAppLock((state) => state);
-  // Until the lock settings are read the app stays hidden, from screen readers too (the cover is
-  // modal); then the lock screen covers it while locked.
-  const cover = !security.isLoaded ? <LockPendingCover /> : security.isLocked ? <PinLockView /> : null;
+  // Until the lock settings are read the app stays hidden; then the lock screen covers it while
+  // locked. Both are drawn in the root's lock layer, over every dialog and message.
+  useLayerContent(lockLayer, !security.isLoaded ? <LockPendingCover /> : security.isLocked ? <PinLockView /> : null);
   return (
     <View testID="signed-in-root" style={styles.page}>
       <Stack.Navigator screenOptions={pageOptions}>
@@ -157,10 +159,9 @@ export function SignedInRoot() {
         <Stack.Screen name="LegalDocument" component={LegalDocumentView} />
         <Stack.Screen name="OrderDetail" component={OrderDetailPage} />
       </Stack.Navigator>
-      {/* The sheet is drawn in the root dialog layer, above this view: it waits while the app is locked. */}
-      {security.isLoaded && !security.isLocked ? <CreateOrderSheetHost /> : null}
+      {/* The sheet is drawn in the root dialog layer, hidden with it and kept while the app is locked. */}
+      <CreateOrderSheetHost />
       <ReceiptDropZone enabled={security.isLoaded && !security.isLocked} />
-      {cover}
     </View>
   );
 }

@@ -14,45 +14,76 @@ export interface Layer {
 
 type Render = (entry: OverlayEntry) => ReactNode;
 
+const NO_LAYERS: readonly Layer[] = [];
+
 /**
- * The handle of one layer of the app root (the dialogs, or the messages above them): code
- * outside that place in the tree inserts content here. Insertion does nothing until the host is mounted.
+ * The handle of one layer of the app root (the dialogs, the messages above them, the lock over
+ * everything): code outside that place in the tree inserts content here, and the root draws it.
+ * Insertion does nothing until a host is mounted; the last host to go takes every layer with it.
  */
 export class OverlayLayer {
-  private _setLayers: ((update: (layers: Layer[]) => Layer[]) => void) | null = null;
+  private _layers: readonly Layer[] = NO_LAYERS;
+  private readonly _listeners = new Set<() => void>();
+  private _hosts = 0;
   private _nextId = 1;
 
   get isMounted(): boolean {
-    return this._setLayers !== null;
+    return this._hosts > 0;
+  }
+
+  /** What is inserted, oldest first; a new list after every change. */
+  get layers(): readonly Layer[] {
+    return this._layers;
   }
 
   /** Shows a new layer above the ones already shown; null when no host is mounted. */
   insert(render: Render): OverlayEntry | null {
-    const setLayers = this._setLayers;
-    if (!setLayers) return null;
+    if (!this.isMounted) return null;
     const id = this._nextId++;
     let mounted = true;
     const entry: OverlayEntry = {
       update: (node) => {
-        if (!mounted) return;
-        this._setLayers?.((layers) => layers.map((l) => (l.id === id ? { id, node } : l)));
+        if (mounted) this._set(this._layers.map((l) => (l.id === id ? { id, node } : l)));
       },
       remove: () => {
         if (!mounted) return;
         mounted = false;
-        this._setLayers?.((layers) => layers.filter((l) => l.id !== id));
+        this._set(this._layers.filter((l) => l.id !== id));
       },
     };
-    setLayers((layers) => [...layers, { id, node: render(entry) }]);
+    this._set([...this._layers, { id, node: render(entry) }]);
     return entry;
   }
 
-  /** @internal the host component binds itself here. */
-  attach(setLayers: (update: (layers: Layer[]) => Layer[]) => void): () => void {
-    this._setLayers = setLayers;
+  /** Calls the listener after every change of `layers` or of `isMounted`; the result stops it. */
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
     return () => {
-      if (this._setLayers === setLayers) this._setLayers = null;
+      this._listeners.delete(listener);
     };
+  };
+
+  /** @internal a host component binds itself here while it is mounted. */
+  attach(): () => void {
+    this._hosts += 1;
+    if (this._hosts === 1) this._notify();
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this._hosts -= 1;
+      if (this._hosts === 0) this._set(NO_LAYERS);
+    };
+  }
+
+  private _set(layers: readonly Layer[]): void {
+    if (layers === this._layers) return;
+    this._layers = layers;
+    this._notify();
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
   }
 }
 
@@ -61,3 +92,14 @@ export const dialogLayer = new OverlayLayer();
 
 /** The root message layer that shows banners and toasts above every screen and dialog. */
 export const messageLayer = new OverlayLayer();
+
+/**
+ * The root lock layer, above all the others: while it holds anything, the screens, dialogs and
+ * messages under it are hidden, from assistive technology and the keyboard too, and take nothing.
+ */
+export const lockLayer = new OverlayLayer();
+
+/** Whether what `layer` draws is under the lock now: hidden, and passing the system back on to the lock. */
+export function isUnderLock(layer: OverlayLayer): boolean {
+  return layer !== lockLayer && lockLayer.layers.length > 0;
+}

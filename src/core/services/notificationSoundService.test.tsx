@@ -55,14 +55,17 @@ function setup(options: { navigationReady?: boolean } = {}) {
   };
 }
 
-function renderHost(overlay: OverlayLayer) {
-  render(
+/** The layer's host, holding back what it is given while `held`; `release()` draws it. */
+function renderHost(overlay: OverlayLayer, held = false) {
+  const tree = (holding: boolean) => (
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } }}
     >
-      <OverlayHost layer={overlay} />
-    </SafeAreaProvider>,
+      <OverlayHost layer={overlay} held={holding} />
+    </SafeAreaProvider>
   );
+  const view = render(tree(held));
+  return { release: () => view.rerender(tree(false)) };
 }
 
 beforeEach(() => {
@@ -242,6 +245,20 @@ describe('showTopInAppBanner', () => {
     advanceClock(2000);
     act(() => service.showTopInAppBanner('t', 'b'));
     expect(shown).toHaveLength(2);
+  });
+
+  it('waits undrawn while its layer is held back, then stays its whole 2800 ms once drawn', () => {
+    const { service, overlay } = setup();
+    const host = renderHost(overlay, true);
+    act(() => service.showTopInAppBanner('وصل الإيصال', 'نص'));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByRole('alert')).toBeNull();
+    host.release();
+    expect(screen.getByText('وصل الإيصال')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(2799));
+    expect(screen.getByText('وصل الإيصال')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('hides the body line when the body is empty', () => {

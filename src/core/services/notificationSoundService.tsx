@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { ApiLogger } from '@/core/log/apiLogger';
 import { provider } from '@/core/state';
@@ -80,12 +80,23 @@ const defaultDeps = (): NotificationSoundDeps => ({
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 });
 
+/**
+ * Its content's life, counted from when it is first drawn: a banner that waits under the lock
+ * gets its whole time once the lock is gone.
+ */
+function ShownFor({ ms, onEnd, children }: { ms: number; onEnd: () => void; children: ReactNode }) {
+  useEffect(() => {
+    const timer = setTimeout(onEnd, ms);
+    return () => clearTimeout(timer);
+  }, [ms, onEnd]);
+  return children;
+}
+
 /** System notifications on the two order channels, the alert tone with haptics, and the top banner. */
 export class NotificationSoundService {
   private readonly _deps: NotificationSoundDeps;
   private _isInitialized = false;
   private _banner: OverlayEntry | null = null;
-  private _bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _recentKeys = new Map<string, number>();
 
   constructor(deps: Partial<NotificationSoundDeps> = {}) {
@@ -140,27 +151,24 @@ export class NotificationSoundService {
     }
   }
 
-  /** Shows one banner at a time at the top of the screen, for 2800 ms or until swiped up. */
+  /** Shows one banner at a time at the top of the screen, for 2800 ms once drawn or until swiped up. */
   showTopInAppBanner(title: string, body: string): void {
     if (this._isDuplicate(`inapp_${title}_${body}`)) return;
     try {
       const Banner = this._deps.bannerView();
       if (!this._deps.navigationReady() || !Banner) return;
       this._removeBanner();
-      const entry = this._deps.overlay.insert((self) => (
-        <Banner
-          title={title}
-          body={body}
-          onDismissed={() => {
-            if (this._banner === self) this._removeBanner();
-          }}
-        />
-      ));
-      if (!entry) return;
-      this._banner = entry;
-      this._bannerTimer = setTimeout(() => {
-        if (this._banner === entry) this._removeBanner();
-      }, BANNER_LIFE_MS);
+      const entry = this._deps.overlay.insert((self) => {
+        const end = () => {
+          if (this._banner === self) this._removeBanner();
+        };
+        return (
+          <ShownFor ms={BANNER_LIFE_MS} onEnd={end}>
+            <Banner title={title} body={body} onDismissed={end} />
+          </ShownFor>
+        );
+      });
+      if (entry) this._banner = entry;
     } catch (e) {
       ApiLogger.logError(`Failed to show top banner: ${String(e)}`, 'NOTIF', 'showTopInAppBanner');
     }
@@ -180,8 +188,6 @@ export class NotificationSoundService {
   }
 
   private _removeBanner(): void {
-    if (this._bannerTimer !== null) clearTimeout(this._bannerTimer);
-    this._bannerTimer = null;
     this._banner?.remove();
     this._banner = null;
   }

@@ -1,20 +1,33 @@
-import { useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import type { Layer, OverlayLayer } from '@/core/layers/overlayLayer';
+import type { OverlayLayer } from '@/core/layers/overlayLayer';
+import { useLayers } from './useLayers';
+
+/** `rest`: the host view's accessibility (the root marks the layers under the lock). */
+interface Props extends Omit<ViewProps, 'style' | 'children' | 'pointerEvents'> {
+  layer: OverlayLayer;
+  /** Kept, but neither drawn nor reachable: what it holds comes back as it was. */
+  hidden?: boolean;
+  /** Nothing is drawn yet: what it holds waits, and starts (its timers too) once drawn. */
+  held?: boolean;
+}
 
 /** Renders the layers of its key over everything drawn before it; touches pass through the gaps. */
-export function OverlayHost({ layer }: { layer: OverlayLayer }) {
-  const [layers, setLayers] = useState<Layer[]>([]);
-  // Attached before any passive effect runs, so a dialog open on the first render finds its host.
-  useLayoutEffect(() => layer.attach(setLayers), [layer]);
+export function OverlayHost({ layer, hidden = false, held = false, ...rest }: Props) {
+  const layers = useLayers(layer);
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {layers.map((l) => (
-        <View key={l.id} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-          {l.node}
-        </View>
-      ))}
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, hidden && styles.hidden]} {...rest}>
+      {held
+        ? null
+        : layers.map((l) => (
+            <View key={l.id} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+              {l.node}
+            </View>
+          ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+});

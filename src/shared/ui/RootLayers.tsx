@@ -1,12 +1,44 @@
-import { OverlayHost } from './OverlayHost';
-import { dialogLayer, messageLayer } from '@/core/layers/overlayLayer';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
-/** The layers drawn over the screens: dialogs, and above them toasts and the top banner. */
-export function RootLayers() {
+import { DialogLayerContext } from './DialogLayerContext';
+import { OverlayHost } from './OverlayHost';
+import { LOCK_LAYER, UNDER_LOCK } from './underLock';
+import { useLayers } from './useLayers';
+import { dialogLayer, lockLayer, messageLayer } from '@/core/layers/overlayLayer';
+
+/**
+ * The root's layers, siblings from the bottom up: the screens (`children`), the dialogs, the
+ * toasts and the top banner, and the lock over all of them. While the lock is up, what is under
+ * it is out of reach of touch, keyboard and assistive technology; the dialogs are hidden and come
+ * back as they were, and the messages wait and are shown once it is gone. Dialogs the lock opens
+ * are its own, drawn in its layer.
+ */
+export function RootLayers({ children }: { children: ReactNode }) {
+  const covered = useLayers(lockLayer).length > 0;
+  // While locked the system back goes to the lock, never to what is under it (the dialogs under
+  // it pass it on). Added before the effects of what the lock shows: their handlers come later
+  // and are asked first.
+  useLayoutEffect(() => {
+    if (!covered) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => back.remove();
+  }, [covered]);
+  const under = covered ? UNDER_LOCK : undefined;
   return (
-    <>
-      <OverlayHost layer={dialogLayer} />
-      <OverlayHost layer={messageLayer} />
-    </>
+    <View style={styles.root}>
+      <View style={styles.root} {...under}>
+        {children}
+      </View>
+      <OverlayHost layer={dialogLayer} hidden={covered} {...under} />
+      <OverlayHost layer={messageLayer} held={covered} {...under} />
+      <DialogLayerContext.Provider value={lockLayer}>
+        <OverlayHost layer={lockLayer} {...(covered ? LOCK_LAYER : undefined)} />
+      </DialogLayerContext.Provider>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -2,7 +2,9 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { lockLayer } from '@/core/layers/overlayLayer';
 import { AppToast } from '@/shared/ui/appToast';
+import { useLayerContent } from '@/shared/ui/useLayerContent';
 import { captureBack } from '@/testing/captureBack';
 import { expectTexts } from '@/testing/expectTexts';
 import { renderWithContainer } from '@/testing/renderWithContainer';
@@ -40,18 +42,10 @@ describe('AppModal', () => {
   });
 
   it('hands the system back to the topmost open dialog only, and lets it pass once none is open', () => {
-    const pressBack = captureBack();
+    const back = captureBack();
     const closed: string[] = [];
     renderWithContainer(<Screen onBack={(which) => closed.push(which)} />);
 
-    // The system back button has no element to press: the platform calls the listeners.
-    const back = () => {
-      let taken = false;
-      act(() => {
-        taken = pressBack();
-      });
-      return taken;
-    };
     expect(back()).toBe(true);
     expect(closed).toEqual(['second']);
     expect(screen.queryByText('second')).toBeNull();
@@ -61,6 +55,42 @@ describe('AppModal', () => {
     expect(closed).toEqual(['second', 'first']);
     expect(back()).toBe(false);
     expectTexts(screen.getAllByText(/./), ['screen']);
+  });
+
+  it("draws the lock over every dialog, and a dialog of the lock's own over the lock; only that one takes the back", () => {
+    const back = captureBack();
+    const closed: string[] = [];
+    function Lock() {
+      const [asking, setAsking] = useState(true);
+      const close = () => {
+        closed.push('lock');
+        setAsking(false);
+      };
+      return (
+        <>
+          <Text>locked</Text>
+          <AppModal visible={asking} onRequestClose={close}>
+            <Text>confirm</Text>
+          </AppModal>
+        </>
+      );
+    }
+    function Locked() {
+      useLayerContent(lockLayer, <Lock />);
+      return null;
+    }
+    renderWithContainer(
+      <>
+        <Screen onBack={(which) => closed.push(which)} />
+        <Locked />
+      </>,
+    );
+    expectTexts(screen.getAllByText(/./, { includeHiddenElements: true }), ['screen', 'first', 'second', 'locked', 'confirm']);
+    expectTexts(screen.getAllByText(/./), ['locked', 'confirm']);
+    expect(back()).toBe(true);
+    expect(back()).toBe(true);
+    expect(closed).toEqual(['lock']);
+    expectTexts(screen.getAllByText(/./), ['locked']);
   });
 
   it('shows the content the caller renders now, and nothing after the caller unmounts', async () => {

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Platform, StyleSheet } from 'react-native';
 
-import { dialogLayer, type OverlayEntry } from '@/core/layers/overlayLayer';
+import { isUnderLock } from '@/core/layers/overlayLayer';
+import { DialogLayerContext } from '@/shared/ui/DialogLayerContext';
+import { useLayerContent } from '@/shared/ui/useLayerContent';
 
 export interface AppModalProps {
   visible: boolean;
@@ -31,41 +33,37 @@ function DialogLayer({ animationType, children, testID }: Omit<AppModalProps, 'v
 }
 
 /**
- * A full-screen dialog drawn in the app root's dialog layer, so toasts and the top banner stay
- * above it on every platform. Dialogs opened later are drawn above earlier ones; the system back
+ * A full-screen dialog drawn in the app root's dialog layer (the lock's own in the lock's layer),
+ * so toasts and the top banner stay above it on every platform. Dialogs opened later are drawn above earlier ones; the system back
  * goes to the topmost.
  */
 export function AppModal({ visible, onRequestClose, animationType = 'none', children, testID }: AppModalProps) {
-  const entry = useRef<OverlayEntry | null>(null);
   const requestClose = useRef(onRequestClose);
   useEffect(() => {
     requestClose.current = onRequestClose;
   });
 
+  const layer = useContext(DialogLayerContext);
   useEffect(() => {
     if (!visible) return;
-    const inserted = dialogLayer.insert(() => null);
-    entry.current = inserted;
-    // Back handlers run newest first, so the dialog opened last answers; an open dialog always takes the back.
+    // Back handlers run newest first, so the dialog opened last answers; an open dialog always
+    // takes the back, unless it is under the lock.
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (isUnderLock(layer)) return false;
       requestClose.current?.();
       return true;
     });
-    return () => {
-      back.remove();
-      inserted?.remove();
-      entry.current = null;
-    };
-  }, [visible]);
+    return () => back.remove();
+  }, [visible, layer]);
 
-  useEffect(() => {
-    if (!visible) return;
-    entry.current?.update(
+  useLayerContent(
+    layer,
+    visible ? (
       <DialogLayer animationType={animationType} testID={testID}>
         {children}
-      </DialogLayer>,
-    );
-  });
+      </DialogLayer>
+    ) : null,
+  );
 
   return null;
 }

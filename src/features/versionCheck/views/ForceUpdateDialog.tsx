@@ -6,7 +6,7 @@ import { pathIcon } from '@/core/theme/pathIcon';
 import { AppToast } from '@/shared/ui/appToast';
 import { openFirstExternalLink, STORE_SCHEMES } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
-import { dialogLayer } from '@/core/layers/overlayLayer';
+import { dialogLayer, isUnderLock } from '@/core/layers/overlayLayer';
 import { AppVersionInfo } from '@/features/serviceInfo';
 
 const SystemUpdateIcon = pathIcon({ stroke: ['M7 2.5h10v19H7z', 'M12 8v7M9 12l3 3 3-3'] });
@@ -73,6 +73,7 @@ export function UpdateDialog({ info, onClose }: DialogProps) {
 
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (isUnderLock(dialogLayer)) return false;
       if (!forced) onClose();
       return true;
     });
