@@ -18,6 +18,7 @@ import { ManualSharedFiles } from '@/testing/manualSharedFiles';
 import { ordersOverrides } from '@/testing/ordersHarness';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
+import { createPushHost } from './pushHost';
 import { SignedInRoot } from './SignedInRoot';
 
 const mockPdfHead = new TextEncoder().encode('%PDF-1.7');
@@ -299,5 +300,18 @@ describe('SignedInRoot', () => {
     expect(dropZone()).toBeOnTheScreen();
     act(() => shared.drag(false));
     expect(dropZone()).not.toBeOnTheScreen();
+  });
+
+  it('opens the order of a push tap only once the app is unlocked, never under the lock screen', async () => {
+    const order = { id: 61, order_number: 'NRV-61', status: 'processing', currency_from: 'KORVA_USD', amount: 100, rate_applied: 14800 };
+    const { container, api } = renderRoot({ stored: LOCK_ON, pendingOrder: order });
+    await screen.findByText('أدخل رمز الحماية');
+    const detailTitle = () => screen.queryAllByText(/^تفاصيل الطلب/, { includeHiddenElements: true });
+    act(() => void createPushHost(container).openOrder('61'));
+    await act(async () => undefined);
+    expect(detailTitle()).toHaveLength(0);
+    expect(api.requests).not.toContain('/orders/61');
+    await unlock();
+    expect(await screen.findByText(/^تفاصيل الطلب/)).toBeOnTheScreen();
   });
 });

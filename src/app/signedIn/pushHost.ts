@@ -3,7 +3,8 @@ import type { PushHost } from '@/core/services/pushService';
 import { notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
 import { PushTokenRegistration } from '@/core/services/pushTokenRegistration';
 import { accountProvider, type Container } from '@/core/state';
-import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { appLinkGateProvider } from '@/core/navigation/appLinkGate';
+import { orderLink } from '@/core/navigation/signedInLinking';
 import { authSessionProvider, AuthSuccess } from '@/features/auth';
 import { customerNotificationsProvider } from '@/features/notifications';
 import { customerOrdersProvider } from '@/features/orders';
@@ -29,8 +30,9 @@ export function createPushHost(container: Container): PushHost {
     fetchUnreadCount: () => whenSignedIn(() => container.read(customerNotificationsProvider).fetchUnreadCount()),
     getOrderDetails: async (orderId) => (signedIn() ? container.read(customerOrdersProvider).getOrderDetails(orderId) : null),
     openOrder: (orderId) => {
-      if (!signedIn() || !rootNavigation.isReady()) return false;
-      rootNavigation.navigate('OrderDetail', { orderId });
+      if (!signedIn()) return false;
+      // A link like any other: followed at once, or once the app is unlocked.
+      container.read(appLinkGateProvider).follow(orderLink(orderId));
       return true;
     },
   };
