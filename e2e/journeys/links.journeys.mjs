@@ -63,7 +63,10 @@ test('links: the browser back and forward go through the tabs and the order deta
   await expectTab(page, 1, '/history');
 });
 
-test('links: a reload on an order address opens that order after sign-in, and after unlocking with the lock on', async ({ app, secret }) => {
+test('links: a reload on an order address opens that order after sign-in, and after unlocking with the lock on', async ({
+  app,
+  secret,
+}) => {
   const { page, shot } = app;
   secret('PIN', PIN);
   await resetSandbox('demo');
