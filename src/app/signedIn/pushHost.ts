@@ -3,8 +3,7 @@ import type { PushHost } from '@/core/services/pushService';
 import { notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
 import { PushTokenRegistration } from '@/core/services/pushTokenRegistration';
 import { accountProvider, type Container } from '@/core/state';
-import { appLinkGateProvider } from '@/core/navigation/appLinkGate';
-import { orderLink } from '@/core/navigation/signedInLinking';
+import { openOrderDetail } from '@/core/navigation/signedInLinking';
 import { authSessionProvider, AuthSuccess } from '@/features/auth';
 import { customerNotificationsProvider } from '@/features/notifications';
 import { customerOrdersProvider } from '@/features/orders';
@@ -31,8 +30,7 @@ export function createPushHost(container: Container): PushHost {
     getOrderDetails: async (orderId) => (signedIn() ? container.read(customerOrdersProvider).getOrderDetails(orderId) : null),
     openOrder: (orderId) => {
       if (!signedIn()) return false;
-      // A link like any other: followed at once, or once the app is unlocked.
-      container.read(appLinkGateProvider).follow(orderLink(orderId));
+      openOrderDetail(container, orderId);
       return true;
     },
   };

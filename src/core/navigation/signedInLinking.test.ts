@@ -1,4 +1,4 @@
-import { followAppLink, orderLink } from './signedInLinking';
+import { followAppLink } from './signedInLinking';
 
 function followed(link: string) {
   const dispatch = jest.fn();
@@ -8,7 +8,7 @@ function followed(link: string) {
 
 describe('followAppLink', () => {
   it.each([
-    [orderLink('123'), 'OrderDetail', { orderId: '123' }],
+    ['nirvo://orders/123', 'OrderDetail', { orderId: '123' }],
     ['/orders/7', 'OrderDetail', { orderId: '7' }],
     ['nirvo:///orders/7', 'OrderDetail', { orderId: '7' }],
     ['nirvo://legal/privacy', 'LegalDocument', { type: 'privacy' }],

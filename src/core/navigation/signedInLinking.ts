@@ -6,7 +6,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { APP_LINK_PREFIX } from './appLinkGate';
+import type { Container } from '@/core/state';
+import { APP_LINK_PREFIX, appLinkGateProvider } from './appLinkGate';
 import type { SignedInRoutes } from './signedInRoutes';
 
 type LinkedState = NonNullable<ReturnType<typeof getStateFromPath>>;
@@ -65,8 +66,10 @@ function pathOf(link: string): string | null {
   return null;
 }
 
-/** The link to an order's detail, as a push tap follows it. */
-export const orderLink = (orderId: string) => `${APP_LINK_PREFIX}orders/${orderId}`;
+/** Opens an order's detail as a push tap does, through its link: at once, or once the app is unlocked. */
+export function openOrderDetail(container: Container, orderId: string): void {
+  container.read(appLinkGateProvider).follow(`${APP_LINK_PREFIX}orders/${orderId}`);
+}
 
 /** Opens the page a link names, if a link may open it; anything else leaves the app as it is. */
 export function followAppLink(navigation: Pick<NavigationContainerRef<ParamListBase>, 'dispatch'>, link: string): void {
