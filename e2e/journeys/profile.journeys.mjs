@@ -129,10 +129,11 @@ test('profile: the terms and the privacy policy show selectable text, are fetche
   assert.deepEqual(counts, { '/settings/terms-and-conditions': 1, '/terms': 0, '/settings/privacy-policy': 1, '/privacy': 0 });
 
   await admin('PUT', '/legal', { main_path_404: true });
+  // The reload is on the policy's address, which opens it again once signed in.
   await page.reload({ waitUntil: 'load' });
   await waitForScreen(page, 'signedIn');
-  await openTab(page, 3);
-  await openDocument(page, 'سياسة الخصوصية');
+  await page.getByTestId('legal-document-content').waitFor({ state: 'visible' });
+  assert.equal(new URL(page.url()).pathname, '/legal/privacy');
   assert.match(await page.getByTestId('legal-document-text').textContent(), /^تلتزم نيرفو/);
   assert.deepEqual(counts, { '/settings/terms-and-conditions': 1, '/terms': 0, '/settings/privacy-policy': 2, '/privacy': 1 });
 });

@@ -62,8 +62,9 @@ test('a market closed by the staff reaches the open home screen when the connect
   context,
   shot,
 }) => {
-  const navigations = [];
-  page.on('framenavigated', (frame) => frame === page.mainFrame() && navigations.push(frame.url()));
+  // Page loads only: the app's own moves in the browser's history are not reloads.
+  let loads = 0;
+  page.on('load', () => (loads += 1));
   await openApp(page);
   await signIn(page, { national: '944810810' });
   await badgeReads(page, 'مباشر', RECOVERED_WITHIN_MS);
@@ -77,7 +78,7 @@ test('a market closed by the staff reaches the open home screen when the connect
   await context.setOffline(true);
   await context.setOffline(false);
   await badgeReads(page, 'مباشر', CLOSED_WITHIN_MS);
-  assert.equal(navigations.length, 1, 'the page was reloaded');
+  assert.equal(loads, 1, 'the page was reloaded');
 });
 
 test('with the realtime server refusing connections the badge never claims live', async ({ page, shot }) => {

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ConfigError, readConfig } from '@/core/config';
+import { appLinkGateProvider } from '@/core/navigation/appLinkGate';
 import { lockPortrait } from '@/core/platform/orientation';
 import { pushServiceProvider } from '@/core/services/pushService';
 import { notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
@@ -80,6 +81,8 @@ export function startApp(steps: StartupSteps = platformSteps): ComponentType {
   // The font files download, and a stored session's screens and rates load, while the rest of
   // the app's code loads and the sequence runs.
   void loadAppFonts();
+  // A link the app is opened with, or one that comes before sign-in, waits for the signed-in app.
+  appContainer.read(appLinkGateProvider);
   void startSignedInHeadStart();
   const started = runStartup(steps);
   let mountable = false;

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme';
 import { BellOutlineIcon, RingingBellIcon } from '@/core/theme/alertIcons';
@@ -79,8 +79,9 @@ export function MainLayout() {
     <View testID="main-layout" style={styles.layout}>
       {firstFrameShown ? <PendingOrderBanner /> : null}
       <Tab.Navigator
-        // As with one page: the system back leaves the tabs, it does not walk back through them.
-        backBehavior="none"
+        // On a phone, as with one page: the system back leaves the tabs, it does not walk back
+        // through them. In a browser each tab is a page of the history, as the back button expects.
+        backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'none'}
         screenOptions={screenOptions}
         screenLayout={tabSlot}
         tabBar={({ state, navigation }) => (

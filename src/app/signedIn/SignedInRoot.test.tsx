@@ -5,6 +5,7 @@ import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import { appLifecycleProvider } from '@/core/platform/appLifecycle';
 import type { LocalFile } from '@/core/platform/files';
 import { sharedFilesProvider } from '@/core/platform/sharedFiles';
+import type { Override } from '@/core/state';
 import { secureStorageProvider, SecureStorageService } from '@/core/storage/secureStorageService';
 import { appLockProvider, AppLock } from '@/features/auth';
 import { CreateOrderBottomSheet, orderSheetStoreProvider } from '@/features/orders';
@@ -18,6 +19,8 @@ import { ManualSharedFiles } from '@/testing/manualSharedFiles';
 import { ordersOverrides } from '@/testing/ordersHarness';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
+import { AppLinkGate, appLinkGateProvider } from '@/core/navigation/appLinkGate';
+import { createPushHost } from './pushHost';
 import { SignedInRoot } from './SignedInRoot';
 
 const mockPdfHead = new TextEncoder().encode('%PDF-1.7');
@@ -34,7 +37,9 @@ function renderRoot({
   versions = [SAME],
   pendingOrder,
   created,
+  overrides = [],
 }: {
+  overrides?: Override<any>[];
   stored?: Record<string, string>;
   store?: MemoryKeyValueStore;
   versions?: ReturnType<typeof okResponse>[];
@@ -61,6 +66,7 @@ function renderRoot({
       sharedFilesProvider.overrideWithValue(shared),
       secureStorageProvider.overrideWithValue(storage),
       ...ordersOverrides({ api, storage }),
+      ...overrides,
     ],
   });
   return { ...view, lifecycle, api, security, shared, store };
@@ -299,5 +305,37 @@ describe('SignedInRoot', () => {
     expect(dropZone()).toBeOnTheScreen();
     act(() => shared.drag(false));
     expect(dropZone()).not.toBeOnTheScreen();
+  });
+
+  it('opens the order of a push tap only once the app is unlocked, never under the lock screen', async () => {
+    const order = { id: 61, order_number: 'NRV-61', status: 'processing', currency_from: 'KORVA_USD', amount: 100, rate_applied: 14800 };
+    const { container, api } = renderRoot({ stored: LOCK_ON, pendingOrder: order });
+    await screen.findByText('أدخل رمز الحماية');
+    const detailTitle = () => screen.queryAllByText(/^تفاصيل الطلب/, { includeHiddenElements: true });
+    act(() => void createPushHost(container).openOrder('61'));
+    await act(async () => undefined);
+    expect(detailTitle()).toHaveLength(0);
+    expect(api.requests).not.toContain('/orders/61');
+    await unlock();
+    expect(await screen.findByText(/^تفاصيل الطلب/)).toBeOnTheScreen();
+  });
+
+  it('follows a link held from before sign-in once the root is up', async () => {
+    const order = { id: 62, order_number: 'NRV-62', status: 'processing', currency_from: 'KORVA_USD', amount: 100, rate_applied: 14800 };
+    const gate = new AppLinkGate();
+    gate.follow('/orders/62');
+    renderRoot({ pendingOrder: order, overrides: [appLinkGateProvider.overrideWithValue(gate)] });
+    expect(await screen.findByText(/^تفاصيل الطلب/)).toBeOnTheScreen();
+  });
+
+  it('drops a link still waiting under the lock screen when the root goes away', async () => {
+    const gate = new AppLinkGate();
+    const { unmount } = renderRoot({ stored: LOCK_ON, overrides: [appLinkGateProvider.overrideWithValue(gate)] });
+    await screen.findByText('أدخل رمز الحماية');
+    gate.follow('/legal/terms');
+    unmount();
+    const followed: string[] = [];
+    gate.open((link) => followed.push(link));
+    expect(followed).toEqual([]);
   });
 });

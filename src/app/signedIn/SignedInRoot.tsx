@@ -1,3 +1,4 @@
+import { useNavigation, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,6 +12,8 @@ import { realtimeCatchUpProvider } from '@/core/state/realtimeCatchUp';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { AppTheme } from '@/core/theme';
 import { afterNextPaint } from '@/core/utils/paintMarks';
+import { appLinkGateProvider } from '@/core/navigation/appLinkGate';
+import { followAppLink } from '@/core/navigation/signedInLinking';
 import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import {
   LockPendingCover,
@@ -134,6 +137,18 @@ function useSignedInTasks(): void {
   }, [container]);
 }
 
+/** Links into the app are followed while the app is unlocked; one still waiting at sign-out is dropped. */
+function useAppLinks(unlocked: boolean): void {
+  const container = useContainer();
+  // Outside the stack, this is the navigation root's.
+  const navigation = useNavigation<NavigationContainerRef<ParamListBase>>();
+  useEffect(() => {
+    if (!unlocked) return;
+    return container.read(appLinkGateProvider).open((link) => followAppLink(navigation, link));
+  }, [container, navigation, unlocked]);
+  useEffect(() => () => container.read(appLinkGateProvider).forget(), [container]);
+}
+
 /** An order's page, under the lock screen like every signed-in page. */
 function OrderDetailPage({ route, navigation }: NativeStackScreenProps<SignedInRoutes, 'OrderDetail'>) {
   // A push message may carry the id as a number.
@@ -147,6 +162,7 @@ export function SignedInRoot() {
   // The private channel lives as long as the customer's scope; it follows the sign-in state by itself.
   useRead(privateUserChannelProvider);
   const security = useAppLock((state) => state);
+  useAppLinks(isUnlocked(security));
   // Until the lock settings are read the app stays hidden; then the lock screen covers it while
   // locked. Both are drawn in the root's lock layer, over every dialog and message.
   useLayerContent(lockLayer, !security.isLoaded ? <LockPendingCover /> : security.isLocked ? <PinLockView /> : null);

@@ -3,7 +3,7 @@ import type { PushHost } from '@/core/services/pushService';
 import { notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
 import { PushTokenRegistration } from '@/core/services/pushTokenRegistration';
 import { accountProvider, type Container } from '@/core/state';
-import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { openOrderDetail } from '@/core/navigation/signedInLinking';
 import { authSessionProvider, AuthSuccess } from '@/features/auth';
 import { customerNotificationsProvider } from '@/features/notifications';
 import { customerOrdersProvider } from '@/features/orders';
@@ -29,8 +29,8 @@ export function createPushHost(container: Container): PushHost {
     fetchUnreadCount: () => whenSignedIn(() => container.read(customerNotificationsProvider).fetchUnreadCount()),
     getOrderDetails: async (orderId) => (signedIn() ? container.read(customerOrdersProvider).getOrderDetails(orderId) : null),
     openOrder: (orderId) => {
-      if (!signedIn() || !rootNavigation.isReady()) return false;
-      rootNavigation.navigate('OrderDetail', { orderId });
+      if (!signedIn()) return false;
+      openOrderDetail(container, orderId);
       return true;
     },
   };

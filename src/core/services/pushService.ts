@@ -21,7 +21,7 @@ export interface PushHost {
   fetchUnreadCount(): Promise<void>;
   /** The order as the server has it now, or null. */
   getOrderDetails(orderId: string): Promise<unknown>;
-  /** Opens the order's detail page on the root navigation; false when there is none yet. */
+  /** Opens the order's detail page (held while the app is locked); false when nobody is signed in. */
   openOrder(orderId: string): boolean;
 }
 
