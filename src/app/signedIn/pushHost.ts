@@ -3,7 +3,7 @@ import type { PushHost } from '@/core/services/pushService';
 import { notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
 import { PushTokenRegistration } from '@/core/services/pushTokenRegistration';
 import { accountProvider, type Container } from '@/core/state';
-import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { openOrderDetail } from '@/core/navigation/openOrderDetail';
 import { authSessionProvider, AuthSuccess } from '@/features/auth';
 import { customerNotificationsProvider } from '@/features/notifications';
 import { customerOrdersProvider } from '@/features/orders';
@@ -28,10 +28,7 @@ export function createPushHost(container: Container): PushHost {
     fetchNotifications: () => whenSignedIn(() => container.read(customerNotificationsProvider).fetchNotifications()),
     fetchUnreadCount: () => whenSignedIn(() => container.read(customerNotificationsProvider).fetchUnreadCount()),
     getOrderDetails: async (orderId) => (signedIn() ? container.read(customerOrdersProvider).getOrderDetails(orderId) : null),
-    openOrder: (orderId) => {
-      if (!signedIn() || !rootNavigation.isReady()) return false;
-      rootNavigation.navigate('OrderDetail', { orderId });
-      return true;
-    },
+    openOrder: (orderId) => signedIn() && openOrderDetail(orderId),
+    markNotificationRead: (id) => whenSignedIn(() => container.read(customerNotificationsProvider).markAsRead(id)),
   };
 }

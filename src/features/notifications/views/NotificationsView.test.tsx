@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
+import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { okResponse as ok, ScriptedApi, statusError } from '@/testing/scriptedApi';
 import { renderWithContainer } from '@/testing/renderWithContainer';
 import { NotificationModel } from '../models/notificationModel';
@@ -80,6 +81,32 @@ describe('NotificationsView', () => {
     await user.press(card('عنوان 2'));
     await waitFor(() => expect(screen.queryByLabelText(/غير مقروءة/)).toBeNull());
     expect(api.requests.filter((p) => p.endsWith('/read'))).toEqual(['/notifications/2/read']);
+  });
+
+  it('opens the order a card names in its data, marking an unread one read; a card naming none opens nothing', async () => {
+    const user = userEvent.setup();
+    const navigate = jest.spyOn(rootNavigation, 'navigate').mockImplementation(() => undefined);
+    jest.spyOn(rootNavigation, 'isReady').mockReturnValue(true);
+    const api = new ScriptedApi()
+      .on(
+        '/notifications',
+        ok({ data: [{ ...n(3, false), data: { order_id: 12 } }, { ...n(2, true), data: { order_id: 8 } }, n(1, false)] }),
+      )
+      .on('/notifications/unread-count', ok({ data: 2 }))
+      .on('/notifications/3/read', ok({}))
+      .on('/notifications/1/read', ok({}));
+    show(api);
+    await screen.findByText('عنوان 3');
+    await user.press(card('عنوان 3'));
+    await user.press(card('عنوان 2'));
+    await user.press(card('عنوان 1'));
+    expect(navigate.mock.calls).toEqual([
+      ['OrderDetail', { orderId: '12' }],
+      ['OrderDetail', { orderId: '8' }],
+    ]);
+    await waitFor(() =>
+      expect(api.requests.filter((p) => p.endsWith('/read'))).toEqual(['/notifications/3/read', '/notifications/1/read']),
+    );
   });
 
   it('keeps both rows of an id the server lists twice, and every row when a live one arrives on top', async () => {

@@ -3,6 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { openOrderDetail } from '@/core/navigation/openOrderDetail';
 import { useRead } from '@/core/state';
 import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { AppColors, AppText } from '@/core/theme';
@@ -15,6 +16,7 @@ import { LONG_LIST_SPARE_ROWS } from '@/shared/widgets/longListRecycling';
 import { scaledStyles } from '@/shared/widgets/scaledStyles';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import type { NotificationModel } from '../models/notificationModel';
+import { notificationOpener } from '../models/notificationOpener';
 import { useNotifications, useUnreadCount } from '../queries/useNotifications';
 import { NotificationCard } from './NotificationCard';
 
@@ -55,10 +57,18 @@ export function NotificationsView() {
   const client = useRead(accountQueryClientProvider);
   const { mutate: markAsRead } = useMutation({ mutationFn: (id: number) => notifier.markAsRead(id) }, client);
   const { mutate: markAllRead } = useMutation({ mutationFn: () => notifier.markAllRead() }, client);
-  const onMarkRead = useCallback((id: number) => markAsRead(id), [markAsRead]);
+  // A tap opens the order the notification is about, and marks an unread one read.
+  const onPress = useCallback(
+    (n: NotificationModel) => {
+      const opens = notificationOpener(n);
+      if (opens) opens({ openOrder: openOrderDetail, markAsRead });
+      else if (!n.isRead) markAsRead(n.id);
+    },
+    [markAsRead],
+  );
   const renderItem = useCallback(
-    ({ item }: { item: NotificationModel }) => <NotificationCard notification={item} onMarkRead={onMarkRead} />,
-    [onMarkRead],
+    ({ item }: { item: NotificationModel }) => <NotificationCard notification={item} onPress={onPress} />,
+    [onPress],
   );
   const keys = useMemo(() => keysOf(list.items), [list.items]);
   const keyExtractor = useCallback((_: NotificationModel, index: number) => keys[index], [keys]);

@@ -6,7 +6,7 @@ import { AppColors, AppText } from '@/core/theme';
 import { AppToast } from '@/shared/ui/appToast';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { useResponsive } from '@/core/utils/responsive';
-import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { openOrderDetail } from '@/core/navigation/openOrderDetail';
 import type { OrderModel } from '@/features/orders/models/orderModel';
 import { useOrders } from '@/features/orders/queries/useOrders';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
@@ -49,7 +49,7 @@ export function HistoryView() {
     }
   }, [_handleRefresh, stillShown]);
 
-  const onOpen = useCallback((order: OrderModel) => rootNavigation.navigate('OrderDetail', { orderId: order.id }), []);
+  const onOpen = useCallback((order: OrderModel) => void openOrderDetail(order.id), []);
   const renderItem = useCallback(({ item }: { item: OrderModel }) => <OrderCard order={item} onOpen={onOpen} />, [onOpen]);
   const listPadding = useMemo(() => ({ paddingVertical: 12 * s }), [s]);
 
