@@ -143,6 +143,25 @@ describe('NotificationsView', () => {
   });
 });
 
+describe('NotificationsView after a bad answer', () => {
+  it.each([
+    ['an HTML page', '<!DOCTYPE html><html><body>Gateway</body></html>'],
+    ['JSON that does not parse', '{"data": [{"id": 4, "ti'],
+  ])('keeps the list it had under the failure and its retry when a 200 is %s', async (_label, body) => {
+    const user = userEvent.setup();
+    const api = new ScriptedApi().on('/notifications', ok({ data: [n(1, true)] }), ok(body), ok({ data: [n(2, false), n(1, true)] }));
+    const { container } = show(api);
+    await screen.findByText('عنوان 1');
+    await act(() => container.read(customerNotificationsProvider).fetchNotifications());
+    expect(screen.getByText('حدث خطأ في جلب الإشعارات')).toBeOnTheScreen();
+    expect(card('عنوان 1')).toBeOnTheScreen();
+    expect(screen.queryByText('لا توجد إشعارات حالياً')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('عنوان 2')).toBeOnTheScreen();
+    expect(screen.queryByText('حدث خطأ في جلب الإشعارات')).toBeNull();
+  });
+});
+
 describe('NotificationsView pull to refresh', () => {
   it('fetches the list, then the count, and keeps the indicator until both are done', async () => {
     let countAnswer!: (r: unknown) => void;

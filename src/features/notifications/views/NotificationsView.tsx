@@ -33,6 +33,33 @@ function CardGap() {
 
 const gapFor = scaledStyles((s) => ({ gap: { height: 10 * s } }));
 
+/** The message of a failed list fetch with its retry: the whole body, or `inline` above the list held. */
+function FetchFailure({ onRetry, inline = false }: { onRetry: () => void; inline?: boolean }) {
+  const { scaleFactor: s } = useResponsive();
+  return (
+    <View
+      testID="notifications-error"
+      style={inline ? [styles.inlineFailure, { gap: 8 * s, paddingBottom: 12 * s }] : [styles.centred, { gap: 12 * s, padding: 24 * s }]}
+    >
+      {inline ? null : <ErrorOutlineIcon size={64 * s} color={FAINT} />}
+      <AppText style={{ color: GREY, fontSize: 15 * s, lineHeight: 23 * s, textAlign: 'center' }}>حدث خطأ في جلب الإشعارات</AppText>
+      <Pressable
+        testID="notifications-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [
+          styles.retry,
+          { gap: 8 * s, borderRadius: 10 * s, paddingHorizontal: 20 * s, paddingVertical: 10 * s },
+          pressed && styles.pressed,
+        ]}
+      >
+        <RefreshIcon size={18 * s} color={AppColors.white} />
+        <AppText style={{ color: AppColors.white, fontSize: 14 * s, lineHeight: 21 * s, fontWeight: '600' }}>إعادة المحاولة</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
 /**
  * A key per notification that stays with it when others arrive above: its id, with the position
  * added only to a repeat of an id already listed, so that a repeat from the server keeps its row.
@@ -88,6 +115,8 @@ export function NotificationsView() {
     [pulling, onRefresh],
   );
 
+  const retry = useCallback(() => void notifier.fetchNotifications(), [notifier]);
+
   const _buildBody = () => {
     if (isLoading) {
       return (
@@ -96,26 +125,8 @@ export function NotificationsView() {
         </View>
       );
     }
-    if (list.error !== undefined) {
-      return (
-        <View testID="notifications-error" style={[styles.centred, { gap: 12 * s, padding: 24 * s }]}>
-          <ErrorOutlineIcon size={64 * s} color={FAINT} />
-          <AppText style={{ color: GREY, fontSize: 15 * s, lineHeight: 23 * s, textAlign: 'center' }}>حدث خطأ في جلب الإشعارات</AppText>
-          <Pressable
-            testID="notifications-retry"
-            accessibilityRole="button"
-            onPress={() => void notifier.fetchNotifications()}
-            style={({ pressed }) => [
-              styles.retry,
-              { gap: 8 * s, borderRadius: 10 * s, paddingHorizontal: 20 * s, paddingVertical: 10 * s },
-              pressed && styles.pressed,
-            ]}
-          >
-            <RefreshIcon size={18 * s} color={AppColors.white} />
-            <AppText style={{ color: AppColors.white, fontSize: 14 * s, lineHeight: 21 * s, fontWeight: '600' }}>إعادة المحاولة</AppText>
-          </Pressable>
-        </View>
-      );
+    if (list.error !== undefined && list.items.length === 0) {
+      return <FetchFailure onRetry={retry} />;
     }
     if (list.items.length === 0) {
       return (
@@ -132,6 +143,8 @@ export function NotificationsView() {
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         ItemSeparatorComponent={CardGap}
+        // A failed fetch leaves the list the customer had in place, under its message and retry.
+        ListHeaderComponent={list.error !== undefined ? <FetchFailure onRetry={retry} inline /> : null}
         contentContainerStyle={listPadding}
         refreshControl={refreshControl}
         maxItemsInRecyclePool={LONG_LIST_SPARE_ROWS}
@@ -158,6 +171,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl', backgroundColor: AppColors.transparent },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  inlineFailure: { alignItems: 'center' },
   retry: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.primary },
   pressed: { opacity: 0.85 },
 });

@@ -11,7 +11,7 @@ import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { REFRESH_ON_REALTIME_RETURN } from '@/core/state/realtimeCatchUp';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
-import { isJsonObject } from '@/core/utils/json';
+import { asJsonObject, isJsonObject } from '@/core/utils/json';
 import type { InvoiceModel } from '@/features/orders/models/invoiceModel';
 import { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
@@ -72,9 +72,12 @@ export interface NewOrder {
   readonly amount: number;
 }
 
-/** The orders of a GET /orders body: `data` as a page (its own `data` array) or a bare array; anything else is none. */
+/**
+ * The orders of a GET /orders body: `data` as a page (its own `data` array) or a bare array; any
+ * other `data` is none. A body that is no object (a proxy's page, broken JSON) is a failure.
+ */
 function ordersOfBody(body: unknown): OrderModel[] {
-  const data = isJsonObject(body) ? body.data : undefined;
+  const data = asJsonObject(body, 'orders answer').data;
   const items = isJsonObject(data) && Array.isArray(data.data) ? data.data : Array.isArray(data) ? data : [];
   return items.map((item) => OrderModel.fromJson(item));
 }
