@@ -230,11 +230,11 @@ const ROWS = [
       // Back from the background: the tab reloads its list, into the fault.
       await backgroundAndForeground(page);
       await page.waitForTimeout(500);
-      // A slow answer shows the loading state first; then the list or the Arabic message.
+      // A slow answer shows the loading state first; then the list, the Arabic message, or the message above the list kept.
       await page
         .getByTestId(/^notification-\d+$/)
-        .first()
         .or(page.getByText(NOTIFICATIONS_FAILED, { exact: true }))
+        .first()
         .waitFor({ state: 'visible', timeout: 8000 });
       assert.ok(await isShown(page, 'signedIn'), 'the session was lost');
     },

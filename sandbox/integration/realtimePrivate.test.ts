@@ -31,6 +31,7 @@ jest.mock('../../src/features/orders', () => ({ customerOrdersProvider: {} }));
 jest.mock('../../src/features/notifications', () => ({
   ...jest.requireActual('../../src/features/notifications/models/notificationModel'),
   ...jest.requireActual('../../src/features/notifications/models/liveNotificationAlert'),
+  ...jest.requireActual('../../src/features/notifications/models/notificationOpener'),
   customerNotificationsProvider: {},
 }));
 
@@ -81,7 +82,9 @@ beforeEach(async () => {
       addNotification: (n) => void calls.push(`added ${n.title}`),
       fetchNotifications: async () => void calls.push('notifications'),
       fetchUnreadCount: async () => void calls.push('count'),
+      markAsRead: async () => undefined,
     }),
+    openOrder: () => undefined,
   };
   channel = new PrivateUserChannel(deps);
 });

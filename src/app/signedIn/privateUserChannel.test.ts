@@ -2,6 +2,7 @@ import { ApiLogger } from '@/core/log/apiLogger';
 import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import { realtimeConnectionProvider } from '@/core/network/realtimeConnection';
 import { NotificationSoundService, notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
+import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { Container } from '@/core/state';
 import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
@@ -46,7 +47,11 @@ function setUp(initial: AuthState = AuthInitial) {
   });
   containers.push(container);
   const calls: string[] = [];
-  jest.spyOn(alerts, 'showTopInAppBanner').mockImplementation((title, body) => void calls.push(`banner ${title}|${body}`));
+  const bannerTaps: (() => void)[] = [];
+  jest.spyOn(alerts, 'showTopInAppBanner').mockImplementation((title, body, onOpen) => {
+    calls.push(`banner ${title}|${body}`);
+    if (onOpen) bannerTaps.push(onOpen);
+  });
   jest
     .spyOn(alerts, 'showSystemNotification')
     .mockImplementation(
@@ -60,10 +65,12 @@ function setUp(initial: AuthState = AuthInitial) {
   jest.spyOn(notifications, 'fetchUnreadCount').mockImplementation(async () => void calls.push('count'));
   container.read(privateUserChannelProvider);
   return {
+    api,
     container,
     lifecycle,
     pusher,
     calls,
+    bannerTaps,
     signIn: (state: AuthState) => session.store.setState(state, true),
     /** Settles after the channel's own wait for the connection (each init settles in the order it was called). */
     connectionReady: () => connection.init(),
@@ -162,6 +169,23 @@ describe('PrivateUserChannel', () => {
     sendEvent(t, 'NotificationSent', JSON.stringify(payload));
     expect(t.added()).toEqual([4]);
     expect(t.calls).toEqual([...alerts, ...REFRESHES]);
+  });
+
+  it.each([
+    ['its data names order 12', { order_id: 12 }, [['OrderDetail', { orderId: '12' }]], ['/notifications/4/read']],
+    ['it names no order', { status: 'completed' }, [], []],
+    ['only its own id is given', undefined, [], []],
+  ])('a tap on the banner opens the order and marks the notification read when %s', async (_label, data, opened, marked) => {
+    const navigate = jest.spyOn(rootNavigation, 'navigate').mockImplementation(() => undefined);
+    jest.spyOn(rootNavigation, 'isReady').mockReturnValue(true);
+    const t = setUp(signedIn(5));
+    await t.connectionReady();
+    t.lifecycle.emit('resumed');
+    sendEvent(t, 'NotificationSent', JSON.stringify({ id: 4, title: 'ت', body: 'ب', data }));
+    for (const tap of t.bannerTaps) tap();
+    expect(t.bannerTaps).toHaveLength(opened.length);
+    expect(navigate.mock.calls).toEqual(opened);
+    expect(t.api.calls.filter((c) => c.method === 'POST').map((c) => c.path)).toEqual(marked);
   });
 
   it.each([

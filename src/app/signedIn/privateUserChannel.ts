@@ -1,4 +1,5 @@
 import { ApiLogger } from '@/core/log/apiLogger';
+import { openOrderDetail } from '@/core/navigation/openOrderDetail';
 import { realtimeConnectionProvider, type RealtimeConnection } from '@/core/network/realtimeConnection';
 import { errorText } from '@/core/network/loggedRequest';
 import { formatBody } from '@/core/log/logMasking';
@@ -13,6 +14,7 @@ import {
   customerNotificationsProvider,
   liveNotificationAlert,
   NotificationModel,
+  notificationOpener,
   type CustomerNotifications,
 } from '@/features/notifications';
 import { customerOrdersProvider, type CustomerOrders } from '@/features/orders';
@@ -25,7 +27,9 @@ export interface PrivateUserChannelDeps {
   readonly realtime: () => RealtimeAccount;
   readonly alerts: () => Pick<NotificationSoundService, 'showTopInAppBanner' | 'showSystemNotification'>;
   readonly orders: () => Pick<CustomerOrders, 'fetchOrders'>;
-  readonly notifications: () => Pick<CustomerNotifications, 'addNotification' | 'fetchNotifications' | 'fetchUnreadCount'>;
+  readonly notifications: () => Pick<CustomerNotifications, 'addNotification' | 'fetchNotifications' | 'fetchUnreadCount' | 'markAsRead'>;
+  /** Opens an order's detail page (as a push message's tap does). */
+  readonly openOrder: (orderId: string) => unknown;
 }
 
 /** A log line that shows a payload, or only its size when it is too large to print. */
@@ -139,14 +143,26 @@ export class PrivateUserChannel {
   }
 
   private _announce(payload: JsonMap): void {
+    let notification: NotificationModel | undefined;
     try {
-      this._deps.notifications().addNotification(NotificationModel.fromJson(payload));
+      notification = NotificationModel.fromJson(payload);
+      this._deps.notifications().addNotification(notification);
     } catch (e) {
       ApiLogger.logError(errorText(e), 'WS', 'NotificationModel.fromJson');
     }
     const alert = liveNotificationAlert(payload);
     if (this._deps.connection.isAppInForeground) {
-      this._deps.alerts().showTopInAppBanner(alert.title, alert.body);
+      const opens = notification && notificationOpener(notification);
+      this._deps.alerts().showTopInAppBanner(
+        alert.title,
+        alert.body,
+        opens &&
+          (() =>
+            opens({
+              openOrder: this._deps.openOrder,
+              markAsRead: (id) => void this._deps.notifications().markAsRead(id),
+            })),
+      );
     } else if (alert.audible) {
       void this._deps.alerts().showSystemNotification(alert.title, alert.body, alert.id, true, alert.payload);
     }
@@ -168,6 +184,7 @@ export const privateUserChannelProvider = accountProvider('privateUserChannelPro
     alerts: () => ref.read(notificationSoundServiceProvider),
     orders: () => ref.read(customerOrdersProvider),
     notifications: () => ref.read(customerNotificationsProvider),
+    openOrder: openOrderDetail,
   });
   const auth = ref.read(authSessionProvider).store;
   channel.build(auth.getState());

@@ -3,7 +3,7 @@ import type { PushHost } from '@/core/services/pushService';
 import { notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
 import { PushTokenRegistration } from '@/core/services/pushTokenRegistration';
 import { accountProvider, type Container } from '@/core/state';
-import { openOrderDetail } from '@/core/navigation/signedInLinking';
+import { followOrderLink } from '@/core/navigation/signedInLinking';
 import { authSessionProvider, AuthSuccess } from '@/features/auth';
 import { customerNotificationsProvider } from '@/features/notifications';
 import { customerOrdersProvider } from '@/features/orders';
@@ -30,8 +30,9 @@ export function createPushHost(container: Container): PushHost {
     getOrderDetails: async (orderId) => (signedIn() ? container.read(customerOrdersProvider).getOrderDetails(orderId) : null),
     openOrder: (orderId) => {
       if (!signedIn()) return false;
-      openOrderDetail(container, orderId);
+      followOrderLink(container, orderId);
       return true;
     },
+    markNotificationRead: (id) => whenSignedIn(() => container.read(customerNotificationsProvider).markAsRead(id)),
   };
 }

@@ -67,7 +67,7 @@ function pathOf(link: string): string | null {
 }
 
 /** Opens an order's detail as a push tap does, through its link: at once, or once the app is unlocked. */
-export function openOrderDetail(container: Container, orderId: string): void {
+export function followOrderLink(container: Container, orderId: string): void {
   container.read(appLinkGateProvider).follow(`${APP_LINK_PREFIX}orders/${orderId}`);
 }
 

@@ -4,6 +4,6 @@ export type SignedInRoutes = {
   SecuritySettings: undefined;
   PinSetup: undefined;
   LegalDocument: { type: 'privacy' | 'terms' };
-  /** Opened from the history, and from links and push taps (`openOrderDetail`, held while the app is locked). */
+  /** Opened from the history, and from links and push taps (`followOrderLink`, held while the app is locked). */
   OrderDetail: { orderId: string };
 };

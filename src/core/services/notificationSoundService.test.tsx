@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiLogger } from '@/core/log/apiLogger';
@@ -298,5 +298,23 @@ describe('showTopInAppBanner', () => {
     fireEvent(banner, 'responderMove', { nativeEvent: { pageY: 70 } });
     act(() => jest.advanceTimersByTime(400));
     expect(screen.getByRole('alert')).toBeOnTheScreen();
+  });
+
+  it('opens its page on a tap when it has one, and goes away', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { service, overlay } = setup();
+    renderHost(overlay);
+    const opened = jest.fn();
+    act(() => service.showTopInAppBanner('تحديث حالة الطلب', 'مكتمل', opened));
+    await user.press(screen.getByRole('button', { name: /تحديث حالة الطلب/ }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('is no button without a page to open', () => {
+    const { service, overlay } = setup();
+    renderHost(overlay);
+    act(() => service.showTopInAppBanner('t', 'b'));
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -14,6 +14,8 @@ export interface TopInAppBannerProps {
   body: string;
   /** Called once the exit animation after an upward swipe has finished. */
   onDismissed: () => void;
+  /** A tap: given when the banner's news has a page to open. */
+  onOpen?: () => void;
 }
 
 /** Set by the signed-in part when its code has loaded: the first screen loads no banner code. */
@@ -151,8 +153,11 @@ export class NotificationSoundService {
     }
   }
 
-  /** Shows one banner at a time at the top of the screen, for 2800 ms once drawn or until swiped up. */
-  showTopInAppBanner(title: string, body: string): void {
+  /**
+   * Shows one banner at a time at the top of the screen, for 2800 ms once drawn or until swiped up;
+   * with `onOpen`, a tap on it runs that and takes it away.
+   */
+  showTopInAppBanner(title: string, body: string, onOpen?: () => void): void {
     if (this._isDuplicate(`inapp_${title}_${body}`)) return;
     try {
       const Banner = this._deps.bannerView();
@@ -164,7 +169,18 @@ export class NotificationSoundService {
         };
         return (
           <ShownFor ms={BANNER_LIFE_MS} onEnd={end}>
-            <Banner title={title} body={body} onDismissed={end} />
+            <Banner
+              title={title}
+              body={body}
+              onDismissed={end}
+              onOpen={
+                onOpen &&
+                (() => {
+                  end();
+                  onOpen();
+                })
+              }
+            />
           </ShownFor>
         );
       });

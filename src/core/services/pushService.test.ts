@@ -37,11 +37,15 @@ function fakePush(initial: PushMessage | null = null) {
 
 function fakeHost(api: ScriptedApi, orders: Record<string, unknown> = {}) {
   const calls: string[] = [];
+  const bannerTaps: (() => void)[] = [];
   const registration = new PushTokenRegistration(api, { addSignOutStep: () => () => undefined }, () => undefined);
   const host: PushHost = {
     registration: () => registration,
     alerts: () => ({
-      showTopInAppBanner: (title, body) => void calls.push(`banner ${title}|${body}`),
+      showTopInAppBanner: (title, body, onOpen) => {
+        calls.push(`banner ${title}|${body}`);
+        if (onOpen) bannerTaps.push(onOpen);
+      },
       playFeedback: async (type) => void calls.push(`sound ${type === SoundType.success}`),
       showSystemNotification: async (title, body, _id, audible, payload) =>
         void calls.push(`system ${title}|${body}|${audible}|${payload}`),
@@ -54,8 +58,9 @@ function fakeHost(api: ScriptedApi, orders: Record<string, unknown> = {}) {
       calls.push(`open ${id}`);
       return true;
     },
+    markNotificationRead: async (id) => void calls.push(`read ${id}`),
   };
-  return { host, calls, registration };
+  return { host, calls, registration, bannerTaps };
 }
 
 const message = (data: Record<string, string>, notification?: PushMessage['notification']): PushMessage => ({ data, notification });
@@ -155,8 +160,23 @@ describe('PushService messages', () => {
   });
 
   it.each([
+    [{ order_id: '7', id: '3' }, ['open 7', 'read 3']],
+    [{ order_id: '7' }, ['open 7']],
+    [{ id: '3' }, []],
+    [{ order_id: '07' }, []],
+  ])('a tap on the foreground banner of %j opens the order it names and marks its notification read', async (data, taps) => {
+    const { push, listeners } = fakePush();
+    const { host, calls, bannerTaps } = fakeHost(new ScriptedApi().on('/profile', ok({})));
+    await new PushService(push).init(host);
+    for (const l of listeners.message) l(message(data));
+    calls.length = 0;
+    for (const tap of bannerTaps) tap();
+    expect(calls).toEqual(taps);
+  });
+
+  it.each([
     [{ order_id: '5', id: '6' }, ['open 5']],
-    [{ id: '42' }, ['open 42']],
+    [{ id: '42' }, []],
     [{ order_id: '', id: '6' }, []],
     [{}, []],
     [{ order_id: '404' }, []],

@@ -2,6 +2,8 @@ import { ApiLogger } from '@/core/log/apiLogger';
 import { errorText } from '@/core/network/loggedRequest';
 import { pushMessaging, type PushMessage, type PushMessaging } from '@/core/platform/push';
 import { provider } from '@/core/state';
+import { orderIdOf } from '@/core/utils/orderIdOf';
+import { positiveId } from '@/core/utils/positiveId';
 import type { NotificationSoundService } from './notificationSoundService';
 import { SoundType } from './notificationSoundService';
 import type { PushTokenRegistration } from './pushTokenRegistration';
@@ -23,6 +25,7 @@ export interface PushHost {
   getOrderDetails(orderId: string): Promise<unknown>;
   /** Opens the order's detail page (held while the app is locked); false when nobody is signed in. */
   openOrder(orderId: string): boolean;
+  markNotificationRead(id: number): Promise<void>;
 }
 
 /** A number that differs between messages, for the system notification's id. */
@@ -128,7 +131,7 @@ export class PushService {
     const body = notification?.body || data.body || data.message || '';
     const audible = data.is_audible === '1' || data.is_audible === 'true';
     const alerts = host.alerts();
-    alerts.showTopInAppBanner(title, body);
+    alerts.showTopInAppBanner(title, body, this._bannerTap(data, host));
     if (audible) void alerts.playFeedback(SoundType.success);
     void alerts.showSystemNotification(title, body, hashCode(message), audible, data.order_id);
     const ignore = () => undefined;
@@ -137,9 +140,21 @@ export class PushService {
     host.fetchUnreadCount().catch(ignore);
   }
 
+  /** A banner about an order opens it, and marks read the notification the message carries ("id"). */
+  private _bannerTap(data: PushMessage['data'], host: PushHost): (() => void) | undefined {
+    const orderId = orderIdOf(data);
+    if (orderId === undefined) return undefined;
+    const notificationId = positiveId(data.id);
+    return () => {
+      host.openOrder(orderId);
+      if (notificationId !== undefined) host.markNotificationRead(Number(notificationId)).catch(() => undefined);
+    };
+  }
+
   async _handleNotificationTap(message: PushMessage, host: PushHost): Promise<void> {
-    const orderId = 'order_id' in message.data ? message.data.order_id : message.data.id;
-    if (orderId !== undefined && orderId !== '') await this._navigateToOrder(orderId, host);
+    // Only "order_id" names an order: the message's own "id" is its notification's.
+    const orderId = orderIdOf(message.data);
+    if (orderId !== undefined) await this._navigateToOrder(orderId, host);
   }
 
   async _navigateToOrder(orderId: string, host: PushHost): Promise<void> {

@@ -1,5 +1,6 @@
 export { liveNotificationAlert, type LiveNotificationAlert } from './models/liveNotificationAlert';
 export { NotificationModel } from './models/notificationModel';
+export { notificationOpener } from './models/notificationOpener';
 export {
   CustomerNotifications,
   customerNotificationsProvider,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppText } from '@/core/theme';
@@ -14,7 +14,7 @@ const easeOutCubic = Easing.out(Easing.cubic);
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 /** A notice card that slides in at the top of the screen; swiping it up sends it away. */
-export function TopInAppBanner({ title, body, onDismissed }: TopInAppBannerProps) {
+export function TopInAppBanner({ title, body, onDismissed, onOpen }: TopInAppBannerProps) {
   const insets = useSafeAreaInsets();
   const [slide] = useState(() => curveTrack(easeOutCubic));
   const [fade] = useState(() => curveTrack(easeOut));
@@ -41,11 +41,29 @@ export function TopInAppBanner({ title, body, onDismissed }: TopInAppBannerProps
     lastY.current = y;
   };
 
+  const content = (
+    <>
+      <View style={styles.badge}>
+        <RingingBellIcon size={20} color="#60A5FA" />
+      </View>
+      <View style={styles.texts}>
+        <AppText style={styles.title} numberOfLines={2}>
+          {title}
+        </AppText>
+        {body.length > 0 ? (
+          <AppText style={styles.body} numberOfLines={1} ellipsizeMode="tail">
+            {body}
+          </AppText>
+        ) : null}
+      </View>
+    </>
+  );
+
   return (
     <Animated.View
       testID="top-in-app-banner"
-      // Read out as one notice: the title, then the body.
-      accessible
+      // Read out as one notice: the title, then the body (a banner that opens a page is its button).
+      accessible={!onOpen}
       accessibilityRole="alert"
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       onStartShouldSetResponder={() => true}
@@ -66,19 +84,14 @@ export function TopInAppBanner({ title, body, onDismissed }: TopInAppBannerProps
         },
       ]}
     >
-      <View style={styles.badge}>
-        <RingingBellIcon size={20} color="#60A5FA" />
-      </View>
-      <View style={styles.texts}>
-        <AppText style={styles.title} numberOfLines={2}>
-          {title}
-        </AppText>
-        {body.length > 0 ? (
-          <AppText style={styles.body} numberOfLines={1} ellipsizeMode="tail">
-            {body}
-          </AppText>
-        ) : null}
-      </View>
+      {onOpen ? (
+        // A tap opens; a drag moves on to the card, which takes it as a swipe.
+        <Pressable accessibilityRole="button" onPress={onOpen} style={styles.content}>
+          {content}
+        </Pressable>
+      ) : (
+        content
+      )}
     </Animated.View>
   );
 }
@@ -112,6 +125,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(59,130,246,0.18)',
   },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
   title: { color: AppColors.white, fontWeight: '700', fontSize: 14, textAlign: 'right' },
   body: { color: 'rgba(255,255,255,0.8)', fontSize: 13, textAlign: 'right' },

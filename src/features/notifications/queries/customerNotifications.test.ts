@@ -138,7 +138,7 @@ describe('CustomerNotifications list', () => {
 describe('CustomerNotifications unread count', () => {
   it.each([
     [{ data: 5 }, 5],
-    [{ data: 5.9 }, 5],
+    [{ data: 0 }, 0],
     [{ data: { unread_count: 5 } }, 5],
     [{ data: { count: 5 } }, 5],
     [{ data: { unread_count: null } }, 0],
@@ -151,6 +151,20 @@ describe('CustomerNotifications unread count', () => {
     await t.notifications.fetchUnreadCount();
     await t.notifications.fetchUnreadCount();
     expect(t.count()).toBe(expected);
+  });
+
+  it.each([
+    ['a count below 0', { data: -1 }],
+    ['a count that is not whole', { data: 5.9 }],
+    ['a count of the wrong kind', { data: { unread_count: 'x' } }],
+    ['an HTML page', '<!DOCTYPE html><html><body>Gateway</body></html>'],
+    ['JSON that does not parse', '{"data": {"unread_co'],
+  ])('takes %s for a failure, keeping the count known', async (_label, body) => {
+    const t = setUp({ '/notifications/unread-count': [ok({ data: 9 }), ok(body)] });
+    await t.notifications.fetchUnreadCount();
+    await t.notifications.fetchUnreadCount();
+    expect(t.count()).toBe(9);
+    expect(t.client.getQueryState(UNREAD_COUNT_KEY)?.status).toBe('error');
   });
 
   it('marks one read: the count drops (never below 0) and the list reloads; a refusal changes nothing', async () => {

@@ -35,14 +35,19 @@ function notificationsOfBody(body: unknown): NotificationModel[] {
   return page.map((item) => NotificationModel.fromJson(asJsonObject(item, 'notification')));
 }
 
-/** The count of a body's "data", or undefined when the body carries none. */
+/**
+ * The count of a body's "data", or undefined when the body carries none. A body that is no object,
+ * or a count that is not a whole number of 0 or more, is a failure.
+ */
 function unreadCountOfBody(body: unknown): number | undefined {
-  const data = isJsonObject(body) ? readAny(body, 'data') : undefined;
+  const data = readAny(asJsonObject(body, 'unread count answer'), 'data');
   if (data === undefined) return undefined;
   const value = isJsonObject(data) ? (readAny(data, 'unread_count') ?? readAny(data, 'count')) : data;
   if (value === null || value === undefined) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`unread count is not a number: ${typeof value}`);
-  return Math.trunc(value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw new TypeError(`unread count is not a whole number of 0 or more: ${typeof value === 'number' ? value : typeof value}`);
+  }
+  return value;
 }
 
 /**

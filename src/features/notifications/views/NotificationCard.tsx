@@ -10,15 +10,15 @@ import { _formatTime } from './formatTime';
 
 interface Props {
   notification: NotificationModel;
-  onMarkRead: (id: number) => void;
+  onPress: (notification: NotificationModel) => void;
 }
 
 const UNREAD_BACKGROUND = 'rgba(20, 83, 45, 0.2)';
 const READ_BADGE = '#1F2937';
 const MUTED = '#9CA3AF';
 
-/** One notification: green while unread; a tap on an unread one marks it read. */
-export const NotificationCard = memo(function NotificationCard({ notification: n, onMarkRead }: Props) {
+/** One notification: green while unread. */
+export const NotificationCard = memo(function NotificationCard({ notification: n, onPress }: Props) {
   const { scaleFactor: s } = useResponsive();
   const styles = stylesFor(s);
   const texts = textsFor(s);
@@ -28,7 +28,7 @@ export const NotificationCard = memo(function NotificationCard({ notification: n
       testID={`notification-${n.id}`}
       accessibilityRole="button"
       accessibilityState={{ selected: unread }}
-      onPress={unread ? () => onMarkRead(n.id) : undefined}
+      onPress={() => onPress(n)}
       style={[styles.card, unread ? styles.cardUnread : styles.cardRead]}
     >
       <View style={[styles.badge, unread ? styles.badgeUnread : styles.badgeRead]}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
+import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { okResponse as ok, ScriptedApi, statusError } from '@/testing/scriptedApi';
 import { renderWithContainer } from '@/testing/renderWithContainer';
 import { NotificationModel } from '../models/notificationModel';
@@ -82,6 +83,32 @@ describe('NotificationsView', () => {
     expect(api.requests.filter((p) => p.endsWith('/read'))).toEqual(['/notifications/2/read']);
   });
 
+  it('opens the order a card names in its data, marking an unread one read; a card naming none opens nothing', async () => {
+    const user = userEvent.setup();
+    const navigate = jest.spyOn(rootNavigation, 'navigate').mockImplementation(() => undefined);
+    jest.spyOn(rootNavigation, 'isReady').mockReturnValue(true);
+    const api = new ScriptedApi()
+      .on(
+        '/notifications',
+        ok({ data: [{ ...n(3, false), data: { order_id: 12 } }, { ...n(2, true), data: { order_id: 8 } }, n(1, false)] }),
+      )
+      .on('/notifications/unread-count', ok({ data: 2 }))
+      .on('/notifications/3/read', ok({}))
+      .on('/notifications/1/read', ok({}));
+    show(api);
+    await screen.findByText('عنوان 3');
+    await user.press(card('عنوان 3'));
+    await user.press(card('عنوان 2'));
+    await user.press(card('عنوان 1'));
+    expect(navigate.mock.calls).toEqual([
+      ['OrderDetail', { orderId: '12' }],
+      ['OrderDetail', { orderId: '8' }],
+    ]);
+    await waitFor(() =>
+      expect(api.requests.filter((p) => p.endsWith('/read'))).toEqual(['/notifications/3/read', '/notifications/1/read']),
+    );
+  });
+
   it('keeps both rows of an id the server lists twice, and every row when a live one arrives on top', async () => {
     const api = new ScriptedApi().on('/notifications', ok({ data: [n(2, false), { ...n(2, true), title: 'مكرر' }, n(1, true)] }));
     const { container } = show(api);
@@ -113,6 +140,25 @@ describe('NotificationsView', () => {
     expect(screen.getByText('حدث خطأ في جلب الإشعارات')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(await screen.findByText('عنوان 3')).toBeOnTheScreen();
+  });
+});
+
+describe('NotificationsView after a bad answer', () => {
+  it.each([
+    ['an HTML page', '<!DOCTYPE html><html><body>Gateway</body></html>'],
+    ['JSON that does not parse', '{"data": [{"id": 4, "ti'],
+  ])('keeps the list it had under the failure and its retry when a 200 is %s', async (_label, body) => {
+    const user = userEvent.setup();
+    const api = new ScriptedApi().on('/notifications', ok({ data: [n(1, true)] }), ok(body), ok({ data: [n(2, false), n(1, true)] }));
+    const { container } = show(api);
+    await screen.findByText('عنوان 1');
+    await act(() => container.read(customerNotificationsProvider).fetchNotifications());
+    expect(screen.getByText('حدث خطأ في جلب الإشعارات')).toBeOnTheScreen();
+    expect(card('عنوان 1')).toBeOnTheScreen();
+    expect(screen.queryByText('لا توجد إشعارات حالياً')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('عنوان 2')).toBeOnTheScreen();
+    expect(screen.queryByText('حدث خطأ في جلب الإشعارات')).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { openOrderDetail } from '@/core/navigation/openOrderDetail';
 import { useRead } from '@/core/state';
 import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { AppColors, AppText } from '@/core/theme';
@@ -15,6 +16,7 @@ import { LONG_LIST_SPARE_ROWS } from '@/shared/widgets/longListRecycling';
 import { scaledStyles } from '@/shared/widgets/scaledStyles';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import type { NotificationModel } from '../models/notificationModel';
+import { notificationOpener } from '../models/notificationOpener';
 import { useNotifications, useUnreadCount } from '../queries/useNotifications';
 import { NotificationCard } from './NotificationCard';
 
@@ -30,6 +32,33 @@ function CardGap() {
 }
 
 const gapFor = scaledStyles((s) => ({ gap: { height: 10 * s } }));
+
+/** The message of a failed list fetch with its retry: the whole body, or `inline` above the list held. */
+function FetchFailure({ onRetry, inline = false }: { onRetry: () => void; inline?: boolean }) {
+  const { scaleFactor: s } = useResponsive();
+  return (
+    <View
+      testID="notifications-error"
+      style={inline ? [styles.inlineFailure, { gap: 8 * s, paddingBottom: 12 * s }] : [styles.centred, { gap: 12 * s, padding: 24 * s }]}
+    >
+      {inline ? null : <ErrorOutlineIcon size={64 * s} color={FAINT} />}
+      <AppText style={{ color: GREY, fontSize: 15 * s, lineHeight: 23 * s, textAlign: 'center' }}>حدث خطأ في جلب الإشعارات</AppText>
+      <Pressable
+        testID="notifications-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [
+          styles.retry,
+          { gap: 8 * s, borderRadius: 10 * s, paddingHorizontal: 20 * s, paddingVertical: 10 * s },
+          pressed && styles.pressed,
+        ]}
+      >
+        <RefreshIcon size={18 * s} color={AppColors.white} />
+        <AppText style={{ color: AppColors.white, fontSize: 14 * s, lineHeight: 21 * s, fontWeight: '600' }}>إعادة المحاولة</AppText>
+      </Pressable>
+    </View>
+  );
+}
 
 /**
  * A key per notification that stays with it when others arrive above: its id, with the position
@@ -55,10 +84,18 @@ export function NotificationsView() {
   const client = useRead(accountQueryClientProvider);
   const { mutate: markAsRead } = useMutation({ mutationFn: (id: number) => notifier.markAsRead(id) }, client);
   const { mutate: markAllRead } = useMutation({ mutationFn: () => notifier.markAllRead() }, client);
-  const onMarkRead = useCallback((id: number) => markAsRead(id), [markAsRead]);
+  // A tap opens the order the notification is about, and marks an unread one read.
+  const onPress = useCallback(
+    (n: NotificationModel) => {
+      const opens = notificationOpener(n);
+      if (opens) opens({ openOrder: openOrderDetail, markAsRead });
+      else if (!n.isRead) markAsRead(n.id);
+    },
+    [markAsRead],
+  );
   const renderItem = useCallback(
-    ({ item }: { item: NotificationModel }) => <NotificationCard notification={item} onMarkRead={onMarkRead} />,
-    [onMarkRead],
+    ({ item }: { item: NotificationModel }) => <NotificationCard notification={item} onPress={onPress} />,
+    [onPress],
   );
   const keys = useMemo(() => keysOf(list.items), [list.items]);
   const keyExtractor = useCallback((_: NotificationModel, index: number) => keys[index], [keys]);
@@ -78,6 +115,8 @@ export function NotificationsView() {
     [pulling, onRefresh],
   );
 
+  const retry = useCallback(() => void notifier.fetchNotifications(), [notifier]);
+
   const _buildBody = () => {
     if (isLoading) {
       return (
@@ -86,26 +125,8 @@ export function NotificationsView() {
         </View>
       );
     }
-    if (list.error !== undefined) {
-      return (
-        <View testID="notifications-error" style={[styles.centred, { gap: 12 * s, padding: 24 * s }]}>
-          <ErrorOutlineIcon size={64 * s} color={FAINT} />
-          <AppText style={{ color: GREY, fontSize: 15 * s, lineHeight: 23 * s, textAlign: 'center' }}>حدث خطأ في جلب الإشعارات</AppText>
-          <Pressable
-            testID="notifications-retry"
-            accessibilityRole="button"
-            onPress={() => void notifier.fetchNotifications()}
-            style={({ pressed }) => [
-              styles.retry,
-              { gap: 8 * s, borderRadius: 10 * s, paddingHorizontal: 20 * s, paddingVertical: 10 * s },
-              pressed && styles.pressed,
-            ]}
-          >
-            <RefreshIcon size={18 * s} color={AppColors.white} />
-            <AppText style={{ color: AppColors.white, fontSize: 14 * s, lineHeight: 21 * s, fontWeight: '600' }}>إعادة المحاولة</AppText>
-          </Pressable>
-        </View>
-      );
+    if (list.error !== undefined && list.items.length === 0) {
+      return <FetchFailure onRetry={retry} />;
     }
     if (list.items.length === 0) {
       return (
@@ -122,6 +143,8 @@ export function NotificationsView() {
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         ItemSeparatorComponent={CardGap}
+        // A failed fetch leaves the list the customer had in place, under its message and retry.
+        ListHeaderComponent={list.error !== undefined ? <FetchFailure onRetry={retry} inline /> : null}
         contentContainerStyle={listPadding}
         refreshControl={refreshControl}
         maxItemsInRecyclePool={LONG_LIST_SPARE_ROWS}
@@ -148,6 +171,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl', backgroundColor: AppColors.transparent },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  inlineFailure: { alignItems: 'center' },
   retry: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.primary },
   pressed: { opacity: 0.85 },
 });

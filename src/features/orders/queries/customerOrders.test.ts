@@ -106,7 +106,6 @@ describe('CustomerOrders list', () => {
     ['an array under data', { data: THREE }, [3, 2, 1]],
     ['a page whose data holds the array', { data: { data: THREE, current_page: 1 } }, [3, 2, 1]],
     ['a page without an array', { data: { current_page: 1 } }, []],
-    ['no body', null, []],
   ])('reads %s, newest first', async (_name, body, ids) => {
     const t = setUp({ '/orders': ok(body) });
     await t.orders.fetchOrders();
@@ -117,6 +116,9 @@ describe('CustomerOrders list', () => {
   it.each([
     ['a server error', statusError(500)],
     ['an order of the wrong shape', ok({ data: [{ id: 1, amount: 'lots' }] })],
+    ['a 200 that is an HTML page', ok('<!DOCTYPE html><html><body>Gateway</body></html>')],
+    ['a 200 of JSON that does not parse', ok('{"data": [{"id": 1, "status": "pend')],
+    ['a 200 without a body', ok(null)],
   ])('ends in the error state for %s, keeping no old list', async (_name, answer) => {
     const t = setUp({ '/orders': [ok({ data: THREE }), answer] });
     await t.orders.fetchOrders();

@@ -11,7 +11,7 @@ import { accountQueryClientProvider } from '@/core/state/queryClients';
 import { REFRESH_ON_REALTIME_RETURN } from '@/core/state/realtimeCatchUp';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
-import { isJsonObject } from '@/core/utils/json';
+import { asJsonObject, isJsonObject } from '@/core/utils/json';
 import type { InvoiceModel } from '@/features/orders/models/invoiceModel';
 import { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
@@ -25,6 +25,8 @@ export const CREATE_ORDER_FAILED_MESSAGE = 'فشل في إنشاء الحوال�
 
 export const ORDERS_KEY = ['orders'] as const;
 export const orderKey = (id: string) => ['order', id] as const;
+/** Every order's details. */
+const ORDER_DETAILS_KEY = ['order'] as const;
 
 /** A return to the foreground reconnects the realtime channel too: one fetch serves both. */
 const SAME_CATCH_UP_MS = 2000;
@@ -70,9 +72,12 @@ export interface NewOrder {
   readonly amount: number;
 }
 
-/** The orders of a GET /orders body: `data` as a page (its own `data` array) or a bare array; anything else is none. */
+/**
+ * The orders of a GET /orders body: `data` as a page (its own `data` array) or a bare array; any
+ * other `data` is none. A body that is no object (a proxy's page, broken JSON) is a failure.
+ */
 function ordersOfBody(body: unknown): OrderModel[] {
-  const data = isJsonObject(body) ? body.data : undefined;
+  const data = asJsonObject(body, 'orders answer').data;
   const items = isJsonObject(data) && Array.isArray(data.data) ? data.data : Array.isArray(data) ? data : [];
   return items.map((item) => OrderModel.fromJson(item));
 }
@@ -135,11 +140,19 @@ export class CustomerOrders {
     this.cooldowns = new RefreshCooldowns(_deps.now ?? Date.now);
   }
 
-  /** One order as fetched when first shown (null when that failed); kept until a receipt is sent for it. */
+  /**
+   * One order as the service has it: fetched when first shown, and kept in step with every list
+   * answer that carries it (an answer without it, or a failed one, fetches a shown order on its own).
+   * A failed fetch keeps the copy held.
+   */
   orderQuery(id: string) {
     return queryOptions({
       queryKey: orderKey(id),
-      queryFn: () => this.getOrderDetails(id),
+      queryFn: async () => {
+        const order = await this._fetchOrder(id);
+        if (!order) throw new Error(`the answer carries no order ${id}`);
+        return order;
+      },
       refetchOnMount: true,
     });
   }
@@ -159,15 +172,20 @@ export class CustomerOrders {
 
   /** The order as the server has it now, replacing its copy in the list; null on any failure. */
   async getOrderDetails(id: string): Promise<OrderModel | null> {
-    this.cooldowns.detailFetchStarted(id);
     try {
-      const response = await sendLogged(this._deps.api, 'GET', `/orders/${encodeURIComponent(id)}`);
-      const order = orderOfBody(response.data);
-      if (order) this._replaceInList(order);
-      return order;
+      // A fetch of the order under way serves; the answer is the shown copy too.
+      return await this._deps.client.fetchQuery({ ...this.orderQuery(id), staleTime: 0 });
     } catch {
       return null;
     }
+  }
+
+  private async _fetchOrder(id: string): Promise<OrderModel | null> {
+    this.cooldowns.detailFetchStarted(id);
+    const response = await sendLogged(this._deps.api, 'GET', `/orders/${encodeURIComponent(id)}`);
+    const order = orderOfBody(response.data);
+    if (order) this._replaceInList(order);
+    return order;
   }
 
   /**
@@ -322,8 +340,32 @@ export class CustomerOrders {
 
   private async _fetchList(): Promise<readonly OrderModel[]> {
     this.cooldowns.listFetchStarted();
-    const response = await sendLogged(this._deps.api, 'GET', '/orders');
-    return newestFirst(ordersOfBody(response.data));
+    let list: OrderModel[] | undefined;
+    try {
+      const response = await sendLogged(this._deps.api, 'GET', '/orders');
+      list = newestFirst(ordersOfBody(response.data));
+      return list;
+    } finally {
+      this._followList(list);
+    }
+  }
+
+  /**
+   * The list is fetched whenever an order may have changed (a status event, a push message, a
+   * return): the details held take its copies, and a shown one it does not carry is fetched itself.
+   */
+  private _followList(list: readonly OrderModel[] | undefined): void {
+    const { client } = this._deps;
+    const held = client.getQueryCache().findAll({ queryKey: ORDER_DETAILS_KEY });
+    if (held.length === 0) return;
+    const listed = new Map(list?.map((o) => [o.id, o]));
+    for (const query of held) {
+      const key = query.queryKey as ReturnType<typeof orderKey>;
+      const copy = listed.get(key[1]);
+      if (copy) client.setQueryData(key, copy);
+      // A fetch of it under way serves.
+      else void client.invalidateQueries({ queryKey: key, exact: true }, { cancelRefetch: false });
+    }
   }
 
   private _replaceInList(order: OrderModel): void {

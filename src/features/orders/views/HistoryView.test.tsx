@@ -23,6 +23,7 @@ const ORDERS = [
 /** The order cards in the order drawn, each named by its texts. */
 const cards = () => screen.getAllByRole('button', { name: /NRV-/ });
 const refresh = () => screen.getByRole('button', { name: 'تحديث السجل' });
+const LOAD_FAILED_DEFAULT = 'حدث خطأ أثناء تحميل السجل. يرجى السحب للأسفل لإعادة المحاولة.';
 const LOAD_FAILED = ErrorSanitizer.fromException(statusError(500), 'حدث خطأ أثناء تحميل السجل. يرجى السحب للأسفل لإعادة المحاولة.');
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -47,6 +48,8 @@ describe('HistoryView', () => {
   it.each([
     ['an empty list', okResponse({ data: [] }), 'لا يوجد أي طلبات سابقة'],
     ['a failed load', statusError(500), LOAD_FAILED],
+    ['a 200 that is an HTML page', okResponse('<!DOCTYPE html><html><body>Gateway</body></html>'), LOAD_FAILED_DEFAULT],
+    ['a 200 of JSON that does not parse', okResponse('{"data": [{"id": 1, "sta'), LOAD_FAILED_DEFAULT],
   ])('shows %s', async (_name, answer, text) => {
     renderHistory(answer);
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -74,5 +77,25 @@ describe('HistoryView', () => {
     await user.press(refresh());
     expect(await screen.findByText(LOAD_FAILED)).toBeOnTheScreen();
     expect(screen.queryByText('تم تحديث سجل الطلبات بنجاح.')).toBeNull();
+  });
+
+  it('keeps the list it had under the message when a refresh gets a page instead of the list, until a refresh brings it', async () => {
+    const user = userEvent.setup();
+    const moved = ORDERS.map((o) => ({ ...o, status: 'cancelled' }));
+    const { setClock } = renderHistory(
+      okResponse({ data: ORDERS }),
+      okResponse('<html><body>Bad gateway</body></html>'),
+      okResponse({ data: moved }),
+    );
+    await screen.findByText('NRV-000001');
+    setClock(NOON + 5_000);
+    await user.press(refresh());
+    expect(await screen.findByText(LOAD_FAILED_DEFAULT)).toBeOnTheScreen();
+    expect(cards()).toHaveLength(2);
+    expect(screen.queryByText('لا يوجد أي طلبات سابقة')).toBeNull();
+    setClock(NOON + 10_000);
+    await user.press(refresh());
+    expect(await screen.findAllByText('ملغى')).toHaveLength(2);
+    expect(screen.queryByText(LOAD_FAILED_DEFAULT)).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { AppColors, AppText } from '@/core/theme';
 import { AppToast } from '@/shared/ui/appToast';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { useResponsive } from '@/core/utils/responsive';
-import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { openOrderDetail } from '@/core/navigation/openOrderDetail';
 import type { OrderModel } from '@/features/orders/models/orderModel';
 import { useOrders } from '@/features/orders/queries/useOrders';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
@@ -49,7 +49,7 @@ export function HistoryView() {
     }
   }, [_handleRefresh, stillShown]);
 
-  const onOpen = useCallback((order: OrderModel) => rootNavigation.navigate('OrderDetail', { orderId: order.id }), []);
+  const onOpen = useCallback((order: OrderModel) => void openOrderDetail(order.id), []);
   const renderItem = useCallback(({ item }: { item: OrderModel }) => <OrderCard order={item} onOpen={onOpen} />, [onOpen]);
   const listPadding = useMemo(() => ({ paddingVertical: 12 * s }), [s]);
 
@@ -65,44 +65,43 @@ export function HistoryView() {
     </ScrollView>
   );
 
+  const failure = query.status === 'error' ? ErrorSanitizer.fromException(query.error, LOAD_FAILED_MESSAGE) : null;
+  const failureText = failure !== null && (
+    <AppText testID="history-error" style={{ color: AppColors.error, fontSize: 14 * s, textAlign: 'center', padding: 12 * s }}>
+      {failure}
+    </AppText>
+  );
+
   const body = () => {
-    switch (query.status) {
-      case 'pending':
-        return (
-          <View testID="history-loading" style={styles.centred}>
-            <CircularSpinner size={36 * s} strokeWidth={4} color={AppColors.primary} />
-          </View>
-        );
-      case 'error':
-        return pullable(
-          <AppText
-            testID="history-error"
-            style={{ color: AppColors.error, fontSize: 14 * s, textAlign: 'center', paddingHorizontal: 24 * s }}
-          >
-            {ErrorSanitizer.fromException(query.error, LOAD_FAILED_MESSAGE)}
-          </AppText>,
-        );
-      case 'success':
-        if (query.data.length === 0) {
-          return pullable(
-            <View testID="history-empty" style={[styles.empty, { gap: 12 * s }]}>
-              <HistoryIcon size={80 * s} color="rgba(229, 231, 235, 0.2)" />
-              <AppText style={{ color: GREY, fontSize: 15 * s }}>لا يوجد أي طلبات سابقة</AppText>
-            </View>,
-          );
-        }
-        return (
-          <FlashList
-            testID="history-list"
-            data={query.data}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            contentContainerStyle={listPadding}
-            refreshControl={refreshControl}
-            maxItemsInRecyclePool={LONG_LIST_SPARE_ROWS}
-          />
-        );
+    if (query.status === 'pending') {
+      return (
+        <View testID="history-loading" style={styles.centred}>
+          <CircularSpinner size={36 * s} strokeWidth={4} color={AppColors.primary} />
+        </View>
+      );
     }
+    // A failed fetch leaves the list the customer had in place, under its message.
+    if (query.data !== undefined && query.data.length > 0) {
+      return (
+        <FlashList
+          testID="history-list"
+          data={query.data}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={failureText || null}
+          contentContainerStyle={listPadding}
+          refreshControl={refreshControl}
+          maxItemsInRecyclePool={LONG_LIST_SPARE_ROWS}
+        />
+      );
+    }
+    if (failureText) return pullable(failureText);
+    return pullable(
+      <View testID="history-empty" style={[styles.empty, { gap: 12 * s }]}>
+        <HistoryIcon size={80 * s} color="rgba(229, 231, 235, 0.2)" />
+        <AppText style={{ color: GREY, fontSize: 15 * s }}>لا يوجد أي طلبات سابقة</AppText>
+      </View>,
+    );
   };
 
   return (

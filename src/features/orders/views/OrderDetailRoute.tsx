@@ -43,7 +43,7 @@ function FetchedOrderDetail({ orderId, onClose }: Props) {
 /** The detail page for an order id, as the root navigation opens it (from the history or a push message). */
 export function OrderDetailRoute({ orderId, onClose }: Props) {
   const orders = useRead(customerOrdersProvider);
-  // Taken once: the open page follows neither later lists nor a list that reloads, only its own refresh.
+  // The copy the page opens with; from then on it shows the order's details as they follow the order.
   const [listed] = useState(() => findIn(orders.list, orderId));
   if (listed) return <OrderDetailView order={listed} onClose={onClose} />;
   return <FetchedOrderDetail orderId={orderId} onClose={onClose} />;

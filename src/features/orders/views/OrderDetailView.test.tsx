@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
@@ -6,11 +6,11 @@ import { clipboard } from '@/core/platform/clipboard';
 import { documentPicker } from '@/core/platform/documentPicker';
 import type { LocalFile } from '@/core/platform/files';
 import { accountQueryClientProvider, serviceQueryClientProvider } from '@/core/state/queryClients';
-import { OrderModel, orderKey, RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE } from '@/features/orders';
+import { customerOrdersProvider, OrderModel, orderKey, RECEIPT_NOT_PDF_MESSAGE, RECEIPT_TOO_LARGE_MESSAGE } from '@/features/orders';
 import { SUPPORT_CONTACTS_KEY } from '@/features/serviceInfo';
 import { fakeFiles, ordersOverrides } from '@/testing/ordersHarness';
 import { renderWithContainer } from '@/testing/renderWithContainer';
-import { okResponse, ScriptedApi, type ScriptedAnswer } from '@/testing/scriptedApi';
+import { okResponse, ScriptedApi, statusError, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { OrderDetailView } from './OrderDetailView';
 
 jest.mock('@/core/platform/documentPicker', () => ({ documentPicker: { pickPdf: jest.fn() } }));
@@ -230,5 +230,35 @@ describe('status refresh and invoices', () => {
     await user.press(views()[0]);
     await waitFor(() => expect(api.requests).toContain('http://api.test/dl/1'));
     for (const view of views()) expect(view).toBeDisabled();
+  });
+});
+
+describe('following the order', () => {
+  const processing = () => pendingOrder({ status: 'processing' });
+  const completed = { id: 5, order_number: 'NRV-000005', status: 'completed', amount: 100, currency_from: 'KORVA_USD' };
+  const pill = (label: string) => within(screen.getByTestId('detail-header')).getByText(label);
+
+  it.each<[string, ScriptedAnswer, ScriptedAnswer | undefined]>([
+    ['carries it', okResponse({ data: [completed] }), undefined],
+    ['leaves it out', okResponse({ data: [] }), okResponse({ data: completed })],
+    ['is an error', statusError(500), okResponse({ data: completed })],
+  ])('shows the new status once a list fetched after a status event %s', async (_name, list, details) => {
+    const api = new ScriptedApi().on('/orders', list);
+    if (details) api.on('/orders/5', details);
+    const { container } = renderDetail(processing(), { api });
+    expect(pill('جاري التحويل / التجهيز')).toBeOnTheScreen();
+    // What the private channel and a push message do on every event.
+    await act(() => container.read(customerOrdersProvider).fetchOrders({ showLoadingState: false }));
+    expect(await screen.findByText('مكتمل')).toBeOnTheScreen();
+    expect(screen.queryByText('جاري التحويل / التجهيز')).toBeNull();
+    expect(api.requests.filter((p) => p === '/orders/5')).toHaveLength(details ? 1 : 0);
+  });
+
+  it('keeps the order shown when neither the list nor its own fetch answers', async () => {
+    const api = new ScriptedApi().on('/orders', statusError(500)).on('/orders/5', statusError(502));
+    const { container } = renderDetail(processing(), { api });
+    await act(() => container.read(customerOrdersProvider).fetchOrders({ showLoadingState: false }));
+    await waitFor(() => expect(api.requests).toContain('/orders/5'));
+    expect(pill('جاري التحويل / التجهيز')).toBeOnTheScreen();
   });
 });

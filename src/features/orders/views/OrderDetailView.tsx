@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,7 +36,7 @@ const PICK_FAILED_MESSAGE = 'حدث خطأ أثناء اختيار الملف. �
 const helpMessage = (orderNumber: string) => `مرحباً، أحتاج إلى مساعدة بخصوص الطلب رقم ${orderNumber}.`;
 
 interface Props {
-  /** The order on display until a refresh brings a newer copy. */
+  /** The order as the page opens; it then shows the order's details as they are fetched. */
   order: OrderModel;
   onClose: () => void;
 }
@@ -47,14 +47,15 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
   const insets = useSafeAreaInsets();
   const container = useContainer();
   const stillShown = useStillShown();
-  const [order, setOrder] = useState(initialOrder);
   const [refreshing, setRefreshing] = useState(false);
   const [downloading, setDownloading] = useState(false);
   const orders = useRead(customerOrdersProvider);
-  const sendReceipt = useMutation(
-    { mutationFn: (file: LocalFile) => orders.uploadPdf(order.id, file) },
-    useRead(accountQueryClientProvider),
-  );
+  const client = useRead(accountQueryClientProvider);
+  // Opened with a copy in hand, nothing is fetched until the order changes (or the customer asks).
+  const details = useQuery({ ...orders.orderQuery(initialOrder.id), initialData: initialOrder, refetchOnMount: false }, client);
+  // A held entry that never had an answer keeps the copy the page opened with.
+  const order = details.data ?? initialOrder;
+  const sendReceipt = useMutation({ mutationFn: (file: LocalFile) => orders.uploadPdf(order.id, file) }, client);
   const downloadRunning = useRef(false);
   const uploadRunning = useRef(false);
 
@@ -73,7 +74,6 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
       AppToast.showError('تعذر تحديث حالة الطلب حالياً.');
       return;
     }
-    setOrder(fresh);
     AppToast.showSuccess(`تم تحديث حالة الطلب: ${STATUS_PRESENTATION[fresh.status].label}`);
   };
 
