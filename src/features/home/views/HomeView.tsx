@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRealtimeConnected } from '@/core/network/realtimeStatus';
@@ -17,6 +17,7 @@ import {
   useRateMovements,
   useRates,
   useRatesDerived,
+  useFreshSupportContacts,
   useRefreshRates,
   useSupportContacts,
   SupportContactsModel,
@@ -105,11 +106,21 @@ export function HomeView() {
   const container = useContainer();
   const userName = useAuthState((state) => (state.kind === 'success' ? state.user.name : undefined));
   const contacts = useSupportContacts();
+  const marketCheck = useFreshSupportContacts();
   const pulse = useLivePulse();
 
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [hintVisible, setHintVisible] = useState(true);
   const [closedMessage, setClosedMessage] = useState<string | null>(null);
+  // The tile whose market check waits for the service; the tiles take no tap meanwhile.
+  const [checking, setChecking] = useState<TransferDirection | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const [hintOpacity] = useState(() => new Animated.Value(1));
 
   // The hint starts shown: the first frame needs no fade (on web one would run a script every frame).
@@ -129,10 +140,22 @@ export function HomeView() {
 
   const currentContacts = () => container.read(serviceQueryClientProvider).getQueryData<SupportContactsModel>(SUPPORT_CONTACTS_KEY);
 
-  const openBottomSheet = (direction: TransferDirection) => {
-    const current = currentContacts();
+  const openBottomSheet = (direction: TransferDirection, current: SupportContactsModel | undefined) => {
+    setOptionsOpen(false);
     if (current === undefined || marketOpenOf(current)) void CreateOrderBottomSheet.show(container, { initialDirection: direction });
     else setClosedMessage(current.closedMessage);
+  };
+
+  // Decided on contacts the service gave in the last 30 s, asked for first (the tile spins) when older.
+  const chooseDirection = async (direction: TransferDirection) => {
+    if (checking !== null) return;
+    const held = marketCheck.held();
+    if (held) return openBottomSheet(direction, held);
+    setChecking(direction);
+    const fresh = await marketCheck.fetch();
+    if (!shown.current) return;
+    setChecking(null);
+    openBottomSheet(direction, fresh);
   };
 
   const contactSupport = () => {
@@ -196,17 +219,15 @@ export function HomeView() {
                 key={direction}
                 testID={`direction-${direction}`}
                 accessibilityRole="button"
-                onPress={() => {
-                  setOptionsOpen(false);
-                  openBottomSheet(direction);
-                }}
+                accessibilityState={{ busy: checking === direction, disabled: checking !== null }}
+                onPress={() => void chooseDirection(direction)}
                 style={({ pressed }) => [
                   styles.tile,
                   { gap: 6 * s, borderRadius: 14 * s, paddingVertical: 14 * s, paddingHorizontal: 8 * s },
                   pressed && styles.pressed,
                 ]}
               >
-                <Icon size={24 * s} color={color} />
+                {checking === direction ? <ActivityIndicator size={24 * s} color={color} /> : <Icon size={24 * s} color={color} />}
                 <AppText style={{ color: AppColors.white, fontSize: 14 * s, fontWeight: '700' }}>{title}</AppText>
                 <AppText style={{ color: 'rgba(229, 231, 235, 0.6)', fontSize: 11 * s }}>{code}</AppText>
               </Pressable>
