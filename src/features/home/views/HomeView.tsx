@@ -22,6 +22,7 @@ import {
   useSupportContacts,
   SupportContactsModel,
 } from '@/features/serviceInfo';
+import { useStillShown } from '@/shared/widgets/useStillShown';
 import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronUpIcon, SwapIcon, type IconProps } from '@/core/theme/icons';
 import { CrossFadeReveal } from './CrossFadeReveal';
 import { getGreetingWithUserName } from './greeting';
@@ -114,13 +115,7 @@ export function HomeView() {
   const [closedMessage, setClosedMessage] = useState<string | null>(null);
   // The tile whose market check waits for the service; the tiles take no tap meanwhile.
   const [checking, setChecking] = useState<TransferDirection | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
   const [hintOpacity] = useState(() => new Animated.Value(1));
 
   // The hint starts shown: the first frame needs no fade (on web one would run a script every frame).
@@ -153,7 +148,7 @@ export function HomeView() {
     if (held) return openBottomSheet(direction, held);
     setChecking(direction);
     const fresh = await marketCheck.fetch();
-    if (!shown.current) return;
+    if (!stillShown()) return;
     setChecking(null);
     openBottomSheet(direction, fresh);
   };
@@ -219,7 +214,8 @@ export function HomeView() {
                 key={direction}
                 testID={`direction-${direction}`}
                 accessibilityRole="button"
-                accessibilityState={{ busy: checking === direction, disabled: checking !== null }}
+                aria-busy={checking === direction}
+                disabled={checking !== null}
                 onPress={() => void chooseDirection(direction)}
                 style={({ pressed }) => [
                   styles.tile,
