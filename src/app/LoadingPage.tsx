@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/core/state';
 import { secureStorageProvider } from '@/core/storage/secureStorageService';
@@ -75,11 +75,8 @@ export function LoadingPage({ startup = false, onRetry }: Props) {
         </View>
       ) : null}
       {kept.length > 0 ? (
-        <ScrollView
-          accessibilityLabel="آخر الأسعار المحفوظة"
-          style={styles.rates}
-          contentContainerStyle={{ gap: 6 * s, paddingVertical: 8 * s }}
-        >
+        // A plain view, not a scroll view: the first screen's script stays small; a short screen cuts the last rows.
+        <View accessibilityLabel="آخر الأسعار المحفوظة" style={[styles.rates, { gap: 6 * s, paddingVertical: 8 * s }]}>
           <View style={[styles.row, { gap: 8 * s }]}>
             <AppText style={[styles.pair, styles.head, text]}>الزوج</AppText>
             <AppText style={[styles.rate, styles.head, text]}>شراء</AppText>
@@ -95,7 +92,7 @@ export function LoadingPage({ startup = false, onRetry }: Props) {
           <AppText style={[styles.time, { fontSize: 12 * s, lineHeight: 18 * s }]}>
             {`آخر تحديث: ${formatArabicTime(kept[0].updatedAt, true)}`}
           </AppText>
-        </ScrollView>
+        </View>
       ) : null}
     </View>
   );
@@ -105,7 +102,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent', direction: 'rtl' },
   message: { color: AppColors.text, textAlign: 'center' },
   slow: { alignSelf: 'stretch', alignItems: 'center' },
-  rates: { flexGrow: 0, alignSelf: 'stretch', maxWidth: 480, width: '100%' },
+  rates: { flexShrink: 1, overflow: 'hidden', alignSelf: 'stretch', maxWidth: 480, width: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
   pair: { flex: 4, color: AppColors.white, fontWeight: '600' },
   rate: { flex: 3, color: AppColors.white, textAlign: 'center' },
