@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRealtimeConnected } from '@/core/network/realtimeStatus';
@@ -22,6 +22,7 @@ import {
   useSupportContacts,
   SupportContactsModel,
 } from '@/features/serviceInfo';
+import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronUpIcon, SwapIcon, type IconProps } from '@/core/theme/icons';
 import { CrossFadeReveal } from './CrossFadeReveal';
@@ -223,7 +224,11 @@ export function HomeView() {
                   pressed && styles.pressed,
                 ]}
               >
-                {checking === direction ? <ActivityIndicator size={24 * s} color={color} /> : <Icon size={24 * s} color={color} />}
+                {checking === direction ? (
+                  <CircularSpinner size={24 * s} strokeWidth={3 * s} color={color} />
+                ) : (
+                  <Icon size={24 * s} color={color} />
+                )}
                 <AppText style={{ color: AppColors.white, fontSize: 14 * s, fontWeight: '700' }}>{title}</AppText>
                 <AppText style={{ color: 'rgba(229, 231, 235, 0.6)', fontSize: 11 * s }}>{code}</AppText>
               </Pressable>
