@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { httpEngineCode } from '@/core/network/apiClient';
-import { AppColors } from '@/core/theme';
 import { prefetchWhenIdle } from '@/core/utils/lazyPart';
 import { useFirstScreenMark } from '@/core/utils/paintMarks';
-import { DeviceDataErrorView, PhoneInputView, useAuthState, type AuthState } from '@/features/auth/signIn';
-import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
+import { useRead } from '@/core/state';
+import { authSessionProvider, DeviceDataErrorView, PhoneInputView, useAuthState, type AuthState } from '@/features/auth/signIn';
+import { LoadingPage } from './LoadingPage';
 import { loadedSignedInPart, loadSignedInPart, type SignedInPart } from './signedIn/signedInPartLoader';
 
 const stateIds = new WeakMap<AuthState, number>();
@@ -20,14 +19,6 @@ function keyOf(state: AuthState): string {
     stateIds.set(state, id);
   }
   return `${state.kind}-${id}`;
-}
-
-export function LoadingPage() {
-  return (
-    <View testID="auth-loading" style={styles.loading}>
-      <CircularSpinner size={36} strokeWidth={4} color={AppColors.primary} />
-    </View>
-  );
 }
 
 const LOAD_RETRY_MS = 2000;
@@ -73,6 +64,7 @@ const needsNextPart = (state: AuthState) => state.kind === 'codeSent' || state.k
 /** Shows exactly one screen for the current sign-in state. */
 export function AuthGate() {
   const state = useAuthState();
+  const auth = useRead(authSessionProvider);
   const next = useSignedInPart(needsNextPart(state));
   // The loading page stays until the screen's code is there.
   const shown = state.kind !== 'loading' && (!needsNextPart(state) || next !== null);
@@ -83,7 +75,12 @@ export function AuthGate() {
     case 'initial':
       return <PhoneInputView key={key} />;
     case 'loading':
-      return <LoadingPage key={key} />;
+      // Only the token check is a read to start again; sending a code or a profile is not repeated.
+      return auth.isCheckingToken() ? (
+        <LoadingPage key={key} startup onRetry={() => void auth.checkAuthStatus()} />
+      ) : (
+        <LoadingPage key={key} />
+      );
     case 'storeUnreadable':
       return <DeviceDataErrorView key={key} />;
     case 'codeSent':
@@ -93,12 +90,8 @@ export function AuthGate() {
     case 'success':
       // One signed-in root for the whole signed-in period: an account change publishes a new
       // success state but must not rebuild the tabs underneath.
-      return next ? <next.SignedInApp key="signed-in" /> : <LoadingPage key="signed-in-loading" />;
+      return next ? <next.SignedInApp key="signed-in" /> : <LoadingPage key="signed-in-loading" startup />;
     case 'failure':
       return <PhoneInputView key={key} errorMessage={state.message} />;
   }
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-});

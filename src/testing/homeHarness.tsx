@@ -114,8 +114,8 @@ export const withUnpriced = (list: RatesList, ...bases: string[]): RatesList => 
 export interface HomeHarnessOptions {
   name?: string;
   rates?: PresetRates;
-  /** The answer of GET /support/contacts; none: the request never ends. */
-  contacts?: ScriptedAnswer;
+  /** The answer of GET /support/contacts, or its answers in turn; none: the request never ends. */
+  contacts?: ScriptedAnswer | ScriptedAnswer[];
   /** The signed-in user; by default one with a name and a wallet code. */
   user?: UserModel;
   /** Further providers to replace. */
@@ -127,7 +127,8 @@ export interface HomeHarnessOptions {
 /** Renders a screen of the home feature over hand-moved rates, a signed-in user and scripted contacts. */
 export function renderHome(ui: ReactElement, options: HomeHarnessOptions = {}) {
   const rates = options.rates ?? new PresetRates();
-  const api = new ScriptedApi().on('/support/contacts', options.contacts ?? new Promise(() => undefined));
+  const contacts = options.contacts ?? new Promise<never>(() => undefined);
+  const api = new ScriptedApi().on('/support/contacts', ...(Array.isArray(contacts) ? contacts : [contacts]));
   const connected = options.connected ?? new PresetRealtimeStatus();
   const auth = new SignedIn(
     options.user ?? UserModel.create({ id: 1, phoneNumber: '+963944123456', name: options.name, korvaCashWallet: 'KC-1' }),

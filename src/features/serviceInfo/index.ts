@@ -8,6 +8,11 @@ export { useLegalDocument } from './queries/legalDocumentQuery';
 export { type RateComparison, type RateMovement } from './queries/rateMovements';
 export { ratesFeedProvider } from './queries/ratesFeed';
 export { type RatesView } from './queries/ratesQuery';
-export { SUPPORT_CONTACTS_KEY, supportContactsQueryOptions, useSupportContacts } from './queries/supportContactsQuery';
+export {
+  SUPPORT_CONTACTS_KEY,
+  supportContactsQueryOptions,
+  useFreshSupportContacts,
+  useSupportContacts,
+} from './queries/supportContactsQuery';
 export { useRateMovements } from './queries/useRateMovements';
 export { useRates, useRatesDerived, useRefreshRates } from './queries/useRates';

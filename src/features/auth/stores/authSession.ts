@@ -71,6 +71,8 @@ type StillCurrent = () => boolean;
 export class AuthSession {
   readonly store: StoreApi<AuthState> = createStore<AuthState>(() => AuthInitial);
   private _turn = 0;
+  /** The turn of the latest token check. */
+  private _tokenCheckTurn = -1;
   private _owner: number | undefined;
   private _disposed = false;
   private readonly _signOutSteps = new Set<() => Promise<void>>();
@@ -100,8 +102,14 @@ export class AuthSession {
     this.store.setState(next, true);
   }
 
+  /** Whether the loading state is the token check: a read, which may be started again. */
+  isCheckingToken(): boolean {
+    return this.state === AuthLoading && this._tokenCheckTurn === this._turn;
+  }
+
   async checkAuthStatus(): Promise<void> {
     const current = this._begin();
+    this._tokenCheckTurn = this._turn;
     // On a device whose store was never written to, the phone screen shows while the read
     // confirms that no token is there; a token found after all is checked as usual.
     const mayBeSignedIn = this._storage.mayHoldSession();

@@ -1,12 +1,15 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 
+import type { ApiResponse } from '@/core/network/apiClient';
 import { TransportError } from '@/core/network/transportError';
 import type { Container } from '@/core/state';
 import { serviceQueryClientProvider } from '@/core/state/queryClients';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { formatArabicTime } from '@/core/utils/serverTime';
+import { orderSheetStoreProvider, TransferDirection } from '@/features/orders';
 import { CurrencyModel, SUPPORT_CONTACTS_KEY } from '@/features/serviceInfo';
+import { MARKET_CHECK_WAIT_MS, MARKET_FRESH_MS } from '@/features/serviceInfo/queries/supportContactsQuery';
 import { expectTexts } from '@/testing/expectTexts';
 import { PresetRealtimeStatus, pair, PresetRates, ratesOf, renderHome, withUnpriced } from '@/testing/homeHarness';
 import { okResponse } from '@/testing/scriptedApi';
@@ -259,8 +262,60 @@ describe('HomeView market', () => {
     const { container } = renderHome(<HomeView />, { rates: rates(), contacts });
     if (contacts) await contactsAnswered(container);
     await chooseDirection(user, 'دولار إلى سوري');
+    // Still loading, the check waits its 2 s for the service, then lets the order through.
+    await act(() => jest.advanceTimersByTimeAsync(MARKET_CHECK_WAIT_MS));
     transitionsEnd();
     expect(screen.queryByText('اختر نوع التصريف:')).toBeNull();
+    expect(screen.queryByText('السوق مغلق حالياً')).toBeNull();
+  });
+
+  it.each([
+    ['closed, now open: opens the sheet', closedContacts, openContacts, 'مباشر'],
+    ['open, now closed: shows the dialog', openContacts, closedContacts, 'مغلق'],
+  ])(
+    'with contacts older than 30 s, a tile spins while it asks the service and decides on the answer (%s)',
+    async (_l, held, now, badgeText) => {
+      const user = setUpUser();
+      let answer!: (response: ApiResponse) => void;
+      const { container, api } = renderHome(<HomeView />, {
+        rates: rates(),
+        contacts: [held, new Promise<ApiResponse>((resolve) => (answer = resolve))],
+      });
+      await contactsAnswered(container);
+      await act(() => jest.advanceTimersByTimeAsync(MARKET_FRESH_MS));
+      await chooseDirection(user, 'سوري إلى دولار');
+      expect(api.requests).toHaveLength(2);
+      expect(screen.getByRole('button', { name: /سوري إلى دولار/ })).toBeBusy();
+      expect(screen.getByText('اختر نوع التصريف:')).toBeOnTheScreen();
+
+      await act(async () => answer(now as ApiResponse));
+      transitionsEnd();
+      expect(screen.queryByText('اختر نوع التصريف:')).toBeNull();
+      const opened = container.read(orderSheetStoreProvider).getState().request;
+      if (now === openContacts) {
+        expect(opened?.initialDirection).toBe(TransferDirection.sypToUsd);
+        expect(screen.queryByText('السوق مغلق حالياً')).toBeNull();
+      } else {
+        expect(opened).toBeNull();
+        expect(screen.getByText('السوق مغلق، نعود الساعة 9 صباحاً')).toBeOnTheScreen();
+      }
+      expect(badge().getByText(badgeText)).toBeOnTheScreen();
+    },
+  );
+
+  it('with contacts older than 30 s and no answer within 2 s, a tile lets the order through', async () => {
+    const user = setUpUser();
+    const { container } = renderHome(<HomeView />, {
+      rates: rates(),
+      contacts: [closedContacts, new Promise<ApiResponse>(() => undefined)],
+    });
+    await contactsAnswered(container);
+    await act(() => jest.advanceTimersByTimeAsync(MARKET_FRESH_MS));
+    await chooseDirection(user, 'دولار إلى سوري');
+    await act(() => jest.advanceTimersByTimeAsync(MARKET_CHECK_WAIT_MS - 1));
+    expect(container.read(orderSheetStoreProvider).getState().request).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(container.read(orderSheetStoreProvider).getState().request?.initialDirection).toBe(TransferDirection.usdToSyp);
     expect(screen.queryByText('السوق مغلق حالياً')).toBeNull();
   });
 

@@ -17,10 +17,13 @@ import {
   useRateMovements,
   useRates,
   useRatesDerived,
+  useFreshSupportContacts,
   useRefreshRates,
   useSupportContacts,
   SupportContactsModel,
 } from '@/features/serviceInfo';
+import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
+import { useStillShown } from '@/shared/widgets/useStillShown';
 import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronUpIcon, SwapIcon, type IconProps } from '@/core/theme/icons';
 import { CrossFadeReveal } from './CrossFadeReveal';
 import { getGreetingWithUserName } from './greeting';
@@ -105,11 +108,15 @@ export function HomeView() {
   const container = useContainer();
   const userName = useAuthState((state) => (state.kind === 'success' ? state.user.name : undefined));
   const contacts = useSupportContacts();
+  const marketCheck = useFreshSupportContacts();
   const pulse = useLivePulse();
 
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [hintVisible, setHintVisible] = useState(true);
   const [closedMessage, setClosedMessage] = useState<string | null>(null);
+  // The tile whose market check waits for the service; the tiles take no tap meanwhile.
+  const [checking, setChecking] = useState<TransferDirection | null>(null);
+  const stillShown = useStillShown();
   const [hintOpacity] = useState(() => new Animated.Value(1));
 
   // The hint starts shown: the first frame needs no fade (on web one would run a script every frame).
@@ -129,10 +136,22 @@ export function HomeView() {
 
   const currentContacts = () => container.read(serviceQueryClientProvider).getQueryData<SupportContactsModel>(SUPPORT_CONTACTS_KEY);
 
-  const openBottomSheet = (direction: TransferDirection) => {
-    const current = currentContacts();
+  const openBottomSheet = (direction: TransferDirection, current: SupportContactsModel | undefined) => {
+    setOptionsOpen(false);
     if (current === undefined || marketOpenOf(current)) void CreateOrderBottomSheet.show(container, { initialDirection: direction });
     else setClosedMessage(current.closedMessage);
+  };
+
+  // Decided on contacts the service gave in the last 30 s, asked for first (the tile spins) when older.
+  const chooseDirection = async (direction: TransferDirection) => {
+    if (checking !== null) return;
+    const held = marketCheck.held();
+    if (held) return openBottomSheet(direction, held);
+    setChecking(direction);
+    const fresh = await marketCheck.fetch();
+    if (!stillShown()) return;
+    setChecking(null);
+    openBottomSheet(direction, fresh);
   };
 
   const contactSupport = () => {
@@ -196,17 +215,20 @@ export function HomeView() {
                 key={direction}
                 testID={`direction-${direction}`}
                 accessibilityRole="button"
-                onPress={() => {
-                  setOptionsOpen(false);
-                  openBottomSheet(direction);
-                }}
+                aria-busy={checking === direction}
+                disabled={checking !== null}
+                onPress={() => void chooseDirection(direction)}
                 style={({ pressed }) => [
                   styles.tile,
                   { gap: 6 * s, borderRadius: 14 * s, paddingVertical: 14 * s, paddingHorizontal: 8 * s },
                   pressed && styles.pressed,
                 ]}
               >
-                <Icon size={24 * s} color={color} />
+                {checking === direction ? (
+                  <CircularSpinner size={24 * s} strokeWidth={3 * s} color={color} />
+                ) : (
+                  <Icon size={24 * s} color={color} />
+                )}
                 <AppText style={{ color: AppColors.white, fontSize: 14 * s, fontWeight: '700' }}>{title}</AppText>
                 <AppText style={{ color: 'rgba(229, 231, 235, 0.6)', fontSize: 11 * s }}>{code}</AppText>
               </Pressable>

@@ -2,9 +2,11 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { LocalFile } from '@/core/platform/files';
 import { OrderModel } from '@/features/orders/models/orderModel';
+import { serviceQueryClientProvider } from '@/core/state/queryClients';
 import { TransferDirection } from '@/features/orders/models/transferDirection';
 import { orderSheetStoreProvider } from '@/features/orders/stores/orderSheetStore';
 import { pendingOrderStoreProvider } from '@/features/orders/stores/pendingOrderStore';
+import { SUPPORT_CONTACTS_KEY } from '@/features/serviceInfo';
 import { pair, PresetRates, ratesOf, renderHome, withUnpriced } from '@/testing/homeHarness';
 import { fakeFiles, ordersOverrides } from '@/testing/ordersHarness';
 import { okResponse, ScriptedApi, type ScriptedAnswer } from '@/testing/scriptedApi';
@@ -23,7 +25,9 @@ const RATE_UNAVAILABLE = 'سعر الصرف غير متوفر حالياً، ي�
 
 const MARKET_OPEN = okResponse({ data: { market_open: true } });
 
-async function renderSheet(options: { api?: ScriptedApi; resumeOrder?: OrderModel; rates?: PresetRates; contacts?: ScriptedAnswer } = {}) {
+async function renderSheet(
+  options: { api?: ScriptedApi; resumeOrder?: OrderModel; rates?: PresetRates; contacts?: ScriptedAnswer | ScriptedAnswer[] } = {},
+) {
   let closed = false;
   const api = options.api ?? ScriptedApi.answering({ '/orders': okResponse({ data: [] }) });
   const view = renderHome(<CreateOrderSheetHost />, {
@@ -37,7 +41,7 @@ async function renderSheet(options: { api?: ScriptedApi; resumeOrder?: OrderMode
   });
   // The sheet's code loads on first use; its backdrop is there whatever the step.
   await screen.findByRole('button', { name: 'إغلاق' });
-  return { ...view, api, isClosed: () => closed };
+  return { ...view, contactsApi: view.api, api, isClosed: () => closed };
 }
 
 const sendField = () => screen.getByLabelText('المبلغ المرسل (التصريف من)');
@@ -138,6 +142,22 @@ describe('CreateOrderSheet', () => {
     await user.press(screen.getByRole('button', { name: NEXT }));
     expect(screen.getByRole('alert', { name: 'الرجاء إدخال مبلغ صالح' })).toBeOnTheScreen();
     expect(screen.getAllByRole('alert')).toHaveLength(2);
+  });
+
+  it('asks the service for the market first when its last answer is older than 30 s, and follows it', async () => {
+    const user = userEvent.setup();
+    const closed = okResponse({ data: { market_open: false, closed_message: 'أغلق السوق للتو' } });
+    const { api, contactsApi, container } = await renderSheet({ contacts: [MARKET_OPEN, closed] });
+    await waitFor(() => expect(container.read(serviceQueryClientProvider).getQueryState(SUPPORT_CONTACTS_KEY)?.status).toBe('success'));
+    expect(screen.queryByText('تنبيه: السوق مغلق حالياً')).toBeNull();
+    const later = Date.now() + 30_000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    await user.type(sendField(), '10');
+    await user.press(screen.getByRole('button', { name: NEXT }));
+    expect(await screen.findByRole('alert', { name: 'أغلق السوق للتو' })).toBeOnTheScreen();
+    expect(screen.getByText('تنبيه: السوق مغلق حالياً')).toBeOnTheScreen();
+    expect(contactsApi.requests).toEqual(['/support/contacts', '/support/contacts']);
+    expect(api.requests).not.toContain('/orders');
   });
 
   it('keeps a receipt shared before any order on step 0, then shows it attached once the order exists', async () => {

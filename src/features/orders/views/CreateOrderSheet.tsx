@@ -17,7 +17,7 @@ import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { saveQrToGallery } from '@/shared/ui/qrSaverHelper';
 import { useResponsive } from '@/core/utils/responsive';
 import { useAuthState } from '@/features/auth';
-import { useRates, useSupportContacts } from '@/features/serviceInfo';
+import { useFreshSupportContacts, useRates, useSupportContacts } from '@/features/serviceInfo';
 import { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
 import { TransferDirection } from '@/features/orders/models/transferDirection';
@@ -92,6 +92,7 @@ function OrderSheetView({ request, onClose, session }: Props & { session: OrderS
   const sendReceipt = useMutation({ mutationFn: ({ id, file }: { id: string; file: LocalFile }) => orders.uploadPdf(id, file) }, client);
   const rates = useRates();
   const contacts = useSupportContacts();
+  const marketCheck = useFreshSupportContacts();
   const user = useAuthState((state) => (state.kind === 'success' ? state.user : null));
   const openingWallet = useRef(false);
   // Messages are for a sheet on screen; its state changes also while it is hidden under the lock.
@@ -188,7 +189,15 @@ function OrderSheetView({ request, onClose, session }: Props & { session: OrderS
   const showOrder = (order: OrderModel) => update({ ...orderFields(order), step: 1 });
 
   const createOrder = async () => {
-    if (contacts && !contacts.marketOpen) return AppToast.showError(contacts.closedMessage);
+    // Judged on what the service said in the last 30 s, asked for first when older; no answer lets the order through.
+    let market = marketCheck.held();
+    if (!market) {
+      update({ busy: true });
+      market = (await marketCheck.fetch()) ?? null;
+      if (!current()) return;
+      update({ busy: false });
+    }
+    if (market && !market.marketOpen) return tell(AppToast.showError, market.closedMessage);
     if (rate === null) return AppToast.showError(RATE_UNAVAILABLE_MESSAGE);
     if (send.trim() === '') return AppToast.showInfo(MESSAGES.enterAmount);
     const amount = toCleanDouble(send);

@@ -9,11 +9,13 @@ import { realtimeConnectionProvider, type RealtimeConnection } from '@/core/netw
 import { provider } from '@/core/state';
 import { serviceQueryClientProvider } from '@/core/state/queryClients';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
-import { isJsonObject, JsonTypeError, type JsonMap } from '@/core/utils/json';
+import { isJsonObject, type JsonMap } from '@/core/utils/json';
 import { orderedValues, parseJsonKeepingOrder } from '@/core/utils/orderedJson';
 import { CurrencyModel } from '@/features/serviceInfo/models/currencyModel';
 import { UnpricedPair } from '@/features/serviceInfo/models/unpricedPair';
 import { RATES_PATH, ratesHeadStartProvider, type RatesHeadStart } from './ratesHeadStart';
+import { readCachedRates } from './readCachedRates';
+import { readPairs } from './readPairs';
 import { RATES_KEY, ratesQueryOptions, type RatesData, type RatesList } from './ratesQuery';
 
 const RATES_CHANNEL = 'rates';
@@ -32,24 +34,6 @@ export interface RatesFeedDeps {
 
 function has(map: JsonMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
-}
-
-/**
- * The pairs of a list; one whose rates cannot be shown is dropped with a logged line, never
- * quoted, and kept as unpriced when it names its currency.
- */
-function readPairs(items: readonly unknown[], source: string): RatesList {
-  const pairs: CurrencyModel[] = [];
-  const unpriced: UnpricedPair[] = [];
-  for (const item of items) {
-    if (isJsonObject(item) && !CurrencyModel.hasUsableRates(item)) {
-      ApiLogger.logError(`Dropped a pair whose rates are not finite numbers above 0: ${String(item.base_currency)}`, source, 'rates');
-      if (typeof item.base_currency === 'string') unpriced.push(UnpricedPair.fromJson(item));
-      continue;
-    }
-    pairs.push(CurrencyModel.fromJson(item));
-  }
-  return { pairs, unpriced };
 }
 
 /** A list that names no currency at all leaves the one shown. */
@@ -177,11 +161,8 @@ export class RatesFeed {
 
   private async _loadCachedRates(): Promise<void> {
     try {
-      const text = await this._deps.storage.getRates();
-      if (!text) return;
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) throw new JsonTypeError('cached rates must be an array');
-      const list = readPairs(decoded, 'CACHE');
+      const list = await readCachedRates(this._deps.storage);
+      if (!list) return;
       // The older cached list never replaces one from the service or the channel.
       if (!isEmpty(list) && !this._disposed && this._deps.client.getQueryData<RatesData>(RATES_KEY) == null) {
         this._deps.client.setQueryData(RATES_KEY, list);

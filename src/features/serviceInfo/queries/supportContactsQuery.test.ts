@@ -15,7 +15,15 @@ import { fakeRealtimeConnection } from '@/testing/fakeLiveServices';
 import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
 import { ManualNetworkStatus } from '@/testing/manualNetworkStatus';
 import { okResponse as ok, ScriptedApi, statusError as status, type ScriptedAnswer } from '@/testing/scriptedApi';
-import { SUPPORT_CONTACTS_KEY, supportContactsQueryOptions } from './supportContactsQuery';
+import {
+  CONTACTS_REFRESH_MS,
+  fetchFreshSupportContacts,
+  freshSupportContacts,
+  MARKET_CHECK_WAIT_MS,
+  MARKET_FRESH_MS,
+  SUPPORT_CONTACTS_KEY,
+  supportContactsQueryOptions,
+} from './supportContactsQuery';
 
 type Service = ReturnType<typeof service>;
 
@@ -212,5 +220,78 @@ describe('support contacts query', () => {
     moment(s);
     await runDue();
     expect(s.api.requests).toHaveLength(1);
+  });
+});
+
+describe('support contacts in the foreground', () => {
+  it('are asked for every minute while the app is in the foreground, never in the background', async () => {
+    const s = service(ok({ market_open: true }), ok({ market_open: false }), ok({ market_open: true }), ok({ market_open: true }));
+    const { shown } = screen(s);
+    await runDue();
+    await jest.advanceTimersByTimeAsync(CONTACTS_REFRESH_MS);
+    expect(s.api.requests).toHaveLength(2);
+    expect(shown()?.marketOpen).toBe(false);
+
+    s.lifecycle.emit('paused');
+    await jest.advanceTimersByTimeAsync(3 * CONTACTS_REFRESH_MS);
+    expect(s.api.requests).toHaveLength(2);
+
+    s.lifecycle.emit('resumed');
+    await runDue();
+    expect(s.api.requests).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(CONTACTS_REFRESH_MS);
+    expect(s.api.requests).toHaveLength(4);
+  });
+});
+
+describe('fresh support contacts for the market check', () => {
+  const closed = ok({ market_open: false, closed_message: 'مغلق الآن' });
+
+  /** A service whose contacts were answered (closed) and are `age` ms old, with no screen asking on its own. */
+  async function heldFor(age: number, ...later: ScriptedAnswer[]) {
+    const s = service(closed, ...later);
+    await s.client.fetchQuery(supportContactsQueryOptions(s.api));
+    await jest.advanceTimersByTimeAsync(age);
+    return s;
+  }
+
+  it('decides on contacts answered less than 30 s ago without asking', async () => {
+    const s = await heldFor(MARKET_FRESH_MS - 1);
+    expect(freshSupportContacts(s.client)?.marketOpen).toBe(false);
+    await expect(fetchFreshSupportContacts(s.client, s.api)).resolves.toMatchObject({ marketOpen: false });
+    expect(s.api.requests).toHaveLength(1);
+  });
+
+  it('asks first for older ones and decides on the answer', async () => {
+    const s = await heldFor(MARKET_FRESH_MS, ok({ market_open: true }));
+    expect(freshSupportContacts(s.client)).toBeNull();
+    await expect(fetchFreshSupportContacts(s.client, s.api)).resolves.toMatchObject({ marketOpen: true });
+    expect(s.api.requests).toHaveLength(2);
+    expect(freshSupportContacts(s.client)?.marketOpen).toBe(true);
+  });
+
+  it('gives nothing when no answer comes within 2 s; the late answer still lands', async () => {
+    let answer!: (response: ApiResponse) => void;
+    const s = await heldFor(MARKET_FRESH_MS, new Promise<ApiResponse>((resolve) => (answer = resolve)));
+    const checked = fetchFreshSupportContacts(s.client, s.api);
+    let result: SupportContactsModel | undefined | null = null;
+    void checked.then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(MARKET_CHECK_WAIT_MS - 1);
+    expect(result).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toBeUndefined();
+    answer(ok({ market_open: true }));
+    await runDue();
+    expect(freshSupportContacts(s.client)?.marketOpen).toBe(true);
+  });
+
+  it('gives nothing when the service fails, and a failure makes the held contacts no fresher', async () => {
+    const s = await heldFor(MARKET_FRESH_MS, status(500), ok({ market_open: true }));
+    await expect(fetchFreshSupportContacts(s.client, s.api)).resolves.toBeUndefined();
+    // What was shown stays shown.
+    expect(s.client.getQueryData<SupportContactsModel>(SUPPORT_CONTACTS_KEY)?.marketOpen).toBe(false);
+    expect(freshSupportContacts(s.client)).toBeNull();
+    await expect(fetchFreshSupportContacts(s.client, s.api)).resolves.toMatchObject({ marketOpen: true });
+    expect(s.api.requests).toHaveLength(3);
   });
 });
