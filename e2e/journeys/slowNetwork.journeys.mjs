@@ -36,7 +36,7 @@ test('a start on a slow connection shows its progress, the kept rates and a retr
   await page.reload({ waitUntil: 'commit' });
   await page.getByText(CONNECTING, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
   const kept = page.getByLabel('آخر الأسعار المحفوظة');
-  await kept.getByText('KORVA_USD / SYP', { exact: false }).waitFor({ state: 'visible' });
+  await kept.getByText('دولار كورفا كاش / ليرة سورية', { exact: false }).waitFor({ state: 'visible' });
   await kept.getByText(/^آخر تحديث: /).waitFor({ state: 'visible' });
   assert.ok(await kept.getByText('14,950', { exact: true }).isVisible(), 'the kept e-wallet dollar rate is not shown');
   await shot('connecting-with-kept-rates');

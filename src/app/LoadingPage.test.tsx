@@ -49,8 +49,8 @@ describe('the start-up wait', () => {
     await startSignedIn({ kept: KEPT_RATES });
     expect(screen.getByText(CONNECTING_MESSAGE)).toBeOnTheScreen();
     const kept = screen.getByLabelText('آخر الأسعار المحفوظة');
-    expect(kept).toHaveTextContent(/KORVA_USD \/ SYP.*14,950.*15,000/);
-    expect(kept).toHaveTextContent(/EUR \/ SYP.*16,150\.5.*16,350/);
+    expect(kept).toHaveTextContent(/دولار كورفا كاش \/ ليرة سورية.*14,950.*15,000/);
+    expect(kept).toHaveTextContent(/يورو أوروبي \/ ليرة سورية.*16,150\.5.*16,350/);
     expect(kept).toHaveTextContent(/آخر تحديث: /);
     expect(screen.queryByText(SLOW_CONNECTION_MESSAGE)).toBeNull();
   });

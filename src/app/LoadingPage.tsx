@@ -84,7 +84,7 @@ export function LoadingPage({ startup = false, onRetry }: Props) {
           </View>
           {kept.map((pair) => (
             <View key={pair.baseCurrency} style={[styles.row, { gap: 8 * s }]}>
-              <AppText style={[styles.pair, text]}>{`${pair.flag} ${CurrencyModel.pairCode(pair)}`}</AppText>
+              <AppText style={[styles.pair, text]}>{`${pair.flag} ${CurrencyModel.pairName(pair)}`}</AppText>
               <AppText style={[styles.rate, text]}>{toRateFormattedString(pair.buyRate)}</AppText>
               <AppText style={[styles.rate, text]}>{toRateFormattedString(pair.sellRate)}</AppText>
             </View>
