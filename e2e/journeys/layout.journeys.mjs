@@ -61,14 +61,59 @@ test('the home screen and the tab bar draw every letter whole, every control rea
         .map((el) => el.getBoundingClientRect())
         .map((r) => ({ top: r.top, bottom: r.bottom })),
     );
-    const covered = rows.filter((r) => r.bottom > hint.y && r.top < hint.y + hint.height && r.bottom > 0);
-    // A row under the hint is only one scrolled out of the list's window, drawn under the card's edge.
-    const list = await page.getByTestId('rates-list').boundingBox();
-    assert.deepEqual(
-      covered.filter((r) => r.top < list.y + list.height),
-      [],
-      `rows under the hint at ${width}`,
-    );
+    // What shows of each row is what the page's window does not clip.
+    const view = await page.getByTestId('home-view-scroll').boundingBox();
+    const covered = rows
+      .map((r) => ({ top: Math.max(r.top, view.y), bottom: Math.min(r.bottom, view.y + view.height) }))
+      .filter((r) => r.bottom > r.top && r.bottom > hint.y && r.top < hint.y + hint.height);
+    assert.deepEqual(covered, [], `rows under the hint at ${width}`);
     await shot(`home-${width}`);
+  }
+});
+
+/** The page's window, the table's rows and whether the hint shows, as drawn now. */
+async function homeScroll(page) {
+  return page.evaluate(() => {
+    const box = (el) => el.getBoundingClientRect();
+    const scroller = document.querySelector('[data-testid="home-view-scroll"]');
+    const list = document.querySelector('[data-testid="rates-list"]');
+    const rows = [...document.querySelectorAll('[data-testid^="rate-row-"]')].map(box);
+    return {
+      window: { top: box(scroller).top, bottom: box(scroller).bottom },
+      listScrolls: list.scrollHeight > list.clientHeight + 1,
+      lastRowBottom: Math.max(...rows.map((r) => r.bottom)),
+      rows: rows.length,
+      hint: Number(getComputedStyle(document.querySelector('[data-testid="scroll-hint-layer"]')).opacity),
+    };
+  });
+}
+
+test('every rate is reachable by scrolling the page, the table has no scroll of its own and the hint stays while rows are below', async ({
+  page,
+  shot,
+}) => {
+  await openApp(page);
+  await signIn(page, { national: '944911911' });
+  await page.getByTestId('rate-row-USD').waitFor({ state: 'visible' });
+  for (const width of [375, 1280]) {
+    await page.setViewportSize({ width, height: width > 1000 ? 800 : 812 });
+    // Its own scrollTo is the scroll view's, which takes other arguments.
+    await page.getByTestId('home-view-scroll').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    // The hint fades in 300 ms.
+    await page.waitForTimeout(800);
+    const top = await homeScroll(page);
+    assert.equal(top.rows, 12, `the seeded pairs but the e-wallet dollar at ${width}`);
+    assert.equal(top.listScrolls, false, `the table scrolls by itself at ${width}`);
+    assert.equal(top.hint, top.lastRowBottom > top.window.bottom + 40 ? 1 : 0, `the hint at the top at ${width}`);
+    await page.getByTestId('home-view-scroll').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(800);
+    const end = await homeScroll(page);
+    assert.ok(end.lastRowBottom <= end.window.bottom, `the last row is within the page's window at its end at ${width}`);
+    assert.equal(end.hint, 0, `the hint at the end at ${width}`);
+    await shot(`home-end-${width}`);
   }
 });

@@ -5,6 +5,8 @@ export interface OverlayEntry {
   /** Draws new content in the same place (for layers whose content follows a component). */
   update(node: ReactNode): void;
   remove(): void;
+  /** Whether it is still shown: false once removed, or taken with the last host. */
+  readonly isInserted: boolean;
 }
 
 export interface Layer {
@@ -41,6 +43,7 @@ export class OverlayLayer {
     if (!this.isMounted) return null;
     const id = this._nextId++;
     let mounted = true;
+    const layers = () => this._layers;
     const entry: OverlayEntry = {
       update: (node) => {
         if (mounted) this._set(this._layers.map((l) => (l.id === id ? { id, node } : l)));
@@ -49,6 +52,9 @@ export class OverlayLayer {
         if (!mounted) return;
         mounted = false;
         this._set(this._layers.filter((l) => l.id !== id));
+      },
+      get isInserted() {
+        return layers().some((l) => l.id === id);
       },
     };
     this._set([...this._layers, { id, node: render(entry) }]);
@@ -90,7 +96,11 @@ export class OverlayLayer {
 /** The root dialog layer: above every screen, below the message layer. */
 export const dialogLayer = new OverlayLayer();
 
-/** The root message layer that shows banners and toasts above every screen and dialog. */
+/**
+ * The root message layers above every screen and dialog, drawn as one column so that they never
+ * cover each other: the top banner, and under it the toasts.
+ */
+export const bannerLayer = new OverlayLayer();
 export const messageLayer = new OverlayLayer();
 
 /**

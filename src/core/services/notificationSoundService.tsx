@@ -5,7 +5,7 @@ import { provider } from '@/core/state';
 import { haptics, type Haptics } from '@/core/platform/haptics';
 import { localNotifications, type LocalNotifications, type NotificationChannelSpec } from '@/core/platform/notifications';
 import { alertSound, type AlertSound } from '@/core/platform/sound';
-import { messageLayer, type OverlayEntry, type OverlayLayer } from '@/core/layers/overlayLayer';
+import { bannerLayer, type OverlayEntry, type OverlayLayer } from '@/core/layers/overlayLayer';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 
 /** What the banner view is given; the view itself comes with the signed-in part. */
@@ -61,7 +61,7 @@ export interface NotificationSoundDeps {
   notifications: LocalNotifications;
   haptics: Haptics;
   sound: AlertSound;
-  /** Where banners are inserted (the root message layer). */
+  /** Where banners are inserted (the root banner layer, above the toasts). */
   overlay: Pick<OverlayLayer, 'insert'>;
   /** Whether the root navigation exists yet. */
   navigationReady: () => boolean;
@@ -75,7 +75,7 @@ const defaultDeps = (): NotificationSoundDeps => ({
   notifications: localNotifications,
   haptics,
   sound: alertSound,
-  overlay: messageLayer,
+  overlay: bannerLayer,
   navigationReady: () => rootNavigation.isReady(),
   bannerView: () => topBannerView.current,
   now: () => Date.now(),

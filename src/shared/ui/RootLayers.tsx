@@ -2,14 +2,15 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { DialogLayerContext } from './DialogLayerContext';
+import { MessageHost } from './MessageHost';
 import { OverlayHost } from './OverlayHost';
 import { LOCK_LAYER, UNDER_LOCK } from './underLock';
 import { useLayers } from './useLayers';
-import { dialogLayer, lockLayer, messageLayer } from '@/core/layers/overlayLayer';
+import { dialogLayer, lockLayer } from '@/core/layers/overlayLayer';
 
 /**
  * The root's layers, siblings from the bottom up: the screens (`children`), the dialogs, the
- * toasts and the top banner, and the lock over all of them. While the lock is up, what is under
+ * top banner with the toasts under it, and the lock over all of them. While the lock is up, what is under
  * it is out of reach of touch, keyboard and assistive technology; the dialogs are hidden and come
  * back as they were, and the messages wait and are shown once it is gone. Dialogs the lock opens
  * are its own, drawn in its layer.
@@ -31,7 +32,7 @@ export function RootLayers({ children }: { children: ReactNode }) {
         {children}
       </View>
       <OverlayHost layer={dialogLayer} hidden={covered} {...under} />
-      <OverlayHost layer={messageLayer} held={covered} {...under} />
+      <MessageHost held={covered} {...under} />
       <DialogLayerContext.Provider value={lockLayer}>
         <OverlayHost layer={lockLayer} {...(covered ? LOCK_LAYER : undefined)} />
       </DialogLayerContext.Provider>

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppText } from '@/core/theme';
 import { RingingBellIcon } from '@/core/theme/alertIcons';
@@ -15,7 +14,6 @@ const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 /** A notice card that slides in at the top of the screen; swiping it up sends it away. */
 export function TopInAppBanner({ title, body, onDismissed, onOpen }: TopInAppBannerProps) {
-  const insets = useSafeAreaInsets();
   const [slide] = useState(() => curveTrack(easeOutCubic));
   const [fade] = useState(() => curveTrack(easeOut));
   const [height, setHeight] = useState(0);
@@ -78,7 +76,6 @@ export function TopInAppBanner({ title, body, onDismissed, onOpen }: TopInAppBan
       style={[
         styles.card,
         {
-          top: insets.top + 6,
           opacity: fade.value,
           transform: [{ translateY: slide.value.interpolate({ inputRange: [0, 1], outputRange: [-1.2 * height, 0] }) }],
         },
@@ -97,10 +94,10 @@ export function TopInAppBanner({ title, body, onDismissed, onOpen }: TopInAppBan
 }
 
 const styles = StyleSheet.create({
+  // In the message column, 6 below the top inset; the toasts come under it.
   card: {
-    position: 'absolute',
-    start: 16,
-    end: 16,
+    marginTop: 6,
+    marginHorizontal: 16,
     direction: 'rtl',
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,15 +3,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppToast, TOAST_LIFE_MS } from './appToast';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
-import { OverlayHost } from './OverlayHost';
-import { messageLayer } from '@/core/layers/overlayLayer';
+import { MessageHost } from './MessageHost';
 
 function renderHost() {
   render(
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}
     >
-      <OverlayHost layer={messageLayer} />
+      <MessageHost />
     </SafeAreaProvider>,
   );
 }
@@ -41,18 +40,20 @@ describe('AppToast', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(expected);
   });
 
-  it('stacks toasts shown in quick succession and removes each after its life and exit', () => {
+  it('queues toasts shown in quick succession: each is shown for its whole life after the one before', () => {
     renderHost();
     act(() => AppToast.showSuccess('الأول'));
     act(() => jest.advanceTimersByTime(500));
     act(() => AppToast.showInfo('الثاني'));
     expect(screen.getByText('الأول')).toBeOnTheScreen();
-    expect(screen.getByText('الثاني')).toBeOnTheScreen();
+    expect(screen.queryByText('الثاني')).toBeNull();
 
     act(() => jest.advanceTimersByTime(TOAST_LIFE_MS - 500 + 350)); // first: life + exit animation
     expect(screen.queryByText('الأول')).toBeNull();
     expect(screen.getByText('الثاني')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(500));
+    act(() => jest.advanceTimersByTime(TOAST_LIFE_MS - 350));
+    expect(screen.getByText('الثاني')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(700));
     expect(screen.queryByText('الثاني')).toBeNull();
   });
 

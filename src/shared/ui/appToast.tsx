@@ -1,13 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiLogger } from '@/core/log/apiLogger';
 import { AppColors, AppText } from '@/core/theme';
 import { CheckCircleIcon, ErrorOutlineIcon, InfoOutlineIcon } from '@/core/theme/alertIcons';
 import { curveTrack, runTracks } from '@/core/utils/curvedAnimation';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
-import { messageLayer } from '@/core/layers/overlayLayer';
+import { messageLayer, type OverlayEntry } from '@/core/layers/overlayLayer';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -23,7 +22,6 @@ const easeOutBack = Easing.out(Easing.back(1.70158));
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
 function Toast({ kind, message, onDone }: { kind: ToastKind; message: string; onDone: () => void }) {
-  const insets = useSafeAreaInsets();
   const [slide] = useState(() => curveTrack(easeOutBack));
   const [fade] = useState(() => curveTrack(easeIn));
   const [height, setHeight] = useState(56);
@@ -46,7 +44,6 @@ function Toast({ kind, message, onDone }: { kind: ToastKind; message: string; on
       style={[
         styles.card,
         {
-          top: insets.top + 12,
           borderColor: `${color}4D`,
           opacity: fade.value,
           transform: [{ translateY: slide.value.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] }) }],
@@ -59,17 +56,47 @@ function Toast({ kind, message, onDone }: { kind: ToastKind; message: string; on
   );
 }
 
-function show(kind: ToastKind, message: string): void {
+/** One toast at a time: the ones raised meanwhile wait their turn, in order. */
+const waiting: { kind: ToastKind; message: string }[] = [];
+let shown: OverlayEntry | null = null;
+
+function showNext(): void {
+  const next = waiting.shift();
+  if (next === undefined) return;
   try {
-    messageLayer.insert((entry) => <Toast kind={kind} message={message} onDone={entry.remove} />);
+    shown = messageLayer.insert((entry) => (
+      <Toast
+        kind={next.kind}
+        message={next.message}
+        onDone={() => {
+          entry.remove();
+          shown = null;
+          showNext();
+        }}
+      />
+    ));
   } catch (e) {
+    shown = null;
     ApiLogger.logError(`Failed to show toast: ${String(e)}`, 'NOTIF', 'AppToast');
   }
+  // Without a host nothing is shown, and nothing is kept for later.
+  if (shown === null) waiting.length = 0;
+}
+
+function show(kind: ToastKind, message: string): void {
+  // The host went and took the toast shown with it: what waited for it goes too.
+  if (shown !== null && !shown.isInserted) {
+    shown = null;
+    waiting.length = 0;
+  }
+  waiting.push({ kind, message });
+  if (shown === null) showNext();
 }
 
 /**
- * Short messages after an action, shown above every screen for about 2.5 s.
- * Toasts never replace one another; error texts always pass through the sanitizer.
+ * Short messages after an action, shown above every screen for about 2.5 s, under the top banner.
+ * Toasts never replace one another: each waits for the one before; error texts always pass
+ * through the sanitizer.
  */
 export const AppToast = {
   showSuccess(message: string): void {
@@ -84,10 +111,10 @@ export const AppToast = {
 };
 
 const styles = StyleSheet.create({
+  // In the message column, 12 below the top inset or the banner.
   card: {
-    position: 'absolute',
-    start: 20,
-    end: 20,
+    marginTop: 12,
+    marginHorizontal: 20,
     direction: 'rtl',
     flexDirection: 'row',
     alignItems: 'center',

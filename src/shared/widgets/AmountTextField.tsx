@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { alexandria } from '@/core/theme';
+import { alexandria, AppText } from '@/core/theme';
 import { ThousandsSeparatorInputFormatter, type TextEditingValue } from '@/core/utils/thousandsSeparatorFormatter';
 
 interface Props {
@@ -18,6 +18,10 @@ interface Props {
 type Selection = TextEditingValue['selection'];
 
 const noFocusRing = { outlineStyle: 'none' } as object;
+
+/** Room left for rounding and the caret: a text drawn at exactly the field's width would scroll. */
+const SLACK = 0.95;
+const PLACEHOLDER = '0.00';
 
 /**
  * Where the caret is after an edit turned `before` into `after`. A change event carries the new
@@ -45,7 +49,8 @@ function caretAfterEdit(before: string, selection: Selection, after: string): nu
 
 /**
  * A borderless one-line amount: decimal keyboard, "," between thousands, two decimals at most.
- * The caret stays after the digit it followed, however many commas the formatting moved.
+ * The caret stays after the digit it followed, however many commas the formatting moved. A value
+ * wider than the field shrinks its font to fit: the whole amount is always in sight.
  */
 export function AmountTextField({ value, onChangeText, color, fontSize, label, testID }: Props) {
   const [selection, setSelection] = useState<Selection>({ start: value.length, end: value.length });
@@ -74,24 +79,43 @@ export function AmountTextField({ value, onChangeText, color, fontSize, label, t
     [selection, length],
   );
 
+  // The value's width at the full size, read from a copy drawn out of sight, against the field's.
+  const [field, setField] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const shownSize = field > 0 && natural > field * SLACK ? (fontSize * field * SLACK) / natural : fontSize;
+
   return (
-    <TextInput
-      testID={testID}
-      accessibilityLabel={label}
-      value={value}
-      selection={shown}
-      onSelectionChange={(e) => select(e.nativeEvent.selection)}
-      onChangeText={onChange}
-      placeholder="0.00"
-      placeholderTextColor="rgba(229, 231, 235, 0.3)"
-      keyboardType="decimal-pad"
-      inputMode="decimal"
-      numberOfLines={1}
-      style={[styles.input, noFocusRing, alexandria({ color, fontSize, fontWeight: '700' })]}
-    />
+    <View style={styles.field} onLayout={(e) => setField(e.nativeEvent.layout.width)}>
+      <View style={styles.measureClip} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View style={styles.measureRow}>
+          <AppText onLayout={(e) => setNatural(e.nativeEvent.layout.width)} style={[styles.measured, { fontSize, fontWeight: '700' }]}>
+            {value === '' ? PLACEHOLDER : value}
+          </AppText>
+        </View>
+      </View>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        selection={shown}
+        onSelectionChange={(e) => select(e.nativeEvent.selection)}
+        onChangeText={onChange}
+        placeholder={PLACEHOLDER}
+        placeholderTextColor="rgba(229, 231, 235, 0.3)"
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        numberOfLines={1}
+        style={[styles.input, noFocusRing, alexandria({ color, fontSize: shownSize, fontWeight: '700' })]}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, minWidth: 0, padding: 0, margin: 0, borderWidth: 0, backgroundColor: 'transparent', textAlign: 'right' },
+  field: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  input: { minWidth: 0, padding: 0, margin: 0, borderWidth: 0, backgroundColor: 'transparent', textAlign: 'right' },
+  // Out of sight and out of every scroll: a box of no size that clips a row wider than any amount.
+  measureClip: { position: 'absolute', top: 0, start: 0, width: 0, height: 0, overflow: 'hidden' },
+  measureRow: { position: 'absolute', top: 0, start: 0, width: 4000, flexDirection: 'row' },
+  measured: { flexShrink: 0 },
 });

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Path, Svg } from '@/core/platform/vectorShapes';
 
-import { AppText, AppTheme } from '@/core/theme';
+import { AppTheme } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
+import { FitText } from './FitText';
 
 interface Props {
   title?: string;
@@ -49,6 +50,8 @@ export function AppTopBar({ title, onBack, actions }: Props) {
   const left = Math.max(onLeft + gap, Math.min(centred, widths.bar - onRight - gap - widths.title));
   const shift = widths.bar > 0 ? left - natural : 0;
 
+  const titleStyle = { color: bar.title.color, fontSize: bar.title.fontSize * s, fontWeight: bar.title.fontWeight };
+
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={[styles.row, { height }]} onLayout={measure('bar')}>
@@ -67,20 +70,16 @@ export function AppTopBar({ title, onBack, actions }: Props) {
         </View>
         <View style={[styles.titleBox, { paddingHorizontal: gap }]}>
           {title ? (
-            <AppText
-              numberOfLines={1}
+            // A long title (an order's number) shrinks to fit on its line rather than being cut.
+            <FitText
               accessibilityRole="header"
-              onLayout={measure('title')}
-              style={{
-                color: bar.title.color,
-                fontSize: bar.title.fontSize * s,
-                fontWeight: bar.title.fontWeight,
-                textAlign: 'center',
-                transform: [{ translateX: shift }],
-              }}
+              onWidth={(width) => setWidths((w) => (w.title === width ? w : { ...w, title: width }))}
+              align="center"
+              boxStyle={{ transform: [{ translateX: shift }] }}
+              style={titleStyle}
             >
               {title}
-            </AppText>
+            </FitText>
           ) : null}
         </View>
         <View style={[styles.side, { paddingEnd: 8 * s }]} onLayout={measure('end')}>

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 
-import { AppText } from '@/core/theme';
-import { outgoingStyle, VALUE_TRANSITION_MS, type AnimatedValueTextProps } from './AnimatedValueText.types';
+import { FitText } from '@/shared/widgets/FitText';
+import { incomingStyle, outgoingStyle, VALUE_TRANSITION_MS, type AnimatedValueTextProps } from './AnimatedValueText.types';
 
 /** A value whose every change fades and scales the new text in while the old one goes. */
-export function AnimatedValueText({ text, identity, style, containerStyle, numberOfLines = 1, testID }: AnimatedValueTextProps) {
+export function AnimatedValueText({ text, identity, style, containerStyle, align = 'center', testID }: AnimatedValueTextProps) {
   const [progress] = useState(() => new Animated.Value(1));
   const [previous, setPrevious] = useState<string | null>(null);
   const last = useRef({ text, identity });
@@ -40,16 +40,16 @@ export function AnimatedValueText({ text, identity, style, containerStyle, numbe
   const outgoing = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={containerStyle}>
-      <Animated.View style={{ opacity: progress, transform: [{ scale: progress }] }}>
-        <AppText testID={testID} numberOfLines={numberOfLines} style={style}>
+      <Animated.View style={[incomingStyle, { opacity: progress, transform: [{ scale: progress }] }]}>
+        <FitText testID={testID} style={style} align={align}>
           {text}
-        </AppText>
+        </FitText>
       </Animated.View>
       {previous !== null ? (
         <Animated.View aria-hidden style={[outgoingStyle, { opacity: outgoing, transform: [{ scale: outgoing }] }]}>
-          <AppText numberOfLines={numberOfLines} style={style}>
+          <FitText style={style} align={align}>
             {previous}
-          </AppText>
+          </FitText>
         </Animated.View>
       ) : null}
     </View>

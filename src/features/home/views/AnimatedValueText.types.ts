@@ -10,9 +10,11 @@ export interface AnimatedValueTextProps {
    * that is no change of value and must not animate.
    */
   identity: string;
-  style?: StyleProp<TextStyle>;
+  /** Its `fontSize` is the largest: a value wider than its place shrinks to fit, never cut. */
+  style?: TextStyle;
   containerStyle?: StyleProp<ViewStyle>;
-  numberOfLines?: number;
+  /** Where the value stands in its place when it is narrower. */
+  align?: 'flex-start' | 'center';
   testID?: string;
 }
 
@@ -20,3 +22,6 @@ export interface AnimatedValueTextProps {
 export const outgoingStyle = StyleSheet.create({
   outgoing: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 }).outgoing;
+
+/** The new text's place spans its container, so the value is fitted to the container's width. */
+export const incomingStyle = StyleSheet.create({ incoming: { alignSelf: 'stretch' } }).incoming;

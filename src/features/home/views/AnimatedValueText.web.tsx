@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppText } from '@/core/theme';
-import { outgoingStyle, VALUE_TRANSITION_MS, type AnimatedValueTextProps } from './AnimatedValueText.types';
+import { FitText } from '@/shared/widgets/FitText';
+import { incomingStyle, outgoingStyle, VALUE_TRANSITION_MS, type AnimatedValueTextProps } from './AnimatedValueText.types';
 
 interface Shown {
   text: string;
@@ -19,7 +19,7 @@ interface Shown {
  * Each change switches between two animations alike but for their names, which restarts them
  * on the same elements: nothing is built anew for a change.
  */
-export function AnimatedValueText({ text, identity, style, containerStyle, numberOfLines = 1, testID }: AnimatedValueTextProps) {
+export function AnimatedValueText({ text, identity, style, containerStyle, align = 'center', testID }: AnimatedValueTextProps) {
   const [shown, setShown] = useState<Shown>({ text, identity, previous: null, change: 0 });
   let current = shown;
   if (shown.text !== text || shown.identity !== identity) {
@@ -42,16 +42,16 @@ export function AnimatedValueText({ text, identity, style, containerStyle, numbe
   const turn = change % 2 === 0 ? 'even' : 'odd';
   return (
     <View style={containerStyle}>
-      <View style={changing ? incoming[turn] : undefined}>
-        <AppText testID={testID} numberOfLines={numberOfLines} style={style}>
+      <View style={changing ? [incomingStyle, incoming[turn]] : incomingStyle}>
+        <FitText testID={testID} style={style} align={align}>
           {current.text}
-        </AppText>
+        </FitText>
       </View>
       {changing ? (
         <View aria-hidden style={[outgoingStyle, leaving[turn]]}>
-          <AppText numberOfLines={numberOfLines} style={style}>
+          <FitText style={style} align={align}>
             {previous}
-          </AppText>
+          </FitText>
         </View>
       ) : null}
     </View>

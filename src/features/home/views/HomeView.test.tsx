@@ -359,15 +359,15 @@ describe('HomeView market', () => {
 });
 
 describe('HomeView scroll hint', () => {
-  it('hides past 40 units of scrolling and comes back at 40 or less', async () => {
+  it('stays while rows are below the page window and comes back when they are again', async () => {
     const user = setUpUser();
     const many = Array.from({ length: 12 }, (_, i) => pair(`C${i}`, 100 + i, 110 + i));
     renderHome(<HomeView />, { rates: new PresetRates(ratesOf(...many)) });
-    // A drag and the glide after it, which stops at y: the list tells of every point passed but the
-    // drag's last one, so the glide's end is where the list rests.
+    // A drag and the glide after it, which stops at y: the page tells of every point passed but the
+    // drag's last one, so the glide's end is where it rests. 2000 of content in a window of 400.
     let at = 0;
     const scrollTo = async (y: number) => {
-      await user.scrollTo(screen.getByLabelText(TABLE), {
+      await user.scrollTo(screen.getByLabelText('الرئيسية'), {
         y: (at + y) / 2,
         momentumY: y,
         contentSize: { width: 375, height: 2000 },
@@ -378,11 +378,15 @@ describe('HomeView scroll hint', () => {
     // Hidden from assistive technology while faded out.
     const hint = () => screen.queryByText('اسحب لعرض المزيد');
     expect(hint()).toBeOnTheScreen();
-    await scrollTo(41);
-    expect(hint()).toBeNull();
+    // The table is no window of its own: every row is drawn in the page.
+    expect(rows().getAllByText(AMOUNT)).toHaveLength(24);
     await scrollTo(120);
+    expect(hint()).toBeOnTheScreen();
+    await scrollTo(1560);
     expect(hint()).toBeNull();
-    await scrollTo(40);
+    await scrollTo(1600);
+    expect(hint()).toBeNull();
+    await scrollTo(1559);
     expect(hint()).toBeOnTheScreen();
   });
 });

@@ -30,6 +30,7 @@ import { getGreetingWithUserName } from './greeting';
 import { KorvaCashHighlightCard } from './KorvaCashHighlightCard';
 import { PulsingView, useLivePulse, type LivePulse } from './livePulse';
 import { MarketClosedDialog } from './MarketClosedDialog';
+import { PageScroll } from './PageScroll';
 import { KORVA_USD, RatesTableCard } from './RatesTableCard';
 
 const LOGO = require('../../../../assets/images/logo_icon.png') as number;
@@ -97,8 +98,8 @@ function LiveKorvaCard({ marketOpen, pulse }: { marketOpen: boolean; pulse: Live
   );
 }
 
-function LiveRatesTable({ onScroll }: { onScroll: (offset: number) => void }) {
-  return <RatesTableCard rates={useRates()} onScroll={onScroll} onRetry={useRefreshRates()} />;
+function LiveRatesTable() {
+  return <RatesTableCard rates={useRates()} onRetry={useRefreshRates()} />;
 }
 
 /** The first tab: greeting, the live e-wallet dollar card, the way into an order, and the rates table. */
@@ -130,9 +131,9 @@ export function HomeView() {
     return () => fade.stop();
   }, [hintVisible, hintOpacity]);
 
-  // Past 40 the hint hides, back at 40 or less it shows; the same value again changes nothing.
-  // One function for the screen's life, so the table is not redrawn for a new one.
-  const onScroll = useCallback((offset: number) => setHintVisible(offset <= HINT_OFFSET), []);
+  // The hint stays while more than 40 of the page (the rows) lies below its window; the same
+  // value again changes nothing.
+  const onBelowFold = useCallback((below: number) => setHintVisible(below > HINT_OFFSET), []);
 
   const currentContacts = () => container.read(serviceQueryClientProvider).getQueryData<SupportContactsModel>(SUPPORT_CONTACTS_KEY);
 
@@ -165,9 +166,35 @@ export function HomeView() {
   };
 
   const logoBox = 48 * s;
+  const hint = (
+    <Animated.View
+      testID="scroll-hint-layer"
+      pointerEvents="none"
+      aria-hidden={!hintVisible}
+      // In a space of its own under the page's window, so it never covers a row; the space stays while it is faded out.
+      style={[styles.hintLayer, { marginTop: 8 * s, opacity: hintOpacity }]}
+    >
+      <View
+        testID="scroll-hint"
+        style={[styles.row, styles.hint, { gap: 6 * s, paddingHorizontal: 14 * s, paddingVertical: 6 * s, borderRadius: 20 * s }]}
+      >
+        <AppText style={{ color: AppColors.text, fontSize: 11 * s }}>اسحب لعرض المزيد</AppText>
+        <PulsingView pulse={pulse}>
+          <ChevronDownIcon size={14 * s} color={AppColors.text} />
+        </PulsingView>
+      </View>
+    </Animated.View>
+  );
 
   return (
-    <View testID="home-view" style={[styles.page, { paddingTop: insets.top + 12 * s, paddingHorizontal: 16 * s, paddingBottom: 8 * s }]}>
+    <PageScroll
+      testID="home-view"
+      label="الرئيسية"
+      style={[styles.page, { paddingBottom: 8 * s }]}
+      contentContainerStyle={{ paddingTop: insets.top + 12 * s, paddingHorizontal: 16 * s }}
+      onBelowFold={onBelowFold}
+      footer={hint}
+    >
       <View style={[styles.row, { gap: 12 * s }]}>
         <Greeting userName={userName} fontSize={18 * s} />
         <View
@@ -239,28 +266,10 @@ export function HomeView() {
 
       <View style={[styles.divider, { marginTop: 14 * s }]} />
 
-      <LiveRatesTable onScroll={onScroll} />
-
-      <Animated.View
-        testID="scroll-hint-layer"
-        pointerEvents="none"
-        aria-hidden={!hintVisible}
-        // In a space of its own under the table, so it never covers a row; the space stays while it is faded out.
-        style={[styles.hintLayer, { marginTop: 8 * s, opacity: hintOpacity }]}
-      >
-        <View
-          testID="scroll-hint"
-          style={[styles.row, styles.hint, { gap: 6 * s, paddingHorizontal: 14 * s, paddingVertical: 6 * s, borderRadius: 20 * s }]}
-        >
-          <AppText style={{ color: AppColors.text, fontSize: 11 * s }}>اسحب لعرض المزيد</AppText>
-          <PulsingView pulse={pulse}>
-            <ChevronDownIcon size={14 * s} color={AppColors.text} />
-          </PulsingView>
-        </View>
-      </Animated.View>
+      <LiveRatesTable />
 
       <MarketClosedDialog message={closedMessage} onClose={() => setClosedMessage(null)} onContactWhatsApp={contactSupport} />
-    </View>
+    </PageScroll>
   );
 }
 

@@ -77,6 +77,8 @@ const RateColumnView = memo(function RateColumnView({
           identity={identity}
           text={rate === null ? NO_RATE : toRateFormattedString(rate)}
           style={fixed.value}
+          containerStyle={styles.value}
+          align="flex-start"
         />
         {fixed.unit}
         <View style={styles.fill} />
@@ -168,6 +170,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   shrink: { flexShrink: 1 },
+  // Narrowed before the unit and the icon when a rate is wider than its column: the value then shrinks.
+  value: { flexShrink: 1, minWidth: 0 },
   column: { flex: 1 },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },

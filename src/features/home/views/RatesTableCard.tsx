@@ -1,5 +1,5 @@
 import { Fragment, memo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { toRateFormattedString } from '@/core/utils/numberFormat';
 import { AppColors, AppText } from '@/core/theme';
@@ -24,7 +24,6 @@ const COLUMNS = [4, 3, 3] as const;
 
 interface Props {
   rates: RatesView;
-  onScroll: (offset: number) => void;
   /** Fetches the rates again now (the store also retries by itself). */
   onRetry: () => void;
 }
@@ -75,7 +74,8 @@ const CurrencyRow = memo(function CurrencyRow({ pair }: { pair: CurrencyModel })
 }, sameRow);
 
 function Centred({ children }: { children: ReactNode }) {
-  return <View style={styles.centred}>{children}</View>;
+  const { scaleFactor: s } = useResponsive();
+  return <View style={[styles.centred, { minHeight: 120 * s }]}>{children}</View>;
 }
 
 function shownPairs(list: readonly CurrencyModel[]): CurrencyModel[] {
@@ -91,7 +91,7 @@ function updatedAtText(pair: CurrencyModel): string {
  * times the table does not show) leaves the table as it is.
  */
 function sameTable(a: Props, b: Props): boolean {
-  if (a.onScroll !== b.onScroll || a.onRetry !== b.onRetry) return false;
+  if (a.onRetry !== b.onRetry) return false;
   if (a.rates === b.rates) return true;
   if (a.rates.list === null || b.rates.list === null) return false;
   const before = shownPairs(a.rates.list);
@@ -104,7 +104,7 @@ function sameTable(a: Props, b: Props): boolean {
 }
 
 /** Every pair but the e-wallet dollar, in store order, with the time of the first one. */
-export const RatesTableCard = memo(function RatesTableCard({ rates, onScroll, onRetry }: Props) {
+export const RatesTableCard = memo(function RatesTableCard({ rates, onRetry }: Props) {
   const { scaleFactor: s } = useResponsive();
   const message = { fontSize: 13 * s, textAlign: 'center' as const, paddingHorizontal: 12 * s };
 
@@ -140,15 +140,11 @@ export const RatesTableCard = memo(function RatesTableCard({ rates, onScroll, on
     }
     return (
       <>
-        {/* A dozen pairs: drawn all at once, without a list virtualiser's measuring passes. */}
-        <ScrollView
+        {/* A dozen pairs: drawn all at once, without a list virtualiser's measuring passes; the page scrolls them. */}
+        <View
           testID="rates-list"
-          // The rows scroll under the table's title: named by it.
+          // The rows stand under the table's title: named by it.
           accessibilityLabel={TITLE}
-          style={styles.list}
-          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e.nativeEvent.contentOffset.y)}
-          scrollEventThrottle={16}
-          showsVerticalScrollIndicator={false}
         >
           {shown.map((pair, i) => (
             <Fragment key={CurrencyModel.key(pair)}>
@@ -156,7 +152,7 @@ export const RatesTableCard = memo(function RatesTableCard({ rates, onScroll, on
               <CurrencyRow pair={pair} />
             </Fragment>
           ))}
-        </ScrollView>
+        </View>
         <Divider />
         <AppText testID="rates-updated-at" style={{ color: MUTED, fontSize: 11 * s, textAlign: 'center', paddingTop: 8 * s }}>
           {updatedAtText(shown[0])}
@@ -184,12 +180,11 @@ export const RatesTableCard = memo(function RatesTableCard({ rates, onScroll, on
 }, sameTable);
 
 const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: AppColors.surface, borderWidth: 1, borderColor: 'rgba(229, 231, 235, 0.06)' },
+  card: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: 'rgba(229, 231, 235, 0.06)' },
   row: { flexDirection: 'row', alignItems: 'center' },
   cell: { alignItems: 'center', justifyContent: 'center' },
   centreText: { textAlign: 'center' },
   shrink: { flexShrink: 1 },
-  list: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
 });

@@ -6,6 +6,7 @@ import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { ArrowDownIcon, StorefrontIcon } from '@/core/theme/icons';
 import { AmountTextField } from '@/shared/widgets/AmountTextField';
+import { FitText } from '@/shared/widgets/FitText';
 import { SyrianFlagWidget } from '@/shared/widgets/SyrianFlagWidget';
 import type { CurrencyPair, SheetCurrency } from './orderAmounts';
 import { BackArrowIcon } from './orderSheetIcons';
@@ -88,9 +89,9 @@ const RateCard = memo(function RateCard({ rate, sendsDollars }: { rate: number; 
   const rateText = `${toRateFormattedString(rate)} ل.س`;
   // Read from the right: what the customer sends, in green, then what it is worth.
   const rateLabel = (color: string) => (
-    <AppText testID="rate-card-rate" style={{ color, fontSize: 22 * s, fontWeight: '700' }}>
+    <FitText testID="rate-card-rate" style={{ color, fontSize: 22 * s, fontWeight: '700' }} boxStyle={styles.shrink}>
       {rateText}
-    </AppText>
+    </FitText>
   );
   const dollarLabel = (color: string) => <AppText style={{ color, fontSize: 15 * s, fontWeight: '700' }}>1 دولار</AppText>;
   return (
@@ -159,6 +160,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   centred: { justifyContent: 'center', alignItems: 'center' },
   fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
   chip: { backgroundColor: 'rgba(229, 231, 235, 0.08)' },
   box: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },
   marketBox: { backgroundColor: 'rgba(239, 68, 68, 0.1)', borderWidth: 1, borderColor: 'rgba(239, 68, 68, 0.35)' },

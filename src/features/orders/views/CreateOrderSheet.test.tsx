@@ -11,6 +11,7 @@ import { pair, PresetRates, ratesOf, renderHome, withUnpriced } from '@/testing/
 import { fakeFiles, ordersOverrides } from '@/testing/ordersHarness';
 import { okResponse, ScriptedApi, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { CreateOrderBottomSheet } from './CreateOrderBottomSheet';
+import { TOAST_LIFE_MS } from '@/shared/ui/appToast';
 import { CreateOrderSheetHost } from './CreateOrderSheetHost';
 
 const mockPdfHead = new TextEncoder().encode('%PDF-1.7');
@@ -52,7 +53,10 @@ const chips = () => screen.getAllByText(/^(🇺🇸 USD|SYP)$/);
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('CreateOrderSheet', () => {
   it.each<[string, Record<string, unknown>, { step: string; due?: string; address?: string }]>([
@@ -134,14 +138,18 @@ describe('CreateOrderSheet', () => {
   });
 
   it('runs the checks of the main button in their order', async () => {
-    const user = userEvent.setup();
+    jest.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderSheet();
     await user.press(screen.getByRole('button', { name: NEXT }));
     expect(screen.getByRole('alert', { name: 'الرجاء إدخال المبلغ المراد تصريفه' })).toBeOnTheScreen();
     await user.type(sendField(), '.');
     await user.press(screen.getByRole('button', { name: NEXT }));
+    // The second message waits for the first.
+    expect(screen.queryByRole('alert', { name: 'الرجاء إدخال مبلغ صالح' })).toBeNull();
+    act(() => jest.advanceTimersByTime(TOAST_LIFE_MS + 400));
     expect(screen.getByRole('alert', { name: 'الرجاء إدخال مبلغ صالح' })).toBeOnTheScreen();
-    expect(screen.getAllByRole('alert')).toHaveLength(2);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
   });
 
   it('asks the service for the market first when its last answer is older than 30 s, and follows it', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText, AppTheme } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
+import { FitText } from '@/shared/widgets/FitText';
 import type { DetailRowData } from './orderDetailRows';
 
 const card = AppTheme.darkTheme.card;
@@ -32,8 +33,11 @@ export function DetailCard({ title, children, testID }: { title?: string; childr
 }
 
 /** A label in three sevenths of the width, its value in the other four, aligned to the left edge. */
-export function DetailRow({ label, value, isTotal = false }: DetailRowData) {
+export function DetailRow({ label, value, isTotal = false, isAmount = false }: DetailRowData) {
   const { scaleFactor: s } = useResponsive();
+  const valueStyle = isTotal
+    ? { color: AppColors.primary, fontSize: 17 * s, fontWeight: '700' as const }
+    : { color: AppColors.text, fontSize: 13 * s, fontWeight: '600' as const };
   return (
     <View style={[styles.row, { gap: 8 * s }]}>
       <AppText
@@ -44,16 +48,14 @@ export function DetailRow({ label, value, isTotal = false }: DetailRowData) {
       >
         {label}
       </AppText>
-      <AppText
-        style={[
-          styles.value,
-          isTotal
-            ? { color: AppColors.primary, fontSize: 17 * s, fontWeight: '700' }
-            : { color: AppColors.text, fontSize: 13 * s, fontWeight: '600' },
-        ]}
-      >
-        {value}
-      </AppText>
+      {isAmount ? (
+        // The screen is right to left: the end is the far edge.
+        <FitText style={valueStyle} boxStyle={styles.valueBox} align="flex-end">
+          {value}
+        </FitText>
+      ) : (
+        <AppText style={[styles.value, valueStyle]}>{value}</AppText>
+      )}
     </View>
   );
 }
@@ -68,5 +70,6 @@ const styles = StyleSheet.create({
   label: { flex: 3 },
   // The screen is right to left: "left" is the far edge.
   value: { flex: 4, textAlign: 'left' },
+  valueBox: { flex: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });

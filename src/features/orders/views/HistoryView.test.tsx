@@ -1,6 +1,7 @@
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
+import { TOAST_LIFE_MS } from '@/shared/ui/appToast';
 import { ordersOverrides } from '@/testing/ordersHarness';
 import { renderWithContainer } from '@/testing/renderWithContainer';
 import { okResponse, ScriptedApi, statusError, type ScriptedAnswer } from '@/testing/scriptedApi';
@@ -27,7 +28,10 @@ const LOAD_FAILED_DEFAULT = 'حدث خطأ أثناء تحميل السجل. ي�
 const LOAD_FAILED = ErrorSanitizer.fromException(statusError(500), 'حدث خطأ أثناء تحميل السجل. يرجى السحب للأسفل لإعادة المحاولة.');
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('HistoryView', () => {
   it('lists the orders newest first with their pill, number, amount and time', async () => {
@@ -57,7 +61,8 @@ describe('HistoryView', () => {
   });
 
   it('refreshes once per window: the second tap names the seconds left and sends nothing', async () => {
-    const user = userEvent.setup();
+    jest.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { api, setClock } = renderHistory(okResponse({ data: ORDERS }));
     await screen.findByText('NRV-000001');
     setClock(NOON + 5_000);
@@ -65,6 +70,8 @@ describe('HistoryView', () => {
     expect(await screen.findByText('تم تحديث سجل الطلبات بنجاح.')).toBeOnTheScreen();
     setClock(NOON + 6_100);
     await user.press(refresh());
+    // The message waits for the one before it.
+    act(() => jest.advanceTimersByTime(TOAST_LIFE_MS + 400));
     expect(screen.getByText('يرجى الانتظار 4 ثوانٍ قبل تحديث السجل مجدداً لحماية الخادم.')).toBeOnTheScreen();
     expect(api.requests).toEqual(['/orders', '/orders']);
   });

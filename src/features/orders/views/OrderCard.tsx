@@ -6,6 +6,7 @@ import { AppColors, AppText, AppTheme, drawnTextStyles } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { formatArabicTime } from '@/core/utils/serverTime';
 import { OrderModel } from '@/features/orders/models/orderModel';
+import { FitText } from '@/shared/widgets/FitText';
 import { scaledStyles } from '@/shared/widgets/scaledStyles';
 import { LABEL_GREY } from './DetailCard';
 import { StatusPill } from './StatusPill';
@@ -15,7 +16,7 @@ interface Props {
   onOpen: (order: OrderModel) => void;
 }
 
-/** One order of the history: pill, number and amount, and when it was placed. */
+/** One order of the history: pill, the whole number and the amount (shrunk to fit), and when it was placed. */
 export const OrderCard = memo(function OrderCard({ order, onOpen }: Props) {
   const { scaleFactor: s } = useResponsive();
   const styles = stylesFor(s);
@@ -30,11 +31,11 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: Props) {
       <View style={styles.row}>
         <View style={styles.start}>
           <StatusPill status={order.status} />
-          <AppText numberOfLines={1} style={texts.number}>
-            {order.orderNumber}
-          </AppText>
+          <AppText style={texts.number}>{order.orderNumber}</AppText>
         </View>
-        <AppText style={texts.amount}>{`${toFormattedString(order.amount)} ${OrderModel.currencyCode(order)}`}</AppText>
+        <FitText style={texts.amount} boxStyle={styles.amount} align="flex-end">
+          {`${toFormattedString(order.amount)} ${OrderModel.currencyCode(order)}`}
+        </FitText>
       </View>
       <AppText style={texts.placed}>{formatArabicTime(OrderModel.createdAt(order), false)}</AppText>
     </Pressable>
@@ -52,15 +53,17 @@ const stylesFor = scaledStyles((s) => ({
     boxShadow: `0 ${s}px ${3 * s}px rgba(0, 0, 0, 0.3)`,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 * s },
-  start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 8 * s },
+  start: { flexDirection: 'row', alignItems: 'center', gap: 8 * s },
+  // What the number leaves: a long amount shrinks in it, never over the number.
+  amount: { flex: 1 },
   pressed: { opacity: 0.8 },
 }));
 
 const textsFor = scaledStyles(
   (s) =>
     ({
-      number: { color: AppColors.white, fontWeight: '700', flexShrink: 1, fontSize: 14 * s },
-      amount: { color: AppColors.primary, fontWeight: '700', flexShrink: 0, fontSize: 15 * s },
+      number: { color: AppColors.white, fontWeight: '700', fontSize: 14 * s },
+      amount: { color: AppColors.primary, fontWeight: '700', fontSize: 15 * s },
       placed: { color: LABEL_GREY, fontSize: 12 * s },
     }) as const,
   drawnTextStyles,

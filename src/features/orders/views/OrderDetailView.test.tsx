@@ -11,6 +11,7 @@ import { SUPPORT_CONTACTS_KEY } from '@/features/serviceInfo';
 import { fakeFiles, ordersOverrides } from '@/testing/ordersHarness';
 import { renderWithContainer } from '@/testing/renderWithContainer';
 import { okResponse, ScriptedApi, statusError, type ScriptedAnswer } from '@/testing/scriptedApi';
+import { TOAST_LIFE_MS } from '@/shared/ui/appToast';
 import { OrderDetailView } from './OrderDetailView';
 
 jest.mock('@/core/platform/documentPicker', () => ({ documentPicker: { pickPdf: jest.fn() } }));
@@ -56,7 +57,10 @@ beforeEach(() => {
   copied.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('payment card', () => {
   it('offers support instead of an address when neither the order nor the service names one', async () => {
@@ -140,7 +144,8 @@ describe('payment card', () => {
 
 describe('receipt upload', () => {
   it('sends one receipt however often the button is tapped, then closes with the order details dropped', async () => {
-    const user = userEvent.setup();
+    jest.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     let answer: (value: unknown) => void = () => undefined;
     const api = new ScriptedApi().on('/orders/5/invoices', new Promise((resolve) => (answer = () => resolve(okResponse({ data: {} })))));
     pickPdf.mockResolvedValue(RECEIPT);
@@ -154,6 +159,8 @@ describe('receipt upload', () => {
     await user.press(upload());
     expect(pickPdf).toHaveBeenCalledTimes(1);
     answer(null);
+    // The message waits for the one the second tap raised.
+    await act(async () => jest.advanceTimersByTime(TOAST_LIFE_MS + 400));
     expect(await screen.findByText('تم رفع الفاتورة بنجاح! الإدارة تراجع طلبك الآن.')).toBeOnTheScreen();
     expect(api.requests.filter((p) => p === '/orders/5/invoices')).toHaveLength(1);
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -197,7 +204,8 @@ describe('receipt upload', () => {
 
 describe('status refresh and invoices', () => {
   it('refreshes once per window and names the seconds left', async () => {
-    const user = userEvent.setup();
+    jest.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const api = new ScriptedApi().on('/orders/5', okResponse({ data: { id: 5, status: 'under_review' } }));
     renderDetail(pendingOrder(), { api });
     // The same action twice: in the top bar and on the status card.
@@ -208,6 +216,8 @@ describe('status refresh and invoices', () => {
     expect(screen.queryByText('بانتظار رفع إثبات الدفع')).toBeNull();
     const [, disc] = screen.getAllByRole('button', { name: 'تحديث حالة الطلب' });
     await user.press(disc);
+    // The message waits for the one before it.
+    act(() => jest.advanceTimersByTime(TOAST_LIFE_MS + 400));
     expect(screen.getByText('يرجى الانتظار 5 ثوانٍ قبل إعادة تحديث حالة الطلب لحماية الخادم.')).toBeOnTheScreen();
     expect(api.requests.filter((p) => p === '/orders/5')).toHaveLength(1);
   });

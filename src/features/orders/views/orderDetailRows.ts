@@ -6,6 +6,8 @@ export interface DetailRowData {
   readonly label: string;
   readonly value: string;
   readonly isTotal?: boolean;
+  /** A number: drawn on one line that shrinks to fit, never broken. */
+  readonly isAmount?: boolean;
 }
 
 /** A row, or the divider between the amounts and the total. */
@@ -28,7 +30,7 @@ function commissionRow(order: OrderModel): DetailRowData | null {
   const rate = order.commission?.rateApplied;
   // Without a rate there is nothing to put between the parentheses.
   const percent = rate === undefined ? '' : ` (${toPlainRealString(rate)}%)`;
-  return { label: 'عمولة التحويل', value: `${toFormattedString(amount)} ${currency}${percent}` };
+  return { label: 'عمولة التحويل', value: `${toFormattedString(amount)} ${currency}${percent}`, isAmount: true };
 }
 
 /** The rows of the accounts summary, in order. */
@@ -42,14 +44,16 @@ export function summaryLines(order: OrderModel): SummaryLine[] {
     {
       label: 'المبلغ المرسل',
       value: sendsPounds ? `${toFormattedString(order.amount)} ${POUNDS}` : `${toPlainRealString(order.amount)} USD`,
+      isAmount: true,
     },
-    { label: 'سعر الصرف لحظة التحويل', value: `${toRateFormattedString(order.rateApplied)} ${POUNDS}` },
+    { label: 'سعر الصرف لحظة التحويل', value: `${toRateFormattedString(order.rateApplied)} ${POUNDS}`, isAmount: true },
     commissionRow(order),
     'divider',
     {
       label: 'إجمالي الاستلام',
       value: `${toFormattedString(order.convertedAmount)} ${order.currencyTo === 'SYP' ? POUNDS : 'USD'}`,
       isTotal: true,
+      isAmount: true,
     },
     { label: 'طريقة الاستلام', value: PAYOUT_LABELS[order.payoutMethod] },
     present(order.korvaCashWallet) ? { label: 'عنوان إرسال الأموال (الشركة)', value: order.korvaCashWallet } : null,
