@@ -5,20 +5,12 @@ import assert from 'node:assert/strict';
 
 import { test } from '../fixtures.mjs';
 import { backToHistory, card, DEMO, demoHistory, openDetail } from '../lib/history.mjs';
+import { eventually } from '../lib/eventually.mjs';
 import { admin } from '../lib/services.mjs';
 
 const state = async () => (await admin('GET', '/state')).data;
 const demoUser = async () => (await state()).users.find((u) => u.phone_number === '+963944000001');
 const notification = async (id) => (await state()).notifications.find((n) => n.id === id);
-
-/** Waits until `check` (run in Node) is true. */
-async function eventually(check, what, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** The demo customer on his history tab, with his private channel open (and his push token, when asked). */
 async function liveHistory(handle, { push = false } = {}) {

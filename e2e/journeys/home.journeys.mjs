@@ -161,10 +161,9 @@ test('signed in, the home screen shows the seeded e-wallet dollar card and the t
 
 test('rates published by the staff move the card within a second, without a reload', async ({ app }) => {
   const { page } = await signedInLive(app, '944710710');
-  let navigations = 0;
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) navigations += 1;
-  });
+  // Page loads only: the app's own moves in the browser's history are not reloads.
+  let loads = 0;
+  page.on('load', () => (loads += 1));
   assert.deepEqual(await movement(page, 'buy'), { label: 'دون تغيير', color: 'rgba(255, 255, 255, 0.38)' });
 
   await publishRates(pairs(15010, 14990, 14925));
@@ -177,7 +176,7 @@ test('rates published by the staff move the card within a second, without a relo
     (await tableRows(page)).map(([code]) => code),
     ['USD', 'EUR'],
   );
-  assert.equal(navigations, 0, 'the page was reloaded');
+  assert.equal(loads, 0, 'the page was reloaded');
 });
 
 test('a live list keyed by ids shows its pairs in the order they were sent', async ({ app, page }) => {

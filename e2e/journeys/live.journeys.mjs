@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import { test } from '../fixtures.mjs';
 import { clickNotification, countRequests, liveInitScript, recordedNotifications, setPageHidden } from '../lib/live.mjs';
+import { eventually } from '../lib/eventually.mjs';
 import { ADMIN_TOKEN, admin, resetSandbox, SANDBOX_ORIGIN } from '../lib/services.mjs';
 import { enterCode, openApp, readDevCode, requestCode, signIn, waitForScreen } from '../lib/signIn.mjs';
 
@@ -12,15 +13,6 @@ const LIVE_WITHIN_MS = 1000;
 
 const state = async () => (await admin('GET', '/state')).data;
 const userByPhone = async (phone) => (await state()).users.find((u) => u.phone_number === phone);
-
-/** Waits until `check` (run in Node) is true. */
-async function eventually(check, what, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const subscribedLog = (id) => `Successfully authorized & subscribed to private-user.${id}`;
 
