@@ -35,4 +35,10 @@ describe('AppText', () => {
     );
     expect(screen.toJSON()).toEqual(inline);
   });
+
+  it('a style drawn once keeps its weight under another style', () => {
+    const { bold } = drawnTextStyles({ bold: { fontSize: 14, fontWeight: '700' } });
+    render(<AppText style={[bold, { color: '#FFFFFF' }]}>حسابي</AppText>);
+    expect(drawn()).toHaveStyle({ fontFamily: 'Alexandria_700Bold', color: '#FFFFFF' });
+  });
 });

@@ -25,7 +25,8 @@ export function alexandria(style: TextStyle | undefined): TextStyle {
     ...rest,
     fontSize,
     lineHeight: rest.lineHeight ?? Math.round(fontSize * LINE_HEIGHT_RATIO),
-    fontFamily: fontFamilyFor(fontWeight),
+    // A style drawn already has its family and no weight: with another on top it keeps its face.
+    fontFamily: fontWeight === undefined && rest.fontFamily !== undefined ? rest.fontFamily : fontFamilyFor(fontWeight),
   };
 }
 
@@ -36,7 +37,7 @@ const asNumber = (...values: unknown[]): number => {
 
 /** The style's own vertical padding and margin, each widened by the room for the marks. */
 export function withInkRoom(style: TextStyle): TextStyle {
-  const room = Math.ceil((style.fontSize ?? 14) * INK_ROOM_RATIO);
+  const room = Math.ceil((typeof style.fontSize === 'number' ? style.fontSize : 14) * INK_ROOM_RATIO);
   return {
     ...style,
     paddingTop: asNumber(style.paddingTop, style.paddingVertical, style.padding) + room,

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppText } from '@/core/theme';
-import { useResponsive } from '@/core/utils/responsive';
+import { AppText, drawnTextStyles } from '@/core/theme';
+import { fontFamilyFor } from '@/core/theme/fonts';
 
 interface Props {
   children: string;
@@ -10,6 +10,11 @@ interface Props {
   style?: TextStyle;
   /** The box's place in its parent: in a row it takes `flex` or `flexShrink`, in a column it spans the width. */
   boxStyle?: StyleProp<ViewStyle>;
+  /**
+   * The box is as wide as the text at its full size, and narrower only when its row leaves it less
+   * (give it `flexShrink`); otherwise its width comes from its parent.
+   */
+  followsText?: boolean;
   /** Where the text stands in its box when it is narrower. */
   align?: 'flex-start' | 'center' | 'flex-end';
   /** Told the width the text is drawn in, after every layout. */
@@ -20,51 +25,121 @@ interface Props {
 }
 
 const NO_STYLE: TextStyle = {};
-/** Room left for rounding: a text drawn at exactly its box's width may still wrap. */
-const SLACK = 0.97;
+/** Room left for rounding: a text drawn at exactly its box's width may be cut by a fraction of a pixel. */
+const SLACK = 0.98;
 /** The smallest share of its size a text is shrunk to on a phone. */
 const MIN_SCALE = 0.3;
+const MEASURED_AT = 100;
+/** Rates change all day: the widths and styles kept are dropped now and then rather than grow. */
+const MAX_KEPT = 500;
+/**
+ * The font's share of the box is rounded down to steps 2 % apart: a new text seldom needs a new
+ * style (each is drawn and registered once, and a new rule restyles the whole page).
+ */
+const STEP = Math.log(1.02);
+
+const widthsAt1px = new Map<string, number>();
+let context: CanvasRenderingContext2D | null | undefined;
+let contextFont = '';
+/** Bumped when a face loads: widths measured in a fallback face are measured again. */
+let fontsVersion = 0;
+const fontListeners = new Set<() => void>();
+const waitingFor = new Set<string>();
+const settledFonts = new Set<string>();
+
+function subscribeFonts(listener: () => void) {
+  fontListeners.add(listener);
+  return () => fontListeners.delete(listener);
+}
+const currentFontsVersion = () => fontsVersion;
+
+/** The width of the text's one line at a font size of 1 px, or 0 where nothing can measure it. */
+function widthAt1px(text: string, family: string): number {
+  const key = `${family}|${text}`;
+  const kept = widthsAt1px.get(key);
+  if (kept !== undefined) return kept;
+  if (context === undefined) context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (context === null) return 0;
+  const font = `${MEASURED_AT}px "${family}"`;
+  if (contextFont !== font) {
+    context.font = font;
+    contextFont = font;
+  }
+  const width = context.measureText(text).width / MEASURED_AT;
+  // A face that loaded, or failed to, is what the page draws with from then on.
+  if (settledFonts.has(font) || (document.fonts.check(font) && settledFonts.add(font))) {
+    if (widthsAt1px.size >= MAX_KEPT) widthsAt1px.clear();
+    widthsAt1px.set(key, width);
+  } else if (!waitingFor.has(font)) {
+    waitingFor.add(font);
+    const settle = () => {
+      waitingFor.delete(font);
+      settledFonts.add(font);
+      fontsVersion += 1;
+      fontListeners.forEach((listener) => listener());
+    };
+    document.fonts.load(font).then(settle, settle);
+  }
+  return width;
+}
+
+const fitStyles = new Map<string, TextStyle>();
+
+/** The text's style with its font at most `share` cqw of its box (none: its full size), drawn once. */
+function fitStyle(style: TextStyle, full: number, family: string, share: number): TextStyle {
+  const key = `${JSON.stringify(style)}|${share}`;
+  let fit = fitStyles.get(key);
+  if (fit === undefined) {
+    if (fitStyles.size >= MAX_KEPT) fitStyles.clear();
+    fit = drawnTextStyles({
+      fit: {
+        ...style,
+        // A string the browser reads; React Native's types take numbers only.
+        fontSize: (share > 0 ? `min(${full}px, ${share}cqw)` : full) as number,
+        lineHeight: style.lineHeight ?? Math.round(full * 1.5),
+        fontFamily: family,
+        flexShrink: 0,
+        whiteSpace: 'nowrap',
+      } as TextStyle,
+    }).fit;
+    fitStyles.set(key, fit);
+  }
+  return fit;
+}
 
 /**
- * The browser has no shrinking text: the text's one line is measured against its box, and when
- * wider its font is made smaller. It starts again from its full size when the text or the
- * screen's width changes. A text that fits changes no state: a recycled list row is drawn once.
+ * The browser has no shrinking text, but a box can be a size container: the font is the smaller
+ * of its full size and the share of the box's width the text fills at that size, the text's width
+ * at 1 px measured once on a canvas. Nothing is measured on the page and no state changes, so a
+ * recycled list row or a new rate costs one render.
  */
-function MeasuredFitText({ children, style = NO_STYLE, boxStyle, align = 'flex-start', onWidth, accessibilityRole, testID }: Props) {
-  const { screenWidth } = useResponsive();
+function CssFitText({
+  children,
+  style = NO_STYLE,
+  boxStyle,
+  followsText,
+  align = 'flex-start',
+  onWidth,
+  accessibilityRole,
+  testID,
+}: Props) {
+  useSyncExternalStore(subscribeFonts, currentFontsVersion);
   const full = style.fontSize ?? 14;
-  const key = `${screenWidth}|${children}`;
-  const [fit, setFit] = useState<{ key: string; fontSize: number } | null>(null);
-  const fontSize = fit !== null && fit.key === key ? fit.fontSize : full;
-  const widths = useRef({ box: 0, text: 0 });
-
-  const check = () => {
-    const { box, text } = widths.current;
-    // Shrinks only when it overflows: a box that follows its text never makes it smaller.
-    if (box > 0 && text > box + 0.5) setFit({ key, fontSize: (fontSize * box * SLACK) / text });
-  };
-  const onBox = (e: LayoutChangeEvent) => {
-    widths.current.box = e.nativeEvent.layout.width;
-    check();
-  };
-  const onText = (e: LayoutChangeEvent) => {
-    widths.current.text = e.nativeEvent.layout.width;
-    onWidth?.(widths.current.text);
-    check();
-  };
-
+  const family = style.fontFamily ?? fontFamilyFor(style.fontWeight);
+  const w1 = widthAt1px(children, family);
+  const share = w1 > 0 ? Number(Math.exp(Math.floor(Math.log((100 * SLACK) / w1) / STEP) * STEP).toFixed(3)) : 0;
+  const text = fitStyle(style, full, family, share);
+  const own = followsText && w1 > 0 ? { width: Math.ceil((full * w1) / SLACK), maxWidth: '100%' as const } : undefined;
   return (
-    <View style={[styles.box, ALIGN[align], boxStyle]} onLayout={onBox}>
-      {/* A view keeps its content's width in a row: the text inside never wraps. */}
-      <View onLayout={onText}>
-        <AppText
-          testID={testID}
-          accessibilityRole={accessibilityRole}
-          style={fontSize === full ? style : [style, { fontSize, lineHeight: Math.round(fontSize * 1.5) }]}
-        >
-          {children}
-        </AppText>
-      </View>
+    <View style={[styles.box, styles.container, ALIGN[align], own, boxStyle]}>
+      <AppText
+        testID={testID}
+        accessibilityRole={accessibilityRole}
+        onLayout={onWidth === undefined ? undefined : (e: LayoutChangeEvent) => onWidth(e.nativeEvent.layout.width)}
+        style={text}
+      >
+        {children}
+      </AppText>
     </View>
   );
 }
@@ -89,11 +164,13 @@ function NativeFitText({ children, style = NO_STYLE, boxStyle, align = 'flex-sta
 }
 
 /** One line that is never cut: when it is wider than its box, its font shrinks until it fits. */
-export const FitText = Platform.OS === 'web' ? MeasuredFitText : NativeFitText;
+export const FitText = Platform.OS === 'web' ? CssFitText : NativeFitText;
 
 const styles = StyleSheet.create({
   // The text keeps its one line and its whole width; the box never shows more than its own.
   box: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', overflow: 'hidden', minWidth: 0 },
+  // Only a box whose width comes from outside may be a container: its content no longer sizes it.
+  container: { containerType: 'inline-size' } as ViewStyle,
   nativeText: { flexShrink: 1 },
 });
 

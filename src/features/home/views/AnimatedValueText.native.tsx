@@ -5,7 +5,15 @@ import { FitText } from '@/shared/widgets/FitText';
 import { incomingStyle, outgoingStyle, VALUE_TRANSITION_MS, type AnimatedValueTextProps } from './AnimatedValueText.types';
 
 /** A value whose every change fades and scales the new text in while the old one goes. */
-export function AnimatedValueText({ text, identity, style, containerStyle, align = 'center', testID }: AnimatedValueTextProps) {
+export function AnimatedValueText({
+  text,
+  identity,
+  style,
+  containerStyle,
+  align = 'center',
+  followsText,
+  testID,
+}: AnimatedValueTextProps) {
   const [progress] = useState(() => new Animated.Value(1));
   const [previous, setPrevious] = useState<string | null>(null);
   const last = useRef({ text, identity });
@@ -41,7 +49,7 @@ export function AnimatedValueText({ text, identity, style, containerStyle, align
   return (
     <View style={containerStyle}>
       <Animated.View style={[incomingStyle, { opacity: progress, transform: [{ scale: progress }] }]}>
-        <FitText testID={testID} style={style} align={align}>
+        <FitText testID={testID} style={style} align={align} followsText={followsText}>
           {text}
         </FitText>
       </Animated.View>

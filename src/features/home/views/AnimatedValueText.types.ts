@@ -13,6 +13,8 @@ export interface AnimatedValueTextProps {
   /** Its `fontSize` is the largest: a value wider than its place shrinks to fit, never cut. */
   style?: TextStyle;
   containerStyle?: StyleProp<ViewStyle>;
+  /** Its place is as wide as the value at full size, narrower only when its row has less room. */
+  followsText?: boolean;
   /** Where the value stands in its place when it is narrower. */
   align?: 'flex-start' | 'center';
   testID?: string;

@@ -19,7 +19,15 @@ interface Shown {
  * Each change switches between two animations alike but for their names, which restarts them
  * on the same elements: nothing is built anew for a change.
  */
-export function AnimatedValueText({ text, identity, style, containerStyle, align = 'center', testID }: AnimatedValueTextProps) {
+export function AnimatedValueText({
+  text,
+  identity,
+  style,
+  containerStyle,
+  align = 'center',
+  followsText,
+  testID,
+}: AnimatedValueTextProps) {
   const [shown, setShown] = useState<Shown>({ text, identity, previous: null, change: 0 });
   let current = shown;
   if (shown.text !== text || shown.identity !== identity) {
@@ -43,7 +51,7 @@ export function AnimatedValueText({ text, identity, style, containerStyle, align
   return (
     <View style={containerStyle}>
       <View style={changing ? [incomingStyle, incoming[turn]] : incomingStyle}>
-        <FitText testID={testID} style={style} align={align}>
+        <FitText testID={testID} style={style} align={align} followsText={followsText}>
           {current.text}
         </FitText>
       </View>

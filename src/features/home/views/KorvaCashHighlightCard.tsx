@@ -79,6 +79,7 @@ const RateColumnView = memo(function RateColumnView({
           style={fixed.value}
           containerStyle={styles.value}
           align="flex-start"
+          followsText
         />
         {fixed.unit}
         <View style={styles.fill} />

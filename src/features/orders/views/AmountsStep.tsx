@@ -89,7 +89,7 @@ const RateCard = memo(function RateCard({ rate, sendsDollars }: { rate: number; 
   const rateText = `${toRateFormattedString(rate)} ل.س`;
   // Read from the right: what the customer sends, in green, then what it is worth.
   const rateLabel = (color: string) => (
-    <FitText testID="rate-card-rate" style={{ color, fontSize: 22 * s, fontWeight: '700' }} boxStyle={styles.shrink}>
+    <FitText testID="rate-card-rate" style={{ color, fontSize: 22 * s, fontWeight: '700' }} boxStyle={styles.shrink} followsText>
       {rateText}
     </FitText>
   );
