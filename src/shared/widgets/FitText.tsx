@@ -111,8 +111,21 @@ function fitStyle(style: TextStyle, full: number, family: string, share: number)
  * The browser has no shrinking text, but a box can be a size container: the font is the smaller
  * of its full size and the share of the box's width the text fills at that size, the text's width
  * at 1 px measured once on a canvas. Nothing is measured on the page and no state changes, so a
- * recycled list row or a new rate costs one render.
+ * recycled list row or a new rate costs one render. The style is for a text whose nearest
+ * container is a box of `fitContainerStyle`; `box` sizes that box when it follows the text.
  */
+export function useCssFit(text: string, style: TextStyle, followsText?: boolean): { text: TextStyle; box?: ViewStyle } {
+  useSyncExternalStore(subscribeFonts, currentFontsVersion);
+  const full = style.fontSize ?? 14;
+  const family = style.fontFamily ?? fontFamilyFor(style.fontWeight);
+  const w1 = widthAt1px(text, family);
+  const share = w1 > 0 ? Number(Math.exp(Math.floor(Math.log((100 * SLACK) / w1) / STEP) * STEP).toFixed(3)) : 0;
+  return {
+    text: fitStyle(style, full, family, share),
+    box: followsText && w1 > 0 ? { width: Math.ceil((full * w1) / SLACK), maxWidth: '100%' } : undefined,
+  };
+}
+
 function CssFitText({
   children,
   style = NO_STYLE,
@@ -123,20 +136,14 @@ function CssFitText({
   accessibilityRole,
   testID,
 }: Props) {
-  useSyncExternalStore(subscribeFonts, currentFontsVersion);
-  const full = style.fontSize ?? 14;
-  const family = style.fontFamily ?? fontFamilyFor(style.fontWeight);
-  const w1 = widthAt1px(children, family);
-  const share = w1 > 0 ? Number(Math.exp(Math.floor(Math.log((100 * SLACK) / w1) / STEP) * STEP).toFixed(3)) : 0;
-  const text = fitStyle(style, full, family, share);
-  const own = followsText && w1 > 0 ? { width: Math.ceil((full * w1) / SLACK), maxWidth: '100%' as const } : undefined;
+  const fit = useCssFit(children, style, followsText);
   return (
-    <View style={[styles.box, styles.container, ALIGN[align], own, boxStyle]}>
+    <View style={[styles.box, fitContainerStyle, ALIGN[align], fit.box, boxStyle]}>
       <AppText
         testID={testID}
         accessibilityRole={accessibilityRole}
         onLayout={onWidth === undefined ? undefined : (e: LayoutChangeEvent) => onWidth(e.nativeEvent.layout.width)}
-        style={text}
+        style={fit.text}
       >
         {children}
       </AppText>
@@ -169,10 +176,11 @@ export const FitText = Platform.OS === 'web' ? CssFitText : NativeFitText;
 const styles = StyleSheet.create({
   // The text keeps its one line and its whole width; the box never shows more than its own.
   box: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', overflow: 'hidden', minWidth: 0 },
-  // Only a box whose width comes from outside may be a container: its content no longer sizes it.
-  container: { containerType: 'inline-size' } as ViewStyle,
   nativeText: { flexShrink: 1 },
 });
+
+/** A box the text of `useCssFit` is fitted to. Only a box whose width comes from outside may be one: its content no longer sizes it. */
+export const fitContainerStyle = StyleSheet.create({ container: { containerType: 'inline-size' } as ViewStyle }).container;
 
 const ALIGN = StyleSheet.create({
   'flex-start': { justifyContent: 'flex-start' },

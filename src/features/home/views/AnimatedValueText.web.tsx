@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { FitText } from '@/shared/widgets/FitText';
+import { AppText } from '@/core/theme';
+import { fitContainerStyle, useCssFit } from '@/shared/widgets/FitText';
 import { incomingStyle, outgoingStyle, VALUE_TRANSITION_MS, type AnimatedValueTextProps } from './AnimatedValueText.types';
 
 interface Shown {
@@ -48,23 +49,36 @@ export function AnimatedValueText({
 
   const changing = previous !== null;
   const turn = change % 2 === 0 ? 'even' : 'odd';
+  const fit = useCssFit(current.text, style ?? NO_STYLE, followsText);
+  const leavingFit = useCssFit(previous ?? current.text, style ?? NO_STYLE);
+  // One size container for both copies: a change adds no box to measure but the old text's.
   return (
-    <View style={containerStyle}>
-      <View style={changing ? [incomingStyle, incoming[turn]] : incomingStyle}>
-        <FitText testID={testID} style={style} align={align} followsText={followsText}>
+    <View style={[containerStyle, styles.box, fitContainerStyle, fit.box]}>
+      <View style={changing ? [incomingStyle, ALIGN[align], incoming[turn]] : [incomingStyle, ALIGN[align]]}>
+        <AppText testID={testID} style={fit.text}>
           {current.text}
-        </FitText>
+        </AppText>
       </View>
       {changing ? (
-        <View aria-hidden style={[outgoingStyle, leaving[turn]]}>
-          <FitText style={style} align={align}>
-            {previous}
-          </FitText>
+        <View aria-hidden style={[outgoingStyle, ALIGN[align], leaving[turn]]}>
+          <AppText style={leavingFit.text}>{previous}</AppText>
         </View>
       ) : null}
     </View>
   );
 }
+
+const NO_STYLE = {};
+
+const styles = StyleSheet.create({
+  // The fitted text never shows more than its box, even for the rounding of a pixel.
+  box: { overflow: 'hidden', minWidth: 0 },
+});
+
+const ALIGN = StyleSheet.create({
+  'flex-start': { alignItems: 'flex-start' },
+  center: { alignItems: 'center' },
+});
 
 // react-native-web's animation style props, which React Native's types do not list; keyframes
 // take transforms as CSS text. The curve is the one of a default timing animation (ease in and out).
