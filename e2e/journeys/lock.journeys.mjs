@@ -3,7 +3,16 @@
 import assert from 'node:assert/strict';
 
 import { test } from '../fixtures.mjs';
-import { backgroundAndForeground, countRequests, lockScreen, openSecuritySettings, openTab, tryPin, typePin } from '../lib/appPage.mjs';
+import {
+  backgroundAndForeground,
+  countRequests,
+  lockScreen,
+  openSecuritySettings,
+  openTab,
+  switchLockOn,
+  tryPin,
+  typePin,
+} from '../lib/appPage.mjs';
 import { admin } from '../lib/services.mjs';
 import { enterCode, openApp, readDevCode, requestCode, signIn, waitForScreen } from '../lib/signIn.mjs';
 
@@ -97,12 +106,7 @@ test('lock: the delete confirmation signs out and wipes the device; the next sig
   await page.getByText('نعم، احذف', { exact: true }).click();
   await waitForScreen(page, 'phone');
 
-  await requestCode(page, '944920920');
-  await enterCode(page, await readDevCode(page));
-  await waitForScreen(page, 'signedIn');
-  await backgroundAndForeground(page);
-  await page.waitForTimeout(300);
-  assert.equal(await lockScreen(page).count(), 0);
+  await expectSignInWithoutLock(page, '944920920');
   await openSecuritySettings(page);
   assert.equal(await page.getByText('تغيير رمز PIN', { exact: true }).count(), 0);
   // No PIN is left: switching the lock on asks for a new one.
@@ -110,15 +114,21 @@ test('lock: the delete confirmation signs out and wipes the device; the next sig
   await page.getByTestId('pin-setup-view').waitFor({ state: 'visible' });
 });
 
-/** Signs in and switches the lock on with PIN; the page is left unlocked on the security settings. */
-async function signInWithLock(page, national) {
+/** Signs in and switches the lock on with PIN; the page is left unlocked on the profile tab. */
+async function signInWithLock(page, national, account = {}) {
   await openApp(page);
-  await signIn(page, { national });
-  await openSecuritySettings(page);
-  await page.getByTestId('app-lock-switch').click();
-  await typePin(page, PIN);
-  await typePin(page, PIN);
-  await page.getByText('تغيير رمز PIN', { exact: true }).waitFor({ state: 'visible' });
+  await signIn(page, { national, ...account });
+  await switchLockOn(page, PIN);
+}
+
+/** Signs in again after the device was wiped: no lock comes after the background. */
+async function expectSignInWithoutLock(page, national) {
+  await requestCode(page, national);
+  await enterCode(page, await readDevCode(page));
+  await waitForScreen(page, 'signedIn');
+  await backgroundAndForeground(page);
+  await page.waitForTimeout(300);
+  assert.equal(await lockScreen(page).count(), 0);
 }
 
 test('lock: four tabs opened before guessing share one count of wrong PINs and one wait', async ({ page, context, shot, secret }) => {
@@ -186,7 +196,7 @@ test('lock: "نسيت رمز PIN؟" signs out and wipes the device after a confi
   await page.getByText('إلغاء', { exact: true }).click();
   await page.getByTestId('pin-key-1').waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'نسيت رمز PIN؟' }).click();
-  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await lockScreen(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
   await waitForScreen(page, 'phone');
   assert.equal(logouts.count, 1);
   assert.deepEqual(
@@ -195,12 +205,7 @@ test('lock: "نسيت رمز PIN؟" signs out and wipes the device after a confi
   );
 
   // The device kept nothing: the next sign-in has no lock.
-  await requestCode(page, '944940940');
-  await enterCode(page, await readDevCode(page));
-  await waitForScreen(page, 'signedIn');
-  await backgroundAndForeground(page);
-  await page.waitForTimeout(300);
-  assert.equal(await lockScreen(page).count(), 0);
+  await expectSignInWithoutLock(page, '944940940');
 });
 
 test('lock: nothing above it or under it is reachable: the dialog and a live banner wait, Tab, Enter and Escape stay on the lock, the accessibility tree holds no account data', async ({
@@ -214,16 +219,8 @@ test('lock: nothing above it or under it is reachable: the dialog and a live ban
   const account = { name: 'سامر الحلبي', walletCode: 'KC-55555' };
   secret('PIN', PIN);
   await admin('POST', '/market', { market_open: false, closed_message: closedMessage });
-  await openApp(page);
-  await signIn(page, { national, ...account });
+  await signInWithLock(page, national, account);
   const user = (await admin('GET', '/state')).data.users.find((u) => u.phone_number === `+963${national}`);
-  await openSecuritySettings(page);
-  await page.getByTestId('app-lock-switch').click();
-  await typePin(page, PIN);
-  await typePin(page, PIN);
-  await page.getByText('تغيير رمز PIN', { exact: true }).waitFor({ state: 'visible' });
-  await page.getByTestId('top-bar-back').click();
-  await page.getByTestId('profile-view').waitFor({ state: 'visible' });
   await openTab(page, 0);
   await page.getByTestId('new-transaction-button').click();
   await page.getByText('دولار إلى سوري', { exact: true }).click();

@@ -138,6 +138,15 @@ test('profile: the terms and the privacy policy show selectable text, are fetche
   assert.deepEqual(counts, { '/settings/terms-and-conditions': 1, '/terms': 0, '/settings/privacy-policy': 2, '/privacy': 1 });
 });
 
+/** "تحديث الآن" opens `url` in a new page, and the forced dialog stays. */
+async function expectUpdateOpens(page, context, forced, url) {
+  await context.route(`${url}**`, (route) => route.fulfill({ status: 200, body: 'store' }));
+  const popup = context.waitForEvent('page');
+  await page.getByText('تحديث الآن', { exact: true }).click();
+  assert.equal((await popup).url(), url);
+  assert.ok(await forced.isVisible(), 'the forced dialog closed after the update button');
+}
+
 test('version: an update dialog once per signed-in period, a forced one that stays, the store page, and "no update"', async ({ app }) => {
   const { page, context, shot } = await onProfile(app, '944840840');
   await page.getByRole('button', { name: 'التحقق من التحديثات', exact: true }).click();
@@ -177,11 +186,7 @@ test('version: an update dialog once per signed-in period, a forced one that sta
   assert.ok(await forced.isVisible(), 'the forced dialog closed');
   await shot('update-dialog-forced');
 
-  await context.route(`${UPDATE_URL}**`, (route) => route.fulfill({ status: 200, body: 'store' }));
-  const popup = context.waitForEvent('page');
-  await page.getByText('تحديث الآن', { exact: true }).click();
-  assert.equal((await popup).url(), UPDATE_URL);
-  assert.ok(await forced.isVisible(), 'the forced dialog closed after the update button');
+  await expectUpdateOpens(page, context, forced, UPDATE_URL);
 });
 
 test('version: a forced update whose address is refused still leads to the download page', async ({ app }) => {
@@ -190,11 +195,7 @@ test('version: a forced update whose address is refused still leads to the downl
   await page.reload({ waitUntil: 'load' });
   const forced = page.getByTestId('update-dialog-forced');
   await forced.waitFor({ state: 'visible', timeout: 5000 });
-  await context.route(`${DOWNLOAD_PAGE}**`, (route) => route.fulfill({ status: 200, body: 'download' }));
-  const popup = context.waitForEvent('page');
-  await page.getByText('تحديث الآن', { exact: true }).click();
-  assert.equal((await popup).url(), DOWNLOAD_PAGE);
-  assert.ok(await forced.isVisible(), 'the forced dialog closed after the update button');
+  await expectUpdateOpens(page, context, forced, DOWNLOAD_PAGE);
 });
 
 test('profile: "تسجيل الخروج" signs out at once', async ({ app }) => {
