@@ -57,6 +57,12 @@ test('accessibility: axe records the violations of every screen and state @recor
   await measure('order sheet: amount');
   await createDollarOrder(page);
   await measure('order sheet: payment');
+  // Closed before the receipt, the order waits in the banner on top, which opens it again.
+  await closeSheet(page);
+  await page.getByTestId('pending-order-banner').waitFor({ state: 'visible' });
+  await measure('home with the pending-order banner');
+  await page.getByTestId('pending-order-banner').click();
+  await page.getByTestId('sheet-header-1').waitFor({ state: 'visible' });
   await attachReceipt(page, { name: 'receipt.pdf', mimeType: 'application/pdf', buffer: pdf() });
   await page.getByTestId('receipt-name').filter({ hasText: 'receipt.pdf' }).waitFor({ state: 'visible' });
   await measure('order sheet: payment with receipt');
@@ -145,5 +151,7 @@ test('accessibility: axe records the violations of every screen and state @recor
   const summary = table(measured);
   writeFileSync(testInfo.outputPath('axe-by-screen.md'), `${summary}\n`);
   await testInfo.attach('axe violations by screen', { body: summary, contentType: 'text/markdown' });
-  await testInfo.attach('axe violations (details)', { body: JSON.stringify(measured, null, 2), contentType: 'application/json' });
+  const details = JSON.stringify(measured, null, 2);
+  writeFileSync(testInfo.outputPath('axe-by-screen.json'), `${details}\n`);
+  await testInfo.attach('axe violations (details)', { body: details, contentType: 'application/json' });
 });
