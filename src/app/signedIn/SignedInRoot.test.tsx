@@ -190,7 +190,9 @@ describe('SignedInRoot', () => {
 
     await unlock();
     expect(lockScreen()).not.toBeOnTheScreen();
-    expect(screen.getByLabelText('المبلغ المرسل (التصريف من)')).toHaveDisplayValue('100');
+    // The sheet is as it was, under the update dialog that opened over it.
+    expect(screen.getByLabelText('المبلغ المرسل (التصريف من)', { includeHiddenElements: true })).toHaveDisplayValue('100');
+    expect(screen.queryByLabelText('المبلغ المرسل (التصريف من)')).toBeNull();
     expect(screen.getByText('إصدار جديد متاح!')).toBeOnTheScreen();
     expect(screen.getByText('تم تحديث حالة الطلب')).toBeOnTheScreen();
   });

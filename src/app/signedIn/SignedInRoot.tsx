@@ -16,7 +16,9 @@ import { appLinkGateProvider } from '@/core/navigation/appLinkGate';
 import { followAppLink } from '@/core/navigation/signedInLinking';
 import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import {
+  LOCK_COVER_NAME,
   LockPendingCover,
+  PIN_LOCK_PROMPT,
   PinLockView,
   PinSetupView,
   SecuritySettingsView,
@@ -165,7 +167,11 @@ export function SignedInRoot() {
   useAppLinks(isUnlocked(security));
   // Until the lock settings are read the app stays hidden; then the lock screen covers it while
   // locked. Both are drawn in the root's lock layer, over every dialog and message.
-  useLayerContent(lockLayer, !security.isLoaded ? <LockPendingCover /> : security.isLocked ? <PinLockView /> : null);
+  useLayerContent(
+    lockLayer,
+    !security.isLoaded ? <LockPendingCover /> : security.isLocked ? <PinLockView /> : null,
+    security.isLoaded ? PIN_LOCK_PROMPT : LOCK_COVER_NAME,
+  );
   return (
     <View testID="signed-in-root" style={styles.page}>
       <Stack.Navigator screenOptions={pageOptions}>

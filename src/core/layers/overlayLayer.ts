@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 
 /** One inserted layer; removing it twice is harmless, and a removed layer takes no updates. */
 export interface OverlayEntry {
-  /** Draws new content in the same place (for layers whose content follows a component). */
-  update(node: ReactNode): void;
+  /** Draws new content in the same place (for layers whose content follows a component), named anew. */
+  update(node: ReactNode, label?: string): void;
   remove(): void;
   /** Whether it is still shown: false once removed, or taken with the last host. */
   readonly isInserted: boolean;
@@ -12,6 +12,8 @@ export interface OverlayEntry {
 export interface Layer {
   readonly id: number;
   readonly node: ReactNode;
+  /** A named layer is a dialog: modal, named by its title; everything under it waits. */
+  readonly label?: string;
 }
 
 type Render = (entry: OverlayEntry) => ReactNode;
@@ -38,15 +40,15 @@ export class OverlayLayer {
     return this._layers;
   }
 
-  /** Shows a new layer above the ones already shown; null when no host is mounted. */
-  insert(render: Render): OverlayEntry | null {
+  /** Shows a new layer above the ones already shown (a dialog when named); null when no host is mounted. */
+  insert(render: Render, label?: string): OverlayEntry | null {
     if (!this.isMounted) return null;
     const id = this._nextId++;
     let mounted = true;
     const layers = () => this._layers;
     const entry: OverlayEntry = {
-      update: (node) => {
-        if (mounted) this._set(this._layers.map((l) => (l.id === id ? { id, node } : l)));
+      update: (node, label) => {
+        if (mounted) this._set(this._layers.map((l) => (l.id === id ? { id, node, label } : l)));
       },
       remove: () => {
         if (!mounted) return;
@@ -57,7 +59,7 @@ export class OverlayLayer {
         return layers().some((l) => l.id === id);
       },
     };
-    this._set([...this._layers, { id, node: render(entry) }]);
+    this._set([...this._layers, { id, node: render(entry), label }]);
     return entry;
   }
 
@@ -108,6 +110,11 @@ export const messageLayer = new OverlayLayer();
  * messages under it are hidden, from assistive technology and the keyboard too, and take nothing.
  */
 export const lockLayer = new OverlayLayer();
+
+/** Whether any of `layers` is a dialog, keeping what is under it out of reach. */
+export function holdsDialog(layers: readonly Layer[]): boolean {
+  return layers.some((l) => l.label !== undefined);
+}
 
 /** Whether what `layer` draws is under the lock now: hidden, and passing the system back on to the lock. */
 export function isUnderLock(layer: OverlayLayer): boolean {

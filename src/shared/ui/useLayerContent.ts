@@ -7,9 +7,11 @@ import type { OverlayEntry, OverlayLayer } from '@/core/layers/overlayLayer';
  * redrawn on every render of the owner, removed with it. Layout effects: the layer holds the
  * content before the frame that asked for it is painted; when the root mounts in the same frame
  * (its hosts attach after the effects of the screens under them), it is inserted as they attach.
+ * A `label` makes it a dialog named by it.
  */
-export function useLayerContent(layer: OverlayLayer, node: ReactNode | null): void {
+export function useLayerContent(layer: OverlayLayer, node: ReactNode | null, label?: string): void {
   const latest = useRef(node);
+  const latestLabel = useRef(label);
   const entry = useRef<OverlayEntry | null>(null);
   const shown = node !== null;
   useLayoutEffect(() => {
@@ -19,7 +21,7 @@ export function useLayerContent(layer: OverlayLayer, node: ReactNode | null): vo
       // Inserting notifies the layer's listeners, this one too: it must not insert twice.
       if (!waiting || !layer.isMounted) return;
       waiting = false;
-      entry.current = layer.insert(() => latest.current);
+      entry.current = layer.insert(() => latest.current, latestLabel.current);
     };
     const stop = layer.subscribe(place);
     place();
@@ -31,6 +33,7 @@ export function useLayerContent(layer: OverlayLayer, node: ReactNode | null): vo
   }, [layer, shown]);
   useLayoutEffect(() => {
     latest.current = node;
-    if (node !== null) entry.current?.update(node);
+    latestLabel.current = label;
+    if (node !== null) entry.current?.update(node, label);
   });
 }

@@ -19,10 +19,10 @@ function Screen({ onBack }: { onBack: (which: string) => void }) {
   return (
     <>
       <Text>screen</Text>
-      <AppModal visible={open.first} onRequestClose={close('first')}>
+      <AppModal visible={open.first} title="first" onRequestClose={close('first')}>
         <Text>first</Text>
       </AppModal>
-      <AppModal visible={open.second} onRequestClose={close('second')} animationType="slide">
+      <AppModal visible={open.second} title="second" onRequestClose={close('second')} animationType="slide">
         <Text>second</Text>
       </AppModal>
     </>
@@ -36,7 +36,9 @@ describe('AppModal', () => {
     jest.useFakeTimers();
     renderWithContainer(<Screen onBack={() => undefined} />);
     act(() => AppToast.showError('تعذر الاتصال'));
-    expectTexts(screen.getAllByText(/./), ['screen', 'first', 'second', 'تعذر الاتصال']);
+    expectTexts(screen.getAllByText(/./, { includeHiddenElements: true }), ['screen', 'first', 'second', 'تعذر الاتصال']);
+    // Each dialog is modal: only the topmost one and the messages over it are reachable.
+    expectTexts(screen.getAllByText(/./), ['second', 'تعذر الاتصال']);
     act(() => jest.runAllTimers());
     jest.useRealTimers();
   });
@@ -48,7 +50,7 @@ describe('AppModal', () => {
 
     expect(back()).toBe(true);
     expect(closed).toEqual(['second']);
-    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.queryByText('second', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('first')).toBeOnTheScreen();
 
     expect(back()).toBe(true);
@@ -69,7 +71,7 @@ describe('AppModal', () => {
       return (
         <>
           <Text>locked</Text>
-          <AppModal visible={asking} onRequestClose={close}>
+          <AppModal visible={asking} title="confirm" onRequestClose={close}>
             <Text>confirm</Text>
           </AppModal>
         </>
@@ -86,7 +88,7 @@ describe('AppModal', () => {
       </>,
     );
     expectTexts(screen.getAllByText(/./, { includeHiddenElements: true }), ['screen', 'first', 'second', 'locked', 'confirm']);
-    expectTexts(screen.getAllByText(/./), ['locked', 'confirm']);
+    expectTexts(screen.getAllByText(/./), ['confirm']);
     expect(back()).toBe(true);
     expect(back()).toBe(true);
     expect(closed).toEqual(['lock']);
@@ -103,7 +105,7 @@ describe('AppModal', () => {
             next
           </Text>
           {n > 2 ? null : (
-            <AppModal visible>
+            <AppModal visible title="counter">
               <Text>{`n=${n}`}</Text>
             </AppModal>
           )}
@@ -112,9 +114,10 @@ describe('AppModal', () => {
     }
     renderWithContainer(<Counter />);
     expect(screen.getByText('n=1')).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: 'next' }));
+    const next = () => screen.getByText('next', { includeHiddenElements: true });
+    await user.press(next());
     expect(screen.getByText('n=2')).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: 'next' }));
+    await user.press(next());
     expect(screen.queryByText(/n=/)).toBeNull();
   });
 });

@@ -1,13 +1,15 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Platform, StyleSheet } from 'react-native';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { isUnderLock } from '@/core/layers/overlayLayer';
 import { DialogLayerContext } from '@/shared/ui/DialogLayerContext';
+import { useDialogBack } from '@/shared/ui/useDialogBack';
 import { useLayerContent } from '@/shared/ui/useLayerContent';
 
 export interface AppModalProps {
   visible: boolean;
-  /** The system back while this is the topmost open dialog. */
+  /** Its name for screen readers: the title it shows. */
+  title: string;
+  /** The system back (and Escape) while this is the topmost open dialog. */
   onRequestClose?: () => void;
   animationType?: 'none' | 'fade' | 'slide';
   children: ReactNode;
@@ -16,7 +18,7 @@ export interface AppModalProps {
 
 const OPEN_MS = 250;
 
-function DialogLayer({ animationType, children, testID }: Omit<AppModalProps, 'visible' | 'onRequestClose'>) {
+function DialogLayer({ animationType, children, testID }: Omit<AppModalProps, 'visible' | 'title' | 'onRequestClose'>) {
   const [progress] = useState(() => new Animated.Value(animationType === 'none' ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, { toValue: 1, duration: OPEN_MS, useNativeDriver: Platform.OS !== 'web' }).start();
@@ -35,26 +37,11 @@ function DialogLayer({ animationType, children, testID }: Omit<AppModalProps, 'v
 /**
  * A full-screen dialog drawn in the app root's dialog layer (the lock's own in the lock's layer),
  * so toasts and the top banner stay above it on every platform. Dialogs opened later are drawn above earlier ones; the system back
- * goes to the topmost.
+ * goes to the topmost. It is modal: what is under it is out of reach while it is open.
  */
-export function AppModal({ visible, onRequestClose, animationType = 'none', children, testID }: AppModalProps) {
-  const requestClose = useRef(onRequestClose);
-  useEffect(() => {
-    requestClose.current = onRequestClose;
-  });
-
+export function AppModal({ visible, title, onRequestClose, animationType = 'none', children, testID }: AppModalProps) {
   const layer = useContext(DialogLayerContext);
-  useEffect(() => {
-    if (!visible) return;
-    // Back handlers run newest first, so the dialog opened last answers; an open dialog always
-    // takes the back, unless it is under the lock.
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (isUnderLock(layer)) return false;
-      requestClose.current?.();
-      return true;
-    });
-    return () => back.remove();
-  }, [visible, layer]);
+  useDialogBack(layer, visible, onRequestClose);
 
   useLayerContent(
     layer,
@@ -63,6 +50,7 @@ export function AppModal({ visible, onRequestClose, animationType = 'none', chil
         {children}
       </DialogLayer>
     ) : null,
+    title,
   );
 
   return null;

@@ -8,6 +8,8 @@ import { RetryNotice } from '@/shared/widgets/RetryNotice';
 import { appLockProvider, useAppLock } from '@/features/auth/stores/appLock';
 
 export const LOCK_SETTINGS_UNREADABLE = 'تعذر قراءة إعدادات الحماية.';
+/** The cover's name as a dialog (it shows no title of its own). */
+export const LOCK_COVER_NAME = 'قفل التطبيق';
 
 /** The opaque cover over the app until the lock's settings are read; a failed read offers a retry. */
 export function LockPendingCover() {
@@ -23,8 +25,8 @@ export function LockPendingCover() {
   };
 
   return (
-    // Modal: a screen reader stays on the cover, off the app kept under it.
-    <View testID="lock-undecided" aria-modal style={styles.cover}>
+    // Drawn in the lock's layer, a dialog: a screen reader stays on the cover, off the app kept under it.
+    <View testID="lock-undecided" style={styles.cover}>
       {failed ? <RetryNotice message={LOCK_SETTINGS_UNREADABLE} onRetry={() => void retry()} isRetrying={retrying} /> : null}
     </View>
   );

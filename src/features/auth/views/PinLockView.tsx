@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { layerKeys } from '@/core/platform/layerKeys';
 import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
+import { useLayerFocus } from '@/shared/ui/useLayerFocus';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { DialogActions } from '@/shared/widgets/DialogActions';
 import { appLockProvider, useAppLock, type PinVerdict } from '@/features/auth/stores/appLock';
@@ -20,6 +22,8 @@ const VERDICT_MESSAGES: Record<PinVerdict, string | undefined> = {
   unchecked: 'تعذر التحقق من الرمز، حاول مرة أخرى',
 };
 const FORGOT_PIN = 'نسيت رمز PIN؟';
+/** The lock screen's title, its name as a dialog. */
+export const PIN_LOCK_PROMPT = 'أدخل رمز الحماية';
 const PANEL = '#1E293B';
 const DANGER = '#EF4444';
 
@@ -57,8 +61,10 @@ function useLockoutSeconds(): number {
  */
 function ForgotPinConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   const { scaleFactor: s } = useResponsive();
+  const ref = useRef<View>(null);
+  useLayerFocus(ref);
   return (
-    <View style={styles.backdrop}>
+    <View ref={ref} style={styles.backdrop}>
       <View accessibilityRole="alert" style={[styles.dialog, { padding: 20 * s, borderRadius: 20 * s, marginHorizontal: 24 * s }]}>
         <AppText style={{ color: AppColors.white, fontWeight: '700', fontSize: 18 * s, marginBottom: 12 * s }}>{FORGOT_PIN}</AppText>
         <AppText style={{ color: AppColors.text, fontSize: 14 * s, lineHeight: 21 * s }}>
@@ -90,15 +96,15 @@ export function PinLockView() {
   };
 
   useEffect(() => {
-    // The back action never leaves the lock; it only closes the confirmation.
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    // The back action (Escape too) never leaves the lock; it only closes the confirmation.
+    const stopBack = layerKeys.addBackListener(() => {
       setForgetting(false);
       return true;
     });
     // The automatic prompt waits for the first frame, so it rises over a drawn screen.
     const frame = requestAnimationFrame(() => void _checkBiometrics());
     return () => {
-      back.remove();
+      stopBack();
       cancelAnimationFrame(frame);
     };
     // Once, when the screen is first shown.
@@ -107,8 +113,8 @@ export function PinLockView() {
 
   const message = waitSeconds > 0 ? lockoutMessage(waitSeconds) : entry.error;
   return (
-    // Modal: a screen reader stays on the lock screen, off the app kept under it.
-    <View testID="pin-lock-view" aria-modal style={styles.cover}>
+    // Drawn in the lock's layer, a dialog: a screen reader stays on it, off the app kept under it.
+    <View testID="pin-lock-view" style={styles.cover}>
       {forgetting ? (
         // In place of the keypad, so no key can be reached behind the question.
         <ForgotPinConfirmation onCancel={() => setForgetting(false)} onConfirm={() => void auth.logout()} />
@@ -116,7 +122,7 @@ export function PinLockView() {
         <SafeAreaView style={styles.column}>
           <View style={styles.gap} />
           <LockIcon size={48 * s} color={AppColors.primary} />
-          <AppText style={[styles.prompt, { fontSize: 20 * s, marginTop: 16 * s, marginBottom: 24 * s }]}>أدخل رمز الحماية</AppText>
+          <AppText style={[styles.prompt, { fontSize: 20 * s, marginTop: 16 * s, marginBottom: 24 * s }]}>{PIN_LOCK_PROMPT}</AppText>
           <PinDots filled={entry.digits.length} />
           <AppText testID="pin-error" style={[styles.error, { fontSize: 14 * s, marginTop: 16 * s, minHeight: 21 * s }]}>
             {message}

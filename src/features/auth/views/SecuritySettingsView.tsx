@@ -19,6 +19,7 @@ const PANEL = '#1E293B';
 const DANGER = '#EF4444';
 const LOCK_TITLE = 'تفعيل قفل التطبيق';
 const BIOMETRICS_TITLE = 'فتح القفل بالبصمة';
+const DELETE_TITLE = 'تأكيد حذف الحساب';
 
 interface TileProps {
   Icon: ComponentType<PathIconProps>;
@@ -71,7 +72,7 @@ function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onC
   return (
     <View style={styles.backdrop}>
       <View testID="delete-confirmation" style={[styles.dialog, { padding: 20 * s, borderRadius: 20 * s, marginHorizontal: 24 * s }]}>
-        <AppText style={{ color: DANGER, fontWeight: '700', fontSize: 18 * s, marginBottom: 12 * s }}>تأكيد حذف الحساب</AppText>
+        <AppText style={{ color: DANGER, fontWeight: '700', fontSize: 18 * s, marginBottom: 12 * s }}>{DELETE_TITLE}</AppText>
         <AppText style={{ color: AppColors.text, fontSize: 14 * s }}>
           هل أنت متأكد أنك تريد حذف حسابك؟ سيتم مسح جميع البيانات المحلية وتسجيل خروجك نهائياً من هذا الجهاز.
         </AppText>
@@ -156,7 +157,7 @@ export function SecuritySettingsView() {
           testID="delete-account-row"
         />
       </ScrollView>
-      <AppModal visible={confirming && !isLocked} onRequestClose={() => setConfirming(false)}>
+      <AppModal visible={confirming && !isLocked} title={DELETE_TITLE} onRequestClose={() => setConfirming(false)}>
         <DeleteConfirmation onCancel={() => setConfirming(false)} onConfirm={_deleteAccount} />
       </AppModal>
     </View>

@@ -298,8 +298,11 @@ describe('HomeView market', () => {
       } else {
         expect(opened).toBeNull();
         expect(screen.getByText('السوق مغلق، نعود الساعة 9 صباحاً')).toBeOnTheScreen();
+        // The dialog is modal: the page under it is out of a screen reader's reach.
+        expect(screen.queryByRole('summary')).toBeNull();
       }
-      expect(badge().getByText(badgeText)).toBeOnTheScreen();
+      const shown = within(screen.getByRole('summary', { includeHiddenElements: true }));
+      expect(shown.getByText(badgeText, { includeHiddenElements: true })).toBeOnTheScreen();
     },
   );
 

@@ -8,6 +8,7 @@ import { StorefrontIcon, WhatsAppIcon } from '@/core/theme/icons';
 import { MARKET_CLOSED_RED } from './MarketBadge';
 
 export const WHATSAPP_GREEN = '#25D366';
+const TITLE = 'السوق مغلق حالياً';
 
 interface Props {
   /** The message to show; no dialog while absent. */
@@ -20,7 +21,7 @@ interface Props {
 export function MarketClosedDialog({ message, onClose, onContactWhatsApp }: Props) {
   const { scaleFactor: s } = useResponsive();
   return (
-    <AppModal visible={message !== null} animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={message !== null} title={TITLE} animationType="fade" onRequestClose={onClose}>
       <View style={[styles.scrim, { padding: 24 * s }]}>
         <View
           testID="market-closed-dialog"
@@ -29,7 +30,7 @@ export function MarketClosedDialog({ message, onClose, onContactWhatsApp }: Prop
         >
           <View style={[styles.row, { gap: 10 * s }]}>
             <StorefrontIcon size={26 * s} color={MARKET_CLOSED_RED} />
-            <AppText style={{ color: AppColors.white, fontSize: 17 * s, fontWeight: '700' }}>السوق مغلق حالياً</AppText>
+            <AppText style={{ color: AppColors.white, fontSize: 17 * s, fontWeight: '700' }}>{TITLE}</AppText>
           </View>
           <AppText testID="market-closed-message" style={{ color: AppColors.text, fontSize: 14 * s }}>
             {message ?? ''}

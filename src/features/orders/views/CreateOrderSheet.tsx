@@ -64,8 +64,11 @@ const MESSAGES = {
   rateUpdated: 'تم تحديث سعر الصرف',
 } as const;
 
+/** The sheet's first title, its name as a dialog on every step. */
+export const ORDER_SHEET_TITLE = 'إنشاء طلب تصريف جديد';
+
 const HEADERS: Record<number, { title: string; subtitle?: string } | undefined> = {
-  0: { title: 'إنشاء طلب تصريف جديد', subtitle: 'أدخل المبلغ المطلوب لحساب القيمة الإجمالية' },
+  0: { title: ORDER_SHEET_TITLE, subtitle: 'أدخل المبلغ المطلوب لحساب القيمة الإجمالية' },
   1: { title: 'يرجى إتمام الدفع' },
 };
 

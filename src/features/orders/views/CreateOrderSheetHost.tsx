@@ -4,6 +4,7 @@ import { useRead } from '@/core/state';
 import { useAppLock } from '@/features/auth';
 import { orderSheetStoreProvider, useOrderSheet } from '@/features/orders/stores/orderSheetStore';
 import { AppModal } from '@/shared/widgets/AppModal';
+import { ORDER_SHEET_TITLE } from './CreateOrderSheet';
 import { loadOrderSheet } from './loadOrderSheet';
 
 // The sheet is drawn on first use; its code comes with the signed-in screens (see loadOrderSheet).
@@ -25,7 +26,13 @@ export function CreateOrderSheetHost() {
   if (!request) return null;
   return (
     // Kept under the lock, the sheet leaves the system back and Escape to the lock screen.
-    <AppModal visible onRequestClose={locked ? undefined : close} animationType="slide" testID="create-order-modal">
+    <AppModal
+      visible
+      title={ORDER_SHEET_TITLE}
+      onRequestClose={locked ? undefined : close}
+      animationType="slide"
+      testID="create-order-modal"
+    >
       <Suspense fallback={null}>
         <CreateOrderSheet request={request} onClose={close} />
       </Suspense>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppModal } from '@/shared/widgets/AppModal';
+import { DismissArea } from '@/shared/widgets/DismissArea';
 import { AccountNameChip } from './AccountNameChip';
 import { CloseIcon } from './orderIcons';
 
@@ -18,13 +19,8 @@ interface Props {
 export function QrImageDialog({ visible, imageUrl, address, accountName, onClose }: Props) {
   const { scaleFactor: s } = useResponsive();
   return (
-    <AppModal visible={visible} onRequestClose={onClose} animationType="fade" testID="qr-dialog">
-      <Pressable
-        testID="qr-dialog-backdrop"
-        accessibilityLabel="إغلاق"
-        onPress={onClose}
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-      />
+    <AppModal visible={visible} title="رمز QR" onRequestClose={onClose} animationType="fade" testID="qr-dialog">
+      <DismissArea testID="qr-dialog-backdrop" onPress={onClose} style={[StyleSheet.absoluteFill, styles.backdrop]} />
       <View pointerEvents="box-none" style={[styles.centre, { gap: 16 * s }]}>
         <View style={[styles.panel, { borderRadius: 24, padding: 20, gap: 12 * s }]}>
           <Image source={{ uri: imageUrl }} style={{ width: 220, height: 220, borderRadius: 16 }} resizeMode="contain" />

@@ -52,15 +52,14 @@ export function AccountDialog({ editAccount, onClose }: Props) {
     }
   };
 
+  const title = editAccount ? 'تعديل رمز تحويل كورفا كاش' : 'ربط رمز تحويل كورفا كاش';
   return (
-    <AppModal visible onRequestClose={onClose} testID="account-dialog">
+    <AppModal visible title={title} onRequestClose={onClose} testID="account-dialog">
       <View style={styles.backdrop}>
         <View style={[styles.card, { padding: 20 * s, borderRadius: 20 * s, marginHorizontal: 24 * s }]}>
           <View style={[styles.titleRow, { gap: 8 * s, marginBottom: 16 * s }]}>
             <WalletIcon size={24 * s} color={AppColors.primary} />
-            <AppText style={{ color: AppColors.white, fontWeight: '700', fontSize: 17 * s }}>
-              {editAccount ? 'تعديل رمز تحويل كورفا كاش' : 'ربط رمز تحويل كورفا كاش'}
-            </AppText>
+            <AppText style={{ color: AppColors.white, fontWeight: '700', fontSize: 17 * s }}>{title}</AppText>
           </View>
           <CustomTextField
             testID="account-code-field"

@@ -5,7 +5,10 @@ import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { AppModal } from '@/shared/widgets/AppModal';
+import { DismissArea } from '@/shared/widgets/DismissArea';
 import { CloseIcon, VerifiedShieldIcon } from './profileIcons';
+
+const TITLE = 'رمز QR للدفع (الشركة)';
 
 interface Props {
   qrUrl: string;
@@ -20,11 +23,11 @@ export function CompanyQrDialog({ qrUrl, accountName, accountAddress, onClose }:
   const [loaded, setLoaded] = useState(false);
   const side = 220 * s;
   return (
-    <AppModal visible onRequestClose={onClose} testID="company-qr-dialog">
+    <AppModal visible title={TITLE} onRequestClose={onClose} testID="company-qr-dialog">
       <View style={styles.backdrop}>
-        <Pressable testID="company-qr-outside" accessibilityLabel="إغلاق" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <DismissArea testID="company-qr-outside" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View style={[styles.panel, { padding: 20 * s, borderRadius: 24 }]}>
-          <AppText style={{ color: '#111827', fontWeight: '700', fontSize: 17 * s, marginBottom: 16 * s }}>رمز QR للدفع (الشركة)</AppText>
+          <AppText style={{ color: '#111827', fontWeight: '700', fontSize: 17 * s, marginBottom: 16 * s }}>{TITLE}</AppText>
           <View style={{ width: side, height: side }}>
             <Image
               testID="company-qr-image"

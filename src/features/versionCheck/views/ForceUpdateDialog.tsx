@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme';
 import { pathIcon } from '@/core/theme/pathIcon';
 import { AppToast } from '@/shared/ui/appToast';
 import { openFirstExternalLink, STORE_SCHEMES } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
-import { dialogLayer, isUnderLock } from '@/core/layers/overlayLayer';
+import { dialogLayer } from '@/core/layers/overlayLayer';
+import { useDialogBack } from '@/shared/ui/useDialogBack';
 import { AppVersionInfo } from '@/features/serviceInfo';
 
 const SystemUpdateIcon = pathIcon({ stroke: ['M7 2.5h10v19H7z', 'M12 8v7M9 12l3 3 3-3'] });
@@ -71,17 +72,13 @@ export function UpdateDialog({ info, onClose }: DialogProps) {
   const look = forced ? LOOKS.forced : LOOKS.optional;
   const shown = useRef(true);
 
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (isUnderLock(dialogLayer)) return false;
-      if (!forced) onClose();
-      return true;
-    });
-    return () => {
+  useDialogBack(dialogLayer, true, forced ? undefined : onClose);
+  useEffect(
+    () => () => {
       shown.current = false;
-      back.remove();
-    };
-  }, [forced, onClose]);
+    },
+    [],
+  );
 
   const _launchUpdateUrl = async () => {
     // A server address refused or not openable gives way to the built-in store page.
@@ -166,15 +163,18 @@ export const ForceUpdateDialog = {
    */
   show(info: AppVersionInfo): Promise<void> {
     return new Promise((resolve) => {
-      const entry = dialogLayer.insert((layer) => (
-        <UpdateDialog
-          info={info}
-          onClose={() => {
-            layer.remove();
-            resolve();
-          }}
-        />
-      ));
+      const entry = dialogLayer.insert(
+        (layer) => (
+          <UpdateDialog
+            info={info}
+            onClose={() => {
+              layer.remove();
+              resolve();
+            }}
+          />
+        ),
+        (info.isForceUpdate ? LOOKS.forced : LOOKS.optional).title,
+      );
       if (!entry) resolve();
     });
   },
