@@ -5,6 +5,19 @@ const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
 const backListeners: (() => boolean)[] = [];
 let listening = false;
 
+// What had the focus before the element that has it: a layer whose field takes the focus as it is
+// drawn (before the layer itself is told) still knows the control that opened it.
+let focusedBefore: Element | null = null;
+let focusedNow: Element | null = null;
+document.addEventListener(
+  'focusin',
+  (event) => {
+    focusedBefore = focusedNow;
+    focusedNow = event.target instanceof Element ? event.target : null;
+  },
+  true,
+);
+
 function isShown(el: Element): boolean {
   return el.closest('[inert]') === null && el.getClientRects().length > 0;
 }
@@ -62,9 +75,10 @@ export const platformLayerKeys: LayerKeys = {
   enterLayer(node) {
     listen();
     if (!(node instanceof HTMLElement)) return () => undefined;
-    const opener = document.activeElement;
+    const took = node.contains(document.activeElement);
+    const opener = took ? focusedBefore : document.activeElement;
     // A control of the layer that took the focus as it was drawn (a field of its own) keeps it.
-    if (!node.contains(opener)) {
+    if (!took) {
       const first = tabbables(node)[0];
       if (first) first.focus();
       else {
@@ -77,7 +91,7 @@ export const platformLayerKeys: LayerKeys = {
       requestAnimationFrame(() => {
         const now = document.activeElement;
         if (now !== null && now !== document.body) return;
-        if (opener instanceof HTMLElement && opener.isConnected && isShown(opener)) opener.focus();
+        if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected && isShown(opener)) opener.focus();
         else {
           const dialog = topmostDialog();
           if (dialog) (tabbables(dialog)[0] ?? dialog).focus();
