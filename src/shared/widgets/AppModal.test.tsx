@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { lockLayer } from '@/core/layers/overlayLayer';
 import { AppToast } from '@/shared/ui/appToast';
@@ -30,6 +30,52 @@ function Screen({ onBack }: { onBack: (which: string) => void }) {
 }
 
 afterEach(() => jest.restoreAllMocks());
+
+/** The value of `prop` on the nearest view around `text` that sets it (drawn or not). */
+function around(text: string, prop: string): unknown {
+  const found = screen.getByText(text, { includeHiddenElements: true });
+  for (let node: typeof found | null = found; node; node = node.parent) {
+    if (node.props[prop] !== undefined) return node.props[prop];
+  }
+  return undefined;
+}
+
+const WEB_BENEATH = { inert: true };
+const PHONE_BENEATH = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
+
+describe.each([
+  ['web', { role: 'dialog', 'aria-modal': true, 'aria-label': 'second' }, WEB_BENEATH],
+  ['ios', { accessibilityViewIsModal: true }, PHONE_BENEATH],
+  ['android', { accessibilityViewIsModal: true }, PHONE_BENEATH],
+] as const)('AppModal on %s', (os, modal, beneath) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+  it('is a modal dialog named by its title; the screens and the dialogs under it are out of reach', () => {
+    renderWithContainer(<Screen onBack={() => undefined} />);
+    for (const [prop, value] of Object.entries(modal)) expect(around('second', prop)).toBe(value);
+    for (const under of ['screen', 'first']) {
+      for (const [prop, value] of Object.entries(beneath)) expect(around(under, prop)).toBe(value);
+    }
+    for (const prop of Object.keys(beneath)) expect(around('second', prop)).toBeUndefined();
+  });
+
+  it("makes the lock's layer a dialog named by it, with everything under it out of reach", () => {
+    function Locked() {
+      useLayerContent(lockLayer, <Text>locked</Text>, 'قفل التطبيق');
+      return null;
+    }
+    renderWithContainer(
+      <>
+        <Screen onBack={() => undefined} />
+        <Locked />
+      </>,
+    );
+    const lockModal = os === 'web' ? { ...modal, 'aria-label': 'قفل التطبيق' } : modal;
+    for (const [prop, value] of Object.entries(lockModal)) expect(around('locked', prop)).toBe(value);
+    for (const [prop, value] of Object.entries(beneath)) expect(around('screen', prop)).toBe(value);
+    for (const prop of Object.keys(beneath)) expect(around('locked', prop)).toBeUndefined();
+  });
+});
 
 describe('AppModal', () => {
   it('draws dialogs above the screen in opening order, and toasts above every dialog', () => {
