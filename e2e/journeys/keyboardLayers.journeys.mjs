@@ -6,7 +6,9 @@ import assert from 'node:assert/strict';
 
 import { test } from '../fixtures.mjs';
 import { backgroundAndForeground, lockScreen, openTab, switchLockOn, typePin } from '../lib/appPage.mjs';
-import { openApp, signIn } from '../lib/signIn.mjs';
+import { DEMO, demoHistory, openDetail } from '../lib/history.mjs';
+import { admin } from '../lib/services.mjs';
+import { openApp, signIn, signedInHome, waitForScreen } from '../lib/signIn.mjs';
 
 const PIN = '2580';
 
@@ -69,14 +71,19 @@ async function expectModal(page, name) {
   }
 }
 
+/** Checks the dialog `name` just opened, and closes it with Escape. */
+async function escapeCloses(page, name) {
+  await expectModal(page, name);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name }).waitFor({ state: 'detached' });
+}
+
 /** Focuses `opener`, opens the dialog with Enter, checks it, and closes it with Escape. */
 async function openAndEscape(page, opener, name, { focusBack = true } = {}) {
   await opener.focus();
   const openerId = await opener.getAttribute('data-testid');
   await page.keyboard.press('Enter');
-  await expectModal(page, name);
-  await page.keyboard.press('Escape');
-  await page.getByRole('dialog', { name }).waitFor({ state: 'detached' });
+  await escapeCloses(page, name);
   if (!focusBack) return;
   await page
     .waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, openerId, { timeout: 2000 })
@@ -137,4 +144,36 @@ test('keyboard: every dialog and the order sheet take the focus, keep Tab inside
     .waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'delete-account-row', null, { timeout: 2000 })
     .catch(() => null);
   assert.equal((await focusAt(page)).testId, 'delete-account-row');
+});
+
+test('keyboard: the market-closed and update dialogs are modal and close with Escape; a forced update never does', async ({ app }) => {
+  await admin('POST', '/market', { market_open: false, closed_message: 'السوق مغلق حالياً، نعود غداً' });
+  const { page } = await signedInHome(app, '944961961');
+  await page.getByTestId('new-transaction-button').focus();
+  await page.keyboard.press('Enter');
+  // The tile goes with the options panel as the dialog opens.
+  await openAndEscape(page, page.getByTestId('direction-usdToSyp'), 'السوق مغلق حالياً', { focusBack: false });
+
+  await admin('PUT', '/app-version', { latest_version: '1.0.1', min_version: '1.0.0' });
+  await page.reload({ waitUntil: 'load' });
+  await waitForScreen(page, 'signedIn');
+  await page.getByRole('dialog', { name: 'إصدار جديد متاح!' }).waitFor({ state: 'visible', timeout: 5000 });
+  await escapeCloses(page, 'إصدار جديد متاح!');
+
+  await admin('PUT', '/app-version', { latest_version: '2.0.0', min_version: '2.0.0' });
+  await page.reload({ waitUntil: 'load' });
+  const forced = page.getByRole('dialog', { name: 'تحديث إجباري جديد متوفر' });
+  await forced.waitFor({ state: 'visible', timeout: 5000 });
+  await expectModal(page, 'تحديث إجباري جديد متوفر');
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  assert.ok(await forced.isVisible(), 'Escape closed the forced update');
+});
+
+test("keyboard: the payment QR's enlarged picture is a modal dialog that closes with Escape back to the picture", async ({ app }) => {
+  const { page } = await demoHistory(app);
+  await openDetail(page, DEMO.pending);
+  const image = page.getByTestId('payment-qr-image');
+  await image.waitFor({ state: 'visible' });
+  await openAndEscape(page, image, 'رمز QR');
 });
