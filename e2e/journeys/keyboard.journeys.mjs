@@ -33,7 +33,7 @@ function focusNow(page) {
 const describeWanted = (wanted) => [wanted.role, wanted.name, wanted.testId].filter(Boolean).join(' ');
 /** `wanted`: a test id (for a control without a name of its own), a name (a text or a pattern), a role. */
 const isWanted = (focus, { testId, name, role }) =>
-  (testId === undefined || focus.testId === testId) &&
+  (testId === undefined || (typeof testId === 'string' ? focus.testId === testId : testId.test(focus.testId))) &&
   (name === undefined || (typeof name === 'string' ? focus.name === name : name.test(focus.name))) &&
   (role === undefined || focus.role === role);
 const describe = (focus) => (focus.body ? 'the page body' : `${focus.tag}[role=${focus.role}] "${focus.name}" ${focus.testId}`);
@@ -130,14 +130,20 @@ test('keyboard: signs in, places an order with a receipt, visits every tab and t
   await sheet(page).waitFor({ state: 'detached' });
 
   // Where focus goes when the sheet closes is the sheet's layer's to say; from there the keyboard
-  // carries on. Every tab, each from the tab bar, starts from its heading.
-  for (const [tab, heading] of [
-    ['السجل', 'سجل حالات الطلب'],
+  // carries on. Every tab, each from the tab bar, starts from its heading; a page opened from a
+  // tab starts from its own, and back on the tab focus is on the tab's heading again.
+  for (const [tab, heading, opened] of [
+    ['السجل', 'سجل حالات الطلب', { control: { testId: /^order-card-/ }, heading: /^تفاصيل الطلب/ }],
     ['الإشعارات', 'الإشعارات'],
     ['الرئيسية', /، سامر/],
-    ['حسابي', 'الملف الشخصي'],
+    ['حسابي', 'الملف الشخصي', { control: { name: 'الشروط والأحكام' }, heading: 'الشروط والأحكام' }],
   ]) {
     await pressOn(page, { role: 'tab', name: new RegExp(`^${tab}`) });
+    await expectHeadingFocused(page, heading);
+    if (opened === undefined) continue;
+    await pressOn(page, opened.control);
+    await expectHeadingFocused(page, opened.heading);
+    await pressOn(page, { name: 'رجوع' }, 'Enter', { back: true });
     await expectHeadingFocused(page, heading);
   }
 
