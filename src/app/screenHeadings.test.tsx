@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import { renderWithAuth } from '@/testing/authHarness';
@@ -12,6 +13,7 @@ import { PhoneInputView } from '@/features/auth/views/PhoneInputView';
 import { PinLockView } from '@/features/auth/views/PinLockView';
 import { HomeView } from '@/features/home/views/HomeView';
 import { DoneStep } from '@/features/orders/views/DoneStep';
+import { MainLayout } from './signedIn/MainLayout';
 
 const lockedApp = () =>
   appLockProvider.overrideWithValue(
@@ -33,5 +35,34 @@ describe.each<[string, () => unknown, string | RegExp]>([
     render();
     await waitFor(() => expect(screen.getAllByRole('header')).toHaveLength(1));
     expect(screen.getByRole('header')).toHaveTextContent(title);
+  });
+});
+
+describe('on phones, focus follows the screen', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  /** The heading the screen reader was last sent to: each heading's text is held by the element its ref is. */
+  function lastFocusedHeading(sent: jest.SpyInstance) {
+    const [target, event] = sent.mock.calls.at(-1) ?? [];
+    expect(event).toBe('focus');
+    return screen.getAllByRole('header').find((heading) => heading.parent?.instance === target);
+  }
+
+  it('moves to the heading of the home tab when it is first drawn, then to each tab chosen', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const user = userEvent.setup();
+    renderHome(<MainLayout />, { name: 'سامر' });
+    await nextFrame();
+    expect(lastFocusedHeading(sent)).toHaveTextContent(/سامر/);
+    for (const [tab, heading] of [
+      ['السجل', 'سجل حالات الطلب'],
+      ['حسابي', 'الملف الشخصي'],
+      ['الرئيسية', /سامر/],
+    ] as const) {
+      await user.press(screen.getByRole('tab', { name: tab }));
+      await nextFrame();
+      expect(lastFocusedHeading(sent)).toHaveTextContent(heading);
+    }
   });
 });
