@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme';
@@ -11,6 +11,7 @@ import { HistoryView } from '@/features/orders';
 import { ProfileView } from '@/features/profile';
 import { PendingOrderBanner } from '@/features/orders/views/PendingOrderBanner';
 import { HomeView } from '@/features/home/views/HomeView';
+import { ScreenShown } from '@/shared/widgets/ScreenShown';
 import { MainTabBar, type TabLook } from './MainTabBar';
 import { HistoryOutlineIcon, HistoryToggleIcon, HomeFilledIcon, HomeOutlineIcon, PersonFilledIcon, PersonOutlineIcon } from './tabIcons';
 
@@ -59,10 +60,12 @@ function useFirstFrameShown(): [boolean, () => void] {
 /** A tab's page: hidden while another tab is shown, never unmounted. */
 function TabSlot({ name, children }: { name: string; children: ReactElement }) {
   const shown = useIsFocused();
+  // The tabs' own page may be covered (the lock screen).
+  const pageShown = useContext(ScreenShown);
   const index = TABS.findIndex((tab) => tab.name === name);
   return (
     <View testID={`tab-slot-${index}`} style={[styles.slot, !shown && styles.hidden]}>
-      {children}
+      <ScreenShown value={shown && pageShown}>{children}</ScreenShown>
     </View>
   );
 }

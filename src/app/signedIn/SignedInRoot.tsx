@@ -1,6 +1,6 @@
-import { useNavigation, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lockLayer } from '@/core/layers/overlayLayer';
@@ -42,6 +42,7 @@ import { LegalDocumentView } from '@/features/profile';
 import { checkAppVersion } from '@/features/serviceInfo';
 import { ForceUpdateDialog } from '@/features/versionCheck';
 import { useLayerContent } from '@/shared/ui/useLayerContent';
+import { ScreenShown } from '@/shared/widgets/ScreenShown';
 import { ReceiptDropZone } from './ReceiptDropZone';
 import { createPushHost } from './pushHost';
 
@@ -52,6 +53,14 @@ const Stack = createNativeStackNavigator<SignedInRoutes>();
 const pageOptions = { headerShown: false, contentStyle: { backgroundColor: AppTheme.darkTheme.pageBackground } };
 
 const isUnlocked = (security: SecurityState) => security.isLoaded && !security.isLocked;
+
+/** A page of the stack is on show until another is pushed over it, and never under the lock screen. */
+function PageSlot({ children }: { children: ReactElement }) {
+  const uncovered = useAppLock(isUnlocked);
+  return <ScreenShown value={useIsFocused() && uncovered}>{children}</ScreenShown>;
+}
+// A function of the module: a new one at each render would rebuild every page.
+const pageSlot = ({ children }: { children: ReactElement }) => <PageSlot>{children}</PageSlot>;
 
 const readStoredPendingOrderId = (container: Container) =>
   container
@@ -174,7 +183,7 @@ export function SignedInRoot() {
   );
   return (
     <View testID="signed-in-root" style={styles.page}>
-      <Stack.Navigator screenOptions={pageOptions}>
+      <Stack.Navigator screenOptions={pageOptions} screenLayout={pageSlot}>
         <Stack.Screen name="Main" component={MainLayout} />
         <Stack.Screen name="SecuritySettings" component={SecuritySettingsView} />
         <Stack.Screen name="PinSetup" component={PinSetupView} />

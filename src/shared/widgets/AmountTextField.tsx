@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { alexandria, AppText } from '@/core/theme';
 import { ThousandsSeparatorInputFormatter, type TextEditingValue } from '@/core/utils/thousandsSeparatorFormatter';
+import { focusRingBox } from './focusRingBox';
 
 interface Props {
   value: string;
@@ -17,6 +18,7 @@ interface Props {
 
 type Selection = TextEditingValue['selection'];
 
+// The field's box draws the focus ring, not the bare input.
 const noFocusRing = { outlineStyle: 'none' } as object;
 
 /** Room left for rounding and the caret: a text drawn at exactly the field's width would scroll. */
@@ -85,7 +87,7 @@ export function AmountTextField({ value, onChangeText, color, fontSize, label, t
   const shownSize = field > 0 && natural > field * SLACK ? (fontSize * field * SLACK) / natural : fontSize;
 
   return (
-    <View style={styles.field} onLayout={(e) => setField(e.nativeEvent.layout.width)}>
+    <View {...focusRingBox} style={styles.field} onLayout={(e) => setField(e.nativeEvent.layout.width)}>
       <View style={styles.measureClip} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <View style={styles.measureRow}>
           <AppText onLayout={(e) => setNatural(e.nativeEvent.layout.width)} style={[styles.measured, { fontSize, fontWeight: '700' }]}>

@@ -6,6 +6,7 @@ import { Path, Svg } from '@/core/platform/vectorShapes';
 import { AppTheme } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { FitText } from './FitText';
+import { useScreenHeading } from './useScreenHeading';
 
 interface Props {
   title?: string;
@@ -29,11 +30,12 @@ function BackArrowIcon({ size, color }: { size: number; color: string }) {
 /**
  * The theme's top bar: surface colour, no shadow, white content, centred title; it takes the top
  * inset. Right to left whatever the screen around it: the back arrow stands on the right and
- * points right, the actions sit on the left.
+ * points right, the actions sit on the left. Its title is the screen's heading.
  */
 export function AppTopBar({ title, onBack, actions }: Props) {
   const { scaleFactor: s } = useResponsive();
   const insets = useSafeAreaInsets();
+  const heading = useScreenHeading();
   const height = HEIGHT * s;
   const [widths, setWidths] = useState({ bar: 0, start: 0, end: 0, title: 0 });
   const measure = (key: keyof typeof widths) => (e: LayoutChangeEvent) => {
@@ -72,7 +74,7 @@ export function AppTopBar({ title, onBack, actions }: Props) {
           {title ? (
             // A long title (an order's number) shrinks to fit on its line rather than being cut.
             <FitText
-              accessibilityRole="header"
+              heading={heading}
               onWidth={(width) => setWidths((w) => (w.title === width ? w : { ...w, title: width }))}
               align="center"
               boxStyle={{ transform: [{ translateX: shift }] }}

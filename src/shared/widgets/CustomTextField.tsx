@@ -13,6 +13,7 @@ import {
 import { AppColors, AppText, AppTheme, alexandria } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { FieldHint } from './FieldHint';
+import { focusRingBox } from './focusRingBox';
 import { useFloatMotion } from './FloatMotion';
 
 interface Props {
@@ -37,7 +38,7 @@ interface Props {
 
 const decoration = AppTheme.darkTheme.inputDecoration;
 // Browsers draw their own focus ring over the field's border (outline-style auto ignores a zero
-// width); React Native's style types do not know the value 'none'.
+// width): the box draws it round the border instead. React Native's style types do not know the value 'none'.
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const RESTING_LABEL = 14;
 const FLOATING_LABEL = 12;
@@ -89,6 +90,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
         // Not a stop of its own for the keyboard or a screen reader: the input is.
         accessible={false}
         tabIndex={-1}
+        {...focusRingBox}
         onPress={() => input.current?.focus()}
         style={[
           styles.box,

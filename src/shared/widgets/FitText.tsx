@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, typ
 
 import { AppText, drawnTextStyles } from '@/core/theme';
 import { fontFamilyFor } from '@/core/theme/fonts';
+import type { ScreenHeadingProps } from './useScreenHeading';
 
 interface Props {
   children: string;
@@ -19,8 +20,8 @@ interface Props {
   align?: 'flex-start' | 'center' | 'flex-end';
   /** Told the width the text is drawn in, after every layout. */
   onWidth?: (width: number) => void;
-  /** `header` for a screen's title. */
-  accessibilityRole?: 'header';
+  /** Marks a screen's title: the props of its `useScreenHeading`. */
+  heading?: ScreenHeadingProps;
   testID?: string;
 }
 
@@ -126,22 +127,13 @@ export function useCssFit(text: string, style: TextStyle, followsText?: boolean)
   };
 }
 
-function CssFitText({
-  children,
-  style = NO_STYLE,
-  boxStyle,
-  followsText,
-  align = 'flex-start',
-  onWidth,
-  accessibilityRole,
-  testID,
-}: Props) {
+function CssFitText({ children, style = NO_STYLE, boxStyle, followsText, align = 'flex-start', onWidth, heading, testID }: Props) {
   const fit = useCssFit(children, style, followsText);
   return (
     <View style={[styles.box, fitContainerStyle, ALIGN[align], fit.box, boxStyle]}>
       <AppText
         testID={testID}
-        accessibilityRole={accessibilityRole}
+        {...heading}
         onLayout={onWidth === undefined ? undefined : (e: LayoutChangeEvent) => onWidth(e.nativeEvent.layout.width)}
         style={fit.text}
       >
@@ -152,12 +144,12 @@ function CssFitText({
 }
 
 /** Phones shrink a one-line text to its box themselves. */
-function NativeFitText({ children, style = NO_STYLE, boxStyle, align = 'flex-start', onWidth, accessibilityRole, testID }: Props) {
+function NativeFitText({ children, style = NO_STYLE, boxStyle, align = 'flex-start', onWidth, heading, testID }: Props) {
   return (
     <View style={[styles.box, ALIGN[align], boxStyle]}>
       <AppText
         testID={testID}
-        accessibilityRole={accessibilityRole}
+        {...heading}
         onLayout={onWidth === undefined ? undefined : (e) => onWidth(e.nativeEvent.layout.width)}
         numberOfLines={1}
         adjustsFontSizeToFit

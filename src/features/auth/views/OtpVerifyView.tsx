@@ -7,6 +7,7 @@ import { toAsciiDigits } from '@/core/utils/asciiDigits';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { useScreenHeading } from '@/shared/widgets/useScreenHeading';
 import { CustomButton } from '@/shared/widgets/CustomButton';
 import { ScrollPage } from '@/shared/widgets/ScrollPage';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
@@ -29,6 +30,7 @@ export function OtpVerifyView({ phone, devCode }: Props) {
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const { secondsRemaining, canResend, restart } = useResendCountdown();
+  const heading = useScreenHeading();
 
   const submit = () => {
     const problem = validateOtp(code);
@@ -49,7 +51,9 @@ export function OtpVerifyView({ phone, devCode }: Props) {
         style={signInStyles.page}
         contentContainerStyle={[signInStyles.content, { paddingHorizontal: 24 * s, paddingTop: 32 * s, paddingBottom: 32 * s }]}
       >
-        <AppText style={[signInStyles.title, { fontSize: 22 * s }]}>رمز التحقق</AppText>
+        <AppText {...heading} style={[signInStyles.title, { fontSize: 22 * s }]}>
+          رمز التحقق
+        </AppText>
         <AppText style={[signInStyles.subtitle, { fontSize: 14 * s, marginTop: 8 * s }]}>تم إرسال رمز التحقق (OTP) إلى الرقم</AppText>
         {/* Its own line, so the number keeps its plus sign in front in a right-to-left paragraph. */}
         <AppText testID="otp-phone" style={[signInStyles.subtitle, styles.phone, { fontSize: 14 * s, marginTop: 2 * s }]}>

@@ -10,6 +10,7 @@ import { CustomButton } from '@/shared/widgets/CustomButton';
 import { ScrollPage } from '@/shared/widgets/ScrollPage';
 import { CustomTextField } from '@/shared/widgets/CustomTextField';
 import { SyrianFlagWidget } from '@/shared/widgets/SyrianFlagWidget';
+import { useScreenHeading } from '@/shared/widgets/useScreenHeading';
 import { AuthFailure, type AuthState } from '@/features/auth/models/authState';
 import { authSessionProvider, useAuthState } from '@/features/auth/stores/authSession';
 import { SYRIA_PREFIX, cleanPhone, validatePhone } from './signInForms';
@@ -37,6 +38,7 @@ export function PhoneInputView({ errorMessage }: Props) {
   // After a failed code request the number is shown again, to try once more.
   const [phone, setPhone] = useState(() => nationalOf(auth.state));
   const [error, setError] = useState<string | null>(null);
+  const heading = useScreenHeading();
 
   const submit = () => {
     const national = cleanPhone(phone);
@@ -60,7 +62,9 @@ export function PhoneInputView({ errorMessage }: Props) {
         <Image source={logo} resizeMode="contain" style={{ width: logoBox * 0.62, height: logoBox * 0.62 }} />
       </View>
 
-      <AppText style={[signInStyles.title, { fontSize: 22 * s, marginTop: 32 * s }]}>تسجيل الدخول / إنشاء حساب</AppText>
+      <AppText {...heading} style={[signInStyles.title, { fontSize: 22 * s, marginTop: 32 * s }]}>
+        تسجيل الدخول / إنشاء حساب
+      </AppText>
       <AppText style={[signInStyles.subtitle, { fontSize: 14 * s, marginTop: 8 * s }]}>أدخل رقم الهاتف لتلقي رمز التحقق OTP</AppText>
 
       <View style={[styles.row, { marginTop: 32 * s }]}>

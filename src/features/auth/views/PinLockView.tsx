@@ -9,6 +9,7 @@ import { useResponsive } from '@/core/utils/responsive';
 import { useLayerFocus } from '@/shared/ui/useLayerFocus';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { DialogActions } from '@/shared/widgets/DialogActions';
+import { useScreenHeading } from '@/shared/widgets/useScreenHeading';
 import { appLockProvider, useAppLock, type PinVerdict } from '@/features/auth/stores/appLock';
 import { authSessionProvider } from '@/features/auth/stores/authSession';
 import { LockIcon } from './lockIcons';
@@ -84,6 +85,8 @@ export function PinLockView() {
   const [forgetting, setForgetting] = useState(false);
   const biometrics = useAppLock((state) => state.isBiometricsEnabled);
   const waitSeconds = useLockoutSeconds();
+  // Back from the question, the keypad's screen starts from its prompt again.
+  const heading = useScreenHeading(forgetting);
 
   // An unlock removes this screen; a refused try during a wait shows the wait instead.
   const _verifyPin = async (pin: string) => VERDICT_MESSAGES[await security.verifyPin(pin)];
@@ -122,7 +125,9 @@ export function PinLockView() {
         <SafeAreaView style={styles.column}>
           <View style={styles.gap} />
           <LockIcon size={48 * s} color={AppColors.primary} />
-          <AppText style={[styles.prompt, { fontSize: 20 * s, marginTop: 16 * s, marginBottom: 24 * s }]}>{PIN_LOCK_PROMPT}</AppText>
+          <AppText {...heading} style={[styles.prompt, { fontSize: 20 * s, marginTop: 16 * s, marginBottom: 24 * s }]}>
+            {PIN_LOCK_PROMPT}
+          </AppText>
           <PinDots filled={entry.digits.length} />
           <AppText testID="pin-error" style={[styles.error, { fontSize: 14 * s, marginTop: 16 * s, minHeight: 21 * s }]}>
             {message}

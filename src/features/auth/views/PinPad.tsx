@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { BackspaceIcon, FingerprintIcon } from './lockIcons';
+import { useTypedPin } from './useTypedPin';
 
 export const PIN_LENGTH = 4;
 const DOT_OFF_RING = 'rgba(156, 163, 175, 0.5)';
@@ -50,9 +51,11 @@ const ROWS = [
   ['7', '8', '9'],
 ];
 
-/** The digit keypad of the PIN screens, laid out left to right as on a phone. */
+/** The digit keypad of the PIN screens, laid out left to right as on a phone; in a browser the keyboard types on it too. */
 export function Keypad({ onDigit, onDelete, onBiometric, disabled = false }: KeypadProps) {
   const { scaleFactor: s } = useResponsive();
+  const pad = useRef<View>(null);
+  useTypedPin({ pad, onDigit, onDelete, disabled });
   const size = 72 * s;
   const key = (id: string, label: string, onPress: () => void, content: ReactNode) => (
     <Pressable
@@ -77,7 +80,7 @@ export function Keypad({ onDigit, onDelete, onBiometric, disabled = false }: Key
     key(d, d, () => onDigit(d), <AppText style={{ fontSize: 28 * s, fontWeight: '700', color: AppColors.white }}>{d}</AppText>);
   const blank = <View style={{ width: size, height: size }} />;
   return (
-    <View style={[styles.pad, { gap: 16 * s, marginHorizontal: 32 * s }]}>
+    <View ref={pad} style={[styles.pad, { gap: 16 * s, marginHorizontal: 32 * s }]}>
       {ROWS.map((row) => (
         <View key={row[0]} style={styles.row}>
           {row.map(digit)}

@@ -23,6 +23,7 @@ import {
   SupportContactsModel,
 } from '@/features/serviceInfo';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
+import { useScreenHeading } from '@/shared/widgets/useScreenHeading';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronUpIcon, SwapIcon, type IconProps } from '@/core/theme/icons';
 import { CrossFadeReveal } from './CrossFadeReveal';
@@ -69,8 +70,10 @@ const TILES: readonly DirectionTile[] = [
 
 function Greeting({ userName, fontSize }: { userName: string | undefined; fontSize: number }) {
   const greeting = useRatesDerived(() => getGreetingWithUserName(userName, currentTime()));
+  // The tab has no title bar: the greeting heads it.
+  const heading = useScreenHeading();
   return (
-    <AppText testID="home-greeting" numberOfLines={1} style={[styles.greeting, { fontSize }]}>
+    <AppText {...heading} testID="home-greeting" numberOfLines={1} style={[styles.greeting, { fontSize }]}>
       {greeting}
     </AppText>
   );

@@ -77,11 +77,17 @@ describe('CreateOrderSheet', () => {
       contacts: okResponse({ data: { market_open: true, korva_cash_wallet: 'KC-PLATFORM-SYP' } }),
     });
     expect(screen.getByText(expected.step)).toBeOnTheScreen();
+    expect(screen.getByRole('header')).toHaveTextContent(expected.step);
     if (expected.due && expected.address) {
       expect(screen.getByText(expected.due)).toBeOnTheScreen();
       expect(screen.getByText(expected.address)).toBeOnTheScreen();
       expect(screen.queryByText(/^اسم الحساب/)).toBeNull();
     }
+  });
+
+  it('heads a new order with the title of its first step', async () => {
+    await renderSheet();
+    expect(screen.getByRole('header')).toHaveTextContent(FIRST_STEP);
   });
 
   it('opens one sheet at a time and resets its flags however it is closed', async () => {

@@ -33,6 +33,7 @@ import {
 } from '@/features/orders/stores/orderSheetStore';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { CustomButton } from '@/shared/widgets/CustomButton';
+import { useScreenHeading } from '@/shared/widgets/useScreenHeading';
 import { AmountsStep, RATE_UNAVAILABLE_MESSAGE } from './AmountsStep';
 import { DoneStep } from './DoneStep';
 import { chooseRateBase, convertAmount, effectiveRate, isSameIntent, orderFields, pairFor, ratePairNow } from './orderAmounts';
@@ -306,6 +307,8 @@ function OrderSheetView({ request, onClose, session }: Props & { session: OrderS
   );
 
   const header = HEADERS[step];
+  // Each step, and the first one once the rates are in, starts from its title.
+  const heading = useScreenHeading(`${step}|${rates.list !== null}`);
 
   const content = () => {
     if (rates.list === null && rates.error === null) {
@@ -331,7 +334,9 @@ function OrderSheetView({ request, onClose, session }: Props & { session: OrderS
         </View>
         {header ? (
           <View testID={`sheet-header-${step}`} style={{ marginBottom: 16 * s, gap: 4 * s }}>
-            <AppText style={{ color: AppColors.white, fontSize: 16 * s, fontWeight: '700' }}>{header.title}</AppText>
+            <AppText {...heading} style={{ color: AppColors.white, fontSize: 16 * s, fontWeight: '700' }}>
+              {header.title}
+            </AppText>
             {header.subtitle ? <AppText style={{ color: DIM, fontSize: 11 * s }}>{header.subtitle}</AppText> : null}
           </View>
         ) : null}

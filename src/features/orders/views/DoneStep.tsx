@@ -4,14 +4,18 @@ import { AppColors, AppText } from '@/core/theme';
 import { CheckCircleIcon } from '@/core/theme/alertIcons';
 import { useResponsive } from '@/core/utils/responsive';
 import { CustomButton } from '@/shared/widgets/CustomButton';
+import { useScreenHeading } from '@/shared/widgets/useScreenHeading';
 
 /** Step 2: the receipt is in; the order number and the way out. */
 export function DoneStep({ orderId, onClose }: { orderId: string; onClose: () => void }) {
   const { scaleFactor: s } = useResponsive();
+  const heading = useScreenHeading();
   return (
     <View testID="order-done" style={[styles.column, { gap: 12 * s }]}>
       <CheckCircleIcon size={72 * s} color={AppColors.success} />
-      <AppText style={{ color: AppColors.success, fontSize: 16 * s, fontWeight: '700' }}>تم تقديم الطلب بنجاح</AppText>
+      <AppText {...heading} style={{ color: AppColors.success, fontSize: 16 * s, fontWeight: '700' }}>
+        تم تقديم الطلب بنجاح
+      </AppText>
       <AppText
         testID="done-order-id"
         style={{ color: AppColors.white, fontSize: 14 * s, fontWeight: '600' }}
