@@ -137,13 +137,11 @@ test('keyboard: every dialog and the order sheet take the focus, keep Tab inside
   await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null, null, { timeout: 2000 }).catch(() => null);
   assert.equal((await focusAt(page)).dialog, 'أدخل رمز الحماية', 'the focus left the lock with its confirmation');
 
-  // Unlocked, the focus is back where it was before the lock.
+  // Unlocked, the focus starts again from the uncovered screen's heading (the lock was no control's doing).
   await typePin(page, PIN);
   await lockScreen(page).waitFor({ state: 'detached' });
-  await page
-    .waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'delete-account-row', null, { timeout: 2000 })
-    .catch(() => null);
-  assert.equal((await focusAt(page)).testId, 'delete-account-row');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading', null, { timeout: 2000 }).catch(() => null);
+  assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'إعدادات الأمان');
 });
 
 test('keyboard: the market-closed and update dialogs are modal and close with Escape; a forced update never does', async ({ app }) => {
