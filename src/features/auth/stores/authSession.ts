@@ -59,6 +59,12 @@ function ownerOf(state: AuthState, kept: number | undefined): number | undefined
   return state === AuthInitial ? undefined : kept;
 }
 
+/**
+ * What became of a request to delete the account: the service deleted it, the service does not
+ * offer deletion (it answered 404 or 405), or the request failed.
+ */
+export type AccountDeletion = 'deleted' | 'notOffered' | 'failed';
+
 /** True while the operation that asked is the latest one and the store is alive. */
 type StillCurrent = () => boolean;
 
@@ -302,6 +308,23 @@ export class AuthSession {
       // Logged with the request; signing out does not depend on the server.
     }
     if (current()) await this._signOutLocally(current);
+  }
+
+  /**
+   * Asks the service to delete the signed-in customer's account. Once it has, the device is wiped
+   * and the customer signed out, with nothing more sent: the service dropped his tokens and push
+   * token with the account. Otherwise nothing changes on the device.
+   */
+  async deleteAccount(): Promise<AccountDeletion> {
+    if (!(this.state instanceof AuthSuccess)) return 'failed';
+    try {
+      await this._send('DELETE', PROFILE);
+    } catch (e) {
+      const status = isTransportError(e) ? e.response?.status : undefined;
+      return status === 404 || status === 405 ? 'notOffered' : 'failed';
+    }
+    await this._signOutLocally(this._begin());
+    return 'deleted';
   }
 
   /**
