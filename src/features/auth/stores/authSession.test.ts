@@ -406,6 +406,24 @@ describe('deleteAccount', () => {
     expect(kv.contents()).toEqual(kept);
   });
 
+  it.each<[string, ScriptedAnswer, string]>([
+    ['no longer knows the token: it was deleted', failing(401, { message: 'Unauthenticated.' }), 'deleted'],
+    ['still knows the token', ok({ data: completeUser }), 'failed'],
+    ['cannot be reached', connectionError(), 'failed'],
+  ])('after a lost answer, asks whether the service still knows the token; when it %s', async (_name, me, outcome) => {
+    const lost = new TransportError('receiveTimeout', 'timeout of 15000ms exceeded');
+    const { client, kv, session } = await signedIn(completeUser, { 'DELETE /profile': lost });
+    client.on('GET /auth/me', me);
+    const kept = kv.contents();
+    await expect(session.deleteAccount()).resolves.toBe(outcome);
+    expect(client.calls).toEqual([
+      { method: 'DELETE', path: '/profile' },
+      { method: 'GET', path: '/auth/me' },
+    ]);
+    expect(session.state === AuthInitial).toBe(outcome === 'deleted');
+    expect(kv.contents()).toEqual(outcome === 'deleted' ? {} : kept);
+  });
+
   it('asks nothing while nobody is signed in', async () => {
     const { client, session } = setUp();
     await expect(session.deleteAccount()).resolves.toBe('failed');

@@ -3,7 +3,7 @@ import { createStore, useStore, type StoreApi } from 'zustand';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { apiClientProvider, type ApiResponse, type ApiClient } from '@/core/network/apiClient';
 import { errorText, sendLogged, type RequestMethod } from '@/core/network/loggedRequest';
-import { isTransportError } from '@/core/network/transportError';
+import { isAnswerLost, isTransportError } from '@/core/network/transportError';
 import { isTimestampRefusal } from '@/core/network/serviceClock';
 import { provider, useRead } from '@/core/state';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
@@ -321,7 +321,9 @@ export class AuthSession {
       await this._send('DELETE', PROFILE);
     } catch (e) {
       const status = isTransportError(e) ? e.response?.status : undefined;
-      return status === 404 || status === 405 ? 'notOffered' : 'failed';
+      if (status === 404 || status === 405) return 'notOffered';
+      // The service may have deleted the account before the answer was lost: then it no longer knows the token.
+      if (!isAnswerLost(e) || !(await this._tokenRefused())) return 'failed';
     }
     await this._signOutLocally(this._begin());
     return 'deleted';
@@ -335,6 +337,17 @@ export class AuthSession {
     if (!(this.state instanceof AuthSuccess || this.state instanceof AuthNeedsProfile)) return;
     const current = this._begin();
     await this._signOutLocally(current);
+  }
+
+  /** Whether the service refuses the stored token now (a refused timestamp says nothing of it). */
+  private async _tokenRefused(): Promise<boolean> {
+    try {
+      await this._send('GET', ME);
+      return false;
+    } catch (e) {
+      const status = isTransportError(e) ? e.response?.status : undefined;
+      return (status === 401 || status === 403) && !isTimestampRefusal(e);
+    }
   }
 
   /** Starts an operation: every one still waiting becomes stale. */
