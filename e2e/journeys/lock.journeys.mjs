@@ -14,7 +14,7 @@ import {
   typePin,
 } from '../lib/appPage.mjs';
 import { admin } from '../lib/services.mjs';
-import { enterCode, openApp, readDevCode, requestCode, signIn, waitForScreen } from '../lib/signIn.mjs';
+import { completeProfile, enterCode, openApp, readDevCode, requestCode, signIn, waitForScreen } from '../lib/signIn.mjs';
 
 const PIN = '2580';
 
@@ -83,7 +83,7 @@ test('lock: PIN setup, the lock after the background, a wrong PIN, the wait afte
   await page.getByTestId('main-layout').waitFor({ state: 'visible' });
 });
 
-test('lock: the delete confirmation signs out and wipes the device; the next sign-in has no lock and no PIN', async ({
+test('lock: the delete confirmation deletes the account, signs out and wipes the device; the next sign-in has no lock and no PIN', async ({
   page,
   shot,
   secret,
@@ -106,7 +106,8 @@ test('lock: the delete confirmation signs out and wipes the device; the next sig
   await page.getByText('نعم، احذف', { exact: true }).click();
   await waitForScreen(page, 'phone');
 
-  await expectSignInWithoutLock(page, '944920920');
+  // The account went with it: the same number signs up anew.
+  await expectSignInWithoutLock(page, '944920920', { newAccount: true });
   await openSecuritySettings(page);
   assert.equal(await page.getByText('تغيير رمز PIN', { exact: true }).count(), 0);
   // No PIN is left: switching the lock on asks for a new one.
@@ -121,10 +122,11 @@ async function signInWithLock(page, national, account = {}) {
   await switchLockOn(page, PIN);
 }
 
-/** Signs in again after the device was wiped: no lock comes after the background. */
-async function expectSignInWithoutLock(page, national) {
+/** Signs in again after the device was wiped (a new account completes its profile first): no lock comes after the background. */
+async function expectSignInWithoutLock(page, national, { newAccount = false } = {}) {
   await requestCode(page, national);
   await enterCode(page, await readDevCode(page));
+  if (newAccount) await completeProfile(page, { name: 'سامر الحلبي', walletCode: 'KC-55555' });
   await waitForScreen(page, 'signedIn');
   await backgroundAndForeground(page);
   await page.waitForTimeout(300);
@@ -200,7 +202,8 @@ test('lock: "نسيت رمز PIN؟" signs out and wipes the device after a confi
   await waitForScreen(page, 'phone');
   assert.equal(logouts.count, 1);
   assert.deepEqual(
-    sent.filter((line) => !/^(GET|OPTIONS) /.test(line) && !/\/auth\/logout$/.test(line) && !/\/profile$/.test(line)),
+    // The push token taken back (PUT /profile) and the sign-out; never a deletion (DELETE /profile).
+    sent.filter((line) => !/^(GET|OPTIONS) /.test(line) && !/\/auth\/logout$/.test(line) && !/^PUT .*\/profile$/.test(line)),
     [],
   );
 

@@ -75,6 +75,31 @@ describe('sign-in and profile', () => {
     expect(refused.response).toEqual({ status: 401, data: { message: 'Unauthenticated.' } });
   });
 
+  it('deletes an account when its owner asks: its tokens, push token and notifications go, its orders stay; the number signs up anew', async () => {
+    const phone = '+963944000096';
+    const session = appSession(sandbox);
+    const { user } = await signIn(session, phone);
+    const other = appSession(sandbox);
+    await other.storage.saveToken((await signIn(other, phone)).token);
+    await session.client.put('/profile', { name: 'سامر', korva_cash_wallet: 'KC77001', fcm_token: 'device-push-token' });
+    const order = await createOrder(session);
+    await sandbox.admin('POST', `/users/${user.id}/notifications`, { title: 'مرحباً' });
+
+    await session.client.delete('/profile');
+    for (const device of [session, other]) {
+      expect((await failureOf(device.client.get('/auth/me'))).response?.status).toBe(401);
+    }
+    const state = (await sandbox.admin('GET', '/state')).body.data as Record<string, Record<string, unknown>[]>;
+    expect(state.users.some((u) => u.phone_number === phone)).toBe(false);
+    expect(state.notifications.some((n) => n.user_id === user.id)).toBe(false);
+    expect(state.orders.find((o) => o.id === order.id)).toMatchObject({ user_id: user.id });
+    expect(state.deletion_requests).toContainEqual({ user_id: user.id, requested_at: expect.any(String), orders_kept: 1 });
+
+    const again = await signIn(appSession(sandbox), phone);
+    expect(again.user).toMatchObject({ phone_number: phone, name: null, korva_cash_accounts: [] });
+    expect(again.user.id).not.toBe(user.id);
+  });
+
   it('refuses a wrong code and a sixth code request in ten minutes, in phrases the app recognises', async () => {
     const session = appSession(sandbox);
     const phone = '+963944000097';

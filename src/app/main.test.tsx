@@ -6,6 +6,8 @@ import { runStartup, startApp, type StartupSteps } from './main';
 jest.mock('@/core/services/pushService', () => ({ pushServiceProvider: {} }));
 jest.mock('@/core/services/notificationSoundService', () => ({ notificationSoundServiceProvider: {} }));
 jest.mock('@/core/platform/orientation', () => ({ lockPortrait: jest.fn() }));
+// An app started before: nothing of a former install to wipe.
+jest.mock('@/core/platform/installMarker', () => ({ installMarker: { isWritten: () => true, write: jest.fn() } }));
 const mockStartAuthCheck = jest.fn();
 const mockHeadStart = jest.fn();
 jest.mock('./AppRoot', () => {
@@ -96,6 +98,19 @@ describe('start-up', () => {
     expect(mockStartAuthCheck).not.toHaveBeenCalled();
     lock.resolve();
     await waitFor(() => expect(mockStartAuthCheck).toHaveBeenCalledTimes(1));
+  });
+
+  it('on the first start after an install, the head start and the token check wait for the device store to be wiped', async () => {
+    const wipe = deferred();
+    const Root = startApp(recordingSteps().steps, () => wipe.promise);
+    render(<Root />);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mockHeadStart).not.toHaveBeenCalled();
+    expect(mockStartAuthCheck).not.toHaveBeenCalled();
+    wipe.resolve();
+    expect(await screen.findByText('app root')).toBeOnTheScreen();
+    expect(mockHeadStart).toHaveBeenCalledTimes(1);
+    expect(mockStartAuthCheck).toHaveBeenCalledTimes(1);
   });
 
   it('mounts the app in its first render when the sequence is already over', async () => {

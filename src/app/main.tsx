@@ -1,12 +1,15 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ConfigError, readConfig } from '@/core/config';
 import { appLinkGateProvider } from '@/core/navigation/appLinkGate';
+import { installMarker } from '@/core/platform/installMarker';
 import { lockPortrait } from '@/core/platform/orientation';
 import { pushServiceProvider } from '@/core/services/pushService';
 import { notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
 import { appContainer } from '@/core/state/appContainer';
+import { forgetFormerInstall } from '@/core/storage/forgetFormerInstall';
+import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { AppText, loadAppFonts, useAppFonts } from '@/core/theme';
 import { AppRoot, startAuthCheck, startSignedInHeadStart } from './AppRoot';
 
@@ -22,6 +25,12 @@ const platformSteps: StartupSteps = {
   initNotificationSound: () => appContainer.read(notificationSoundServiceProvider).init(),
   lockPortrait,
 };
+
+/** Wipes what a former install left in the device store; undefined when there is nothing to wipe. */
+export type ForgetFormerInstall = () => Promise<void> | undefined;
+
+const platformForgetFormerInstall: ForgetFormerInstall = () =>
+  forgetFormerInstall(Platform.OS, installMarker, appContainer.read(secureStorageProvider));
 
 /** Runs the start-up steps one after the other; only a push failure is survivable by design. */
 export async function runStartup(steps: StartupSteps = platformSteps): Promise<void> {
@@ -70,7 +79,10 @@ function ConfigErrorView({ message }: { message: string }) {
  * Gives the root component at once and runs the start-up sequence behind it;
  * the app itself mounts when the sequence has finished.
  */
-export function startApp(steps: StartupSteps = platformSteps): ComponentType {
+export function startApp(
+  steps: StartupSteps = platformSteps,
+  forgetInstall: ForgetFormerInstall = platformForgetFormerInstall,
+): ComponentType {
   const failure = configFailure();
   if (failure !== null) {
     return function ConfigFailureRoot() {
@@ -83,8 +95,10 @@ export function startApp(steps: StartupSteps = platformSteps): ComponentType {
   void loadAppFonts();
   // A link the app is opened with, or one that comes before sign-in, waits for the signed-in app.
   appContainer.read(appLinkGateProvider);
-  void startSignedInHeadStart();
-  const started = runStartup(steps);
+  // Nothing a former install left may be read: the head start and the token check wait for the wipe.
+  const forgetting = forgetInstall()?.catch((e: unknown) => console.log(`Install check error: ${String(e)}`));
+  void (forgetting ? forgetting.then(() => startSignedInHeadStart()) : startSignedInHeadStart());
+  const started = Promise.all([runStartup(steps), forgetting]);
   let mountable = false;
   const whenMountable = started
     .catch((e: unknown) => console.log(`Start-up error: ${String(e)}`))

@@ -1,6 +1,6 @@
 import { ConfigError, loadConfig, type RawEnv } from './config';
 
-/** A release build's service settings and store pages, each given and none the sandbox's. */
+/** A release build's service settings, store pages and account deletion page, each given and none the sandbox's. */
 const RELEASE: RawEnv = {
   EXPO_PUBLIC_APP_ENV: 'production',
   EXPO_PUBLIC_API_BASE_URL: 'https://api.nirvo.app/api/v1/client',
@@ -11,6 +11,7 @@ const RELEASE: RawEnv = {
   EXPO_PUBLIC_REALTIME_APP_KEY: 'releaseappkey0000001',
   EXPO_PUBLIC_STORE_URL_ANDROID: 'https://play.google.com/store/apps/details?id=app.nirvo.client',
   EXPO_PUBLIC_STORE_URL_IOS: 'https://apps.apple.com/app/nirvo/id6740000123',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://www.nirvo.app/delete-account',
 };
 
 describe('loadConfig', () => {
@@ -29,6 +30,7 @@ describe('loadConfig', () => {
     expect(config.apiBaseUrl).toBe('https://api.nirvo.app/api/v1/client');
     expect(config.apiOrigin).toBe('https://api.nirvo.app');
     expect(config.realtime).toEqual({ host: 'ws.nirvo.app', port: 443, tls: true, appKey: 'releaseappkey0000001' });
+    expect(config.accountDeletionUrl).toBe('https://www.nirvo.app/delete-account');
   });
 
   it.each([
@@ -40,6 +42,12 @@ describe('loadConfig', () => {
     ['no app key', { EXPO_PUBLIC_REALTIME_APP_KEY: undefined }, /EXPO_PUBLIC_REALTIME_APP_KEY must be set/],
     ['no Google Play page', { EXPO_PUBLIC_STORE_URL_ANDROID: undefined }, /EXPO_PUBLIC_STORE_URL_ANDROID must be set/],
     ['no App Store page', { EXPO_PUBLIC_STORE_URL_IOS: '' }, /EXPO_PUBLIC_STORE_URL_IOS must be set/],
+    ['no account deletion page', { EXPO_PUBLIC_ACCOUNT_DELETION_URL: undefined }, /EXPO_PUBLIC_ACCOUNT_DELETION_URL must be set/],
+    [
+      'an account deletion page over plain http',
+      { EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'http://www.nirvo.app/delete-account' },
+      /EXPO_PUBLIC_ACCOUNT_DELETION_URL must be an https address/,
+    ],
     ['a plain http service', { EXPO_PUBLIC_API_BASE_URL: 'http://api.nirvo.app/api/v1/client' }, /must use https/],
     [
       'a loopback service over http',

@@ -19,6 +19,8 @@ export interface AppConfig {
   /** The app's store pages: Google Play for Android, the App Store for iOS. */
   readonly storeUrls: { readonly android: string; readonly ios: string };
   readonly downloadUrl: string;
+  /** The web page where an account is deleted without the app (the stores ask for one). */
+  readonly accountDeletionUrl: string;
   readonly walletPaymentDomain: string;
   readonly developer: { readonly name: string; readonly url: string };
   readonly production: boolean;
@@ -46,6 +48,9 @@ const DEVELOPMENT_STORE_URLS =
     ? { android: '', ios: '' }
     : { android: 'https://play.google.com/store/apps/details?id=app.nirvo.client', ios: 'https://apps.apple.com/app/nirvo/id6740000001' };
 
+/** Likewise the development stand-in for the account deletion page. */
+const DEVELOPMENT_ACCOUNT_DELETION_URL = process.env.EXPO_PUBLIC_APP_ENV === 'production' ? '' : 'https://nirvo.app/account/delete';
+
 const DEFAULTS = {
   EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787/api/v1/client',
   EXPO_PUBLIC_HMAC_SECRET: 'nirvo-local-hmac-secret-0123456789abc',
@@ -62,6 +67,7 @@ const DEFAULTS = {
   EXPO_PUBLIC_STORE_URL_ANDROID: DEVELOPMENT_STORE_URLS.android,
   EXPO_PUBLIC_STORE_URL_IOS: DEVELOPMENT_STORE_URLS.ios,
   EXPO_PUBLIC_DOWNLOAD_URL: 'https://nirvo.app/download',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: DEVELOPMENT_ACCOUNT_DELETION_URL,
   EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: 'korvacash.app',
   EXPO_PUBLIC_DEVELOPER_NAME: 'Nirvo Labs',
   EXPO_PUBLIC_DEVELOPER_URL: 'https://nirvo.app',
@@ -80,8 +86,13 @@ const SERVICE_KEYS: readonly Key[] = [
   'EXPO_PUBLIC_REALTIME_APP_KEY',
 ];
 
-/** What a release build must be given: the service settings and the store pages. */
-const RELEASE_KEYS: readonly Key[] = [...SERVICE_KEYS, 'EXPO_PUBLIC_STORE_URL_ANDROID', 'EXPO_PUBLIC_STORE_URL_IOS'];
+/** What a release build must be given: the service settings, the store pages and the account deletion page. */
+const RELEASE_KEYS: readonly Key[] = [
+  ...SERVICE_KEYS,
+  'EXPO_PUBLIC_STORE_URL_ANDROID',
+  'EXPO_PUBLIC_STORE_URL_IOS',
+  'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+];
 
 function isReleaseBuild(env: RawEnv): boolean {
   const appEnv = env.EXPO_PUBLIC_APP_ENV;
@@ -232,6 +243,7 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
       ios: requireHttpsOn('EXPO_PUBLIC_STORE_URL_IOS', get('EXPO_PUBLIC_STORE_URL_IOS'), 'apps.apple.com'),
     },
     downloadUrl: requireHttps('EXPO_PUBLIC_DOWNLOAD_URL', get('EXPO_PUBLIC_DOWNLOAD_URL')),
+    accountDeletionUrl: requireHttps('EXPO_PUBLIC_ACCOUNT_DELETION_URL', get('EXPO_PUBLIC_ACCOUNT_DELETION_URL')),
     walletPaymentDomain,
     developer: {
       name: get('EXPO_PUBLIC_DEVELOPER_NAME'),
@@ -263,6 +275,7 @@ function processEnv(): RawEnv {
     EXPO_PUBLIC_STORE_URL_ANDROID: process.env.EXPO_PUBLIC_STORE_URL_ANDROID,
     EXPO_PUBLIC_STORE_URL_IOS: process.env.EXPO_PUBLIC_STORE_URL_IOS,
     EXPO_PUBLIC_DOWNLOAD_URL: process.env.EXPO_PUBLIC_DOWNLOAD_URL,
+    EXPO_PUBLIC_ACCOUNT_DELETION_URL: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
     EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: process.env.EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN,
     EXPO_PUBLIC_DEVELOPER_NAME: process.env.EXPO_PUBLIC_DEVELOPER_NAME,
     EXPO_PUBLIC_DEVELOPER_URL: process.env.EXPO_PUBLIC_DEVELOPER_URL,

@@ -7,7 +7,7 @@ import { realtimeStatusProvider } from '@/core/network/realtimeStatus';
 import type { Override } from '@/core/state';
 import { serviceQueryClientProvider } from '@/core/state/queryClients';
 import { SecureStorageService } from '@/core/storage/secureStorageService';
-import { AuthSession, AuthSuccess, authSessionProvider, UserModel, type KorvaCashAccount } from '@/features/auth';
+import { AuthSession, AuthSuccess, authSessionProvider, UserModel, type AccountDeletion, type KorvaCashAccount } from '@/features/auth';
 import { CurrencyModel, ratesFeedProvider, UnpricedPair } from '@/features/serviceInfo';
 import { RATES_KEY, type RatesData, type RatesList } from '@/features/serviceInfo/queries/ratesQuery';
 import { fakeLiveServices } from './fakeLiveServices';
@@ -67,6 +67,9 @@ export class SignedIn extends AuthSession {
   /** What the service answers an account change with instead of taking it. */
   accountRefusal: Error | undefined;
   logouts = 0;
+  deletions = 0;
+  /** What the service makes of a request to delete the account. */
+  deletionOutcome: AccountDeletion = 'deleted';
 
   constructor(user: UserModel) {
     // Nothing of the client or the store is used while the state stays signed in.
@@ -82,6 +85,11 @@ export class SignedIn extends AuthSession {
 
   override async logout(): Promise<void> {
     this.logouts += 1;
+  }
+
+  override async deleteAccount(): Promise<AccountDeletion> {
+    this.deletions += 1;
+    return this.deletionOutcome;
   }
 }
 

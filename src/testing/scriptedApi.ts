@@ -5,7 +5,7 @@ export type ScriptedAnswer = ApiResponse | Error | Promise<ApiResponse>;
 
 /** One request the fake received; `body` only for POST and PUT calls that had one, `headers` for calls that gave some. */
 export interface ScriptedCall {
-  readonly method: 'GET' | 'POST' | 'PUT';
+  readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   readonly path: string;
   readonly body?: unknown;
   readonly headers?: Readonly<Record<string, string>>;
@@ -16,7 +16,7 @@ export interface ScriptedCall {
  * answer per call, the last one repeating; a path without a script fails like an unreachable server.
  * A script named with its method ("POST /orders") answers that method only, before the path's own.
  */
-export class ScriptedApi implements Pick<ApiClient, 'baseUrl' | 'get' | 'post' | 'put'> {
+export class ScriptedApi implements Pick<ApiClient, 'baseUrl' | 'get' | 'post' | 'put' | 'delete'> {
   readonly requests: string[] = [];
   readonly calls: ScriptedCall[] = [];
   private readonly _scripts = new Map<string, ScriptedAnswer[]>();
@@ -47,6 +47,8 @@ export class ScriptedApi implements Pick<ApiClient, 'baseUrl' | 'get' | 'post' |
     });
 
   put = (path: string, body: object): Promise<ApiResponse> => this._answer({ method: 'PUT', path, body });
+
+  delete = (path: string): Promise<ApiResponse> => this._answer({ method: 'DELETE', path });
 
   private async _answer(call: ScriptedCall): Promise<ApiResponse> {
     this.requests.push(call.path);

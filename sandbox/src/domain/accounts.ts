@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { Ledger } from './ledger';
 import { Refusal, invalidField } from './refusal';
-import { takeId, type UserRecord } from './state';
+import { takeId, type DeletionRequestRecord, type UserRecord } from './state';
 
 export const SYRIAN_MOBILE = /^\+963\d{9}$/;
 
@@ -59,6 +59,22 @@ export class Accounts {
     const state = this.ledger.state;
     state.tokens = state.tokens.filter((t) => t.hash !== hash);
     this.ledger.changed();
+  }
+
+  /**
+   * Deletes the customer at his request: the account, its tokens, its push token and its
+   * notifications go; its orders stay as the service's records. The same number signs up anew.
+   */
+  deleteAccount(userId: number): DeletionRequestRecord {
+    const { state, now } = this.ledger;
+    if (!this.user(userId)) throw new Refusal(401, 'Unauthenticated.');
+    state.users = state.users.filter((u) => u.id !== userId);
+    state.tokens = state.tokens.filter((t) => t.userId !== userId);
+    state.notifications = state.notifications.filter((n) => n.userId !== userId);
+    const request = { userId, requestedAt: now(), ordersKept: state.orders.filter((o) => o.userId === userId).length };
+    state.deletionRequests = [...(state.deletionRequests ?? []), request];
+    this.ledger.changed();
+    return request;
   }
 
   /** Validates every given field before changing any. */

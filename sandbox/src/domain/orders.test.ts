@@ -40,6 +40,17 @@ function setUp() {
 }
 
 describe('Orders', () => {
+  it('keeps the order of a deleted account as a record: staff still move it, and nobody is told', () => {
+    const { backend, owner, heard, order } = setUp();
+    const kept = order();
+    backend.accounts.deleteAccount(owner.id);
+    heard.length = 0;
+    backend.orders.setStatus(kept.id, 'cancelled', 'حساب محذوف');
+    expect(backend.state.orders.find((o) => o.id === kept.id)).toMatchObject({ userId: owner.id, status: 'cancelled' });
+    expect(heard).toEqual([]);
+    expect(backend.state.notifications).toEqual([]);
+  });
+
   it.each([
     ['transfer_korva_to_syp', 100, 14950, 1_495_000, RECEIVING_ACCOUNTS.transfer_korva_to_syp],
     ['transfer_syp_to_korva', 1_000_000, 15000, 66.67, RECEIVING_ACCOUNTS.transfer_syp_to_korva],

@@ -192,7 +192,7 @@ export class Orders {
       if (isAwaitingPayment(order.status) || isUnderReview(order.status)) {
         this.changeStatus(order, 'confirmed', 'تمت الموافقة على إيصال الدفع', 'staff');
       }
-    } else {
+    } else if (this.hasOwner(order)) {
       this.notifications.send(order.userId, {
         title: 'تم رفض إيصال الدفع',
         body: `الطلب ${orderNumber(order.id)}: ${invoice.rejectionReason}. يرجى رفع إيصال صحيح.`,
@@ -225,6 +225,11 @@ export class Orders {
     return overdue.length;
   }
 
+  /** The order of a deleted account is the service's record alone: nobody is told of its changes. */
+  private hasOwner(order: OrderRecord): boolean {
+    return this.ledger.state.users.some((u) => u.id === order.userId);
+  }
+
   private changeStatus(order: OrderRecord, to: string, reason: string | null, changedBy: string): void {
     const at = this.ledger.now();
     const from = order.status;
@@ -232,6 +237,7 @@ export class Orders {
     order.status = to;
     order.statusHistory.push({ from, to, reason: cleanReason, changedBy, at });
     this.ledger.changed();
+    if (!this.hasOwner(order)) return;
     this.announcer.orderStatusChanged(order.userId, {
       order_id: order.id,
       order_number: orderNumber(order.id),

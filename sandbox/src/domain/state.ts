@@ -19,6 +19,14 @@ export interface TokenRecord {
   createdAt: number;
 }
 
+/** A customer's account as it was deleted at his request: what staff follow up, without his personal data. */
+export interface DeletionRequestRecord {
+  userId: number;
+  requestedAt: number;
+  /** His orders, kept as the service's records under the same user id. */
+  ordersKept: number;
+}
+
 export interface RecipientRecord {
   name: string | null;
   phone: string | null;
@@ -114,6 +122,8 @@ export interface SandboxState {
   legalMainPath404: boolean;
   /** Staff withdrew the receiving accounts: unpaid orders and the contacts name none. Absent in older files. */
   receivingAccountWithdrawn?: boolean;
+  /** Accounts deleted at their owners' request, oldest first. Absent in older files. */
+  deletionRequests?: DeletionRequestRecord[];
 }
 
 export const DEFAULT_CLOSED_MESSAGE = 'السوق مغلق حالياً خارج أوقات الدوام';
@@ -139,6 +149,7 @@ export function emptyState(): SandboxState {
     appVersion: { ...DEFAULT_APP_VERSION },
     legalMainPath404: false,
     receivingAccountWithdrawn: false,
+    deletionRequests: [],
   };
 }
 

@@ -105,6 +105,7 @@ describe('request signing', () => {
       undefined,
     ],
     ['a POST without body signs an empty body part', (d) => d.post('/auth/logout'), `POST|/auth/logout|${NOW}|`, undefined],
+    ['a DELETE signs an empty body part', (d) => d.delete('/profile'), `DELETE|/profile|${NOW}|`, undefined],
   ])('%s', async (_name, call, canonical, sentBody) => {
     const { api, sent } = client(null);
     await call(api);

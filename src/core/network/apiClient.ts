@@ -74,6 +74,10 @@ export class ApiClient {
     return this._send(() => ({ method: 'put', url: path, ...this._body(body, options) }));
   }
 
+  delete(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this._send(() => ({ method: 'delete', url: path, headers: options.headers, timeout: options.timeoutMs }));
+  }
+
   private _body(body: object | FormData | undefined, options: PostOptions): AxiosRequestConfig {
     const headers: Record<string, string | null> = { ...options.headers };
     const timeout = options.timeoutMs;

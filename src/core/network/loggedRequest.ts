@@ -2,7 +2,7 @@ import { ApiLogger } from '@/core/log/apiLogger';
 import type { ApiResponse, ApiClient, GetOptions, PostOptions } from './apiClient';
 import { errorText, isTransportError } from './transportError';
 
-export type RequestMethod = 'GET' | 'POST' | 'PUT';
+export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface LoggedRequestOptions extends GetOptions, PostOptions {
   /** Headers shown in the request block (the client adds the real ones itself). */
@@ -14,7 +14,7 @@ export interface LoggedRequestOptions extends GetOptions, PostOptions {
 }
 
 /** What a store needs of the client to send logged requests (the scripted test API has it too). */
-export type LoggedApi = Pick<ApiClient, 'baseUrl' | 'get' | 'post' | 'put'>;
+export type LoggedApi = Pick<ApiClient, 'baseUrl' | 'get' | 'post' | 'put' | 'delete'>;
 
 export { errorText };
 
@@ -35,7 +35,9 @@ export async function sendLogged(
         ? await api.get(path, requestOptions)
         : method === 'PUT'
           ? await api.put(path, (body ?? {}) as object, requestOptions)
-          : await api.post(path, body, requestOptions);
+          : method === 'DELETE'
+            ? await api.delete(path, requestOptions)
+            : await api.post(path, body, requestOptions);
     ApiLogger.logResponse(logResponseBody ? logResponseBody(response.data) : response.data, method, response.status, url);
     return response;
   } catch (e) {

@@ -11,6 +11,6 @@ export {
   AuthSuccess,
   type AuthState,
 } from './models/authState';
-export { AuthSession, authSessionProvider, useAuthState } from './stores/authSession';
+export { AuthSession, authSessionProvider, useAuthState, type AccountDeletion } from './stores/authSession';
 export { DeviceDataErrorView } from './views/DeviceDataErrorView';
 export { PhoneInputView } from './views/PhoneInputView';

@@ -87,6 +87,11 @@ export function adminRoutes(admin: FastifyInstance, ctx: RouteContext): void {
         notifications: [...state.notifications]
           .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
           .map((n) => ({ ...notificationJson(n), user_id: n.userId })),
+        deletion_requests: (state.deletionRequests ?? []).map((d) => ({
+          user_id: d.userId,
+          requested_at: new Date(d.requestedAt).toISOString(),
+          orders_kept: d.ordersKept,
+        })),
         rates: state.rates.map(rateJson),
         market: { market_open: state.market.open, closed_message: state.market.closedMessage },
         app_version: appVersionJson(state.appVersion),

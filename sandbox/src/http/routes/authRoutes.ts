@@ -13,7 +13,7 @@ function phoneOf(fields: Fields): string {
   return phone;
 }
 
-/** Sign-in with a one-time code, the profile, and sign-out. */
+/** Sign-in with a one-time code, the profile, sign-out and account deletion. */
 export function authRoutes(api: FastifyInstance, ctx: RouteContext): void {
   const { backend, settings } = ctx;
 
@@ -56,5 +56,10 @@ export function authRoutes(api: FastifyInstance, ctx: RouteContext): void {
       throw invalidField('name', 'The name, korva cash wallet or fcm token field is required.');
     }
     return { data: userJson(backend.accounts.updateProfile(user.id, { name, wallet, pushToken })) };
+  });
+
+  api.delete('/profile', async (request) => {
+    backend.accounts.deleteAccount(customerOf(request).id);
+    return { message: 'Account deleted.', data: { deleted: true } };
   });
 }

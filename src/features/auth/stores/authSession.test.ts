@@ -377,6 +377,60 @@ describe('logout', () => {
   });
 });
 
+describe('deleteAccount', () => {
+  it('once the service deleted the account, wipes the device and signs out, running no sign-out step and sending nothing more', async () => {
+    const { client, kv, session } = await signedIn(completeUser, { 'DELETE /profile': ok({ data: { deleted: true } }) });
+    await kv.setItem('app_lock_pin', '1234');
+    const step = jest.fn(async () => undefined);
+    session.addSignOutStep(step);
+    await expect(session.deleteAccount()).resolves.toBe('deleted');
+    expect(client.calls).toEqual([{ method: 'DELETE', path: '/profile' }]);
+    expect(step).not.toHaveBeenCalled();
+    expect(session.state).toBe(AuthInitial);
+    expect(kv.contents()).toEqual({});
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a service without deletion (404)', failing(404, { message: 'Not Found' }), 'notOffered'],
+    ['a service without deletion (405)', failing(405), 'notOffered'],
+    ['a server failure', failing(500), 'failed'],
+    ['a refused token', failing(401, { message: 'Unauthenticated.' }), 'failed'],
+    ['no connection', connectionError(), 'failed'],
+  ])('after %s keeps the customer signed in and the device as it was', async (_name, answer, outcome) => {
+    const { client, kv, session } = await signedIn(completeUser, { 'DELETE /profile': answer });
+    const kept = kv.contents();
+    const before = session.state;
+    await expect(session.deleteAccount()).resolves.toBe(outcome);
+    expect(client.calls).toEqual([{ method: 'DELETE', path: '/profile' }]);
+    expect(session.state).toBe(before);
+    expect(kv.contents()).toEqual(kept);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['no longer knows the token: it was deleted', failing(401, { message: 'Unauthenticated.' }), 'deleted'],
+    ['still knows the token', ok({ data: completeUser }), 'failed'],
+    ['cannot be reached', connectionError(), 'failed'],
+  ])('after a lost answer, asks whether the service still knows the token; when it %s', async (_name, me, outcome) => {
+    const lost = new TransportError('receiveTimeout', 'timeout of 15000ms exceeded');
+    const { client, kv, session } = await signedIn(completeUser, { 'DELETE /profile': lost });
+    client.on('GET /auth/me', me);
+    const kept = kv.contents();
+    await expect(session.deleteAccount()).resolves.toBe(outcome);
+    expect(client.calls).toEqual([
+      { method: 'DELETE', path: '/profile' },
+      { method: 'GET', path: '/auth/me' },
+    ]);
+    expect(session.state === AuthInitial).toBe(outcome === 'deleted');
+    expect(kv.contents()).toEqual(outcome === 'deleted' ? {} : kept);
+  });
+
+  it('asks nothing while nobody is signed in', async () => {
+    const { client, session } = setUp();
+    await expect(session.deleteAccount()).resolves.toBe('failed');
+    expect(client.calls).toEqual([]);
+  });
+});
+
 /** An answer the test releases by hand, to let something happen while a request waits. */
 function held() {
   let release: () => void = () => undefined;

@@ -3,7 +3,7 @@ import { createStore, useStore, type StoreApi } from 'zustand';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { apiClientProvider, type ApiResponse, type ApiClient } from '@/core/network/apiClient';
 import { errorText, sendLogged, type RequestMethod } from '@/core/network/loggedRequest';
-import { isTransportError } from '@/core/network/transportError';
+import { isAnswerLost, isTransportError } from '@/core/network/transportError';
 import { isTimestampRefusal } from '@/core/network/serviceClock';
 import { provider, useRead } from '@/core/state';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
@@ -58,6 +58,12 @@ function ownerOf(state: AuthState, kept: number | undefined): number | undefined
   if (state instanceof AuthSuccess || state instanceof AuthNeedsProfile) return state.user.id;
   return state === AuthInitial ? undefined : kept;
 }
+
+/**
+ * What became of a request to delete the account: the service deleted it, the service does not
+ * offer deletion (it answered 404 or 405), or the request failed.
+ */
+export type AccountDeletion = 'deleted' | 'notOffered' | 'failed';
 
 /** True while the operation that asked is the latest one and the store is alive. */
 type StillCurrent = () => boolean;
@@ -305,6 +311,25 @@ export class AuthSession {
   }
 
   /**
+   * Asks the service to delete the signed-in customer's account. Once it has, the device is wiped
+   * and the customer signed out, with nothing more sent: the service dropped his tokens and push
+   * token with the account. Otherwise nothing changes on the device.
+   */
+  async deleteAccount(): Promise<AccountDeletion> {
+    if (!(this.state instanceof AuthSuccess)) return 'failed';
+    try {
+      await this._send('DELETE', PROFILE);
+    } catch (e) {
+      const status = isTransportError(e) ? e.response?.status : undefined;
+      if (status === 404 || status === 405) return 'notOffered';
+      // The service may have deleted the account before the answer was lost: then it no longer knows the token.
+      if (!isAnswerLost(e) || !(await this._tokenRefused())) return 'failed';
+    }
+    await this._signOutLocally(this._begin());
+    return 'deleted';
+  }
+
+  /**
    * The device store dropped the token (or everything): a signed-in screen must not stay up
    * without one. Signs out on the device alone, to the phone screen and without a failure.
    */
@@ -312,6 +337,17 @@ export class AuthSession {
     if (!(this.state instanceof AuthSuccess || this.state instanceof AuthNeedsProfile)) return;
     const current = this._begin();
     await this._signOutLocally(current);
+  }
+
+  /** Whether the service refuses the stored token now (a refused timestamp says nothing of it). */
+  private async _tokenRefused(): Promise<boolean> {
+    try {
+      await this._send('GET', ME);
+      return false;
+    } catch (e) {
+      const status = isTransportError(e) ? e.response?.status : undefined;
+      return (status === 401 || status === 403) && !isTimestampRefusal(e);
+    }
   }
 
   /** Starts an operation: every one still waiting becomes stale. */

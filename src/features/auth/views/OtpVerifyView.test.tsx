@@ -38,6 +38,24 @@ describe('OtpVerifyView', () => {
   });
 
   it.each([
+    ['a development build', 'development', true],
+    ['a build of no named kind', undefined, true],
+    ['a release build', 'production', false],
+  ])('with the code from the server, %s (EXPO_PUBLIC_APP_ENV=%s) shows the development box only outside a release', (_, appEnv, shown) => {
+    const kept = process.env.EXPO_PUBLIC_APP_ENV;
+    if (appEnv === undefined) delete process.env.EXPO_PUBLIC_APP_ENV;
+    else process.env.EXPO_PUBLIC_APP_ENV = appEnv;
+    try {
+      setUp('482913');
+      expect(screen.queryByText('وضع التطوير') !== null).toBe(shown);
+      expect(screen.queryByText('رمز التحقق هو: 482913') !== null).toBe(shown);
+    } finally {
+      if (kept === undefined) delete process.env.EXPO_PUBLIC_APP_ENV;
+      else process.env.EXPO_PUBLIC_APP_ENV = kept;
+    }
+  });
+
+  it.each([
     ['nothing', '', 'الرجاء إدخال رمز التحقق'],
     ['five digits', '12345', 'يجب أن يتكون الرمز من 6 أرقام'],
   ])('refuses %s', async (_, typed, message) => {

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { ApiLogger } from '@/core/log/apiLogger';
 import type { ApiClient } from '@/core/network/apiClient';
@@ -8,7 +9,9 @@ import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderHome } from '@/testing/homeHarness';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
-import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
+import { TransportError } from '@/core/network/transportError';
+import { AppToast } from '@/shared/ui/appToast';
+import { okResponse, ScriptedApi, statusError, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { AuthInitial } from '@/features/auth/models/authState';
 import { AuthSession, authSessionProvider } from '@/features/auth/stores/authSession';
 import { appLockProvider, AppLock } from '@/features/auth/stores/appLock';
@@ -184,16 +187,89 @@ describe('SecuritySettingsView and PinSetupView', () => {
     expect(store.contents()).toEqual({ ...LOCK_ON, biometrics_enabled: 'true' });
   });
 
-  it('the delete confirmation: cancel changes nothing, confirm signs out', async () => {
+  it('the delete confirmation: cancel changes nothing, confirm asks the service to delete the account', async () => {
     const user = userEvent.setup();
     const { auth } = await renderWithLock(<SettingsStack />, {});
     await press(user, /^حذف الحساب/);
     expect(screen.getByText('تأكيد حذف الحساب')).toBeOnTheScreen();
+    expect(screen.getByText(/وتبقى طلباتك السابقة في سجلاتها/)).toBeOnTheScreen();
     await press(user, 'إلغاء');
     expect(screen.queryByText('تأكيد حذف الحساب')).not.toBeOnTheScreen();
     expect(auth.logouts).toBe(0);
+    expect(auth.deletions).toBe(0);
     await press(user, /^حذف الحساب/);
     await press(user, 'نعم، احذف');
-    expect(auth.logouts).toBe(1);
+    expect(auth.deletions).toBe(1);
+  });
+
+  const DELETED = 'تم حذف حسابك من الخدمة ومسح بياناته من هذا الجهاز';
+  const SENT_TO_SUPPORT =
+    'لا تتيح الخدمة حذف الحساب من التطبيق بعد، ففتحنا طلب الحذف في محادثة الدعم الفني على واتساب: أرسله لإتمامه. تم تسجيل خروجك ومسح بيانات هذا الجهاز';
+  const FAILED = 'تعذر إرسال طلب حذف الحساب ولم يُحذف شيء، حاول مرة أخرى';
+  const REQUEST_TEXT = 'مرحباً، أطلب حذف حسابي في نيرفو وجميع بياناته. رقم هاتفي المسجل: +963944123456';
+
+  it.each<[string, ScriptedAnswer, boolean, string[], 'showSuccess' | 'showInfo' | 'showError', string, boolean]>([
+    ['deleted by the service', okResponse({ data: { deleted: true } }), true, ['DELETE /profile'], 'showSuccess', DELETED, true],
+    [
+      'not offered (404): the request goes to support on WhatsApp',
+      statusError(404, { message: 'Not Found' }),
+      true,
+      ['DELETE /profile', 'POST /auth/logout'],
+      'showInfo',
+      SENT_TO_SUPPORT,
+      true,
+    ],
+    [
+      'not offered (405): the request goes to support on WhatsApp',
+      statusError(405),
+      true,
+      ['DELETE /profile', 'POST /auth/logout'],
+      'showInfo',
+      SENT_TO_SUPPORT,
+      true,
+    ],
+    [
+      'not offered, and no WhatsApp or browser takes the link',
+      statusError(404),
+      false,
+      ['DELETE /profile'],
+      'showError',
+      'لا يمكن فتح الرابط المطلوب',
+      false,
+    ],
+    ['a server failure', statusError(500), true, ['DELETE /profile'], 'showError', FAILED, false],
+    ['no connection', new TransportError('connectionError', 'Network Error'), true, ['DELETE /profile'], 'showError', FAILED, false],
+  ])('deleting the account, %s', async (name, answer, canOpen, sent, toast, message, wiped) => {
+    const user = userEvent.setup();
+    const told = jest.spyOn(AppToast, toast).mockImplementation(() => undefined);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+    // The platform's link opener is a mock of its own: its calls outlive a restore.
+    const opened = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const stored = { auth_token: 'tok-1', user_phone: '+963944123456', pending_order_id: '41' };
+    const store = new MemoryKeyValueStore(stored);
+    const storage = new SecureStorageService(store);
+    const api = ScriptedApi.answering({
+      '/auth/me': okResponse({ data: { id: 7, phone_number: '+963944123456', name: 'سامر', korva_cash_wallet: 'KC-12345' } }),
+      'DELETE /profile': answer,
+      '/auth/logout': okResponse({}),
+    });
+    const auth = new AuthSession(api as unknown as ApiClient, storage);
+    await auth.checkAuthStatus();
+    api.calls.length = 0;
+    renderHome(<SettingsStack />, {
+      overrides: [
+        appLockProvider.overrideWithValue(new AppLock(storage, new FakeBiometrics())),
+        authSessionProvider.overrideWithValue(auth),
+      ],
+    });
+    await press(user, /^حذف الحساب/);
+    await press(user, 'نعم، احذف');
+    await waitFor(() => expect(told).toHaveBeenCalledWith(message));
+    expect(api.calls.map((call) => `${call.method} ${call.path}`)).toEqual(sent);
+    expect(store.contents()).toEqual(wiped ? {} : stored);
+    expect(auth.state === AuthInitial).toBe(wiped);
+    // The support line's chat, with the request written out for the customer to send.
+    const chats = opened.mock.calls.map(([url]) => /^whatsapp:\/\/send\?phone=(.*)&text=(.*)$/.exec(url)?.slice(1).map(decodeURIComponent));
+    expect(chats).toEqual(name.startsWith('not offered (') ? [['+963944100201', REQUEST_TEXT]] : []);
   });
 });

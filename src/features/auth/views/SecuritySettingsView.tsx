@@ -5,11 +5,17 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { type PathIconProps } from '@/core/theme/pathIcon';
+import { linkFailureMessage, openFirstExternalLink } from '@/core/utils/externalLink';
 import { useResponsive } from '@/core/utils/responsive';
 import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
+import { AppToast } from '@/shared/ui/appToast';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { DialogActions } from '@/shared/widgets/DialogActions';
 import { AppModal } from '@/shared/widgets/AppModal';
+import { useStillShown } from '@/shared/widgets/useStillShown';
+import { SupportContactsModel, useSupportContacts } from '@/features/serviceInfo';
+import { AuthSuccess } from '@/features/auth/models/authState';
 import { authSessionProvider } from '@/features/auth/stores/authSession';
 import { appLockProvider, useAppLock } from '@/features/auth/stores/appLock';
 import { ChevronForwardIcon, DeleteIcon, FingerprintIcon, LockIcon, PasswordIcon } from './lockIcons';
@@ -20,6 +26,13 @@ const DANGER = '#EF4444';
 const LOCK_TITLE = 'تفعيل قفل التطبيق';
 const BIOMETRICS_TITLE = 'فتح القفل بالبصمة';
 const DELETE_TITLE = 'تأكيد حذف الحساب';
+const DELETED = 'تم حذف حسابك من الخدمة ومسح بياناته من هذا الجهاز';
+const SENT_TO_SUPPORT =
+  'لا تتيح الخدمة حذف الحساب من التطبيق بعد، ففتحنا طلب الحذف في محادثة الدعم الفني على واتساب: أرسله لإتمامه. تم تسجيل خروجك ومسح بيانات هذا الجهاز';
+const DELETION_FAILED = 'تعذر إرسال طلب حذف الحساب ولم يُحذف شيء، حاول مرة أخرى';
+
+/** The chat message that asks support to delete the account of this number. */
+const deletionRequestText = (phone: string) => `مرحباً، أطلب حذف حسابي في نيرفو وجميع بياناته. رقم هاتفي المسجل: ${phone}`;
 
 interface TileProps {
   Icon: ComponentType<PathIconProps>;
@@ -76,6 +89,10 @@ function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onC
         <AppText style={{ color: AppColors.text, fontSize: 14 * s }}>
           هل أنت متأكد أنك تريد حذف حسابك؟ سيتم مسح جميع البيانات المحلية وتسجيل خروجك نهائياً من هذا الجهاز.
         </AppText>
+        <AppText style={{ color: GREY, fontSize: 13 * s, marginTop: 8 * s }}>
+          سيُطلب من الخدمة حذف حسابك وإشعاراتك نهائياً وتبقى طلباتك السابقة في سجلاتها، وإن لم تتح الخدمة ذلك نفتح لك طلب الحذف في محادثة
+          الدعم الفني على واتساب.
+        </AppText>
         <DialogActions
           onCancel={onCancel}
           cancelTestID="delete-cancel"
@@ -94,16 +111,43 @@ export function SecuritySettingsView() {
   const auth = useRead(authSessionProvider);
   const { isAppLockEnabled, isBiometricsEnabled, pinCode, isLocked } = useAppLock((state) => state);
   const [confirming, setConfirming] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const contacts = useSupportContacts() ?? SupportContactsModel.builtIn();
+  const stillShown = useStillShown();
 
   const onLockSwitch = (on: boolean) => {
     if (on && pinCode === null) navigation.navigate('PinSetup');
     else void security.setAppLockEnabled(on);
   };
 
-  // Signing out wipes the device store and drops this customer's lock state with his account scope.
-  const _deleteAccount = () => {
+  // Only this row asks to delete the account; the lock's "نسيت رمز PIN؟" signs out alone. Signing out
+  // wipes the device store and drops this customer's lock state with his account scope.
+  const _deleteAccount = async () => {
     setConfirming(false);
-    void auth.logout();
+    setDeleting(true);
+    const signedIn = auth.state;
+    const phone = signedIn instanceof AuthSuccess ? signedIn.user.phoneNumber : '';
+    const outcome = await auth.deleteAccount();
+    if (outcome === 'deleted') {
+      AppToast.showSuccess(DELETED);
+      return;
+    }
+    if (outcome === 'notOffered') {
+      const text = deletionRequestText(phone);
+      const opened = await openFirstExternalLink([
+        SupportContactsModel.getTechnicalSupportNativeUrl(contacts, text),
+        SupportContactsModel.getTechnicalSupportWebUrl(contacts, text),
+      ]);
+      if (opened === 'opened') {
+        AppToast.showInfo(SENT_TO_SUPPORT);
+        await auth.logout();
+        return;
+      }
+      AppToast.showError(linkFailureMessage(opened));
+    } else {
+      AppToast.showError(DELETION_FAILED);
+    }
+    if (stillShown()) setDeleting(false);
   };
 
   // Named after its row's title: the switch is what a screen reader stops on.
@@ -153,12 +197,13 @@ export function SecuritySettingsView() {
           titleColor={DANGER}
           title="حذف الحساب"
           subtitle="هذا الإجراء سيقوم بتسجيل خروجك ومسح البيانات المؤقتة"
-          onTap={() => setConfirming(true)}
+          trailing={deleting ? <CircularSpinner size={18 * s} color={DANGER} strokeWidth={2 * s} /> : undefined}
+          onTap={() => !deleting && setConfirming(true)}
           testID="delete-account-row"
         />
       </ScrollView>
       <AppModal visible={confirming && !isLocked} title={DELETE_TITLE} onRequestClose={() => setConfirming(false)}>
-        <DeleteConfirmation onCancel={() => setConfirming(false)} onConfirm={_deleteAccount} />
+        <DeleteConfirmation onCancel={() => setConfirming(false)} onConfirm={() => void _deleteAccount()} />
       </AppModal>
     </View>
   );

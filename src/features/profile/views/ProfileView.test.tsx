@@ -170,6 +170,15 @@ describe('ProfileView general card', () => {
     expect(auth.logouts).toBe(1);
   });
 
+  it('opens the account deletion page of the build settings outside the app', async () => {
+    const user = userEvent.setup();
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const opened = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    renderProfile();
+    await user.press(button('طلب حذف الحساب عبر الموقع'));
+    await waitFor(() => expect(opened.mock.calls).toEqual([['https://nirvo.app/account/delete']]));
+  });
+
   it('shows the version from the app config', () => {
     renderProfile();
     expect(screen.getByText('إصدار التطبيق 1.0.0')).toBeOnTheScreen();

@@ -137,7 +137,7 @@ export function ProfileView() {
   const accounts = user?.korvaCashAccounts ?? [];
   const firstAccount = accounts[0];
   const qrUrl = contacts.korvaCashQrUrl ?? '';
-  const developer = readConfig().developer;
+  const { developer, accountDeletionUrl } = readConfig();
 
   const supportRows: ReactNode[] = [
     <MenuItem
@@ -289,6 +289,13 @@ export function ProfileView() {
               Icon={PrivacyIcon}
               title="سياسة الخصوصية"
               onTap={() => navigation.navigate('LegalDocument', { type: 'privacy' })}
+            />,
+            // The stores ask for a web page where an account can be deleted without the app as well.
+            <MenuItem
+              key="account-deletion"
+              Icon={OutwardIcon}
+              title="طلب حذف الحساب عبر الموقع"
+              onTap={() => void _openExternalLink(accountDeletionUrl)}
             />,
             <MenuItem key="update" Icon={RefreshIcon} title="التحقق من التحديثات" onTap={() => void _checkForUpdates()} />,
             <MenuItem
