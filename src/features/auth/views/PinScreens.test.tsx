@@ -153,8 +153,13 @@ describe('SecuritySettingsView and PinSetupView', () => {
     await type(user, '1357');
     expect(await screen.findByText('تغيير رمز PIN')).toBeOnTheScreen();
     expect(lockSwitch()).toBeChecked();
-    expect(store.contents()).toEqual({ app_lock_pin: '1357', app_lock_enabled: 'true' });
-    expect(security.state).toMatchObject({ isAppLockEnabled: true, isLocked: false, pinCode: '1357' });
+    // The PIN is kept as its salted hash, never as typed.
+    expect(store.contents()).toEqual({
+      app_lock_pin: expect.stringMatching(/^pbkdf2-sha256\$\d+\$[0-9a-f]+\$[0-9a-f]{64}$/),
+      app_lock_enabled: 'true',
+    });
+    expect(security.state).toMatchObject({ isAppLockEnabled: true, isLocked: false, hasPin: true });
+    expect(await security.verifyPin('1357')).toBe('unlocked');
   });
 
   it('leaving the setup after the first step stores nothing and leaves the switch off', async () => {

@@ -91,11 +91,11 @@ export function SecuritySettingsView() {
   const navigation = useNavigation<NavigationProp<SignedInRoutes>>();
   const security = useRead(appLockProvider);
   const auth = useRead(authSessionProvider);
-  const { isAppLockEnabled, isBiometricsEnabled, pinCode, isLocked } = useAppLock((state) => state);
+  const { isAppLockEnabled, isBiometricsEnabled, hasPin, isLocked } = useAppLock((state) => state);
   const [confirming, setConfirming] = useState(false);
 
   const onLockSwitch = (on: boolean) => {
-    if (on && pinCode === null) navigation.navigate('PinSetup');
+    if (on && !hasPin) navigation.navigate('PinSetup');
     else void security.setAppLockEnabled(on);
   };
 
