@@ -79,6 +79,8 @@ const config: ExpoConfig = {
       P('FOREGROUND_SERVICE'),
       P('FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
       P('RECEIVE_BOOT_COMPLETED'),
+      // The screen-capture library's screenshot callback; the app only blocks capture, it listens for none.
+      P('DETECT_SCREEN_CAPTURE'),
     ],
     // A PDF opened from a file manager or a mail app ("Open with"); shares come through the
     // share-intent plugin below.

@@ -9,6 +9,7 @@ import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderHome } from '@/testing/homeHarness';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
+import { watchScreenCapture } from '@/testing/watchScreenCapture';
 import { AuthInitial } from '@/features/auth/models/authState';
 import { AuthSession, authSessionProvider } from '@/features/auth/stores/authSession';
 import { appLockProvider, AppLock } from '@/features/auth/stores/appLock';
@@ -133,6 +134,29 @@ describe('PinLockView', () => {
     expect(screen.queryAllByRole('button', { name: 'البصمة' })).toHaveLength(prompts);
     // A refused prompt leaves the keypad without a message.
     expect(messageLine()).toHaveTextContent('');
+  });
+});
+
+describe('screenshots of the PIN screens', () => {
+  it('the lock screen blocks them while shown', async () => {
+    const capture = watchScreenCapture();
+    const { unmount } = await renderWithLock(<PinLockView />, LOCK_ON);
+    expect(capture.blocks).toBe(1);
+    unmount();
+    expect(capture.blocks).toBe(0);
+  });
+
+  it('the setup blocks them from its first step until it is left; the settings do not', async () => {
+    const user = userEvent.setup();
+    const capture = watchScreenCapture();
+    await renderWithLock(<SettingsStack />, {});
+    expect(capture.blocks).toBe(0);
+    fireEvent(lockSwitch(), 'valueChange', true);
+    await screen.findByText('قم بتعيين رمز PIN جديد');
+    expect(capture.blocks).toBe(1);
+    await press(user, 'رجوع');
+    await waitFor(() => expect(screen.queryByText('قم بتعيين رمز PIN جديد')).not.toBeOnTheScreen());
+    expect(capture.blocks).toBe(0);
   });
 });
 
