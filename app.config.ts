@@ -100,6 +100,9 @@ const config: ExpoConfig = {
     googleServicesFile: pushFile('ios'),
     config: { usesNonExemptEncryption: false },
     infoPlist: {
+      // An Arabic app: the system's own dialogs and the store page take Arabic, not English.
+      CFBundleDevelopmentRegion: 'ar',
+      CFBundleLocalizations: ['ar'],
       // canOpenURL says no to a scheme not listed here: WhatsApp chats and the App Store app.
       LSApplicationQueriesSchemes: ['whatsapp', 'itms-apps'],
       // Plain http only to the development machine's bundler and sandbox.
@@ -150,6 +153,12 @@ const config: ExpoConfig = {
         granularPermissions: [],
       },
     ],
+    // The app lays out right to left itself: the system must not mirror it again, from the very
+    // first start (set natively before the first screen; forcesRTL is left unset, as iOS would read
+    // its presence as allowing right to left).
+    ['expo-localization', { supportsRTL: false }],
+    // Listed before the share-intent plugin: an Xcode project change listed earlier is made later, once its target exists.
+    './plugins/withIphoneShareExtension',
     [
       'expo-share-intent',
       {
@@ -163,6 +172,7 @@ const config: ExpoConfig = {
     './plugins/withLinkQueries',
     './plugins/withCleartextPolicy',
     './plugins/withReleaseSigning',
+    './plugins/withoutBackgroundFetch',
   ],
 };
 

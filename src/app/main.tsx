@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
 
 import { ConfigError, readConfig } from '@/core/config';
 import { appLinkGateProvider } from '@/core/navigation/appLinkGate';
@@ -39,6 +39,16 @@ export async function runStartup(steps: StartupSteps = platformSteps): Promise<v
   }
 }
 
+/**
+ * The screens lay themselves out, right to left where they are: a phone set to a right-to-left
+ * language must not mirror them once more. The phone builds also turn it off natively before the
+ * first screen (the localisation plugin's `supportsRTL` in app.config.ts); the system keeps both.
+ */
+function keepOwnLayoutDirection(): void {
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+}
+
 /** The message of a settings failure, or null when the build settings are valid. */
 function configFailure(): string | null {
   try {
@@ -71,6 +81,7 @@ function ConfigErrorView({ message }: { message: string }) {
  * the app itself mounts when the sequence has finished.
  */
 export function startApp(steps: StartupSteps = platformSteps): ComponentType {
+  keepOwnLayoutDirection();
   const failure = configFailure();
   if (failure !== null) {
     return function ConfigFailureRoot() {
