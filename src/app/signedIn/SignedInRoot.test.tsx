@@ -117,7 +117,8 @@ describe('SignedInRoot', () => {
     const capture = watchScreenCapture();
     const { unmount } = renderRoot({ stored: LOCK_ON });
     await screen.findByText('أدخل رمز الحماية');
-    expect(capture).toEqual({ covers: 1, blocks: 1 });
+    // The lock screen holds a cover of its own besides the root's.
+    expect(capture).toEqual({ covers: 2, blocks: 1 });
     await unlock();
     expect(homeTab()).toBeOnTheScreen();
     expect(capture).toEqual({ covers: 1, blocks: 0 });

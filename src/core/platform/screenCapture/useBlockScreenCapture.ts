@@ -2,7 +2,14 @@ import { useEffect } from 'react';
 
 import { screenCapture } from '.';
 
-/** No screenshots or recordings while the calling screen is shown: for screens that show a code or take the PIN. */
+/**
+ * No screenshots, recordings or app-switcher preview while the calling screen is shown: for
+ * screens that show a code or take the PIN. (Android's secure flag covers the preview itself; iOS
+ * needs the cover as well.)
+ */
 export function useBlockScreenCapture(): void {
-  useEffect(() => screenCapture.block(), []);
+  useEffect(() => {
+    const releases = [screenCapture.block(), screenCapture.coverAppSwitcher()];
+    return () => releases.forEach((release) => release());
+  }, []);
 }

@@ -32,9 +32,9 @@ describe('OtpVerifyView', () => {
   it('blocks screenshots while shown: the code must not reach a picture', () => {
     const capture = watchScreenCapture();
     setUp('482913');
-    expect(capture.blocks).toBe(1);
+    expect(capture).toEqual({ blocks: 1, covers: 1 });
     screen.unmount();
-    expect(capture.blocks).toBe(0);
+    expect(capture).toEqual({ blocks: 0, covers: 0 });
     jest.restoreAllMocks();
   });
 

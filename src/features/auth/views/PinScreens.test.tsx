@@ -141,22 +141,22 @@ describe('screenshots of the PIN screens', () => {
   it('the lock screen blocks them while shown', async () => {
     const capture = watchScreenCapture();
     const { unmount } = await renderWithLock(<PinLockView />, LOCK_ON);
-    expect(capture.blocks).toBe(1);
+    expect(capture).toEqual({ blocks: 1, covers: 1 });
     unmount();
-    expect(capture.blocks).toBe(0);
+    expect(capture).toEqual({ blocks: 0, covers: 0 });
   });
 
   it('the setup blocks them from its first step until it is left; the settings do not', async () => {
     const user = userEvent.setup();
     const capture = watchScreenCapture();
     await renderWithLock(<SettingsStack />, {});
-    expect(capture.blocks).toBe(0);
+    expect(capture).toEqual({ blocks: 0, covers: 0 });
     fireEvent(lockSwitch(), 'valueChange', true);
     await screen.findByText('قم بتعيين رمز PIN جديد');
-    expect(capture.blocks).toBe(1);
+    expect(capture).toEqual({ blocks: 1, covers: 1 });
     await press(user, 'رجوع');
     await waitFor(() => expect(screen.queryByText('قم بتعيين رمز PIN جديد')).not.toBeOnTheScreen());
-    expect(capture.blocks).toBe(0);
+    expect(capture).toEqual({ blocks: 0, covers: 0 });
   });
 });
 

@@ -278,7 +278,7 @@ describe('where step 1 says to pay', () => {
     expect(await screen.findByText(PAYMENT_STEP)).toBeOnTheScreen();
     expect(screen.getByText('KC-ORDER')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'حفظ رمز الـ QR في المعرض' })).toBeOnTheScreen();
-    expect(capture.blocks).toBe(0);
+    expect(capture).toEqual({ blocks: 0, covers: 0 });
   });
 
   it('waits for the service contacts before saying so', async () => {
