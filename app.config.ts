@@ -79,6 +79,8 @@ const config: ExpoConfig = {
       P('FOREGROUND_SERVICE'),
       P('FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
       P('RECEIVE_BOOT_COMPLETED'),
+      // The screen-capture library's screenshot callback; the app only blocks capture, it listens for none.
+      P('DETECT_SCREEN_CAPTURE'),
     ],
     // A PDF opened from a file manager or a mail app ("Open with"); shares come through the
     // share-intent plugin below.
@@ -98,6 +100,9 @@ const config: ExpoConfig = {
     googleServicesFile: pushFile('ios'),
     config: { usesNonExemptEncryption: false },
     infoPlist: {
+      // An Arabic app: the system's own dialogs and the store page take Arabic, not English.
+      CFBundleDevelopmentRegion: 'ar',
+      CFBundleLocalizations: ['ar'],
       // canOpenURL says no to a scheme not listed here: WhatsApp chats and the App Store app.
       LSApplicationQueriesSchemes: ['whatsapp', 'itms-apps'],
       // Plain http only to the development machine's bundler and sandbox.
@@ -148,6 +153,12 @@ const config: ExpoConfig = {
         granularPermissions: [],
       },
     ],
+    // The app lays out right to left itself: the system must not mirror it again, from the very
+    // first start (set natively before the first screen; forcesRTL is left unset, as iOS would read
+    // its presence as allowing right to left).
+    ['expo-localization', { supportsRTL: false }],
+    // Listed before the share-intent plugin: an Xcode project change listed earlier is made later, once its target exists.
+    './plugins/withIphoneShareExtension',
     [
       'expo-share-intent',
       {
@@ -161,6 +172,7 @@ const config: ExpoConfig = {
     './plugins/withLinkQueries',
     './plugins/withCleartextPolicy',
     './plugins/withReleaseSigning',
+    './plugins/withoutBackgroundFetch',
   ],
 };
 

@@ -7,6 +7,7 @@ import { runHistoryScroll, runNotificationsScroll } from './jobs/listScroll';
 import { runLiveSoak } from './jobs/liveSoak';
 import { runNativeBundle } from './jobs/nativeBundle';
 import { runParseOrders } from './jobs/parseOrders';
+import { runPinHash } from './jobs/pinHash';
 import { runRateEvent } from './jobs/rateEvent';
 import { runSignedInStart } from './jobs/signedInStart';
 import { runSigning } from './jobs/signing';
@@ -21,6 +22,7 @@ interface Job {
 
 const JOBS: readonly Job[] = [
   { id: 'signing', run: runSigning },
+  { id: 'pin-hash', run: runPinHash },
   { id: 'parse-orders', run: runParseOrders },
   { id: 'cold-start', run: runColdStart },
   { id: 'signed-in-start', run: runSignedInStart },

@@ -301,6 +301,12 @@ function androidRules(dev, rel) {
     return undefined;
   });
 
+  rule('android: the system does not mirror the layout (right to left not allowed at start)', () => {
+    const strings = read(appDir(rel), 'src', 'main', 'res', 'values', 'strings.xml');
+    const value = /<string name="ExpoLocalization_supportsRTL"[^>]*>([^<]*)<\/string>/.exec(strings)?.[1];
+    return value === 'false' ? undefined : `ExpoLocalization_supportsRTL: ${value ?? 'missing'}`;
+  });
+
   rule('android: portrait only, no backup', () => {
     if (!manifest.includes('android:screenOrientation="portrait"')) return 'main activity is not locked to portrait';
     return manifest.includes('android:allowBackup="false"') ? undefined : 'backup is allowed';
@@ -401,6 +407,49 @@ function iosRules(dev, rel) {
     const landscape = (info.UISupportedInterfaceOrientations ?? []).filter((o) => !o.startsWith('UIInterfaceOrientationPortrait'));
     return landscape.length ? `orientations: ${landscape.join(', ')}` : undefined;
   });
+
+  /** The first problem `check` finds in the development or the release Info.plist. */
+  const inBothBuilds = (check) =>
+    [
+      ['development', devInfo],
+      ['release', info],
+    ]
+      .map(([build, plistInfo]) => check(plistInfo, build))
+      .find(Boolean);
+
+  rule('ios localisation: Arabic is the development region and the only localisation', () =>
+    inBothBuilds((plistInfo, build) =>
+      expectEqual(
+        [plistInfo.CFBundleDevelopmentRegion, plistInfo.CFBundleLocalizations],
+        ['ar', ['ar']],
+        `${build}: CFBundleDevelopmentRegion, CFBundleLocalizations`,
+      ),
+    ),
+  );
+
+  rule('ios: the system does not mirror the layout (right to left not allowed at start)', () =>
+    inBothBuilds((plistInfo, build) =>
+      plistInfo.ExpoLocalization_supportsRTL === false && !('ExpoLocalization_forcesRTL' in plistInfo)
+        ? undefined
+        : `${build}: ExpoLocalization_supportsRTL ${plistInfo.ExpoLocalization_supportsRTL}, ExpoLocalization_forcesRTL ${plistInfo.ExpoLocalization_forcesRTL}`,
+    ),
+  );
+
+  rule('ios share extension: iPhone only, like the app', () => {
+    const project = read(rel, 'ios', 'Nirvo.xcodeproj', 'project.pbxproj');
+    const extensionConfigs = [...project.matchAll(/buildSettings = \{([\s\S]*?)\n\t\t\t\};/g)]
+      .map(([, s]) => s)
+      .filter((s) => /INFOPLIST_FILE = "?NirvoShare\/ShareExtension-Info\.plist"?;/.test(s));
+    if (!extensionConfigs.length) return 'no build configuration of the share extension target';
+    const families = extensionConfigs.map((s) => /TARGETED_DEVICE_FAMILY = ([^;]+);/.exec(s)?.[1] ?? 'unset');
+    return families.every((f) => f === '"1"') ? undefined : `share extension TARGETED_DEVICE_FAMILY: ${families.join(', ')}`;
+  });
+
+  rule('ios background modes: remote notifications only (no background fetch)', () =>
+    inBothBuilds((plistInfo, build) =>
+      expectEqual(plistInfo.UIBackgroundModes ?? [], ['remote-notification'], `${build}: UIBackgroundModes`),
+    ),
+  );
 
   rule('ios icon: the opaque icon drawn from the logo', () => {
     const set = join(rel, 'ios', 'Nirvo', 'Images.xcassets', 'AppIcon.appiconset');

@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { I18nManager } from 'react-native';
 
 import { runStartup, startApp, type StartupSteps } from './main';
 
@@ -119,6 +120,20 @@ describe('start-up', () => {
     await waitFor(() => expect(mockStartAuthCheck).toHaveBeenCalledTimes(1));
     render(<Root />);
     expect(screen.getByText('app root')).toBeOnTheScreen();
+  });
+
+  it('turns off the system right-to-left mirroring before anything is drawn', () => {
+    const calls: string[] = [];
+    const allow = jest.spyOn(I18nManager, 'allowRTL').mockImplementation((on) => void calls.push(`allowRTL(${on})`));
+    const force = jest.spyOn(I18nManager, 'forceRTL').mockImplementation((on) => void calls.push(`forceRTL(${on})`));
+    try {
+      // No render yet: start-up has only handed over its root component.
+      startApp(recordingSteps().steps);
+      expect(calls).toEqual(['allowRTL(false)', 'forceRTL(false)']);
+    } finally {
+      allow.mockRestore();
+      force.mockRestore();
+    }
   });
 
   it('still reaches the first screen when push initialisation throws', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 
 import { ConfigError, readConfig } from '@/core/config';
 import { appLinkGateProvider } from '@/core/navigation/appLinkGate';
@@ -48,6 +48,16 @@ export async function runStartup(steps: StartupSteps = platformSteps): Promise<v
   }
 }
 
+/**
+ * The screens lay themselves out, right to left where they are: a phone set to a right-to-left
+ * language must not mirror them once more. The phone builds also turn it off natively before the
+ * first screen (the localisation plugin's `supportsRTL` in app.config.ts); the system keeps both.
+ */
+function keepOwnLayoutDirection(): void {
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+}
+
 /** The message of a settings failure, or null when the build settings are valid. */
 function configFailure(): string | null {
   try {
@@ -83,6 +93,7 @@ export function startApp(
   steps: StartupSteps = platformSteps,
   forgetInstall: ForgetFormerInstall = platformForgetFormerInstall,
 ): ComponentType {
+  keepOwnLayoutDirection();
   const failure = configFailure();
   if (failure !== null) {
     return function ConfigFailureRoot() {

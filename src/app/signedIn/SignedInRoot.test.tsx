@@ -16,6 +16,7 @@ import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { pair, PresetRates, ratesOf, renderHome } from '@/testing/homeHarness';
 import { ManualAppLifecycle } from '@/testing/manualAppLifecycle';
 import { ManualSharedFiles } from '@/testing/manualSharedFiles';
+import { watchScreenCapture } from '@/testing/watchScreenCapture';
 import { ordersOverrides } from '@/testing/ordersHarness';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
@@ -110,6 +111,19 @@ describe('SignedInRoot', () => {
     expect(lockScreen()).not.toBeOnTheScreen();
     expect(homeTab()).toBeOnTheScreen();
     expect(screen.getByText('الرئيسية')).toBe(keptLabel);
+  });
+
+  it('covers the app switcher while shown, and blocks screenshots only while the lock screen is up', async () => {
+    const capture = watchScreenCapture();
+    const { unmount } = renderRoot({ stored: LOCK_ON });
+    await screen.findByText('أدخل رمز الحماية');
+    // The lock screen holds a cover of its own besides the root's.
+    expect(capture).toEqual({ covers: 2, blocks: 1 });
+    await unlock();
+    expect(homeTab()).toBeOnTheScreen();
+    expect(capture).toEqual({ covers: 1, blocks: 0 });
+    unmount();
+    expect(capture).toEqual({ covers: 0, blocks: 0 });
   });
 
   it('keeps an order sheet out of sight while the app is locked', async () => {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { lockLayer } from '@/core/layers/overlayLayer';
 import { appLifecycleProvider } from '@/core/platform/appLifecycle';
+import { screenCapture } from '@/core/platform/screenCapture';
 import { pushServiceProvider } from '@/core/services/pushService';
 import { useContainer, useRead, type Container } from '@/core/state';
 import { accountSignalProvider } from '@/core/state/accountSignal';
@@ -170,6 +171,8 @@ function OrderDetailPage({ route, navigation }: NativeStackScreenProps<SignedInR
 /** The signed-in root: the private channel, the tabs and the pages pushed over them, the order sheet, and the lock screen over everything while locked. */
 export function SignedInRoot() {
   useSignedInTasks();
+  // The app switcher shows no balance or order of a signed-in customer (screenshots stay allowed).
+  useEffect(() => screenCapture.coverAppSwitcher(), []);
   // The private channel lives as long as the customer's scope; it follows the sign-in state by itself.
   useRead(privateUserChannelProvider);
   const security = useAppLock((state) => state);

@@ -64,6 +64,7 @@ export class SecureStorageService {
     return this._store.getItem(KEYS.korvaCashAccounts);
   }
 
+  /** The PIN's salted hash record (the app lock's `PinRecord`), never the digits. */
   savePin(pin: string): Promise<void> {
     return this._store.setItem(KEYS.pin, pin);
   }

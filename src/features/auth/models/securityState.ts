@@ -3,7 +3,8 @@ import { NO_PIN_ATTEMPTS, type PinAttempts } from './pinAttempts';
 export interface SecurityStateFields {
   isAppLockEnabled: boolean;
   isBiometricsEnabled: boolean;
-  pinCode: string | null;
+  /** A PIN is stored (as its hash, which memory never holds). */
+  hasPin: boolean;
   isLocked: boolean;
   /** False until the stored settings were read: the lock is undecided until then. */
   isLoaded: boolean;
@@ -12,11 +13,11 @@ export interface SecurityStateFields {
   pinAttempts: PinAttempts;
 }
 
-/** The app lock: its switches, the PIN, whether the lock screen covers the app, and the wrong-PIN record. */
+/** The app lock: its switches, whether a PIN is set, whether the lock screen covers the app, and the wrong-PIN record. */
 export class SecurityState implements SecurityStateFields {
   readonly isAppLockEnabled: boolean;
   readonly isBiometricsEnabled: boolean;
-  readonly pinCode: string | null;
+  readonly hasPin: boolean;
   readonly isLocked: boolean;
   readonly isLoaded: boolean;
   readonly loadFailed: boolean;
@@ -25,19 +26,19 @@ export class SecurityState implements SecurityStateFields {
   constructor(fields: Partial<SecurityStateFields> = {}) {
     this.isAppLockEnabled = fields.isAppLockEnabled ?? false;
     this.isBiometricsEnabled = fields.isBiometricsEnabled ?? false;
-    this.pinCode = fields.pinCode ?? null;
+    this.hasPin = fields.hasPin ?? false;
     this.isLocked = fields.isLocked ?? false;
     this.isLoaded = fields.isLoaded ?? false;
     this.loadFailed = fields.loadFailed ?? false;
     this.pinAttempts = fields.pinAttempts ?? NO_PIN_ATTEMPTS;
   }
 
-  /** Keeps every field not given; an absent PIN given keeps the current one (the PIN is never cleared here). */
+  /** Keeps every field not given. */
   copyWith(fields: Partial<SecurityStateFields>): SecurityState {
     return new SecurityState({
       isAppLockEnabled: fields.isAppLockEnabled ?? this.isAppLockEnabled,
       isBiometricsEnabled: fields.isBiometricsEnabled ?? this.isBiometricsEnabled,
-      pinCode: fields.pinCode ?? this.pinCode,
+      hasPin: fields.hasPin ?? this.hasPin,
       isLocked: fields.isLocked ?? this.isLocked,
       isLoaded: fields.isLoaded ?? this.isLoaded,
       loadFailed: fields.loadFailed ?? this.loadFailed,

@@ -8,6 +8,8 @@ import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { BIOMETRIC_REASON, AppLock } from './appLock';
 
 const LOCK_ON = { app_lock_enabled: 'true', app_lock_pin: '2468' };
+/** A stored PIN record: the rounds, the salt and the hash, never the digits. */
+const RECORD = /^pbkdf2-sha256\$30000\$[0-9a-f]{32}\$[0-9a-f]{64}$/;
 
 function setup(stored: Record<string, string> = {}, biometrics = new FakeBiometrics()) {
   const store = new MemoryKeyValueStore(stored);
@@ -40,10 +42,10 @@ describe('AppLock', () => {
       isLoaded: true,
       isAppLockEnabled: true,
       isBiometricsEnabled: true,
-      pinCode: '2468',
+      hasPin: true,
       isLocked: true,
     });
-    expect(off.lock.state).toMatchObject({ isLoaded: true, isAppLockEnabled: false, pinCode: null, isLocked: false });
+    expect(off.lock.state).toMatchObject({ isLoaded: true, isAppLockEnabled: false, hasPin: false, isLocked: false });
     expect(off.lock.state.coversApp).toBe(false);
   });
 
@@ -56,12 +58,12 @@ describe('AppLock', () => {
     expect(ApiLogger.logError).toHaveBeenCalled();
     read.mockRestore();
     await lock.retryLoadSettings();
-    expect(lock.state).toMatchObject({ isLoaded: true, isAppLockEnabled: true, pinCode: '2468', isLocked: true });
+    expect(lock.state).toMatchObject({ isLoaded: true, isAppLockEnabled: true, hasPin: true, isLocked: true });
   });
 
   it.each<[string, string[], object]>([
-    ['nothing reads', [], { pinCode: null, isBiometricsEnabled: true }],
-    ['only the PIN reads', ['app_lock_pin'], { pinCode: '2468', isBiometricsEnabled: false }],
+    ['nothing reads', [], { hasPin: false, isBiometricsEnabled: true }],
+    ['only the PIN reads', ['app_lock_pin'], { hasPin: true, isBiometricsEnabled: false }],
   ])('a second failed read shows the lock screen: %s', async (_name, readable, expected) => {
     const { store, lock } = setup({ ...LOCK_ON, biometrics_enabled: 'false' });
     const getItem = store.getItem.bind(store);
@@ -80,7 +82,7 @@ describe('AppLock', () => {
     const read = jest.spyOn(store, 'getItem').mockRejectedValue(new Error('keystore gone'));
     await waitFor(() => expect(lock.state.loadFailed).toBe(true));
     await lock.retryLoadSettings();
-    expect(lock.state).toMatchObject({ isLocked: true, pinCode: null });
+    expect(lock.state).toMatchObject({ isLocked: true, hasPin: false });
     expect(await lock.verifyPin('2468')).toBe('unchecked');
     read.mockRestore();
     expect(await lock.verifyPin('1111')).toBe('wrong');
@@ -113,13 +115,71 @@ describe('AppLock', () => {
     for (const pin of ['', '0000', '2468']) expect(await none.lock.verifyPin(pin)).toBe('wrong');
   });
 
-  it('savePin and the switches write the store, then the state', async () => {
+  it('savePin and the switches write the store, then the state; the store keeps a salted hash, never the PIN', async () => {
     const { lock, store } = setup();
     await loaded(lock);
     await lock.savePin('1357');
     await lock.setBiometricsEnabled(true);
-    expect(lock.state).toMatchObject({ pinCode: '1357', isBiometricsEnabled: true });
-    expect(store.contents()).toEqual({ app_lock_pin: '1357', biometrics_enabled: 'true' });
+    expect(lock.state).toMatchObject({ hasPin: true, isBiometricsEnabled: true });
+    expect(store.contents()).toEqual({ app_lock_pin: expect.stringMatching(RECORD), biometrics_enabled: 'true' });
+    expect(Object.values(lock.state)).not.toContain('1357');
+    expect(await lock.verifyPin('1357')).toBe('unlocked');
+
+    // Each save salts anew: the same PIN never gives the same record.
+    const first = store.contents().app_lock_pin;
+    await lock.savePin('1357');
+    expect(store.contents().app_lock_pin).toMatch(RECORD);
+    expect(store.contents().app_lock_pin).not.toBe(first);
+  });
+
+  it('over a hashed PIN unlocks with the right PIN only, and counts the wrong ones as before', async () => {
+    const { lock, store } = setup({ app_lock_enabled: 'true' });
+    await loaded(lock);
+    await lock.savePin('2468');
+    const record = store.contents().app_lock_pin;
+    lock.setLocked(true);
+    await enterWrong(lock, 4);
+    expect(await lock.verifyPin('2469')).toBe('wrong');
+    expect(storedAttempts(store)).toMatchObject({ failures: 5 });
+    expect(lock.lockoutSecondsLeft()).toBe(30);
+    expect(lock.state.isLocked).toBe(true);
+
+    const restarted = setup({ ...store.contents() });
+    await loaded(restarted.lock);
+    restarted.clock.now += 30_000;
+    expect(await restarted.lock.verifyPin('2468')).toBe('unlocked');
+    expect(restarted.lock.state.isLocked).toBe(false);
+    // A current record is not written again.
+    expect(restarted.store.contents().app_lock_pin).toBe(record);
+  });
+
+  it('a PIN kept the old way unlocks once and is then kept as a hash; wrong entries never rewrite it', async () => {
+    const { lock, store } = setup(LOCK_ON);
+    await loaded(lock);
+    expect(await lock.verifyPin('2469')).toBe('wrong');
+    expect(store.contents().app_lock_pin).toBe('2468');
+    expect(await lock.verifyPin('2468')).toBe('unlocked');
+    expect(store.contents().app_lock_pin).toMatch(RECORD);
+    lock.setLocked(true);
+    expect(await lock.verifyPin('2469')).toBe('wrong');
+    expect(await lock.verifyPin('2468')).toBe('unlocked');
+  });
+
+  it('a rehash the store refuses still unlocks, keeps the old form and tries again at the next unlock', async () => {
+    const { lock, store } = setup(LOCK_ON);
+    await loaded(lock);
+    const setItem = store.setItem.bind(store);
+    const save = jest.spyOn(store, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'app_lock_pin') throw new Error('disk full');
+      return setItem(key, value);
+    });
+    expect(await lock.verifyPin('2468')).toBe('unlocked');
+    expect(store.contents().app_lock_pin).toBe('2468');
+    expect(ApiLogger.logError).toHaveBeenCalledWith(expect.any(String), 'LOCK', 'rehashPin');
+    save.mockRestore();
+    lock.setLocked(true);
+    expect(await lock.verifyPin('2468')).toBe('unlocked');
+    expect(store.contents().app_lock_pin).toMatch(RECORD);
   });
 
   it('after five wrong PINs refuses even the right one for 30 s, then counts on; a restart keeps the wait', async () => {

@@ -4,6 +4,7 @@ import { ApiLogger } from '@/core/log/apiLogger';
 import { errorText } from '@/core/network/loggedRequest';
 import { biometricsProvider, type Biometrics } from '@/core/platform/biometrics';
 import { exclusiveTasksProvider, inProcessTasks, type ExclusiveTasks } from '@/core/platform/exclusiveTasks';
+import { secureRandom, type SecureRandom } from '@/core/platform/secureRandom';
 import { accountProvider, useRead } from '@/core/state';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage/secureStorageService';
 import {
@@ -14,6 +15,7 @@ import {
   secondsLeft,
   type PinAttempts,
 } from '@/features/auth/models/pinAttempts';
+import { PIN_SALT_BYTES, PinRecord } from '@/features/auth/models/pinRecord';
 import { SecurityState } from '@/features/auth/models/securityState';
 
 export const BIOMETRIC_REASON = 'قم بالمصادقة لفتح التطبيق';
@@ -25,14 +27,6 @@ const PIN_TRIES = 'nirvo-pin-tries';
  * waits after too many wrong PINs); `unchecked` (the device store failed, nothing counted).
  */
 export type PinVerdict = 'unlocked' | 'wrong' | 'waiting' | 'unchecked';
-
-/** Compares in time that does not depend on where the texts differ, so timing tells nothing of the PIN. */
-function sameText(a: string, b: string): boolean {
-  const length = Math.max(a.length, b.length);
-  let difference = a.length ^ b.length;
-  for (let i = 0; i < length; i++) difference |= (a.charCodeAt(i) | 0) ^ (b.charCodeAt(i) | 0);
-  return difference === 0;
-}
 
 /**
  * The app lock of the signed-in customer: settings from the device store, the PIN check, the lock
@@ -48,6 +42,8 @@ export class AppLock {
     private readonly _now: () => number = Date.now,
     /** Runs the PIN tries one at a time; in the app, the device's, which every tab shares. */
     private readonly _tasks: ExclusiveTasks = inProcessTasks(),
+    /** Salts each new PIN record. */
+    private readonly _random: SecureRandom = secureRandom,
   ) {
     void this._loadSettings();
   }
@@ -75,12 +71,12 @@ export class AppLock {
     try {
       const isAppLockEnabled = await this._storage.getAppLockEnabled();
       const isBiometricsEnabled = await this._storage.getBiometricsEnabled();
-      const pinCode = await this._storage.getPin();
+      const hasPin = (await this._storage.getPin()) !== null;
       const pinAttempts = decodePinAttempts(await this._storage.getPinAttempts(), this._now());
       loaded = new SecurityState({
         isAppLockEnabled,
         isBiometricsEnabled,
-        pinCode,
+        hasPin,
         isLocked: isAppLockEnabled,
         isLoaded: true,
         pinAttempts,
@@ -110,13 +106,13 @@ export class AppLock {
       this._log(operation, e);
       return undefined;
     };
-    const pinCode = await this._storage.getPin().catch(unreadable('getPin'));
+    const hasPin = typeof (await this._storage.getPin().catch(unreadable('getPin'))) === 'string';
     const biometrics = await this._storage.getBiometricsEnabled().catch(unreadable('getBiometricsEnabled'));
     const attempts = await this._storage.getPinAttempts().catch(unreadable('getPinAttempts'));
     return new SecurityState({
       isAppLockEnabled: true,
-      isBiometricsEnabled: biometrics === true || !pinCode,
-      pinCode: pinCode ?? null,
+      isBiometricsEnabled: biometrics === true || !hasPin,
+      hasPin,
       isLocked: true,
       isLoaded: true,
       pinAttempts: decodePinAttempts(attempts ?? null, this._now()),
@@ -144,16 +140,18 @@ export class AppLock {
           this._publishAttempts(attempts);
           return 'waiting';
         }
-        // A PIN that could not be read at start is read now.
-        stored = this.state.pinCode ?? (await this._storage.getPin());
+        // Read at every try, so a PIN that could not be read at start counts now.
+        stored = await this._storage.getPin();
         await this._storage.savePinAttempts(encodePinAttempts(afterWrongPin(attempts, now)));
       } catch (e) {
         this._log('verifyPin', e);
         return 'unchecked';
       }
-      if (stored !== null && sameText(pin, stored)) {
+      const check = stored === null ? null : await PinRecord.check(pin, stored);
+      if (check?.matches) {
         if (!this._disposed) this.setLocked(false);
         await this._writeAttempts(NO_PIN_ATTEMPTS);
+        if (check.outdated) await this._rehash(pin);
         return 'unlocked';
       }
       this._publishAttempts(afterWrongPin(attempts, now));
@@ -162,9 +160,24 @@ export class AppLock {
   }
 
   async savePin(pin: string): Promise<void> {
-    await this._storage.savePin(pin);
+    await this._storage.savePin(await this._newRecord(pin));
     if (this._disposed) return;
-    this.setState(this.state.copyWith({ pinCode: pin }));
+    this.setState(this.state.copyWith({ hasPin: true }));
+  }
+
+  /** A PIN kept the old way (or with other rounds) is written anew once it was entered right; a failure waits for the next unlock. */
+  private async _rehash(pin: string): Promise<void> {
+    try {
+      const record = await this._newRecord(pin);
+      // A customer who signed out meanwhile has a wiped store: nothing is written back into it.
+      if (!this._disposed) await this._storage.savePin(record);
+    } catch (e) {
+      this._log('rehashPin', e);
+    }
+  }
+
+  private _newRecord(pin: string): Promise<string> {
+    return PinRecord.create(pin, this._random.bytes(PIN_SALT_BYTES));
   }
 
   /** Switching the lock on does not lock at once: it engages at the next trip to the background or start. */

@@ -3,6 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { AuthCodeSent } from '@/features/auth/models/authState';
 import { OtpVerifyView } from './OtpVerifyView';
 import { renderWithAuth } from '@/testing/authHarness';
+import { watchScreenCapture } from '@/testing/watchScreenCapture';
 
 const PHONE = '+963944123456';
 
@@ -26,6 +27,15 @@ describe('OtpVerifyView', () => {
     for (const text of ['رمز التحقق', 'تم إرسال رمز التحقق (OTP) إلى الرقم', PHONE, 'رمز التأكيد (OTP)', 'تأكيد الدخول']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+  });
+
+  it('blocks screenshots while shown: the code must not reach a picture', () => {
+    const capture = watchScreenCapture();
+    setUp('482913');
+    expect(capture).toEqual({ blocks: 1, covers: 1 });
+    screen.unmount();
+    expect(capture).toEqual({ blocks: 0, covers: 0 });
+    jest.restoreAllMocks();
   });
 
   it('shows the development box only when the server returned the code', () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBlockScreenCapture } from '@/core/platform/screenCapture/useBlockScreenCapture';
 import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { toAsciiDigits } from '@/core/utils/asciiDigits';
@@ -25,6 +26,7 @@ interface Props {
 
 /** Takes the six-digit code sent to `phone`, with a resend countdown. */
 export function OtpVerifyView({ phone, devCode }: Props) {
+  useBlockScreenCapture();
   const { scaleFactor: s } = useResponsive();
   const auth = useRead(authSessionProvider);
   const [code, setCode] = useState('');

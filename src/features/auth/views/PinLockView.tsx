@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { layerKeys } from '@/core/platform/layerKeys';
+import { useBlockScreenCapture } from '@/core/platform/screenCapture/useBlockScreenCapture';
 import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
@@ -79,6 +80,7 @@ function ForgotPinConfirmation({ onCancel, onConfirm }: { onCancel: () => void; 
 
 /** The lock screen over the signed-in app: the PIN, or biometrics when allowed, or signing out. */
 export function PinLockView() {
+  useBlockScreenCapture();
   const { scaleFactor: s } = useResponsive();
   const security = useRead(appLockProvider);
   const auth = useRead(authSessionProvider);

@@ -12,6 +12,7 @@ import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { TransportError } from '@/core/network/transportError';
 import { AppToast } from '@/shared/ui/appToast';
 import { okResponse, ScriptedApi, statusError, type ScriptedAnswer } from '@/testing/scriptedApi';
+import { watchScreenCapture } from '@/testing/watchScreenCapture';
 import { AuthInitial } from '@/features/auth/models/authState';
 import { AuthSession, authSessionProvider } from '@/features/auth/stores/authSession';
 import { appLockProvider, AppLock } from '@/features/auth/stores/appLock';
@@ -139,6 +140,29 @@ describe('PinLockView', () => {
   });
 });
 
+describe('screenshots of the PIN screens', () => {
+  it('the lock screen blocks them while shown', async () => {
+    const capture = watchScreenCapture();
+    const { unmount } = await renderWithLock(<PinLockView />, LOCK_ON);
+    expect(capture).toEqual({ blocks: 1, covers: 1 });
+    unmount();
+    expect(capture).toEqual({ blocks: 0, covers: 0 });
+  });
+
+  it('the setup blocks them from its first step until it is left; the settings do not', async () => {
+    const user = userEvent.setup();
+    const capture = watchScreenCapture();
+    await renderWithLock(<SettingsStack />, {});
+    expect(capture).toEqual({ blocks: 0, covers: 0 });
+    fireEvent(lockSwitch(), 'valueChange', true);
+    await screen.findByText('قم بتعيين رمز PIN جديد');
+    expect(capture).toEqual({ blocks: 1, covers: 1 });
+    await press(user, 'رجوع');
+    await waitFor(() => expect(screen.queryByText('قم بتعيين رمز PIN جديد')).not.toBeOnTheScreen());
+    expect(capture).toEqual({ blocks: 0, covers: 0 });
+  });
+});
+
 describe('SecuritySettingsView and PinSetupView', () => {
   it('switching the lock on without a PIN opens the setup; a mismatch starts over; a match stores the PIN and the lock', async () => {
     const user = userEvent.setup();
@@ -156,8 +180,13 @@ describe('SecuritySettingsView and PinSetupView', () => {
     await type(user, '1357');
     expect(await screen.findByText('تغيير رمز PIN')).toBeOnTheScreen();
     expect(lockSwitch()).toBeChecked();
-    expect(store.contents()).toEqual({ app_lock_pin: '1357', app_lock_enabled: 'true' });
-    expect(security.state).toMatchObject({ isAppLockEnabled: true, isLocked: false, pinCode: '1357' });
+    // The PIN is kept as its salted hash, never as typed.
+    expect(store.contents()).toEqual({
+      app_lock_pin: expect.stringMatching(/^pbkdf2-sha256\$\d+\$[0-9a-f]+\$[0-9a-f]{64}$/),
+      app_lock_enabled: 'true',
+    });
+    expect(security.state).toMatchObject({ isAppLockEnabled: true, isLocked: false, hasPin: true });
+    expect(await security.verifyPin('1357')).toBe('unlocked');
   });
 
   it('leaving the setup after the first step stores nothing and leaves the switch off', async () => {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBlockScreenCapture } from '@/core/platform/screenCapture/useBlockScreenCapture';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { errorText } from '@/core/network/loggedRequest';
 import { useRead } from '@/core/state';
@@ -17,6 +18,7 @@ const MISMATCH = 'الرمزان غير متطابقان، حاول مرة أخ�
 
 /** Choosing a new PIN: typed twice; a match stores it and switches the lock on. */
 export function PinSetupView() {
+  useBlockScreenCapture();
   const { scaleFactor: s } = useResponsive();
   const navigation = useNavigation();
   const security = useRead(appLockProvider);

@@ -109,14 +109,14 @@ export function SecuritySettingsView() {
   const navigation = useNavigation<NavigationProp<SignedInRoutes>>();
   const security = useRead(appLockProvider);
   const auth = useRead(authSessionProvider);
-  const { isAppLockEnabled, isBiometricsEnabled, pinCode, isLocked } = useAppLock((state) => state);
+  const { isAppLockEnabled, isBiometricsEnabled, hasPin, isLocked } = useAppLock((state) => state);
   const [confirming, setConfirming] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const contacts = useSupportContacts() ?? SupportContactsModel.builtIn();
   const stillShown = useStillShown();
 
   const onLockSwitch = (on: boolean) => {
-    if (on && pinCode === null) navigation.navigate('PinSetup');
+    if (on && !hasPin) navigation.navigate('PinSetup');
     else void security.setAppLockEnabled(on);
   };
 

@@ -10,6 +10,7 @@ import { SUPPORT_CONTACTS_KEY } from '@/features/serviceInfo';
 import { pair, PresetRates, ratesOf, renderHome, withUnpriced } from '@/testing/homeHarness';
 import { fakeFiles, ordersOverrides } from '@/testing/ordersHarness';
 import { okResponse, ScriptedApi, type ScriptedAnswer } from '@/testing/scriptedApi';
+import { watchScreenCapture } from '@/testing/watchScreenCapture';
 import { CreateOrderBottomSheet } from './CreateOrderBottomSheet';
 import { TOAST_LIFE_MS } from '@/shared/ui/appToast';
 import { CreateOrderSheetHost } from './CreateOrderSheetHost';
@@ -275,6 +276,15 @@ describe('where step 1 says to pay', () => {
     expect(copy()).toBeNull();
     expect(saveQr()).toBeNull();
     expect(screen.queryByText(/^KC-/)).toBeNull();
+  });
+
+  it('stays capturable with its address and QR code: customers send a screenshot of where to pay', async () => {
+    const capture = watchScreenCapture();
+    await renderSheet({ resumeOrder: OrderModel.fromJson({ ...OrderModel.toJson(waiting()), korva_cash_wallet: 'KC-ORDER' }) });
+    expect(await screen.findByText(PAYMENT_STEP)).toBeOnTheScreen();
+    expect(screen.getByText('KC-ORDER')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'حفظ رمز الـ QR في المعرض' })).toBeOnTheScreen();
+    expect(capture).toEqual({ blocks: 0, covers: 0 });
   });
 
   it('waits for the service contacts before saying so', async () => {
