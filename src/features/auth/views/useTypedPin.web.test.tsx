@@ -105,6 +105,7 @@ describe('typed PIN digits', () => {
     typeKeys(['1', '3', '5', '7']);
     expect(screen.getByText('قم بتأكيد الرمز')).toBeOnTheScreen();
     typeKeys(['1', '3', '5', '7']);
-    await waitFor(() => expect(store.contents()).toEqual({ app_lock_pin: '1357', app_lock_enabled: 'true' }));
+    await waitFor(() => expect(store.contents().app_lock_enabled).toBe('true'));
+    expect(await security.verifyPin('1357')).toBe('unlocked');
   });
 });
