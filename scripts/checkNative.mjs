@@ -3,7 +3,8 @@
 // stores will see, checks the Expo modules against the SDK's versions, and exports the native
 // JavaScript bundles. Run: node scripts/checkNative.mjs (part of `npm test`).
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -55,11 +56,21 @@ const ARABIC = /[\u0600-\u06FF]/;
 // The schemes the app asks canOpenURL about besides https: WhatsApp chats and the platform's store app.
 const LINK_QUERY_SCHEMES = { android: ['whatsapp', 'market'], ios: ['whatsapp', 'itms-apps'] };
 
-// The store pages the check's release build is given: not the development stand-ins.
-const RELEASE_STORE_URLS = {
+// What the check's release build is given: stand-ins for the real service's settings (none of
+// the sandbox's) and store pages (not the development ones).
+const RELEASE_SETTINGS = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.nirvo-check.example/api/v1/client',
+  EXPO_PUBLIC_HMAC_SECRET: 'check-release-stand-in-0123456789abcd',
+  EXPO_PUBLIC_REALTIME_HOST: 'ws.nirvo-check.example',
+  EXPO_PUBLIC_REALTIME_PORT: '443',
+  EXPO_PUBLIC_REALTIME_TLS: 'true',
+  EXPO_PUBLIC_REALTIME_APP_KEY: 'checkreleasestandin1',
   EXPO_PUBLIC_STORE_URL_ANDROID: 'https://play.google.com/store/apps/details?hl=ar&id=app.nirvo.client',
   EXPO_PUBLIC_STORE_URL_IOS: 'https://apps.apple.com/app/nirvo/id6740009999',
 };
+
+// The heading of the code box a development build shows with the code from a sandbox.
+const DEVELOPMENT_CODE_HEADING = 'وضع التطوير';
 
 // ---------------------------------------------------------------------------------------------
 
@@ -488,52 +499,85 @@ function projectRules(work) {
   });
 }
 
-function bundleRules(dir, work) {
-  const out = join(work, 'bundles');
+/** The bundles of one export, by platform (empty when it made none). */
+function exportBundles(dir, out, env) {
   const { output } = run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], {
     cwd: dir,
+    env,
     allowFailure: true,
   });
+  const bundles = {};
+  for (const platform of ['android', 'ios']) {
+    const folder = join(out, '_expo', 'static', 'js', platform);
+    const files = existsSync(folder) ? readdirSync(folder).filter((f) => /\.(hbc|js)$/.test(f)) : [];
+    bundles[platform] = { files, bytes: Buffer.concat(files.map((f) => readFileSync(join(folder, f)))) };
+  }
+  return { output, bundles };
+}
+
+/** Whether a bundle holds a text: Hermes keeps ASCII strings as bytes and others as UTF-16. */
+function bundleHolds(bytes, text) {
+  return bytes.includes(Buffer.from(text, 'utf8')) || bytes.includes(Buffer.from(text, 'utf16le'));
+}
+
+/**
+ * The development bundles, then the release ones from the same copy through the same bundler
+ * cache (no --clear, as a developer's machine makes them): the release bundles must hold the
+ * release settings and none of the sandbox's.
+ */
+function bundleRules(dir, work) {
+  const development = exportBundles(dir, join(work, 'bundles'), developmentEnv());
   for (const platform of ['android', 'ios']) {
     rule(`${platform} bundle: the native JavaScript bundle builds`, () => {
-      const folder = join(out, '_expo', 'static', 'js', platform);
-      const files = existsSync(folder) ? readdirSync(folder).filter((f) => /\.(hbc|js)$/.test(f)) : [];
-      if (!files.length) return `no ${platform} bundle:\n${output.slice(-1500)}`;
-      const bytes = files.reduce((sum, f) => sum + statSync(join(folder, f)).size, 0);
-      console.log(`    ${platform}: ${files.join(', ')} ${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes} bytes)`);
+      const { files, bytes } = development.bundles[platform];
+      if (!files.length) return `no ${platform} bundle:\n${development.output.slice(-1500)}`;
+      console.log(`    ${platform}: ${files.join(', ')} ${(bytes.length / 1024 / 1024).toFixed(2)} MB (${bytes.length} bytes)`);
       return undefined;
     });
   }
-}
 
-/** The release bundles, exported with the release settings: they carry no development stand-in. */
-function releaseBundleRules(rel, work) {
-  const out = join(work, 'release-bundles');
-  // A clear cache: the bundler's cache does not know which settings were inlined.
-  const { output } = run('npx', ['expo', 'export', '--clear', '--platform', 'android', '--platform', 'ios', '--output-dir', out], {
-    cwd: rel,
-    env: { ...releaseEnv(work), ...RELEASE_STORE_URLS },
-    allowFailure: true,
-  });
-  const standIns = Object.values(developmentStoreUrls());
+  const { sandbox, refused } = appSettings();
+  rule('release settings: the release gate of the app accepts the ones the check builds with', () => refused ?? undefined);
+  const release = exportBundles(dir, join(work, 'release-bundles'), { ...developmentEnv(), ...releaseEnv(work), ...RELEASE_SETTINGS });
+  const given = Object.entries(RELEASE_SETTINGS).filter(
+    ([key]) => !['EXPO_PUBLIC_REALTIME_PORT', 'EXPO_PUBLIC_REALTIME_TLS'].includes(key),
+  );
   for (const platform of ['android', 'ios']) {
-    rule(`${platform} release bundle: the store pages given at build time, not the development ones`, () => {
-      const folder = join(out, '_expo', 'static', 'js', platform);
-      const files = existsSync(folder) ? readdirSync(folder).filter((f) => /\.(hbc|js)$/.test(f)) : [];
-      if (!files.length) return `no ${platform} release bundle:\n${output.slice(-1500)}`;
-      const text = files.map((f) => readFileSync(join(folder, f), 'latin1')).join('');
-      const kept = standIns.filter((url) => text.includes(url));
-      if (kept.length) return `carries the development ${kept.join(', ')}`;
-      const missing = Object.values(RELEASE_STORE_URLS).filter((url) => !text.includes(url));
+    rule(`${platform} release bundle: the release settings, and no sandbox value or development aid`, () => {
+      const { files, bytes } = release.bundles[platform];
+      if (!files.length) return `no ${platform} release bundle:\n${release.output.slice(-1500)}`;
+      // Without this the absence below would prove nothing.
+      const unseen = sandbox.filter((text) => !bundleHolds(development.bundles[platform].bytes, text));
+      if (unseen.length) return `the development bundle does not hold ${unseen.join(', ')}: the search finds nothing`;
+      const kept = sandbox.filter((text) => bundleHolds(bytes, text));
+      if (kept.length) return `carries ${kept.join(', ')}`;
+      const missing = given.filter(([, value]) => !bundleHolds(bytes, value)).map(([key]) => key);
       return missing.length ? `lacks the given ${missing.join(', ')}` : undefined;
     });
   }
 }
 
-/** The store pages a development build falls back to, as the app's settings work them out. */
-function developmentStoreUrls() {
-  const script = "import { loadConfig } from './src/core/config.ts'; console.log(JSON.stringify(loadConfig({}, false).storeUrls));";
-  return JSON.parse(run('npx', ['tsx', '-e', script], { cwd: ROOT, env: { EXPO_PUBLIC_APP_ENV: '' } }).stdout);
+/** The build environment without the caller's own app settings: the app's defaults. */
+function developmentEnv() {
+  return Object.fromEntries(
+    Object.keys(process.env)
+      .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+      .map((key) => [key, '']),
+  );
+}
+
+/**
+ * The sandbox values a development build takes, as the app's settings work them out, with the
+ * development code box's heading; and what the release gate says of the check's release settings.
+ */
+function appSettings() {
+  const script = `import { loadConfig } from './src/core/config.ts';
+const dev = loadConfig({}, false);
+let refused = null;
+try { loadConfig(${JSON.stringify({ ...RELEASE_SETTINGS, EXPO_PUBLIC_APP_ENV: 'production' })}, true); } catch (error) { refused = error.message; }
+console.log(JSON.stringify({ sandbox: [dev.apiBaseUrl, dev.realtime.host, dev.hmacSecret, dev.realtime.appKey, dev.storeUrls.android, dev.storeUrls.ios], refused }));`;
+  const { sandbox, refused } = JSON.parse(run('npx', ['tsx', '-e', script], { cwd: ROOT, env: developmentEnv() }).stdout);
+  return { sandbox: [...sandbox, DEVELOPMENT_CODE_HEADING], refused };
 }
 
 // Stand-ins for the push service's project files, for the release prebuild only.
@@ -573,7 +617,6 @@ function main() {
       read(dev, 'package.json') === pkgBefore && read(rel, 'package.json') === pkgBefore ? undefined : 'prebuild rewrote package.json',
     );
     bundleRules(dev, work);
-    releaseBundleRules(rel, work);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -18,7 +18,7 @@ import { useResendCountdown } from './useResendCountdown';
 
 interface Props {
   phone: string;
-  /** The code itself, from a server in development mode. */
+  /** The code itself, from a server in development mode; shown by development builds only. */
   devCode?: string;
 }
 
@@ -56,7 +56,8 @@ export function OtpVerifyView({ phone, devCode }: Props) {
           {phone}
         </AppText>
 
-        {devCode !== undefined ? (
+        {/* Spelled out for the bundler to inline: a release build carries neither the box nor its texts. */}
+        {process.env.EXPO_PUBLIC_APP_ENV !== 'production' && devCode !== undefined ? (
           <View testID="otp-dev-box" style={[styles.devBox, { marginTop: 24 * s, padding: 14 * s, borderRadius: 12 * s }]}>
             <View style={styles.devHeading}>
               <AppText style={[styles.devTitle, { fontSize: 14 * s, marginEnd: 8 * s }]}>وضع التطوير</AppText>
