@@ -31,6 +31,37 @@ const ANDROID_PERMISSIONS = [
   'ACCESS_NETWORK_STATE',
   'ACCESS_WIFI_STATE',
   'MODIFY_AUDIO_SETTINGS',
+  'WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+  'app.nirvo.client.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+];
+
+// What the libraries the native modules pull from Maven add at build time (not in node_modules,
+// so written out here): the push library's wake lock and message receipt, AndroidX's own
+// signature permission for receivers it registers, and the launcher-badge helper the
+// notifications library links, one permission per launcher maker.
+const MAVEN_LIBRARY_PERMISSIONS = [
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  'WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+  'app.nirvo.client.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'READ_APP_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
 ];
 const ANDROID_FORBIDDEN = [
   'READ_MEDIA_IMAGES',
@@ -114,7 +145,7 @@ const readPlist = (...parts) => plist.parse(read(...parts));
 function usesPermissions(xml) {
   const entries = new Map();
   for (const [, attrs] of xml.matchAll(/<uses-permission\b([^>]*)\/?>/g)) {
-    const name = /android:name="android\.permission\.([^"]+)"/.exec(attrs)?.[1];
+    const name = /android:name="([^"]+)"/.exec(attrs)?.[1]?.replace(/^android\.permission\./, '');
     if (name) entries.set(name, attrs);
   }
   return entries;
@@ -182,7 +213,7 @@ function androidRules(dev, rel) {
   const own = usesPermissions(manifest);
 
   rule('android permissions: exactly the ones the app and its libraries use', () => {
-    const effective = new Set();
+    const effective = new Set(MAVEN_LIBRARY_PERMISSIONS);
     for (const xml of libraryManifests()) for (const name of usesPermissions(xml).keys()) effective.add(name);
     for (const [name, attrs] of own) {
       if (attrs.includes('tools:node="remove"')) effective.delete(name);
@@ -204,19 +235,28 @@ function androidRules(dev, rel) {
     return attrs.includes('android:maxSdkVersion="32"') ? undefined : `WRITE_EXTERNAL_STORAGE is ${attrs || 'missing'}`;
   });
 
-  const filters = intentFilters(manifest);
+  const filters = intentFilters(mainActivity(manifest));
   for (const action of ['SEND', 'VIEW']) {
     rule(`android share target: ${action} intents for application/pdf reach the main activity`, () =>
       filters.some(
         (f) =>
           f.includes(`android.intent.action.${action}"`) &&
           f.includes('android:mimeType="application/pdf"') &&
-          f.includes('category.DEFAULT'),
+          f.includes('category.DEFAULT') &&
+          (action === 'SEND' || f.includes('android:scheme="content"')),
       )
         ? undefined
-        : `no ${action} filter for application/pdf`,
+        : `no ${action} filter for application/pdf in the main activity`,
     );
   }
+
+  rule('android share target: "Open with" takes content:// addresses only, never file://', () => {
+    const opened = intentFilters(manifest).filter((f) => f.includes('android.intent.action.VIEW"') && f.includes('android:mimeType='));
+    const loose = opened.filter(
+      (f) => [...f.matchAll(/android:scheme="([^"]+)"/g)].some(([, scheme]) => scheme !== 'content') || !f.includes('android:scheme='),
+    );
+    return loose.length ? `a VIEW filter for files takes other schemes:\n${loose.join('\n')}` : undefined;
+  });
 
   rule('android push: google-services.json comes from the build setting', () => {
     const copied = join(appDir(rel), 'google-services.json');
@@ -316,6 +356,8 @@ function androidRules(dev, rel) {
     if (!manifest.includes('android:screenOrientation="portrait"')) return 'main activity is not locked to portrait';
     return manifest.includes('android:allowBackup="false"') ? undefined : 'backup is allowed';
   });
+
+  storeReviewAndroidRules(rel, manifest);
 }
 
 function iosRules(dev, rel) {
@@ -365,10 +407,11 @@ function iosRules(dev, rel) {
     ),
   );
 
-  rule('ios push: GoogleService-Info.plist comes from the build setting', () => {
-    const copied = join(rel, 'ios', 'Nirvo', 'GoogleService-Info.plist');
-    if (!existsSync(copied)) return 'ios/Nirvo/GoogleService-Info.plist missing in the release project';
-    return read(copied) === RELEASE_GOOGLE_PLIST ? undefined : 'GoogleService-Info.plist is not the file given at build time';
+  rule('ios push: the APNs device token, with no GoogleService-Info.plist in the release project', () => {
+    if (existsSync(join(rel, 'ios', 'Nirvo', 'GoogleService-Info.plist'))) return 'ios/Nirvo/GoogleService-Info.plist is copied in';
+    return read(rel, 'ios', 'Nirvo.xcodeproj', 'project.pbxproj').includes('GoogleService-Info.plist')
+      ? 'the Xcode project lists a GoogleService-Info.plist'
+      : undefined;
   });
 
   rule(`ios link queries: ${LINK_QUERY_SCHEMES.ios.join(', ')} in LSApplicationQueriesSchemes`, () => {
@@ -409,8 +452,7 @@ function iosRules(dev, rel) {
       .filter((s) => s.includes('INFOPLIST_FILE = Nirvo/Info.plist'));
     if (!appConfigs.length || appConfigs.some((s) => !s.includes('TARGETED_DEVICE_FAMILY = "1";')))
       return 'the app target is not iPhone only';
-    const landscape = (info.UISupportedInterfaceOrientations ?? []).filter((o) => !o.startsWith('UIInterfaceOrientationPortrait'));
-    return landscape.length ? `orientations: ${landscape.join(', ')}` : undefined;
+    return expectEqual(info.UISupportedInterfaceOrientations, ['UIInterfaceOrientationPortrait'], 'UISupportedInterfaceOrientations');
   });
 
   rule('ios icon: the opaque icon drawn from the logo', () => {
@@ -433,6 +475,158 @@ function iosRules(dev, rel) {
       ? undefined
       : 'splash logo missing';
   });
+
+  storeReviewIosRules(rel);
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the stores' reviews look for beyond the rules above.
+
+const MAIN_ACTIVITY = '.MainActivity';
+
+/** The main activity's element, intent filters included ('' when there is none). */
+function mainActivity(manifest) {
+  return /<activity\b[^>]*android:name="\.MainActivity"[^>]*>[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+}
+
+/** Components other apps can start: exported outright, or with an intent filter and no say. */
+function exportedComponents(xml) {
+  return [...xml.matchAll(/<(activity|activity-alias|service|receiver|provider)\b([^>]*?)(?:\/>|>([\s\S]*?)<\/\1>)/g)]
+    .filter(
+      ([, , attrs, body]) =>
+        attrs.includes('android:exported="true"') || (!attrs.includes('android:exported=') && /<intent-filter/.test(body ?? '')),
+    )
+    .map(([, kind, attrs]) => `${kind} ${/android:name="([^"]+)"/.exec(attrs)?.[1]}`);
+}
+
+/** An XML resource of the app, or of a linked library when the app has none of that name. */
+function xmlResource(base, name) {
+  const own = join(base, 'android', 'app', 'src', 'main', 'res', 'xml', `${name}.xml`);
+  if (existsSync(own)) return read(own);
+  const pkg = JSON.parse(read(ROOT, 'package.json'));
+  const library = Object.keys(pkg.dependencies)
+    .map((dep) => join(ROOT, 'node_modules', dep, 'android', 'src', 'main', 'res', 'xml', `${name}.xml`))
+    .find((file) => existsSync(file));
+  return library ? read(library) : undefined;
+}
+
+/** The secure store's shared preferences, whose keys stay in this phone's keystore. */
+const SECURE_STORE_PREFS = '<exclude domain="sharedpref" path="SecureStore"/>';
+
+/** The SDK level a build gets: the app's own, the root project's, a Gradle property, or React Native's default. */
+function sdkLevel(base, ext, catalogKey) {
+  const app = read(base, 'android', 'app', 'build.gradle');
+  const literal = new RegExp(`\\b(?:${ext}|${catalogKey})\\s+(\\d+)\\b`).exec(app)?.[1];
+  const root = new RegExp(`\\b${ext}\\s*=\\s*(\\d+)\\b`).exec(read(base, 'android', 'build.gradle'))?.[1];
+  const property = new RegExp(`^android\\.${ext}=(\\d+)`, 'm').exec(read(base, 'android', 'gradle.properties'))?.[1];
+  const catalog = new RegExp(`^${catalogKey}\\s*=\\s*"(\\d+)"`, 'm').exec(
+    read(ROOT, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+  )?.[1];
+  return Number(literal ?? root ?? property ?? catalog);
+}
+
+function storeReviewAndroidRules(rel, manifest) {
+  rule('android backup: no cloud backup, and a device-to-device transfer leaves the secure store behind', () => {
+    if (!manifest.includes('android:allowBackup="false"')) return 'backup is allowed';
+    for (const [attribute, sections] of [
+      ['dataExtractionRules', ['cloud-backup', 'device-transfer']],
+      ['fullBackupContent', ['full-backup-content']],
+    ]) {
+      const name = new RegExp(`android:${attribute}="@xml/([^"]+)"`).exec(manifest)?.[1];
+      if (!name) return `no android:${attribute} (Android ${attribute === 'fullBackupContent' ? '11 and older' : '12 and newer'})`;
+      const xml = xmlResource(rel, name);
+      if (!xml) return `@xml/${name} is neither the app's nor a library's`;
+      for (const section of sections) {
+        const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1];
+        if (body === undefined) return `@xml/${name} has no <${section}>: everything goes`;
+        if (body.includes('<include') && !body.includes(SECURE_STORE_PREFS))
+          return `<${section}> of @xml/${name} takes the secure store along`;
+      }
+    }
+    return undefined;
+  });
+
+  rule('android SDK levels: compile and target 36 or newer, minimum 24 or newer', () => {
+    const levels = {
+      compile: sdkLevel(rel, 'compileSdkVersion', 'compileSdk'),
+      target: sdkLevel(rel, 'targetSdkVersion', 'targetSdk'),
+      min: sdkLevel(rel, 'minSdkVersion', 'minSdk'),
+    };
+    return levels.compile >= 36 && levels.target >= 36 && levels.min >= 24 ? undefined : `levels: ${JSON.stringify(levels)}`;
+  });
+
+  rule('android predictive back: enabled for the app and not turned off for an activity', () => {
+    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+    if (!application.includes('android:enableOnBackInvokedCallback="true"'))
+      return 'enableOnBackInvokedCallback is not true on <application>';
+    return manifest.includes('android:enableOnBackInvokedCallback="false"') ? 'an activity turns it off' : undefined;
+  });
+
+  rule('android exported components: the main activity alone (the share targets are its filters)', () => {
+    const exported = [manifest, ...libraryManifests()].flatMap(exportedComponents);
+    return expectEqual(exported, [`activity ${MAIN_ACTIVITY}`], 'exported');
+  });
+}
+
+// The app's privacy manifest: no tracking, the required-reason APIs (category → reasons) of the
+// app and of the pods that declare none, and the data the service keeps, tied to the account.
+const PRIVACY_APIS = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+};
+const PRIVACY_COLLECTED = [
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypeOtherFinancialInfo',
+  'NSPrivacyCollectedDataTypeDeviceID',
+];
+
+/** What a privacy manifest lacks of the given API reasons. */
+function missingReasons(manifest, wanted) {
+  const declared = new Map(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((t) => [t.NSPrivacyAccessedAPIType, t.NSPrivacyAccessedAPITypeReasons ?? []]),
+  );
+  return Object.entries(wanted).flatMap(([type, reasons]) =>
+    reasons.filter((r) => !declared.get(type)?.includes(r)).map((r) => `${type} ${r}`),
+  );
+}
+
+function storeReviewIosRules(rel) {
+  rule('ios privacy: the app target has a PrivacyInfo.xcprivacy with no tracking, its API reasons and the data it collects', () => {
+    const file = join(rel, 'ios', 'Nirvo', 'PrivacyInfo.xcprivacy');
+    if (!existsSync(file)) return 'ios/Nirvo/PrivacyInfo.xcprivacy missing';
+    const project = read(rel, 'ios', 'Nirvo.xcodeproj', 'project.pbxproj');
+    const ref = /(\w+) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = "?Nirvo\/PrivacyInfo\.xcprivacy"?;/.exec(
+      project,
+    )?.[1];
+    if (!ref || !new RegExp(`PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref}\\b`).test(project))
+      return 'the app target does not bundle it';
+    const manifest = plist.parse(read(file));
+    if (manifest.NSPrivacyTracking !== false || (manifest.NSPrivacyTrackingDomains ?? []).length)
+      return `tracking: ${manifest.NSPrivacyTracking}, domains: ${manifest.NSPrivacyTrackingDomains}`;
+    const missing = missingReasons(manifest, PRIVACY_APIS);
+    if (missing.length) return `reasons missing: ${missing.join(', ')}`;
+    const collected = manifest.NSPrivacyCollectedDataTypes ?? [];
+    const kinds = expectEqual(collected.map((c) => c.NSPrivacyCollectedDataType).sort(), [...PRIVACY_COLLECTED].sort(), 'collected data');
+    if (kinds) return kinds;
+    const loose = collected.filter(
+      (c) =>
+        c.NSPrivacyCollectedDataTypeTracking !== false ||
+        c.NSPrivacyCollectedDataTypeLinked !== true ||
+        !c.NSPrivacyCollectedDataTypePurposes?.length,
+    );
+    return loose.length
+      ? `not linked, used for tracking or without a purpose: ${loose.map((c) => c.NSPrivacyCollectedDataType).join(', ')}`
+      : undefined;
+  });
+
+  rule('ios privacy: the share extension declares the app group defaults it writes (1C8F.1)', () => {
+    const file = join(rel, 'ios', 'NirvoShare', 'PrivacyInfo.xcprivacy');
+    if (!existsSync(file)) return 'ios/NirvoShare/PrivacyInfo.xcprivacy missing';
+    const missing = missingReasons(plist.parse(read(file)), { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1'] });
+    return missing.length ? `reasons missing: ${missing.join(', ')}` : undefined;
+  });
 }
 
 function derivedBuildNumber(version) {
@@ -450,14 +644,10 @@ function isOpaque(png) {
 }
 
 function projectRules(work) {
-  rule('release build: refused without the push service files, naming the settings', () => {
+  rule('release build: refused without the push service file, naming the setting', () => {
     const dir = projectCopy(join(work, 'refused'));
-    const { ok, output } = prebuild(
-      dir,
-      { EXPO_PUBLIC_APP_ENV: 'production', NIRVO_GOOGLE_SERVICES_JSON: '', NIRVO_GOOGLE_SERVICE_INFO_PLIST: '' },
-      { allowFailure: true },
-    );
-    if (ok) return 'a release prebuild without the push files succeeded';
+    const { ok, output } = prebuild(dir, { EXPO_PUBLIC_APP_ENV: 'production', NIRVO_GOOGLE_SERVICES_JSON: '' }, { allowFailure: true });
+    if (ok) return 'a release prebuild without the push file succeeded';
     return output.includes('NIRVO_GOOGLE_SERVICES_JSON') ? undefined : `the refusal does not name the setting:\n${output.slice(-600)}`;
   });
 
@@ -580,21 +770,16 @@ console.log(JSON.stringify({ sandbox: [dev.apiBaseUrl, dev.realtime.host, dev.hm
   return { sandbox: [...sandbox, DEVELOPMENT_CODE_HEADING], refused };
 }
 
-// Stand-ins for the push service's project files, for the release prebuild only.
+// A stand-in for the push service's Android project file, for the release prebuild only.
 const RELEASE_GOOGLE_JSON = JSON.stringify({ project_info: { project_id: 'nirvo-check' }, client: [] });
-const RELEASE_GOOGLE_PLIST = plist.build({ BUNDLE_ID: 'app.nirvo.client', PROJECT_ID: 'nirvo-check' });
 
 // The app's configuration as Expo reads it (development settings).
 const EXPO_CONFIG = JSON.parse(run('npx', ['expo', 'config', '--json'], { cwd: ROOT, env: { EXPO_PUBLIC_APP_ENV: '' } }).stdout);
 const VERSION = EXPO_CONFIG.version;
 
-/** A release build's settings, with the push service's stand-in files written into `work`. */
+/** A release build's settings, with the push service's stand-in file written into `work`. */
 function releaseEnv(work) {
-  return {
-    EXPO_PUBLIC_APP_ENV: 'production',
-    NIRVO_GOOGLE_SERVICES_JSON: join(work, 'google-services.json'),
-    NIRVO_GOOGLE_SERVICE_INFO_PLIST: join(work, 'GoogleService-Info.plist'),
-  };
+  return { EXPO_PUBLIC_APP_ENV: 'production', NIRVO_GOOGLE_SERVICES_JSON: join(work, 'google-services.json') };
 }
 
 function main() {
@@ -603,11 +788,10 @@ function main() {
   try {
     const pkgBefore = read(ROOT, 'package.json');
     const dev = projectCopy(join(work, 'development'));
-    prebuild(dev, { EXPO_PUBLIC_APP_ENV: '', NIRVO_GOOGLE_SERVICES_JSON: '', NIRVO_GOOGLE_SERVICE_INFO_PLIST: '' });
+    prebuild(dev, { EXPO_PUBLIC_APP_ENV: '', NIRVO_GOOGLE_SERVICES_JSON: '' });
 
     const rel = projectCopy(join(work, 'release'));
     writeFileSync(join(work, 'google-services.json'), RELEASE_GOOGLE_JSON);
-    writeFileSync(join(work, 'GoogleService-Info.plist'), RELEASE_GOOGLE_PLIST);
     prebuild(rel, releaseEnv(work));
 
     androidRules(dev, rel);
