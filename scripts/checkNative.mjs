@@ -185,7 +185,8 @@ const near = (a, b) => Math.abs(a - b) < 0.01;
 
 // ---------------------------------------------------------------------------------------------
 
-const results = [];
+/** Where rules report: the check's own list, or a planted-fault run's (which prints nothing). */
+let sink = { results: [], print: true };
 
 /** One rule: `check` returns nothing when it holds, or what is wrong. */
 function rule(name, check) {
@@ -195,8 +196,8 @@ function rule(name, check) {
   } catch (error) {
     problem = error instanceof Error ? error.message : String(error);
   }
-  results.push({ name, problem });
-  console.log(problem ? `✗ ${name}\n    ${String(problem).replace(/\n/g, '\n    ')}` : `✓ ${name}`);
+  sink.results.push({ name, problem });
+  if (sink.print) console.log(problem ? `✗ ${name}\n    ${String(problem).replace(/\n/g, '\n    ')}` : `✓ ${name}`);
 }
 
 function expectEqual(actual, expected, what) {
@@ -539,8 +540,8 @@ function storeReviewAndroidRules(rel, manifest) {
       for (const section of sections) {
         const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1];
         if (body === undefined) return `@xml/${name} has no <${section}>: everything goes`;
-        if (body.includes('<include') && !body.includes(SECURE_STORE_PREFS))
-          return `<${section}> of @xml/${name} takes the secure store along`;
+        // A section without includes takes everything: the secure store is left out by name.
+        if (!body.includes(SECURE_STORE_PREFS)) return `<${section}> of @xml/${name} takes the secure store along`;
       }
     }
     return undefined;
@@ -726,25 +727,30 @@ function bundleRules(dir, work) {
     });
   }
 
-  const { sandbox, refused } = appSettings();
+  const { sandbox, refused } = appSettings(RELEASE_SETTINGS);
   rule('release settings: the release gate of the app accepts the ones the check builds with', () => refused ?? undefined);
   const release = exportBundles(dir, join(work, 'release-bundles'), { ...developmentEnv(), ...releaseEnv(work), ...RELEASE_SETTINGS });
+  for (const platform of ['android', 'ios']) {
+    rule(`${platform} release bundle: the release settings, and no sandbox value or development aid`, () => {
+      if (!release.bundles[platform].files.length) return `no ${platform} release bundle:\n${release.output.slice(-1500)}`;
+      return releaseBundleProblem(development.bundles[platform].bytes, release.bundles[platform].bytes, sandbox);
+    });
+  }
+  return { development, sandbox };
+}
+
+/** What is wrong with a release bundle, beside the development bundle of the same sources. */
+function releaseBundleProblem(developmentBytes, releaseBytes, sandbox) {
+  // Without this the absence below would prove nothing.
+  const unseen = sandbox.filter((text) => !bundleHolds(developmentBytes, text));
+  if (unseen.length) return `the development bundle does not hold ${unseen.join(', ')}: the search finds nothing`;
+  const kept = sandbox.filter((text) => bundleHolds(releaseBytes, text));
+  if (kept.length) return `carries ${kept.join(', ')}`;
   const given = Object.entries(RELEASE_SETTINGS).filter(
     ([key]) => !['EXPO_PUBLIC_REALTIME_PORT', 'EXPO_PUBLIC_REALTIME_TLS'].includes(key),
   );
-  for (const platform of ['android', 'ios']) {
-    rule(`${platform} release bundle: the release settings, and no sandbox value or development aid`, () => {
-      const { files, bytes } = release.bundles[platform];
-      if (!files.length) return `no ${platform} release bundle:\n${release.output.slice(-1500)}`;
-      // Without this the absence below would prove nothing.
-      const unseen = sandbox.filter((text) => !bundleHolds(development.bundles[platform].bytes, text));
-      if (unseen.length) return `the development bundle does not hold ${unseen.join(', ')}: the search finds nothing`;
-      const kept = sandbox.filter((text) => bundleHolds(bytes, text));
-      if (kept.length) return `carries ${kept.join(', ')}`;
-      const missing = given.filter(([, value]) => !bundleHolds(bytes, value)).map(([key]) => key);
-      return missing.length ? `lacks the given ${missing.join(', ')}` : undefined;
-    });
-  }
+  const missing = given.filter(([, value]) => !bundleHolds(releaseBytes, value)).map(([key]) => key);
+  return missing.length ? `lacks the given ${missing.join(', ')}` : undefined;
 }
 
 /** The build environment without the caller's own app settings: the app's defaults. */
@@ -760,11 +766,11 @@ function developmentEnv() {
  * The sandbox values a development build takes, as the app's settings work them out, with the
  * development code box's heading; and what the release gate says of the check's release settings.
  */
-function appSettings() {
+function appSettings(releaseSettings) {
   const script = `import { loadConfig } from './src/core/config.ts';
 const dev = loadConfig({}, false);
 let refused = null;
-try { loadConfig(${JSON.stringify({ ...RELEASE_SETTINGS, EXPO_PUBLIC_APP_ENV: 'production' })}, true); } catch (error) { refused = error.message; }
+try { loadConfig(${JSON.stringify({ ...releaseSettings, EXPO_PUBLIC_APP_ENV: 'production' })}, true); } catch (error) { refused = error.message; }
 console.log(JSON.stringify({ sandbox: [dev.apiBaseUrl, dev.realtime.host, dev.hmacSecret, dev.realtime.appKey, dev.storeUrls.android, dev.storeUrls.ios], refused }));`;
   const { sandbox, refused } = JSON.parse(run('npx', ['tsx', '-e', script], { cwd: ROOT, env: developmentEnv() }).stdout);
   return { sandbox: [...sandbox, DEVELOPMENT_CODE_HEADING], refused };
@@ -780,6 +786,182 @@ const VERSION = EXPO_CONFIG.version;
 /** A release build's settings, with the push service's stand-in file written into `work`. */
 function releaseEnv(work) {
   return { EXPO_PUBLIC_APP_ENV: 'production', NIRVO_GOOGLE_SERVICES_JSON: join(work, 'google-services.json') };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Planted faults: a rule that cannot fail proves nothing. Each fault is planted in a fresh copy of
+// the generated projects (or given to the rule in place of what it checks), and the rule it names
+// must fail there.
+
+const MANIFEST = ['android', 'app', 'src', 'main', 'AndroidManifest.xml'];
+const INFO_PLIST = ['ios', 'Nirvo', 'Info.plist'];
+
+/** Rewrites one generated file; a plant that changes nothing would make its run vacuous. */
+function plant(base, parts, change) {
+  const file = join(base, ...parts);
+  const before = read(file);
+  const after = change(before);
+  if (after === before) throw new Error(`the fault changes nothing in ${parts.join('/')}`);
+  writeFileSync(file, after);
+}
+
+const plantPlist = (base, parts, change) => plant(base, parts, (text) => plist.build(change(plist.parse(text))));
+
+/** Moves the PDF intent filter for `action` out of the main activity into an activity of its own. */
+function moveFilterOut(action) {
+  return (manifest) => {
+    const main = mainActivity(manifest);
+    const filter = main
+      .match(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)
+      ?.find((f) => f.includes(`android.intent.action.${action}"`) && f.includes('application/pdf'));
+    if (!filter) return manifest;
+    const other = `<activity android:name=".OtherActivity" android:exported="false">${filter}</activity>`;
+    return manifest.replace(main, `${main.replace(filter, '')}\n    ${other}`);
+  };
+}
+
+const PLANTED_FAULTS = [
+  ['the PDF SEND filter on another activity', 'android share target: SEND', (p) => plant(p.rel, MANIFEST, moveFilterOut('SEND'))],
+  ['the PDF VIEW filter on another activity', 'android share target: VIEW', (p) => plant(p.rel, MANIFEST, moveFilterOut('VIEW'))],
+  [
+    '"Open with" also taking file://',
+    'android share target: "Open with"',
+    (p) =>
+      plant(p.rel, MANIFEST, (x) =>
+        x.replace('<data android:scheme="content" android:mimeType="application/pdf"/>', '$&<data android:scheme="file"/>'),
+      ),
+  ],
+  [
+    'no data extraction rules',
+    'android backup',
+    (p) => plant(p.rel, MANIFEST, (x) => x.replace(/\s+android:dataExtractionRules="[^"]+"/, '')),
+  ],
+  [
+    'a device-to-device transfer that takes every preference',
+    'android backup',
+    (p) => {
+      const xml = join(p.rel, 'android', 'app', 'src', 'main', 'res', 'xml', 'transfer_all.xml');
+      writeFileSync(
+        xml,
+        `<data-extraction-rules><cloud-backup>${SECURE_STORE_PREFS}</cloud-backup><device-transfer><include domain="sharedpref" path="."/></device-transfer></data-extraction-rules>`,
+      );
+      plant(p.rel, MANIFEST, (x) => x.replace(/android:dataExtractionRules="[^"]+"/, 'android:dataExtractionRules="@xml/transfer_all"'));
+    },
+  ],
+  [
+    'iOS turning upside down',
+    'ios: iPhone only, portrait',
+    (p) =>
+      plantPlist(p.rel, INFO_PLIST, (info) => ({
+        ...info,
+        UISupportedInterfaceOrientations: [...info.UISupportedInterfaceOrientations, 'UIInterfaceOrientationPortraitUpsideDown'],
+      })),
+  ],
+  [
+    'target SDK 35 from a Gradle property',
+    'android SDK levels',
+    (p) => plant(p.rel, ['android', 'gradle.properties'], (x) => `${x}\nandroid.targetSdkVersion=35\n`),
+  ],
+  [
+    'minimum SDK 23 in the app build file',
+    'android SDK levels',
+    (p) =>
+      plant(p.rel, ['android', 'app', 'build.gradle'], (x) => x.replace('minSdkVersion rootProject.ext.minSdkVersion', 'minSdkVersion 23')),
+  ],
+  [
+    'predictive back off',
+    'android predictive back',
+    (p) =>
+      plant(p.rel, MANIFEST, (x) => x.replace('android:enableOnBackInvokedCallback="true"', 'android:enableOnBackInvokedCallback="false"')),
+  ],
+  [
+    'a receiver with an intent filter and no exported flag',
+    'android exported components',
+    (p) =>
+      plant(p.rel, MANIFEST, (x) =>
+        x.replace(
+          '</application>',
+          '<receiver android:name=".Leak"><intent-filter><action android:name="app.nirvo.LEAK"/></intent-filter></receiver></application>',
+        ),
+      ),
+  ],
+  [
+    'a launcher-badge permission no longer removed',
+    'android permissions: exactly',
+    (p) =>
+      plant(p.rel, MANIFEST, (x) =>
+        x.replace(/<uses-permission android:name="com\.sec\.android\.provider\.badge\.permission\.READ" tools:node="remove"\/>/, ''),
+      ),
+  ],
+  ['no app privacy manifest', 'ios privacy: the app target', (p) => rmSync(join(p.rel, 'ios', 'Nirvo', 'PrivacyInfo.xcprivacy'))],
+  [
+    'the app privacy manifest declaring tracking',
+    'ios privacy: the app target',
+    (p) => plantPlist(p.rel, ['ios', 'Nirvo', 'PrivacyInfo.xcprivacy'], (m) => ({ ...m, NSPrivacyTracking: true })),
+  ],
+  [
+    'the share extension without the app group reason',
+    'ios privacy: the share extension',
+    (p) => plant(p.rel, ['ios', 'NirvoShare', 'PrivacyInfo.xcprivacy'], (x) => x.replace(/\s*<string>1C8F\.1<\/string>/, '')),
+  ],
+  [
+    'a GoogleService-Info.plist copied into the iOS app',
+    'ios push: the APNs device token',
+    (p) => writeFileSync(join(p.rel, 'ios', 'Nirvo', 'GoogleService-Info.plist'), plist.build({ PROJECT_ID: 'planted' })),
+  ],
+];
+
+/** Runs rules into a list of their own, printing nothing. */
+function collect(runRules) {
+  const outer = sink;
+  sink = { results: [], print: false };
+  try {
+    runRules();
+    return sink.results;
+  } finally {
+    sink = outer;
+  }
+}
+
+/** Nothing when a rule named so ran and failed; else what went wrong with the planted run. */
+function failedAsPlanted(ruleName, outcome) {
+  const named = outcome.filter((r) => r.name.startsWith(ruleName));
+  if (!named.length) return `no rule is named "${ruleName}…"`;
+  const failed = named.find((r) => r.problem);
+  if (!failed) return 'the rule still passes';
+  console.log(`    it fails with: ${String(failed.problem).split('\n')[0].slice(0, 160)}`);
+  return undefined;
+}
+
+function plantedFaultRules(dev, rel, work, bundles) {
+  PLANTED_FAULTS.forEach(([fault, ruleName, plantFault], index) => {
+    rule(`planted fault fails its rule: ${fault} → "${ruleName}…"`, () => {
+      const copy = { dev: join(work, 'faults', `${index}`, 'development'), rel: join(work, 'faults', `${index}`, 'release') };
+      for (const [from, to] of [
+        [dev, copy.dev],
+        [rel, copy.rel],
+      ]) {
+        for (const platform of ['android', 'ios']) cpSync(join(from, platform), join(to, platform), { recursive: true });
+      }
+      plantFault(copy);
+      return failedAsPlanted(
+        ruleName,
+        collect(() => (ruleName.startsWith('ios') ? iosRules : androidRules)(copy.dev, copy.rel)),
+      );
+    });
+  });
+
+  for (const platform of ['android', 'ios']) {
+    rule(`planted fault fails its rule: the development bundle as the release one → "${platform} release bundle…"`, () => {
+      const { bytes } = bundles.development.bundles[platform];
+      return releaseBundleProblem(bytes, bytes, bundles.sandbox) ? undefined : 'the rule still passes';
+    });
+  }
+  rule('planted fault fails its rule: release settings on the sandbox address → "release settings…"', () =>
+    appSettings({ ...RELEASE_SETTINGS, EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787/api/v1/client' }).refused
+      ? undefined
+      : 'the release gate lets it through',
+  );
 }
 
 function main() {
@@ -800,10 +982,12 @@ function main() {
     rule('prebuild leaves package.json as it is', () =>
       read(dev, 'package.json') === pkgBefore && read(rel, 'package.json') === pkgBefore ? undefined : 'prebuild rewrote package.json',
     );
-    bundleRules(dev, work);
+    const bundles = bundleRules(dev, work);
+    plantedFaultRules(dev, rel, work, bundles);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+  const { results } = sink;
   const failed = results.filter((r) => r.problem);
   console.log(
     `\nnative check: ${results.length - failed.length} passed, ${failed.length} failed (${((Date.now() - started) / 1000).toFixed(0)} s)`,
