@@ -1,7 +1,8 @@
 // Checks the native projects without a phone toolchain: prebuilds both platforms offline into a
 // temporary copy (a development one and a release one), asserts one rule at a time on what the
-// stores will see, checks the Expo modules against the SDK's versions, and exports the native
-// JavaScript bundles. Run: node scripts/checkNative.mjs (part of `npm test`).
+// stores will see, checks the Expo modules against the SDK's versions, exports the native
+// JavaScript bundles with development then release settings, and runs the rules again on planted
+// faults, each of which must fail. Run: node scripts/checkNative.mjs (part of `npm test`).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
