@@ -67,8 +67,8 @@ const BADGE_PERMISSIONS = [
 
 // Required-reason APIs of the app and of the pods that declare none: user defaults (the app's
 // own, and the app group the share extension and the share module hand shared files through),
-// file timestamps (the document picker reads a picked file's date) and the uptime clock React
-// Native times its frames with.
+// file timestamps (the document picker reads a picked file's date) and the system uptime clock
+// (mach_absolute_time), which React Native's timing code reads.
 const PRIVACY_ACCESSED_APIS = [
   { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1', '1C8F.1'] },
   { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1'] },
@@ -128,6 +128,9 @@ const config: ExpoConfig = {
       P('FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
       P('RECEIVE_BOOT_COMPLETED'),
       ...BADGE_PERMISSIONS,
+      // The install-referrer library the notifications library's application module links: the
+      // app never asks where it was installed from.
+      'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
     ],
     // A PDF opened from a file manager or a mail app ("Open with"); shares come through the
     // share-intent plugin below.

@@ -39,14 +39,15 @@ const ANDROID_PERMISSIONS = [
 
 // What the libraries the native modules pull from Maven add at build time (not in node_modules,
 // so written out here): the push library's wake lock and message receipt, AndroidX's own
-// signature permission for receivers it registers, and the launcher-badge helper the
-// notifications library links, one permission per launcher maker.
+// signature permission for receivers it registers, the install-referrer library, and the
+// launcher-badge helper the notifications library links, one permission per launcher maker.
 const MAVEN_LIBRARY_PERMISSIONS = [
   'INTERNET',
   'ACCESS_NETWORK_STATE',
   'WAKE_LOCK',
   'com.google.android.c2dm.permission.RECEIVE',
   'app.nirvo.client.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+  'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
   'com.sec.android.provider.badge.permission.READ',
   'com.sec.android.provider.badge.permission.WRITE',
   'com.htc.launcher.permission.READ_SETTINGS',
