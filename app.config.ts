@@ -17,10 +17,10 @@ function buildNumberOf(version: string): number {
 // A release build (the preview and production profiles) is made with EXPO_PUBLIC_APP_ENV=production.
 const release = process.env.EXPO_PUBLIC_APP_ENV === 'production';
 
-// The push service's project files are given as paths at build time and never committed.
+// The push service's project file is given as a path at build time and never committed. Android
+// only: on iOS the app registers the APNs device token itself, and the service sends through APNs.
 const PUSH_FILE_SETTINGS = {
   android: 'NIRVO_GOOGLE_SERVICES_JSON',
-  ios: 'NIRVO_GOOGLE_SERVICE_INFO_PLIST',
 } as const;
 
 function pushFile(platform: keyof typeof PUSH_FILE_SETTINGS): string | undefined {
@@ -44,6 +44,51 @@ const ACCENT = '#10B981';
 
 const P = (name: string) => `android.permission.${name}`;
 
+// The launcher-badge permissions the notifications library's badge helper declares for each
+// launcher maker; the app sets no badge on its icon.
+const BADGE_PERMISSIONS = [
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  P('READ_APP_BADGE'),
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
+
+// Required-reason APIs of the app and of the pods that declare none: user defaults (the app's
+// own, and the app group the share extension and the share module hand shared files through),
+// file timestamps (the document picker reads a picked file's date) and the system uptime clock
+// (mach_absolute_time), which React Native's timing code reads.
+const PRIVACY_ACCESSED_APIS = [
+  { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1', '1C8F.1'] },
+  { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1'] },
+  { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
+];
+
+// What the service keeps of a customer, all of it tied to the account and none used for tracking:
+// the phone number and name, the payment receipts, and the push token as the device's identifier.
+const PRIVACY_COLLECTED_DATA = [
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypeOtherFinancialInfo',
+  'NSPrivacyCollectedDataTypeDeviceID',
+].map((type) => ({
+  NSPrivacyCollectedDataType: type,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+}));
+
 const config: ExpoConfig = {
   name: 'Nirvo',
   slug: 'nirvo',
@@ -57,6 +102,9 @@ const config: ExpoConfig = {
     package: 'app.nirvo.client',
     versionCode: buildNumber,
     allowBackup: false,
+    // Android 16 plays the system back animation; the lock screen and a forced update still take
+    // the back themselves (React Native's back callback stays registered).
+    predictiveBackGestureEnabled: true,
     googleServicesFile: pushFile('android'),
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive_foreground.png',
@@ -81,6 +129,10 @@ const config: ExpoConfig = {
       P('RECEIVE_BOOT_COMPLETED'),
       // The screen-capture library's screenshot callback; the app only blocks capture, it listens for none.
       P('DETECT_SCREEN_CAPTURE'),
+      ...BADGE_PERMISSIONS,
+      // The install-referrer library the notifications library's application module links: the
+      // app never asks where it was installed from.
+      'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
     ],
     // A PDF opened from a file manager or a mail app ("Open with"); shares come through the
     // share-intent plugin below.
@@ -97,8 +149,13 @@ const config: ExpoConfig = {
     buildNumber: String(buildNumber),
     supportsTablet: false,
     icon: './assets/images/ios_icon.png',
-    googleServicesFile: pushFile('ios'),
     config: { usesNonExemptEncryption: false },
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyAccessedAPITypes: PRIVACY_ACCESSED_APIS,
+      NSPrivacyCollectedDataTypes: PRIVACY_COLLECTED_DATA,
+    },
     infoPlist: {
       // An Arabic app: the system's own dialogs and the store page take Arabic, not English.
       CFBundleDevelopmentRegion: 'ar',
@@ -107,6 +164,8 @@ const config: ExpoConfig = {
       LSApplicationQueriesSchemes: ['whatsapp', 'itms-apps'],
       // Plain http only to the development machine's bundler and sandbox.
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: !release },
+      // Portrait means upright only: the template also lists upside-down.
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
     },
   },
   web: {
@@ -173,6 +232,7 @@ const config: ExpoConfig = {
     './plugins/withCleartextPolicy',
     './plugins/withReleaseSigning',
     './plugins/withoutBackgroundFetch',
+    './plugins/withShareExtensionPrivacy',
   ],
 };
 

@@ -2,9 +2,8 @@
 // is missing, older than anything it is built from, or built with other EXPO_PUBLIC_* values.
 // `node scripts/webExport.mjs` always exports.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { readFile, readdir, stat, writeFile } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,17 +22,9 @@ const SOURCES = [
   'package.json',
   'package-lock.json',
 ];
-const STAMP_NAME = 'build-settings.json';
-const DIST_STAMP = path.join(DIST, STAMP_NAME);
+const DIST_STAMP = path.join(DIST, 'build-settings.json');
 
-/**
- * The bundler keeps its cache under the system's temporary directory, shared by every
- * checkout that uses it, and does not key it by the inlined settings: the stamp of the last
- * export made through that cache sits beside it.
- */
-function cacheStampPath() {
-  return path.join(os.tmpdir(), `nirvo-web-${STAMP_NAME}`);
-}
+const { buildSettingsDigest } = createRequire(import.meta.url)('../metro/buildSettingsDigest.cjs');
 
 /** The EXPO_PUBLIC_* values a build inlines, in a fixed order. */
 export function buildSettings(env = process.env) {
@@ -45,8 +36,7 @@ export function buildSettings(env = process.env) {
 
 /** Only a digest and the addresses are written: other settings (the signing secret) never reach a file. */
 function stampOf(settings) {
-  const digest = createHash('sha256').update(JSON.stringify(settings)).digest('hex');
-  return { digest, ...builtForAddresses(settings) };
+  return { digest: buildSettingsDigest(settings), ...builtForAddresses(settings) };
 }
 
 /** The service addresses a build with these settings talks to (the app's own defaults when unset). */
@@ -100,8 +90,8 @@ export async function isExportStale() {
   return false;
 }
 
-function runExport(clear) {
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])];
+function runExport() {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist'];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1' } });
     child.on('error', reject);
@@ -109,15 +99,12 @@ function runExport(clear) {
   });
 }
 
-/** Exports, clearing the bundler cache first when its last build had other settings. */
+/** Exports; the bundler's cache is keyed by the settings (metro.config.js), so it never needs clearing. */
 export async function exportWeb() {
   const stamp = stampOf(buildSettings());
-  const cached = await readStamp(cacheStampPath());
-  const clear = cached?.digest !== stamp.digest;
-  console.log(`web export for API ${stamp.api} and realtime ${stamp.realtime}${clear ? ' (settings changed: bundler cache cleared)' : ''}`);
-  await runExport(clear);
-  const text = `${JSON.stringify(stamp, null, 2)}\n`;
-  await Promise.all([writeFile(DIST_STAMP, text), writeFile(cacheStampPath(), text)]);
+  console.log(`web export for API ${stamp.api} and realtime ${stamp.realtime}`);
+  await runExport();
+  await writeFile(DIST_STAMP, `${JSON.stringify(stamp, null, 2)}\n`);
 }
 
 /** Exports when needed; resolves true when it exported. */

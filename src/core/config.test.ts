@@ -70,6 +70,25 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    ['the sandbox secret', { EXPO_PUBLIC_HMAC_SECRET: 'nirvo-local-hmac-secret-0123456789abc' }, /not be the sandbox secret/],
+    ['the sandbox app key', { EXPO_PUBLIC_REALTIME_APP_KEY: 'nirvolocalappkey2026' }, /not be the sandbox key/],
+  ])('refuses %s in a release bundle too, which holds no sandbox value', (_label, change: RawEnv, message) => {
+    // The module as a release bundle evaluates it: the build kind is known when it loads.
+    const kept = process.env.EXPO_PUBLIC_APP_ENV;
+    process.env.EXPO_PUBLIC_APP_ENV = 'production';
+    try {
+      jest.isolateModules(() => {
+        const release = jest.requireActual<typeof import('./config')>('./config');
+        expect(() => release.loadConfig({ ...RELEASE, ...change }, true)).toThrow(message);
+        expect(release.loadConfig(RELEASE, true).hmacSecret).toBe(RELEASE.EXPO_PUBLIC_HMAC_SECRET);
+      });
+    } finally {
+      if (kept === undefined) delete process.env.EXPO_PUBLIC_APP_ENV;
+      else process.env.EXPO_PUBLIC_APP_ENV = kept;
+    }
+  });
+
+  it.each([
     ['a development build on loopback', {}, true],
     ['a development build told to go without it', { EXPO_PUBLIC_DEV_PUSH_RELAY: 'false' }, false],
     ['a development build against another host', { EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8787/api/v1/client' }, false],

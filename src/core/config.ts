@@ -50,14 +50,34 @@ const DEVELOPMENT_STORE_URLS =
 
 /** Likewise the development stand-in for the account deletion page. */
 const DEVELOPMENT_ACCOUNT_DELETION_URL = process.env.EXPO_PUBLIC_APP_ENV === 'production' ? '' : 'https://nirvo.app/account/delete';
+/** The sandbox's service settings, left out of a release build the same way (it is given its own). */
+const SANDBOX =
+  process.env.EXPO_PUBLIC_APP_ENV === 'production'
+    ? { api: '', secret: '', host: '', appKey: '' }
+    : {
+        api: 'http://127.0.0.1:8787/api/v1/client',
+        secret: 'nirvo-local-hmac-secret-0123456789abc',
+        host: '127.0.0.1',
+        appKey: 'nirvolocalappkey2026',
+      };
+
+/** The sandbox's secret and app key by their checksums: a release build refuses them without carrying them. */
+const SANDBOX_CHECKSUMS = { secret: 0x48fea5d4, appKey: 0x4cb80158 };
+
+/** FNV-1a, 32 bits: enough to recognise a known value. */
+function checksum(value: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < value.length; i++) hash = Math.imul(hash ^ value.charCodeAt(i), 0x01000193) >>> 0;
+  return hash;
+}
 
 const DEFAULTS = {
-  EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787/api/v1/client',
-  EXPO_PUBLIC_HMAC_SECRET: 'nirvo-local-hmac-secret-0123456789abc',
-  EXPO_PUBLIC_REALTIME_HOST: '127.0.0.1',
+  EXPO_PUBLIC_API_BASE_URL: SANDBOX.api,
+  EXPO_PUBLIC_HMAC_SECRET: SANDBOX.secret,
+  EXPO_PUBLIC_REALTIME_HOST: SANDBOX.host,
   EXPO_PUBLIC_REALTIME_PORT: '6001',
   EXPO_PUBLIC_REALTIME_TLS: 'false',
-  EXPO_PUBLIC_REALTIME_APP_KEY: 'nirvolocalappkey2026',
+  EXPO_PUBLIC_REALTIME_APP_KEY: SANDBOX.appKey,
   EXPO_PUBLIC_WHATSAPP_SUPPORT: '+963944100201',
   EXPO_PUBLIC_WHATSAPP_INQUIRY: '+963944100202',
   EXPO_PUBLIC_WHATSAPP_FEEDBACK: '+963944100203',
@@ -110,10 +130,10 @@ function checkRelease(config: AppConfig, apiHost: string): void {
     throw new ConfigError('EXPO_PUBLIC_REALTIME_HOST must be the service, not loopback, in a release build');
   }
   if (!config.realtime.tls) throw new ConfigError('EXPO_PUBLIC_REALTIME_TLS must be true in a release build');
-  if (config.hmacSecret === DEFAULTS.EXPO_PUBLIC_HMAC_SECRET) {
+  if (checksum(config.hmacSecret) === SANDBOX_CHECKSUMS.secret) {
     throw new ConfigError('EXPO_PUBLIC_HMAC_SECRET must not be the sandbox secret in a release build');
   }
-  if (config.realtime.appKey === DEFAULTS.EXPO_PUBLIC_REALTIME_APP_KEY) {
+  if (checksum(config.realtime.appKey) === SANDBOX_CHECKSUMS.appKey) {
     throw new ConfigError('EXPO_PUBLIC_REALTIME_APP_KEY must not be the sandbox key in a release build');
   }
 }

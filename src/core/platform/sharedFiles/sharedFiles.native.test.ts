@@ -29,4 +29,22 @@ describe('native shared files', () => {
     platformSharedFiles.resetInitial();
     expect(await platformSharedFiles.initialFiles()).toEqual([]);
   });
+
+  it.each([
+    ['a content address from another app', 'content://com.android.providers.downloads/document/receipt-8.pdf', true],
+    ['a file address on shared storage', 'file:///sdcard/Download/receipt-8.pdf', false],
+    ['a file address into the app’s own data', 'FILE:///data/data/app.nirvo.client/files/session.pdf', false],
+  ])('takes a PDF opened with the app from %s: %p', (_name, url, taken) => {
+    // Only a content address carries another app's grant; a file address could name any path.
+    let openWith: (event: { url: string }) => void = () => undefined;
+    (Linking.addEventListener as jest.Mock).mockImplementation((_event, listener) => {
+      openWith = listener;
+      return { remove: jest.fn() };
+    });
+    const listener = jest.fn();
+    const stop = platformSharedFiles.subscribe(listener);
+    openWith({ url });
+    expect(listener.mock.calls).toEqual(taken ? [[[expect.objectContaining({ uri: url, type: 'application/pdf' })]]] : []);
+    stop();
+  });
 });

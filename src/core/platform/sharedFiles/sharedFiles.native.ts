@@ -21,11 +21,12 @@ function lastSegment(uri: string): string {
 }
 
 /**
- * A PDF opened with the app ("Open with" on Android) comes as the app's link, a content or file
- * address; the share module reports that action as an error, so it is taken from here.
+ * A PDF opened with the app ("Open with" on Android) comes as the app's link, a content address
+ * the other app grants; the share module reports that action as an error, so it is taken from
+ * here. A file address is refused: it could name any path, the app's own data included.
  */
 function viewedFile(url: string | null): LocalFile | null {
-  if (!url || !/^(content|file):\/\//i.test(url)) return null;
+  if (!url || !/^content:\/\//i.test(url)) return null;
   const name = lastSegment(url);
   return { uri: url, name: name.toLowerCase().endsWith('.pdf') ? name : `${name || 'receipt'}.pdf`, size: null, type: PDF_TYPE };
 }

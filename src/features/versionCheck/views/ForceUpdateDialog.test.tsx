@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { readConfig } from '@/core/config';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { AppToast } from '@/shared/ui/appToast';
+import { captureBack } from '@/testing/captureBack';
 import { renderWithContainer } from '@/testing/renderWithContainer';
 import { AppVersionInfo } from '@/features/serviceInfo';
 import { UpdateDialog } from './ForceUpdateDialog';
@@ -42,6 +43,16 @@ describe('the update dialog', () => {
     await user.press(screen.getByRole('button', { name: 'تحديث لاحقاً' }));
     await user.press(outside());
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a forced update stays open', forced, 0],
+    ['an update that can wait closes', optional, 1],
+  ])('takes the system back (Android predictive back included): %s', (_name, info, closes) => {
+    const pressBack = captureBack();
+    const onClose = renderDialog(info);
+    expect(pressBack()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(closes);
   });
 
   it('forces an update: no later button, outside taps do nothing, and empty notes show no box', async () => {
