@@ -21,7 +21,6 @@ const VERDICT_MESSAGES: Record<PinVerdict, string | undefined> = {
 };
 const FORGOT_PIN = 'نسيت رمز PIN؟';
 const PANEL = '#1E293B';
-const DANGER = '#EF4444';
 
 /** mm:ss of a wait. */
 function clock(seconds: number): string {
@@ -64,7 +63,7 @@ function ForgotPinConfirmation({ onCancel, onConfirm }: { onCancel: () => void; 
         <AppText style={{ color: AppColors.text, fontSize: 14 * s, lineHeight: 21 * s }}>
           سنسجّل خروجك ونمسح بيانات التطبيق من هذا الجهاز، ثم تدخل من جديد برمز يصلك في رسالة SMS.
         </AppText>
-        <DialogActions onCancel={onCancel} confirm={{ text: 'تسجيل الخروج', color: DANGER, onPress: onConfirm }} />
+        <DialogActions onCancel={onCancel} confirm={{ text: 'تسجيل الخروج', color: AppColors.errorFill, onPress: onConfirm }} />
       </View>
     </View>
   );
@@ -115,7 +114,7 @@ export function PinLockView() {
       ) : (
         <SafeAreaView style={styles.column}>
           <View style={styles.gap} />
-          <LockIcon size={48 * s} color={AppColors.primary} />
+          <LockIcon size={48 * s} color={AppColors.greenText} />
           <AppText style={[styles.prompt, { fontSize: 20 * s, marginTop: 16 * s, marginBottom: 24 * s }]}>أدخل رمز الحماية</AppText>
           <PinDots filled={entry.digits.length} />
           <AppText testID="pin-error" style={[styles.error, { fontSize: 14 * s, marginTop: 16 * s, minHeight: 21 * s }]}>

@@ -84,7 +84,7 @@ export function Keypad({ onDigit, onDelete, onBiometric, disabled = false }: Key
         </View>
       ))}
       <View style={styles.row}>
-        {onBiometric ? key('biometric', 'البصمة', onBiometric, <FingerprintIcon size={32 * s} color={AppColors.primary} />) : blank}
+        {onBiometric ? key('biometric', 'البصمة', onBiometric, <FingerprintIcon size={32 * s} color={AppColors.greenText} />) : blank}
         {digit('0')}
         {key('delete', 'حذف', onDelete, <BackspaceIcon size={28 * s} color={AppColors.white} />)}
       </View>
