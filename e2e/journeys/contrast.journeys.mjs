@@ -14,8 +14,8 @@ test('contrast: every text of every screen and state reaches its threshold', asy
   const failures = [];
   const measured = [];
   await walkEveryScreen({ page: app.page, open }, async (screen, page) => {
-    const { texts, under, axeViolations, unsettled } = await textContrasts(page);
-    measured.push({ screen, texts });
+    const { texts, leftOut, under, axeViolations, unsettled } = await textContrasts(page);
+    measured.push({ screen, texts, leftOut });
     for (const t of under)
       failures.push(`${screen}: "${t.text}" ${t.ratio} < ${t.required} (${t.color} on ${t.background}, from the ${t.from})`);
     for (const n of axeViolations) failures.push(`${screen}: axe color-contrast violation at ${n.target}: ${n.message}`);

@@ -21,6 +21,8 @@ const GLYPH_DIFFERENCE = 16;
 const WORST_SHARE = 0.02;
 const STILL_STEP_MS = 150;
 const STILL_TRIES = 40;
+// Each step scrolls an area by this share of its height, so that every line is seen whole once.
+const SCROLL_STEP = 0.8;
 
 /** Texts, fields' values and placeholders on the screen now, with what is needed to measure them. */
 function collectTexts(mark) {
@@ -75,16 +77,21 @@ function collectTexts(mark) {
   };
 
   const found = [];
-  const add = (el, text, color, rects) => {
+  const left = [];
+  const leaveOut = (el, text, why) => {
+    el.setAttribute(mark, why);
+    if (why !== 'not shown') left.push({ text: text.replace(/\s+/g, ' ').trim().slice(0, 60), why });
+  };
+  const add = (el, text, color, rects, { overLabel = false } = {}) => {
     const style = getComputedStyle(el);
     const shown = rects.filter(inViewport);
     const { layers, opacity, composable } = layersOf(el);
     if (shown.length === 0 || style.visibility !== 'visible' || opacity < 0.01 || /,\s*0\)$|^transparent$/.test(color)) {
-      return el.setAttribute(mark, 'not shown');
+      return leaveOut(el, text, 'not shown');
     }
-    if (shown.some((r) => drawnOver(el, r))) return el.setAttribute(mark, 'beneath a layer');
+    if (!overLabel && shown.some((r) => drawnOver(el, r))) return leaveOut(el, text, 'beneath a layer');
     // An inactive control's text is outside the contrast rule.
-    if (el.closest('[aria-disabled="true"], :disabled')) return el.setAttribute(mark, 'inactive');
+    if (el.closest('[aria-disabled="true"], :disabled')) return leaveOut(el, text, 'inactive');
     el.setAttribute(mark, String(found.length));
     found.push({
       text: text.replace(/\s+/g, ' ').trim().slice(0, 60),
@@ -124,13 +131,15 @@ function collectTexts(mark) {
         r.height - inset('Top') - inset('Bottom'),
       ),
     ];
-    // An empty field is measured as it will show what is typed, and its placeholder as shown.
-    add(field, field.value || `${field.getAttribute('aria-label') ?? field.name} (as typed)`, style.color, content);
+    // An empty field is measured as it will show what is typed (its resting label, drawn where the
+    // text goes, moves off as typing starts), and its placeholder as shown.
+    if (field.value) add(field, field.value, style.color, content);
+    else add(field, `${field.getAttribute('aria-label') ?? field.name} (as typed)`, style.color, content, { overLabel: true });
     if (field.value === '' && field.placeholder)
       add(field, `${field.placeholder} (placeholder)`, getComputedStyle(field, '::placeholder').color, content);
   }
   everyElementHits.remove();
-  return found;
+  return { found, left };
 }
 
 async function axeContrast(page) {
@@ -237,14 +246,10 @@ async function untilTextsStill(page) {
   }
 }
 
-/**
- * Every visible text of the page measured (`texts`: text, ratio, required ratio, colours, where the
- * background came from), those under their threshold (`under`), and axe's contrast findings:
- * its violations, and its undecided nodes that the measure does not settle (`unsettled`).
- */
-export async function textContrasts(page) {
+/** The texts of the page as it is scrolled now. */
+async function measureShown(page) {
   await untilTextsStill(page);
-  const probes = await page.evaluate(collectTexts, MARK);
+  const { found: probes, left } = await page.evaluate(collectTexts, MARK);
   try {
     const axe = await axeContrast(page);
     const drawnAndBeneath = await pictures(page);
@@ -252,9 +257,65 @@ export async function textContrasts(page) {
     // Undecided by axe: settled by the measure when the node is a text it measured (one that fails
     // is in `under` already) or one it leaves out as unseen, beneath a layer or inactive; any other
     // node stays a failure.
-    const unsettled = axe.incomplete.filter((node) => node.probe === null);
-    return { texts, under: texts.filter((t) => t.ratio < t.required), axeViolations: axe.violations, unsettled };
+    return { texts, left, axeViolations: axe.violations, unsettled: axe.incomplete.filter((node) => node.probe === null) };
   } finally {
     await page.evaluate((mark) => document.querySelectorAll(`[${mark}]`).forEach((el) => el.removeAttribute(mark)), MARK);
   }
+}
+
+/** Scrolls the page's `index`-th scrolling area (top to bottom, as found) to `top`; answers where it was. */
+function scrollArea({ index, top }) {
+  const areas = [...document.querySelectorAll('*')].filter((el) => {
+    const overflow = getComputedStyle(el).overflowY;
+    return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 1 && el.getClientRects().length > 0;
+  });
+  const area = areas[index];
+  if (!area) return null;
+  const was = area.scrollTop;
+  if (top !== null) area.scrollTop = top;
+  return { was, height: area.clientHeight, end: area.scrollHeight - area.clientHeight, count: areas.length };
+}
+
+/**
+ * Every visible text of the page measured (`texts`: text, ratio, required ratio, colours, where the
+ * background came from), those left out beneath a layer or inactive (`leftOut`), those under their threshold (`under`), and axe's contrast findings:
+ * its violations, and its undecided nodes that the measure does not settle (`unsettled`). The
+ * page is measured as it is, then with each scrolling area stepped through from its top to its end and put back.
+ */
+export async function textContrasts(page) {
+  const shown = [await measureShown(page)];
+  for (let index = 0; ; index += 1) {
+    const area = await page.evaluate(scrollArea, { index, top: null });
+    if (!area) break;
+    try {
+      for (let top = 0; top < area.end + area.height * SCROLL_STEP; top += area.height * SCROLL_STEP) {
+        await page.evaluate(scrollArea, { index, top: Math.min(top, area.end) });
+        shown.push(await measureShown(page));
+      }
+    } finally {
+      await page.evaluate(scrollArea, { index, top: area.was });
+    }
+  }
+  const once = (list, key) => [...new Map(list.map((item) => [key(item), item])).values()];
+  const texts = once(
+    shown.flatMap((s) => s.texts),
+    (t) => `${t.text}|${t.ratio}`,
+  );
+  return {
+    texts,
+    // Only what no scroll position showed uncovered.
+    leftOut: once(
+      shown.flatMap((s) => s.left).filter((t) => !texts.some((m) => m.text === t.text)),
+      (t) => `${t.text}|${t.why}`,
+    ),
+    under: texts.filter((t) => t.ratio < t.required),
+    axeViolations: once(
+      shown.flatMap((s) => s.axeViolations),
+      (n) => n.target,
+    ),
+    unsettled: once(
+      shown.flatMap((s) => s.unsettled),
+      (n) => n.target,
+    ),
+  };
 }

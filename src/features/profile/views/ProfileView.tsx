@@ -44,7 +44,6 @@ const MARKET_OPEN = '#10B981';
 const MARKET_CLOSED = '#FF5252';
 const MARKET_CLOSED_TINT = 'rgba(211, 47, 47, 0.15)';
 const BLUE = '#3B82F6';
-const LOGOUT_RED = '#EF4444';
 
 type AccountDialogState = { editAccount?: KorvaCashAccount } | null;
 
@@ -294,8 +293,8 @@ export function ProfileView() {
             <MenuItem
               key="logout"
               Icon={LogoutIcon}
-              iconColor={LOGOUT_RED}
-              textColor={LOGOUT_RED}
+              iconColor={AppColors.errorText}
+              textColor={AppColors.errorText}
               title="تسجيل الخروج"
               onTap={() => void auth.logout()}
             />,
