@@ -125,8 +125,8 @@ const darkTheme: AppThemeData = {
   inputDecoration: {
     fillColor: AppColors.surface,
     borderRadius: 12,
-    idleBorder: { color: AppColors.border, width: 1 },
-    focusedBorder: { color: AppColors.primary, width: 2 },
+    idleBorder: { color: AppColors.fieldBorder, width: 1 },
+    focusedBorder: { color: AppColors.greenText, width: 2 },
     errorBorder: { color: AppColors.error, width: 1 },
     hint: { ...role(14, '400', AppColors.text), opacity: 0.51 },
     paddingHorizontal: 16,

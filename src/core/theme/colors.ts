@@ -16,5 +16,7 @@ export const AppColors = {
   success: '#10B981',
   disabled: '#334155',
   border: '#334155',
+  /** A field's edge, lighter than `border` to reach 3 : 1 on the dark surfaces. */
+  fieldBorder: '#5A7396',
   transparent: 'transparent',
 } as const;

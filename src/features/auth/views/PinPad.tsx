@@ -6,7 +6,7 @@ import { useResponsive } from '@/core/utils/responsive';
 import { BackspaceIcon, FingerprintIcon } from './lockIcons';
 
 export const PIN_LENGTH = 4;
-const DOT_OFF_RING = 'rgba(156, 163, 175, 0.5)';
+const DOT_OFF_RING = 'rgba(156, 163, 175, 0.56)';
 
 /** Four dots, the first `filled` of them green. */
 export function PinDots({ filled }: { filled: number }) {

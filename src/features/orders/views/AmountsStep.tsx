@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   chip: { backgroundColor: 'rgba(229, 231, 235, 0.08)' },
-  box: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },
+  box: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.fieldBorder },
   marketBox: { backgroundColor: 'rgba(239, 68, 68, 0.1)', borderWidth: 1, borderColor: 'rgba(239, 68, 68, 0.35)' },
   marketIcon: { backgroundColor: AppColors.error, alignItems: 'center', justifyContent: 'center' },
   rateCard: { backgroundColor: 'rgba(21, 128, 61, 0.12)', borderWidth: 1, borderColor: 'rgba(21, 128, 61, 0.35)' },
