@@ -12,13 +12,15 @@ import { compositeLayers, contrastRatio, hexOf, parseColor, requiredRatio } from
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const MARK = 'data-contrast-probe';
 const HIDE_TEXT_ID = 'contrast-probe-hide-text';
-// A drawn background this far from the composed one (on a 0–255 channel) is not what the ancestors compose.
+// A drawn background further than this from the composed one (on a 0–255 channel) is not what the
+// ancestors compose.
 const SAME_COLOUR = 3;
 // A glyph's pixel differs by more than this between the page as drawn and with the texts hidden.
 const GLYPH_DIFFERENCE = 16;
 // The background is read where the text is least readable, past the worst 2 % of the pixels under
 // its glyphs (antialiasing that moves between the two pictures).
 const WORST_SHARE = 0.02;
+// Texts still moving or fading are looked at again this often, up to 6 s.
 const STILL_STEP_MS = 150;
 const STILL_TRIES = 40;
 // Each step scrolls an area by this share of its height, so that every line is seen whole once.
@@ -36,9 +38,9 @@ function collectTexts(mark) {
     return { x: left, y: top, width: Math.min(innerWidth, r.right) - left, height: Math.min(innerHeight, r.bottom) - top };
   };
   /**
-   * A text with something drawn over it, even in part (a dialog's backdrop, a sheet, a floating hint
-   * over a list), is not where the customer reads it now. Hit-testing with every element taking the pointer finds what
-   * is painted on top, whatever its pointer-events.
+   * A text with something drawn over it, even in part (a dialog's backdrop, a sheet, a floating
+   * hint over a list), is not where the customer reads it now. Hit-testing with every element
+   * taking the pointer finds what is painted on top, whatever its pointer-events.
    */
   const drawnOver = (el, r) =>
     [
@@ -78,9 +80,10 @@ function collectTexts(mark) {
 
   const found = [];
   const left = [];
+  const shortened = (text) => text.replace(/\s+/g, ' ').trim().slice(0, 60);
   const leaveOut = (el, text, why) => {
     el.setAttribute(mark, why);
-    if (why !== 'not shown') left.push({ text: text.replace(/\s+/g, ' ').trim().slice(0, 60), why });
+    if (why !== 'not shown') left.push({ text: shortened(text), why });
   };
   const add = (el, text, color, rects, { overLabel = false } = {}) => {
     const style = getComputedStyle(el);
@@ -94,7 +97,7 @@ function collectTexts(mark) {
     if (el.closest('[aria-disabled="true"], :disabled')) return leaveOut(el, text, 'inactive');
     el.setAttribute(mark, String(found.length));
     found.push({
-      text: text.replace(/\s+/g, ' ').trim().slice(0, 60),
+      text: shortened(text),
       color,
       opacity,
       layers,
@@ -273,14 +276,15 @@ function scrollArea({ index, top }) {
   if (!area) return null;
   const was = area.scrollTop;
   if (top !== null) area.scrollTop = top;
-  return { was, height: area.clientHeight, end: area.scrollHeight - area.clientHeight, count: areas.length };
+  return { was, height: area.clientHeight, end: area.scrollHeight - area.clientHeight };
 }
 
 /**
  * Every visible text of the page measured (`texts`: text, ratio, required ratio, colours, where the
- * background came from), those left out beneath a layer or inactive (`leftOut`), those under their threshold (`under`), and axe's contrast findings:
- * its violations, and its undecided nodes that the measure does not settle (`unsettled`). The
- * page is measured as it is, then with each scrolling area stepped through from its top to its end and put back.
+ * background came from), those left out beneath a layer or inactive (`leftOut`), those under their
+ * threshold (`under`), and axe's contrast findings: its violations, and its undecided nodes that
+ * the measure does not settle (`unsettled`). The page is measured as it is, then with each
+ * scrolling area stepped through from its top to its end, and put back.
  */
 export async function textContrasts(page) {
   const shown = [await measureShown(page)];
