@@ -23,7 +23,7 @@ interface MainTabBarProps extends Pick<BottomTabBarProps, 'state' | 'navigation'
   onChoose: () => void;
 }
 
-const INACTIVE = 'rgba(229, 231, 235, 0.5)';
+const INACTIVE = 'rgba(229, 231, 235, 0.51)';
 
 /** The signed-in tab bar: icon and label per tab, the shown one in the primary colour. */
 export function MainTabBar({ state, navigation, looks, badgesShown, onChoose }: MainTabBarProps) {
@@ -33,7 +33,7 @@ export function MainTabBar({ state, navigation, looks, badgesShown, onChoose }: 
       {state.routes.map((route, index) => {
         const { label, Icon, ActiveIcon, Badge } = looks[index];
         const selected = index === state.index;
-        const color = selected ? AppColors.primary : INACTIVE;
+        const color = selected ? AppColors.greenText : INACTIVE;
         const TabIcon = selected ? ActiveIcon : Icon;
         return (
           <Pressable

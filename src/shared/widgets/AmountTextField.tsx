@@ -103,7 +103,7 @@ export function AmountTextField({ value, onChangeText, color, fontSize, label, t
         onSelectionChange={(e) => select(e.nativeEvent.selection)}
         onChangeText={onChange}
         placeholder={PLACEHOLDER}
-        placeholderTextColor="rgba(229, 231, 235, 0.3)"
+        placeholderTextColor="rgba(229, 231, 235, 0.38)"
         keyboardType="decimal-pad"
         inputMode="decimal"
         numberOfLines={1}

@@ -74,7 +74,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
   const padH = decoration.paddingHorizontal * s;
   const padV = decoration.paddingVertical * s;
   const inputStyle = alexandria({ fontSize: 16 * s, fontWeight: '600', color: AppColors.text });
-  const labelColor = hasError ? AppColors.error : focused ? AppColors.primary : AppColors.text;
+  const labelColor = hasError ? AppColors.error : focused ? AppColors.greenText : AppColors.text;
   const labelStyle = alexandria({ fontSize: RESTING_LABEL * s, color: labelColor });
   const inputLine = inputStyle.lineHeight ?? 24 * s;
   const labelLine = labelStyle.lineHeight ?? 21 * s;
@@ -160,7 +160,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
         >
           <View style={styles.labelWrap}>
             {/* Fill colour over the border under the floated label; unseen inside the field at rest. */}
-            <View style={[styles.notch, { top: labelLine / 2 }]} />
+            <View style={[styles.notch, { top: labelLine / 2 - 1 }]} />
             <AppText style={labelStyle} numberOfLines={1}>
               {label}
             </AppText>

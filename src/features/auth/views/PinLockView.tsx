@@ -26,7 +26,6 @@ const FORGOT_PIN = 'نسيت رمز PIN؟';
 /** The lock screen's title, its name as a dialog. */
 export const PIN_LOCK_PROMPT = 'أدخل رمز الحماية';
 const PANEL = '#1E293B';
-const DANGER = '#EF4444';
 
 /** mm:ss of a wait. */
 function clock(seconds: number): string {
@@ -71,7 +70,7 @@ function ForgotPinConfirmation({ onCancel, onConfirm }: { onCancel: () => void; 
         <AppText style={{ color: AppColors.text, fontSize: 14 * s, lineHeight: 21 * s }}>
           سنسجّل خروجك ونمسح بيانات التطبيق من هذا الجهاز، ثم تدخل من جديد برمز يصلك في رسالة SMS.
         </AppText>
-        <DialogActions onCancel={onCancel} confirm={{ text: 'تسجيل الخروج', color: DANGER, onPress: onConfirm }} />
+        <DialogActions onCancel={onCancel} confirm={{ text: 'تسجيل الخروج', color: AppColors.errorFill, onPress: onConfirm }} />
       </View>
     </View>
   );
@@ -124,7 +123,7 @@ export function PinLockView() {
       ) : (
         <SafeAreaView style={styles.column}>
           <View style={styles.gap} />
-          <LockIcon size={48 * s} color={AppColors.primary} />
+          <LockIcon size={48 * s} color={AppColors.greenText} />
           <AppText {...heading} style={[styles.prompt, { fontSize: 20 * s, marginTop: 16 * s, marginBottom: 24 * s }]}>
             {PIN_LOCK_PROMPT}
           </AppText>

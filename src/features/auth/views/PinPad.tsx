@@ -7,7 +7,7 @@ import { BackspaceIcon, FingerprintIcon } from './lockIcons';
 import { useTypedPin } from './useTypedPin';
 
 export const PIN_LENGTH = 4;
-const DOT_OFF_RING = 'rgba(156, 163, 175, 0.5)';
+const DOT_OFF_RING = 'rgba(156, 163, 175, 0.56)';
 
 /** Four dots, the first `filled` of them green. */
 export function PinDots({ filled }: { filled: number }) {
@@ -87,7 +87,7 @@ export function Keypad({ onDigit, onDelete, onBiometric, disabled = false }: Key
         </View>
       ))}
       <View style={styles.row}>
-        {onBiometric ? key('biometric', 'البصمة', onBiometric, <FingerprintIcon size={32 * s} color={AppColors.primary} />) : blank}
+        {onBiometric ? key('biometric', 'البصمة', onBiometric, <FingerprintIcon size={32 * s} color={AppColors.greenText} />) : blank}
         {digit('0')}
         {key('delete', 'حذف', onDelete, <BackspaceIcon size={28 * s} color={AppColors.white} />)}
       </View>

@@ -16,7 +16,6 @@ import { ChevronForwardIcon, DeleteIcon, FingerprintIcon, LockIcon, PasswordIcon
 
 const GREY = '#9CA3AF';
 const PANEL = '#1E293B';
-const DANGER = '#EF4444';
 const LOCK_TITLE = 'تفعيل قفل التطبيق';
 const BIOMETRICS_TITLE = 'فتح القفل بالبصمة';
 const DELETE_TITLE = 'تأكيد حذف الحساب';
@@ -42,7 +41,7 @@ function SettingsTile({
   subtitle,
   trailing,
   onTap,
-  iconColor = AppColors.primary,
+  iconColor = AppColors.greenText,
   titleColor = AppColors.text,
   testID,
 }: TileProps) {
@@ -72,14 +71,14 @@ function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onC
   return (
     <View style={styles.backdrop}>
       <View testID="delete-confirmation" style={[styles.dialog, { padding: 20 * s, borderRadius: 20 * s, marginHorizontal: 24 * s }]}>
-        <AppText style={{ color: DANGER, fontWeight: '700', fontSize: 18 * s, marginBottom: 12 * s }}>{DELETE_TITLE}</AppText>
+        <AppText style={{ color: AppColors.errorText, fontWeight: '700', fontSize: 18 * s, marginBottom: 12 * s }}>{DELETE_TITLE}</AppText>
         <AppText style={{ color: AppColors.text, fontSize: 14 * s }}>
           هل أنت متأكد أنك تريد حذف حسابك؟ سيتم مسح جميع البيانات المحلية وتسجيل خروجك نهائياً من هذا الجهاز.
         </AppText>
         <DialogActions
           onCancel={onCancel}
           cancelTestID="delete-cancel"
-          confirm={{ text: 'نعم، احذف', color: DANGER, onPress: onConfirm, testID: 'delete-confirm' }}
+          confirm={{ text: 'نعم، احذف', color: AppColors.errorFill, onPress: onConfirm, testID: 'delete-confirm' }}
         />
       </View>
     </View>
@@ -149,8 +148,8 @@ export function SecuritySettingsView() {
         {_buildSectionTitle('إدارة الحساب', s)}
         <SettingsTile
           Icon={DeleteIcon}
-          iconColor={DANGER}
-          titleColor={DANGER}
+          iconColor={AppColors.errorText}
+          titleColor={AppColors.errorText}
           title="حذف الحساب"
           subtitle="هذا الإجراء سيقوم بتسجيل خروجك ومسح البيانات المؤقتة"
           onTap={() => setConfirming(true)}

@@ -59,7 +59,7 @@ interface DirectionTile {
 
 const TILES: readonly DirectionTile[] = [
   { direction: TransferDirection.usdToSyp, title: 'دولار إلى سوري', code: 'USD ➔ SYP', Icon: ArrowDownIcon, color: AppColors.success },
-  { direction: TransferDirection.sypToUsd, title: 'سوري إلى دولار', code: 'SYP ➔ USD', Icon: ArrowUpIcon, color: AppColors.primary },
+  { direction: TransferDirection.sypToUsd, title: 'سوري إلى دولار', code: 'SYP ➔ USD', Icon: ArrowUpIcon, color: AppColors.greenText },
 ];
 
 /*

@@ -165,7 +165,7 @@ export const RatesTableCard = memo(function RatesTableCard({ rates, onRetry }: P
   return (
     <View testID="rates-table" style={[styles.card, { borderRadius: 16 * s, padding: 14 * s, marginTop: 12 * s }]}>
       <View style={[styles.row, { gap: 8 * s, marginBottom: 12 * s }]}>
-        <ChartIcon size={20 * s} color={AppColors.primary} />
+        <ChartIcon size={20 * s} color={AppColors.greenText} />
         <AppText style={{ color: AppColors.white, fontSize: 15 * s, fontWeight: '700' }}>{TITLE}</AppText>
       </View>
       <View style={[styles.row, { paddingBottom: 8 * s }]}>

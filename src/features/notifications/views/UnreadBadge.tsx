@@ -26,5 +26,5 @@ export function UnreadBadge() {
 }
 
 const styles = StyleSheet.create({
-  badge: { position: 'absolute', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.error },
+  badge: { position: 'absolute', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.errorFill },
 });

@@ -98,7 +98,7 @@ const RateCard = memo(function RateCard({ rate, sendsDollars }: { rate: number; 
     <View testID="rate-card" style={[styles.rateCard, { padding: 14 * s, borderRadius: 16 * s, gap: 8 * s }]}>
       <AppText style={{ color: DIM, fontSize: 12 * s, textAlign: 'center' }}>سعر صرف الدولار المعتمد حالياً للتصريف</AppText>
       <View style={[styles.row, styles.centred, { gap: 10 * s }]}>
-        {sendsDollars ? rateLabel(AppColors.primary) : dollarLabel(AppColors.primary)}
+        {sendsDollars ? rateLabel(AppColors.greenText) : dollarLabel(AppColors.greenText)}
         <BackArrowIcon size={18 * s} color={DIM} />
         {sendsDollars ? dollarLabel(AppColors.white) : rateLabel(AppColors.white)}
       </View>
@@ -121,7 +121,7 @@ const DownBadge = memo(function DownBadge() {
   return (
     <View style={styles.centred}>
       <View style={[styles.badge, { width: 36 * s, height: 36 * s, borderRadius: 18 * s }]}>
-        <ArrowDownIcon size={18 * s} color={AppColors.primary} />
+        <ArrowDownIcon size={18 * s} color={AppColors.greenText} />
       </View>
     </View>
   );
@@ -149,7 +149,7 @@ export function AmountsStep({ closedMessage, rate, pair, send, receive, onSendCh
         value={receive}
         onChange={onReceiveChanged}
         code={pair.to}
-        color={AppColors.primary}
+        color={AppColors.greenText}
         testID="receive-amount"
       />
     </View>
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   chip: { backgroundColor: 'rgba(229, 231, 235, 0.08)' },
-  box: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },
+  box: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.fieldBorder },
   marketBox: { backgroundColor: 'rgba(239, 68, 68, 0.1)', borderWidth: 1, borderColor: 'rgba(239, 68, 68, 0.35)' },
   marketIcon: { backgroundColor: AppColors.error, alignItems: 'center', justifyContent: 'center' },
   rateCard: { backgroundColor: 'rgba(21, 128, 61, 0.12)', borderWidth: 1, borderColor: 'rgba(21, 128, 61, 0.35)' },

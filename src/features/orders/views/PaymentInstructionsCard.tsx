@@ -77,7 +77,7 @@ export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
       onPress={() => void _copyToClipboard(address)}
       style={({ pressed }) => pressed && styles.pressed}
     >
-      <CopyIcon size={18 * s} color={AppColors.primary} />
+      <CopyIcon size={18 * s} color={AppColors.greenText} />
     </Pressable>
   );
   const label = <AppText style={{ color: LABEL_GREY, fontSize: 12 * s }}>{details.addressLabel}</AppText>;
@@ -117,8 +117,8 @@ export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
           onPress={() => void _saveQrToGallery(address)}
           style={({ pressed }) => [styles.row, { gap: 6 * s, paddingVertical: 6 * s, paddingHorizontal: 8 * s }, pressed && styles.pressed]}
         >
-          <DownloadIcon size={18 * s} color={AppColors.primary} />
-          <AppText style={{ color: AppColors.primary, fontSize: 13 * s, fontWeight: '700' }}>حفظ رمز الـ QR في المعرض</AppText>
+          <DownloadIcon size={18 * s} color={AppColors.greenText} />
+          <AppText style={{ color: AppColors.greenText, fontSize: 13 * s, fontWeight: '700' }}>حفظ رمز الـ QR في المعرض</AppText>
         </Pressable>
       </View>
       {details.qrImageUrl ? (

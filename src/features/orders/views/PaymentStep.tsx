@@ -102,7 +102,7 @@ function PayInto({ address, accountName, onCopyAddress, onSaveQr, onOpenWallet }
               { gap: 6 * s, paddingHorizontal: 12 * s, paddingVertical: 6 * s, borderRadius: 20 * s, maxWidth: '100%' },
             ]}
           >
-            <VerifiedUserIcon size={16 * s} color={AppColors.primary} />
+            <VerifiedUserIcon size={16 * s} color={AppColors.greenText} />
             <AppText numberOfLines={1} style={{ color: AppColors.text, fontSize: 12 * s, flexShrink: 1 }}>
               {`اسم الحساب: ${accountName}`}
             </AppText>
@@ -114,8 +114,8 @@ function PayInto({ address, accountName, onCopyAddress, onSaveQr, onOpenWallet }
           onPress={() => onSaveQr(address)}
           style={[styles.row, { gap: 6 * s, paddingVertical: 6 * s }]}
         >
-          <DownloadIcon size={18 * s} color={AppColors.primary} />
-          <AppText style={{ color: AppColors.primary, fontSize: 13 * s, fontWeight: '700' }}>حفظ رمز الـ QR في المعرض</AppText>
+          <DownloadIcon size={18 * s} color={AppColors.greenText} />
+          <AppText style={{ color: AppColors.greenText, fontSize: 13 * s, fontWeight: '700' }}>حفظ رمز الـ QR في المعرض</AppText>
         </Pressable>
       </View>
 
@@ -125,11 +125,17 @@ function PayInto({ address, accountName, onCopyAddress, onSaveQr, onOpenWallet }
           <AppText
             testID="payment-address"
             numberOfLines={1}
-            style={[styles.fill, { color: AppColors.primary, fontSize: 16, fontWeight: '700' }]}
+            style={[styles.fill, { color: AppColors.greenText, fontSize: 16, fontWeight: '700' }]}
           >
             {address}
           </AppText>
-          <IconButton testID="copy-address" label="نسخ" onPress={() => onCopyAddress(address)} Icon={CopyIcon} color={AppColors.primary} />
+          <IconButton
+            testID="copy-address"
+            label="نسخ"
+            onPress={() => onCopyAddress(address)}
+            Icon={CopyIcon}
+            color={AppColors.greenText}
+          />
         </View>
       </View>
 
@@ -163,7 +169,7 @@ export function PaymentStep(props: Props) {
       <View style={[styles.card, { padding: 14 * s, borderRadius: 14 * s, gap: 8 * s }]}>
         <View style={[styles.row, { gap: 8 * s }]}>
           <AppText style={[styles.fill, { color: AppColors.text, fontSize: 13 * s }]}>المبلغ الذي يجب إرساله:</AppText>
-          <AppText testID="amount-due" style={{ color: AppColors.primary, fontSize: 16 * s, fontWeight: '700' }}>
+          <AppText testID="amount-due" style={{ color: AppColors.greenText, fontSize: 16 * s, fontWeight: '700' }}>
             {`${toFormattedString(order.amount)}${unit(sent)}`}
           </AppText>
         </View>
@@ -203,7 +209,7 @@ export function PaymentStep(props: Props) {
           onPress={() => setInstructionsOpen((open) => !open)}
           style={[styles.row, { gap: 10 * s, padding: 12 * s }]}
         >
-          <InfoIcon size={20 * s} color={AppColors.primary} />
+          <InfoIcon size={20 * s} color={AppColors.greenText} />
           <View style={styles.fill}>
             <AppText style={{ color: AppColors.white, fontSize: 13 * s, fontWeight: '700' }}>تعليمات إتمام الدفع</AppText>
             <AppText style={{ color: DIM, fontSize: 11 * s }}>اضغط للتوسيع واطلاع التفاصيل</AppText>
@@ -229,11 +235,11 @@ export function PaymentStep(props: Props) {
           { borderColor: receipt ? AppColors.primary : 'rgba(229, 231, 235, 0.15)' },
         ]}
       >
-        {receipt ? <CheckCircleIcon size={24 * s} color={AppColors.primary} /> : <UploadFileIcon size={24 * s} color={DIM} />}
+        {receipt ? <CheckCircleIcon size={24 * s} color={AppColors.greenText} /> : <UploadFileIcon size={24 * s} color={DIM} />}
         <View style={styles.fill}>
           {receipt ? (
             <>
-              <AppText style={{ color: AppColors.primary, fontSize: 13 * s, fontWeight: '700' }}>تم إرفاق إيصال التحويل بنجاح</AppText>
+              <AppText style={{ color: AppColors.greenText, fontSize: 13 * s, fontWeight: '700' }}>تم إرفاق إيصال التحويل بنجاح</AppText>
               <AppText testID="receipt-name" numberOfLines={1} style={{ color: DIM, fontSize: 11 * s }}>
                 {receipt.name}
               </AppText>

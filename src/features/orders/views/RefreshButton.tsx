@@ -19,7 +19,7 @@ interface Props {
 /** A refresh icon button. */
 export function RefreshButton({ label, onPress, busy = false, disc = false, testID }: Props) {
   const { scaleFactor: s } = useResponsive();
-  const color = disc ? AppColors.primary : AppColors.white;
+  const color = disc ? AppColors.greenText : AppColors.white;
   const box = (disc ? 34 : 44) * s;
   return (
     <Pressable

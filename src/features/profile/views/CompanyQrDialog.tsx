@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.7)', direction: 'rtl' },
   panel: { backgroundColor: AppColors.white, alignItems: 'center' },
   loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F4F6', borderRadius: 16 },
-  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(21, 128, 61, 0.1)' },
+  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(21, 128, 61, 0.08)' },
 });

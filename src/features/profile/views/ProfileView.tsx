@@ -44,7 +44,6 @@ const MARKET_OPEN = '#10B981';
 const MARKET_CLOSED = '#FF5252';
 const MARKET_CLOSED_TINT = 'rgba(211, 47, 47, 0.15)';
 const BLUE = '#3B82F6';
-const LOGOUT_RED = '#EF4444';
 
 type AccountDialogState = { editAccount?: KorvaCashAccount } | null;
 
@@ -65,7 +64,7 @@ interface MenuItemProps {
   textColor?: string;
 }
 
-function MenuItem({ Icon, iconColor = AppColors.primary, onTap, title, subtitle, textColor = AppColors.text }: MenuItemProps) {
+function MenuItem({ Icon, iconColor = AppColors.greenText, onTap, title, subtitle, textColor = AppColors.text }: MenuItemProps) {
   const { scaleFactor: s } = useResponsive();
   return (
     <Pressable
@@ -196,7 +195,7 @@ export function ProfileView() {
         <Card s={s}>
           <View style={[styles.row, { gap: 14 * s }]}>
             <View style={[styles.avatar, { width: 60 * s, height: 60 * s, borderRadius: 30 * s }]}>
-              <PersonIcon size={32 * s} color={AppColors.primary} />
+              <PersonIcon size={32 * s} color={AppColors.greenText} />
             </View>
             <View style={styles.grow}>
               <AppText testID="profile-name" style={{ color: AppColors.white, fontWeight: '700', fontSize: 17 * s }}>
@@ -216,13 +215,13 @@ export function ProfileView() {
             </AppText>
             {firstAccount ? null : (
               <Pressable testID="account-add" accessibilityRole="button" accessibilityLabel="إضافة" onPress={() => setAccountDialog({})}>
-                <AddCircleIcon size={26 * s} color={AppColors.primary} />
+                <AddCircleIcon size={26 * s} color={AppColors.greenText} />
               </Pressable>
             )}
           </View>
           {firstAccount ? (
             <View style={[styles.row, styles.codePanel, { padding: 12 * s, borderRadius: 12 * s, gap: 10 * s }]}>
-              <WalletIcon size={22 * s} color={AppColors.primary} />
+              <WalletIcon size={22 * s} color={AppColors.greenText} />
               <AppText
                 testID="account-code"
                 numberOfLines={1}
@@ -267,7 +266,7 @@ export function ProfileView() {
           </View>
           {contacts.workingHours !== '' ? (
             <View style={[styles.row, styles.hours, { padding: 10 * s, borderRadius: 10 * s, gap: 8 * s, marginTop: 8 * s }]}>
-              <ClockIcon size={18 * s} color={AppColors.primary} />
+              <ClockIcon size={18 * s} color={AppColors.greenText} />
               <AppText style={{ color: AppColors.text, fontSize: 13 * s }}>{`أوقات العمل: ${contacts.workingHours}`}</AppText>
             </View>
           ) : null}
@@ -294,8 +293,8 @@ export function ProfileView() {
             <MenuItem
               key="logout"
               Icon={LogoutIcon}
-              iconColor={LOGOUT_RED}
-              textColor={LOGOUT_RED}
+              iconColor={AppColors.errorText}
+              textColor={AppColors.errorText}
               title="تسجيل الخروج"
               onTap={() => void auth.logout()}
             />,
@@ -320,9 +319,9 @@ export function ProfileView() {
           ]}
         >
           <AppText style={{ color: GREY, fontSize: 12 * s }}>
-            صُمم وطُوّر بواسطة <AppText style={{ color: AppColors.primary, fontWeight: '700', fontSize: 12 * s }}>{developer.name}</AppText>
+            صُمم وطُوّر بواسطة <AppText style={{ color: AppColors.greenText, fontWeight: '700', fontSize: 12 * s }}>{developer.name}</AppText>
           </AppText>
-          <OutwardIcon size={14 * s} color={AppColors.primary} />
+          <OutwardIcon size={14 * s} color={AppColors.greenText} />
         </Pressable>
       </ScrollView>
       {accountDialog && !locked ? <AccountDialog editAccount={accountDialog.editAccount} onClose={() => setAccountDialog(null)} /> : null}
