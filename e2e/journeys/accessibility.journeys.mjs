@@ -99,7 +99,7 @@ test('accessibility: axe records the violations of every screen and state @recor
   await measure('dialog: account code');
   await page.getByTestId('account-cancel').click();
   await page.getByText('تعديل رمز تحويل كورفا كاش', { exact: true }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'باركود الدفع الخاص بالشركة (QR)', exact: true }).click();
+  await page.getByRole('button', { name: /^باركود الدفع الخاص بالشركة \(QR\)/ }).click();
   await page.getByText('رمز QR للدفع (الشركة)', { exact: true }).waitFor({ state: 'visible' });
   await measure('dialog: company QR');
   await page.getByTestId('company-qr-close').click();

@@ -24,9 +24,10 @@ export function CustomButton({ text, onPress, isLoading = false, testID }: Props
       // Still named by its action while it runs, so assistive technology can tell what is busy.
       <View
         testID={testID}
-        accessible
+        accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ busy: true, disabled: true }}
+        aria-busy
+        aria-disabled
         style={[styles.box, box, styles.enabled]}
       >
         <CircularSpinner testID={testID ? `${testID}-spinner` : undefined} size={24} strokeWidth={2.5} color={AppColors.white} />
@@ -39,7 +40,7 @@ export function CustomButton({ text, onPress, isLoading = false, testID }: Props
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.box, box, disabled ? styles.disabled : styles.enabled, pressed && styles.pressed]}

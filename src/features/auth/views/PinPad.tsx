@@ -60,7 +60,7 @@ export function Keypad({ onDigit, onDelete, onBiometric, disabled = false }: Key
       testID={`pin-key-${id}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -138,9 +138,9 @@ export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pai
   return (
     <View
       testID="korva-card"
-      // Nothing in it is pressed: read out at once, as the summary of the market it is.
+      // Nothing in it is pressed: read out at once, as one group (a region on the web would need a name).
       accessible
-      accessibilityRole="summary"
+      role="group"
       style={[styles.card, { borderRadius: 16 * s, padding: 16 * s, gap: 14 * s, marginTop: 16 * s }]}
     >
       <CardTitle marketOpen={marketOpen} connected={connected} pulse={pulse} />

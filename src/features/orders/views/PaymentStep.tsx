@@ -199,7 +199,7 @@ export function PaymentStep(props: Props) {
         <Pressable
           testID="payment-instructions"
           accessibilityRole="button"
-          accessibilityState={{ expanded: instructionsOpen }}
+          aria-expanded={instructionsOpen}
           onPress={() => setInstructionsOpen((open) => !open)}
           style={[styles.row, { gap: 10 * s, padding: 12 * s }]}
         >

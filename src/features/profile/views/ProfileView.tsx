@@ -70,7 +70,8 @@ function MenuItem({ Icon, iconColor = AppColors.primary, onTap, title, subtitle,
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // The name holds every text the row shows, in order, as speech input expects.
+      accessibilityLabel={subtitle ? `${title}، ${subtitle}` : title}
       onPress={onTap}
       style={({ pressed }) => [styles.menuItem, { paddingVertical: 12 * s, gap: 12 * s }, pressed && styles.pressed]}
     >
