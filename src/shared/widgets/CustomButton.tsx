@@ -24,7 +24,9 @@ export function CustomButton({ text, onPress, isLoading = false, testID }: Props
       // Still named by its action while it runs, so assistive technology can tell what is busy.
       <View
         testID={testID}
-        accessibilityRole="button"
+        accessible
+        // A group: a role that takes a name, and no button while nothing can be pressed.
+        role="group"
         accessibilityLabel={text}
         aria-busy
         aria-disabled

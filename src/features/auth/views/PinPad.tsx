@@ -12,7 +12,8 @@ const DOT_OFF_RING = 'rgba(156, 163, 175, 0.5)';
 export function PinDots({ filled }: { filled: number }) {
   const { scaleFactor: s } = useResponsive();
   return (
-    <View testID="pin-dots" accessibilityLabel={`${filled} / ${PIN_LENGTH}`} style={styles.dots}>
+    // One element read as the count entered: a name needs a role that takes one.
+    <View testID="pin-dots" accessible role="img" aria-label={`${filled} / ${PIN_LENGTH}`} style={styles.dots}>
       {Array.from({ length: PIN_LENGTH }, (_, i) => {
         const on = filled > i;
         return (

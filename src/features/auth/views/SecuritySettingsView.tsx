@@ -46,14 +46,9 @@ function SettingsTile({
   testID,
 }: TileProps) {
   const { scaleFactor: s } = useResponsive();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={onTap ? 'button' : undefined}
-      disabled={!onTap}
-      onPress={onTap}
-      style={({ pressed }) => [styles.tile, { padding: 14 * s, marginBottom: 10 * s, borderRadius: 14 * s }, pressed && styles.pressed]}
-    >
+  const box = [styles.tile, { padding: 14 * s, marginBottom: 10 * s, borderRadius: 14 * s }];
+  const content = (
+    <>
       <View style={[styles.iconCircle, { width: 40 * s, height: 40 * s, borderRadius: 20 * s, backgroundColor: `${iconColor}1A` }]}>
         <Icon size={22 * s} color={iconColor} />
       </View>
@@ -62,6 +57,19 @@ function SettingsTile({
         {subtitle ? <AppText style={{ color: GREY, fontSize: 12 * s }}>{subtitle}</AppText> : null}
       </View>
       {trailing ?? <ChevronForwardIcon size={18 * s} color={GREY} />}
+    </>
+  );
+  // A row with a control of its own is no button: a disabled one around the switch would make it read as disabled.
+  if (!onTap) {
+    return (
+      <View testID={testID} style={box}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={({ pressed }) => [box, pressed && styles.pressed]}>
+      {content}
     </Pressable>
   );
 }

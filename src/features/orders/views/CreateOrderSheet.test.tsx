@@ -152,6 +152,21 @@ describe('CreateOrderSheet', () => {
     expect(screen.getAllByRole('alert')).toHaveLength(1);
   });
 
+  it.each([
+    ['nothing typed', '', 'الرجاء إدخال المبلغ المراد تصريفه'],
+    ['a lone point', '.', 'الرجاء إدخال مبلغ صالح'],
+  ])('with %s, the sent amount field carries the failed check until the next edit', async (_case, typed, message) => {
+    const user = userEvent.setup();
+    await renderSheet();
+    if (typed) await user.type(sendField(), typed);
+    expect(screen.queryByHintText(message)).toBeNull();
+    await user.press(screen.getByRole('button', { name: NEXT }));
+    // The sent amount's field alone, the received one has no check of its own.
+    expect(screen.getAllByHintText(message)).toEqual([sendField()]);
+    await user.type(sendField(), '5');
+    expect(screen.queryByHintText(message)).toBeNull();
+  });
+
   it('asks the service for the market first when its last answer is older than 30 s, and follows it', async () => {
     const user = userEvent.setup();
     const closed = okResponse({ data: { market_open: false, closed_message: 'أغلق السوق للتو' } });
