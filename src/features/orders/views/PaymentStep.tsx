@@ -218,40 +218,42 @@ export function PaymentStep(props: Props) {
         ) : null}
       </View>
 
-      <Pressable
-        testID="receipt-tile"
-        accessibilityRole="button"
-        onPress={props.onPickReceipt}
-        style={[
-          styles.row,
-          styles.receipt,
-          { gap: 10 * s, padding: 14 * s, borderRadius: 14 * s },
-          { borderColor: receipt ? AppColors.primary : 'rgba(229, 231, 235, 0.15)' },
-        ]}
+      {/* The tile's button and the remove button stand side by side: one control is never inside another. */}
+      <View
+        style={[styles.receiptTile, { borderRadius: 14 * s }, { borderColor: receipt ? AppColors.primary : 'rgba(229, 231, 235, 0.15)' }]}
       >
-        {receipt ? <CheckCircleIcon size={24 * s} color={AppColors.primary} /> : <UploadFileIcon size={24 * s} color={DIM} />}
-        <View style={styles.fill}>
-          {receipt ? (
-            <>
-              <AppText style={{ color: AppColors.primary, fontSize: 13 * s, fontWeight: '700' }}>تم إرفاق إيصال التحويل بنجاح</AppText>
-              <AppText testID="receipt-name" numberOfLines={1} style={{ color: DIM, fontSize: 11 * s }}>
-                {receipt.name}
-              </AppText>
-            </>
-          ) : (
-            <AppText style={{ color: AppColors.text, fontSize: 13 * s }}>ارفع إيصال التحويل (ملف PDF)</AppText>
-          )}
-        </View>
+        <Pressable
+          testID="receipt-tile"
+          accessibilityRole="button"
+          onPress={props.onPickReceipt}
+          style={[styles.row, styles.fill, { gap: 10 * s, padding: 14 * s }, receipt ? { paddingEnd: 10 * s } : null]}
+        >
+          {receipt ? <CheckCircleIcon size={24 * s} color={AppColors.primary} /> : <UploadFileIcon size={24 * s} color={DIM} />}
+          <View style={styles.fill}>
+            {receipt ? (
+              <>
+                <AppText style={{ color: AppColors.primary, fontSize: 13 * s, fontWeight: '700' }}>تم إرفاق إيصال التحويل بنجاح</AppText>
+                <AppText testID="receipt-name" numberOfLines={1} style={{ color: DIM, fontSize: 11 * s }}>
+                  {receipt.name}
+                </AppText>
+              </>
+            ) : (
+              <AppText style={{ color: AppColors.text, fontSize: 13 * s }}>ارفع إيصال التحويل (ملف PDF)</AppText>
+            )}
+          </View>
+        </Pressable>
         {receipt ? (
-          <IconButton
-            testID="remove-receipt"
-            label="إزالة الملف"
-            onPress={props.onRemoveReceipt}
-            Icon={DeleteIcon}
-            color={AppColors.error}
-          />
+          <View style={[styles.centredSelf, { marginVertical: 14 * s, marginEnd: 14 * s }]}>
+            <IconButton
+              testID="remove-receipt"
+              label="إزالة الملف"
+              onPress={props.onRemoveReceipt}
+              Icon={DeleteIcon}
+              color={AppColors.error}
+            />
+          </View>
         ) : null}
-      </Pressable>
+      </View>
     </View>
   );
 }
@@ -266,5 +268,7 @@ const styles = StyleSheet.create({
   wallet: { backgroundColor: AppColors.success },
   pressed: { opacity: 0.85 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(229, 231, 235, 0.15)' },
-  receipt: { backgroundColor: AppColors.surface, borderWidth: 1 },
+  // The tile's button takes its whole height; the remove button stands in the middle.
+  receiptTile: { flexDirection: 'row', backgroundColor: AppColors.surface, borderWidth: 1 },
+  centredSelf: { alignSelf: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toPlainRealString } from '@/core/utils/numberFormat';
@@ -7,6 +7,7 @@ import { useContainer, type Container } from '@/core/state';
 import { AppText } from '@/core/theme';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { useResponsive } from '@/core/utils/responsive';
+import { MIN_TOUCH_TARGET } from '@/shared/widgets/AppTextButton';
 import { currentTime } from '@/core/utils/serverTime';
 import { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
@@ -37,6 +38,10 @@ function pendingOrderIn(list: readonly OrderModel[] | undefined, pendingId: stri
   if (list === undefined) return 'unknown';
   return list.find((o) => o.id === pendingId && (o.status === OrderStatus.pending || o.canUploadInvoice)) ?? 'none';
 }
+
+const CLOSE_ICON = 18;
+/** The target's room on each side of the close cross. */
+const CLOSE_MARGIN = (MIN_TOUCH_TARGET - CLOSE_ICON) / 2;
 
 const DISMISS = 'dismiss';
 const DISMISS_ACTIONS = [{ name: DISMISS, label: 'إغلاق' }];
@@ -110,41 +115,52 @@ export function PendingOrderBanner() {
   };
 
   return (
-    <Pressable
-      testID="pending-order-banner"
-      accessibilityRole="button"
-      // Read as one button, it hides the close button inside from a screen reader: closing is its action too.
-      accessibilityActions={DISMISS_ACTIONS}
-      onAccessibilityAction={(e) => {
-        if (e.nativeEvent.actionName === DISMISS) clearPendingOrder(container);
-      }}
-      onPress={resume}
-      style={[styles.strip, { paddingTop: insets.top + 12, paddingBottom: 12, paddingHorizontal: 16 }]}
-    >
-      <PulsingIndicator />
-      <AppText style={[styles.text, { fontSize: 11.5 * s }]}>{pendingOrderBannerText(pending)}</AppText>
+    // Two controls side by side, never one inside the other; the strip is drawn around both.
+    <View style={styles.strip}>
+      <Pressable
+        testID="pending-order-banner"
+        accessibilityRole="button"
+        // Closing is offered on the banner's own button too, where a screen reader already is.
+        accessibilityActions={DISMISS_ACTIONS}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === DISMISS) clearPendingOrder(container);
+        }}
+        onPress={resume}
+        style={[styles.resume, { paddingTop: insets.top + 12, paddingBottom: 12, paddingStart: 16 }]}
+      >
+        <PulsingIndicator />
+        <AppText style={[styles.text, { fontSize: 11.5 * s }]}>{pendingOrderBannerText(pending)}</AppText>
+      </Pressable>
       <Pressable
         testID="pending-order-banner-close"
         accessibilityRole="button"
         accessibilityLabel="إغلاق"
-        hitSlop={8}
         onPress={() => clearPendingOrder(container)}
+        // The 18 px cross in a 44 px target, drawn where it was: 8 after the text, 16 from the edge.
+        style={[styles.close, { marginTop: insets.top }]}
       >
-        <CloseIcon size={18} color="rgba(255, 255, 255, 0.6)" />
+        <CloseIcon size={CLOSE_ICON} color="rgba(255, 255, 255, 0.6)" />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     direction: 'rtl',
     backgroundColor: `${PULSE_COLOR}1A`,
     borderBottomWidth: 1.5,
     borderBottomColor: `${PULSE_COLOR}40`,
+  },
+  resume: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  close: {
+    width: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginStart: 8 - CLOSE_MARGIN,
+    marginEnd: 16 - CLOSE_MARGIN,
   },
   text: { flex: 1, color: 'rgba(255, 255, 255, 0.95)', fontWeight: '600' },
 });
