@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { alexandria, AppText } from '@/core/theme';
 import { ThousandsSeparatorInputFormatter, type TextEditingValue } from '@/core/utils/thousandsSeparatorFormatter';
 import { fieldCheckProps } from './fieldCheckProps';
+import { touchTargetRoom } from './touchTargetRoom';
 
 interface Props {
   value: string;
@@ -87,6 +88,9 @@ export function AmountTextField({ value, onChangeText, color, fontSize, label, e
   const [field, setField] = useState(0);
   const [natural, setNatural] = useState(0);
   const shownSize = field > 0 && natural > field * SLACK ? (fontSize * field * SLACK) / natural : fontSize;
+  const inputStyle = alexandria({ color, fontSize: shownSize, fontWeight: '700' });
+  // A line shorter than a comfortable target takes taps above and below it, where it is drawn.
+  const room = touchTargetRoom(inputStyle.lineHeight ?? shownSize);
 
   return (
     <View style={styles.field} onLayout={(e) => setField(e.nativeEvent.layout.width)}>
@@ -110,7 +114,7 @@ export function AmountTextField({ value, onChangeText, color, fontSize, label, e
         keyboardType="decimal-pad"
         inputMode="decimal"
         numberOfLines={1}
-        style={[styles.input, noFocusRing, alexandria({ color, fontSize: shownSize, fontWeight: '700' })]}
+        style={[styles.input, noFocusRing, inputStyle, { paddingVertical: room, marginVertical: -room }]}
       />
       {error ? (
         <AppText nativeID={errorId} style={styles.unseen}>

@@ -7,6 +7,7 @@ import { AppColors, AppText } from '@/core/theme';
 import { CheckCircleIcon } from '@/core/theme/alertIcons';
 import { useResponsive } from '@/core/utils/responsive';
 import { ChevronDownIcon, ChevronUpIcon, type IconProps } from '@/core/theme/icons';
+import { touchTargetRoom } from '@/shared/widgets/touchTargetRoom';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { QrCodeView } from '@/shared/widgets/QrCodeView';
 import { OrderModel } from '@/features/orders/models/orderModel';
@@ -87,6 +88,8 @@ interface PayIntoProps extends Pick<Props, 'onCopyAddress' | 'onSaveQr' | 'onOpe
 /** The account to pay into: its QR code and name, the address to copy, and the wallet app. */
 function PayInto({ address, accountName, onCopyAddress, onSaveQr, onOpenWallet }: PayIntoProps) {
   const { scaleFactor: s } = useResponsive();
+  // The save button's line: an 18 icon or a 13 text, 6 above and below.
+  const saveRoom = touchTargetRoom(12 * s + Math.max(18 * s, Math.round(13 * s * 1.5)));
   return (
     <>
       <View style={[styles.centred, { gap: 10 * s }]}>
@@ -112,7 +115,7 @@ function PayInto({ address, accountName, onCopyAddress, onSaveQr, onOpenWallet }
           testID="save-qr"
           accessibilityRole="button"
           onPress={() => onSaveQr(address)}
-          style={[styles.row, { gap: 6 * s, paddingVertical: 6 * s }]}
+          style={[styles.row, { gap: 6 * s, paddingVertical: 6 * s + saveRoom, marginVertical: -saveRoom }]}
         >
           <DownloadIcon size={18 * s} color={AppColors.primary} />
           <AppText style={{ color: AppColors.primary, fontSize: 13 * s, fontWeight: '700' }}>حفظ رمز الـ QR في المعرض</AppText>

@@ -8,6 +8,7 @@ import { AppText } from '@/core/theme';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { useResponsive } from '@/core/utils/responsive';
 import { MIN_TOUCH_TARGET } from '@/shared/widgets/AppTextButton';
+import { touchTargetRoom } from '@/shared/widgets/touchTargetRoom';
 import { currentTime } from '@/core/utils/serverTime';
 import { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
@@ -40,8 +41,7 @@ function pendingOrderIn(list: readonly OrderModel[] | undefined, pendingId: stri
 }
 
 const CLOSE_ICON = 18;
-/** The target's room on each side of the close cross. */
-const CLOSE_MARGIN = (MIN_TOUCH_TARGET - CLOSE_ICON) / 2;
+const CLOSE_ROOM = touchTargetRoom(CLOSE_ICON);
 
 const DISMISS = 'dismiss';
 const DISMISS_ACTIONS = [{ name: DISMISS, label: 'إغلاق' }];
@@ -159,8 +159,8 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
-    marginStart: 8 - CLOSE_MARGIN,
-    marginEnd: 16 - CLOSE_MARGIN,
+    marginStart: 8 - CLOSE_ROOM,
+    marginEnd: 16 - CLOSE_ROOM,
   },
   text: { flex: 1, color: 'rgba(255, 255, 255, 0.95)', fontWeight: '600' },
 });

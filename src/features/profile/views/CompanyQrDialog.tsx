@@ -5,7 +5,11 @@ import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { AppModal } from '@/shared/widgets/AppModal';
+import { touchTargetRoom } from '@/shared/widgets/touchTargetRoom';
 import { CloseIcon, VerifiedShieldIcon } from './profileIcons';
+
+const CLOSE_ICON = 32;
+const CLOSE_ROOM = touchTargetRoom(CLOSE_ICON);
 
 interface Props {
   qrUrl: string;
@@ -22,7 +26,15 @@ export function CompanyQrDialog({ qrUrl, accountName, accountAddress, onClose }:
   return (
     <AppModal visible onRequestClose={onClose} testID="company-qr-dialog">
       <View style={styles.backdrop}>
-        <Pressable testID="company-qr-outside" accessibilityLabel="إغلاق" style={StyleSheet.absoluteFill} onPress={onClose} />
+        {/* A tap beside the panel closes it; assistive technology and the keyboard have the close button. */}
+        <Pressable
+          testID="company-qr-outside"
+          aria-hidden
+          accessible={false}
+          focusable={false}
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
         <View style={[styles.panel, { padding: 20 * s, borderRadius: 24 }]}>
           <AppText style={{ color: '#111827', fontWeight: '700', fontSize: 17 * s, marginBottom: 16 * s }}>رمز QR للدفع (الشركة)</AppText>
           <View style={{ width: side, height: side }}>
@@ -60,9 +72,10 @@ export function CompanyQrDialog({ qrUrl, accountName, accountAddress, onClose }:
           accessibilityRole="button"
           accessibilityLabel="إغلاق"
           onPress={onClose}
-          style={{ marginTop: 16 * s }}
+          // The 32 cross in a 44 target, left where it is drawn.
+          style={{ marginTop: 16 * s - CLOSE_ROOM, padding: CLOSE_ROOM, margin: -CLOSE_ROOM }}
         >
-          <CloseIcon size={32} color={AppColors.white} />
+          <CloseIcon size={CLOSE_ICON} color={AppColors.white} />
         </Pressable>
       </View>
     </AppModal>
