@@ -55,8 +55,8 @@ function switches(page) {
   return page.getByRole('switch').evaluateAll((all) =>
     all.map((el) => ({
       name: el.getAttribute('aria-label'),
-      checked: el.checked,
-      disabled: el.disabled || el.closest('[aria-disabled="true"], [disabled]') !== null,
+      checked: el.getAttribute('aria-checked') === 'true' || el.checked === true,
+      disabled: el.closest('[aria-disabled="true"], [disabled]') !== null,
     })),
   );
 }

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
@@ -10,6 +10,7 @@ import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { DialogActions } from '@/shared/widgets/DialogActions';
 import { AppModal } from '@/shared/widgets/AppModal';
+import { SettingSwitch } from '@/shared/widgets/SettingSwitch';
 import { authSessionProvider } from '@/features/auth/stores/authSession';
 import { appLockProvider, useAppLock } from '@/features/auth/stores/appLock';
 import { ChevronForwardIcon, DeleteIcon, FingerprintIcon, LockIcon, PasswordIcon } from './lockIcons';
@@ -115,9 +116,9 @@ export function SecuritySettingsView() {
 
   // Named after its row's title: the switch is what a screen reader stops on.
   const lockSwitch = (label: string, value: boolean, onChange: (v: boolean) => void, testID: string) => (
-    <Switch
+    <SettingSwitch
       testID={testID}
-      accessibilityLabel={label}
+      label={label}
       value={value}
       onValueChange={onChange}
       trackColor={{ true: AppColors.primary, false: AppColors.disabled }}
