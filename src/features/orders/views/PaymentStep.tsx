@@ -221,15 +221,21 @@ export function PaymentStep(props: Props) {
         ) : null}
       </View>
 
-      {/* The tile's button and the remove button stand side by side: one control is never inside another. */}
+      {/* The tile's button and the remove button stand side by side: one control is never inside
+          another. The tile's button reaches over its padding; the remove button, drawn later, is on top. */}
       <View
-        style={[styles.receiptTile, { borderRadius: 14 * s }, { borderColor: receipt ? AppColors.primary : 'rgba(229, 231, 235, 0.15)' }]}
+        style={[
+          styles.row,
+          styles.receipt,
+          { gap: 10 * s, padding: 14 * s, borderRadius: 14 * s },
+          { borderColor: receipt ? AppColors.primary : 'rgba(229, 231, 235, 0.15)' },
+        ]}
       >
         <Pressable
           testID="receipt-tile"
           accessibilityRole="button"
           onPress={props.onPickReceipt}
-          style={[styles.row, styles.fill, { gap: 10 * s, padding: 14 * s }, receipt ? { paddingEnd: 10 * s } : null]}
+          style={[styles.row, styles.fill, styles.stretch, { gap: 10 * s, padding: 14 * s, margin: -14 * s }]}
         >
           {receipt ? <CheckCircleIcon size={24 * s} color={AppColors.primary} /> : <UploadFileIcon size={24 * s} color={DIM} />}
           <View style={styles.fill}>
@@ -246,15 +252,13 @@ export function PaymentStep(props: Props) {
           </View>
         </Pressable>
         {receipt ? (
-          <View style={[styles.centredSelf, { marginVertical: 14 * s, marginEnd: 14 * s }]}>
-            <IconButton
-              testID="remove-receipt"
-              label="إزالة الملف"
-              onPress={props.onRemoveReceipt}
-              Icon={DeleteIcon}
-              color={AppColors.error}
-            />
-          </View>
+          <IconButton
+            testID="remove-receipt"
+            label="إزالة الملف"
+            onPress={props.onRemoveReceipt}
+            Icon={DeleteIcon}
+            color={AppColors.error}
+          />
         ) : null}
       </View>
     </View>
@@ -265,13 +269,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
+  stretch: { alignSelf: 'stretch' },
   card: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },
   tinted: { backgroundColor: GREEN_TINT, borderWidth: 1, borderColor: GREEN_EDGE },
   qrBox: { backgroundColor: AppColors.white },
   wallet: { backgroundColor: AppColors.success },
   pressed: { opacity: 0.85 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(229, 231, 235, 0.15)' },
-  // The tile's button takes its whole height; the remove button stands in the middle.
-  receiptTile: { flexDirection: 'row', backgroundColor: AppColors.surface, borderWidth: 1 },
-  centredSelf: { alignSelf: 'center' },
+  receipt: { backgroundColor: AppColors.surface, borderWidth: 1 },
 });

@@ -123,7 +123,8 @@ describe('PendingOrderBanner', () => {
     await renderBanner([orderJson(7, MINUTE)], '7');
     const close = screen.getByRole('button', { name: 'إغلاق' });
     expect(within(resumeButton()).queryByRole('button', { name: 'إغلاق' })).toBeNull();
-    expect(close).toHaveStyle({ width: 44, minHeight: 44 });
+    // 13 round the 18 px cross.
+    expect(close).toHaveStyle({ padding: 13, margin: -13 });
   });
 
   it.each([

@@ -7,7 +7,6 @@ import { useContainer, type Container } from '@/core/state';
 import { AppText } from '@/core/theme';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { useResponsive } from '@/core/utils/responsive';
-import { MIN_TOUCH_TARGET } from '@/shared/widgets/AppTextButton';
 import { touchTargetRoom } from '@/shared/widgets/touchTargetRoom';
 import { currentTime } from '@/core/utils/serverTime';
 import { OrderModel } from '@/features/orders/models/orderModel';
@@ -42,6 +41,9 @@ function pendingOrderIn(list: readonly OrderModel[] | undefined, pendingId: stri
 
 const CLOSE_ICON = 18;
 const CLOSE_ROOM = touchTargetRoom(CLOSE_ICON);
+/** The strip's padding below its content and at its two ends. */
+const PADDING = 12;
+const EDGE = 16;
 
 const DISMISS = 'dismiss';
 const DISMISS_ACTIONS = [{ name: DISMISS, label: 'إغلاق' }];
@@ -114,9 +116,11 @@ export function PendingOrderBanner() {
     CreateOrderBottomSheet.show(container, { resumeOrder: pending });
   };
 
+  const top = insets.top + 12;
   return (
-    // Two controls side by side, never one inside the other; the strip is drawn around both.
-    <View style={styles.strip}>
+    // Two controls side by side, never one inside the other. Each reaches over the strip's
+    // padding, the banner's button over all of it: a tap anywhere on the strip but the cross resumes.
+    <View style={[styles.strip, { paddingTop: top, paddingBottom: PADDING, paddingHorizontal: EDGE }]}>
       <Pressable
         testID="pending-order-banner"
         accessibilityRole="button"
@@ -126,7 +130,17 @@ export function PendingOrderBanner() {
           if (e.nativeEvent.actionName === DISMISS) clearPendingOrder(container);
         }}
         onPress={resume}
-        style={[styles.resume, { paddingTop: insets.top + 12, paddingBottom: 12, paddingStart: 16 }]}
+        style={[
+          styles.row,
+          {
+            paddingTop: top,
+            marginTop: -top,
+            paddingBottom: PADDING,
+            marginBottom: -PADDING,
+            paddingHorizontal: EDGE,
+            marginHorizontal: -EDGE,
+          },
+        ]}
       >
         <PulsingIndicator />
         <AppText style={[styles.text, { fontSize: 11.5 * s }]}>{pendingOrderBannerText(pending)}</AppText>
@@ -136,8 +150,8 @@ export function PendingOrderBanner() {
         accessibilityRole="button"
         accessibilityLabel="إغلاق"
         onPress={() => clearPendingOrder(container)}
-        // The 18 px cross in a 44 px target, drawn where it was: 8 after the text, 16 from the edge.
-        style={[styles.close, { marginTop: insets.top }]}
+        // Drawn later, so on top of the banner's button where they meet.
+        style={styles.close}
       >
         <CloseIcon size={CLOSE_ICON} color="rgba(255, 255, 255, 0.6)" />
       </Pressable>
@@ -148,19 +162,15 @@ export function PendingOrderBanner() {
 const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
     direction: 'rtl',
     backgroundColor: `${PULSE_COLOR}1A`,
     borderBottomWidth: 1.5,
     borderBottomColor: `${PULSE_COLOR}40`,
   },
-  resume: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  close: {
-    width: MIN_TOUCH_TARGET,
-    minHeight: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginStart: 8 - CLOSE_ROOM,
-    marginEnd: 16 - CLOSE_ROOM,
-  },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The 18 px cross in a 44 px target, left where it is drawn.
+  close: { padding: CLOSE_ROOM, margin: -CLOSE_ROOM },
   text: { flex: 1, color: 'rgba(255, 255, 255, 0.95)', fontWeight: '600' },
 });
