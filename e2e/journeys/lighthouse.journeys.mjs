@@ -67,8 +67,6 @@ test('lighthouse: accessibility scores 100 on the sign-in screen', async ({ stac
 });
 
 test('lighthouse: accessibility scores 100 on home signed in', async ({ stack }) => {
-  // Home scores 99 until its card's section loses the region role it may not take (aria-allowed-role).
-  test.fail();
   await auditedBrowser(stack, async (context, port) => {
     await signedInHome({ page: await context.newPage() }, '944960960');
     expect(await accessibility(`${stack.webUrl}/`, port)).toEqual({ score: 100, failing: [] });

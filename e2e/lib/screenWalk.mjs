@@ -76,7 +76,7 @@ export async function walkEveryScreen({ page, open }, visit) {
   await settled('dialog: account code');
   await page.getByTestId('account-cancel').click();
   await page.getByText('تعديل رمز تحويل كورفا كاش', { exact: true }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'باركود الدفع الخاص بالشركة (QR)', exact: true }).click();
+  await page.getByRole('button', { name: /^باركود الدفع الخاص بالشركة \(QR\)/ }).click();
   await page.getByText('رمز QR للدفع (الشركة)', { exact: true }).waitFor({ state: 'visible' });
   await settled('dialog: company QR');
   await page.getByTestId('company-qr-close').click();

@@ -83,7 +83,7 @@ export function TopInAppBanner({ title, body, onDismissed, onOpen }: TopInAppBan
     >
       {onOpen ? (
         // A tap opens; a drag moves on to the card, which takes it as a swipe.
-        <Pressable accessibilityRole="button" onPress={onOpen} style={styles.content}>
+        <Pressable accessibilityRole="button" onPress={onOpen} style={[styles.content, styles.openTarget]}>
           {content}
         </Pressable>
       ) : (
@@ -123,6 +123,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(59,130,246,0.18)',
   },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The card's own padding is the button's too: its target is the whole card's height.
+  openTarget: { paddingVertical: 12, marginVertical: -12 },
   texts: { flex: 1 },
   title: { color: AppColors.white, fontWeight: '700', fontSize: 14, textAlign: 'right' },
   body: { color: 'rgba(255,255,255,0.8)', fontSize: 13, textAlign: 'right' },

@@ -29,7 +29,7 @@ export function AppTextButton({ text, onPress, color = AppColors.greenText, font
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8 * s}

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useId, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -12,6 +12,7 @@ import {
 
 import { AppColors, AppText, AppTheme, alexandria } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
+import { fieldCheckProps } from './fieldCheckProps';
 import { FieldHint } from './FieldHint';
 import { focusRingBox } from './focusRingBox';
 import { useFloatMotion } from './FloatMotion';
@@ -70,6 +71,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
   const motion = useFloatMotion(floated);
 
   const hasError = typeof error === 'string' && error.length > 0;
+  const errorId = useId();
   const border = hasError ? decoration.errorBorder : focused ? decoration.focusedBorder : decoration.idleBorder;
   const padH = decoration.paddingHorizontal * s;
   const padV = decoration.paddingVertical * s;
@@ -126,6 +128,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             accessibilityLabel={label}
+            {...fieldCheckProps(hasError ? error : null, errorId)}
             selectionColor={AppColors.primary}
             cursorColor={AppColors.primary}
             style={[styles.input, noFocusRing, inputStyle, { height: inputLine, textAlign }]}
@@ -167,7 +170,11 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
           </View>
         </motion.Layer>
       </Pressable>
-      {hasError ? <AppText style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>{error}</AppText> : null}
+      {hasError ? (
+        <AppText nativeID={errorId} style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>
+          {error}
+        </AppText>
+      ) : null}
     </View>
   );
 });

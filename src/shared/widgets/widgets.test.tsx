@@ -51,6 +51,15 @@ describe('CustomTextField', () => {
     expect(screen.getByText('الرجاء إدخال رقم الهاتف')).toHaveStyle({ color: '#EF4444' });
   });
 
+  it("tells assistive technology the failed check after the field's name, until it passes", () => {
+    const { rerender } = render(
+      <CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" error="الرجاء إدخال رقم الهاتف" />,
+    );
+    expect(screen.getByHintText('الرجاء إدخال رقم الهاتف')).toBe(screen.getByLabelText('رقم الهاتف'));
+    rerender(<CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" error={null} />);
+    expect(screen.queryByHintText('الرجاء إدخال رقم الهاتف')).toBeNull();
+  });
+
   it('passes typed text on and refuses input beyond the maximum length', async () => {
     const user = userEvent.setup();
     const onChange = jest.fn();

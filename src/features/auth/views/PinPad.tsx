@@ -13,7 +13,8 @@ const DOT_OFF_RING = 'rgba(156, 163, 175, 0.56)';
 export function PinDots({ filled }: { filled: number }) {
   const { scaleFactor: s } = useResponsive();
   return (
-    <View testID="pin-dots" accessibilityLabel={`${filled} / ${PIN_LENGTH}`} style={styles.dots}>
+    // One element read as the count entered: a name needs a role that takes one.
+    <View testID="pin-dots" accessible role="img" aria-label={`${filled} / ${PIN_LENGTH}`} style={styles.dots}>
       {Array.from({ length: PIN_LENGTH }, (_, i) => {
         const on = filled > i;
         return (
@@ -63,7 +64,7 @@ export function Keypad({ onDigit, onDelete, onBiometric, disabled = false }: Key
       testID={`pin-key-${id}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -33,7 +33,7 @@ async function type(user: User, digits: string) {
   for (const d of digits) await user.press(screen.getByRole('button', { name: d }));
 }
 const press = (user: User, name: string | RegExp) => user.press(screen.getByRole('button', { name }));
-const dots = (filled: number) => screen.getByLabelText(`${filled} / 4`);
+const dots = (filled: number) => screen.getByRole('img', { name: `${filled} / 4` });
 // While there is no message the line under the dots is an empty text: nothing a user could find it by.
 const messageLine = () => screen.getByTestId('pin-error');
 const lockSwitch = () => screen.getByRole('switch', { name: 'تفعيل قفل التطبيق' });
@@ -182,6 +182,37 @@ describe('SecuritySettingsView and PinSetupView', () => {
     fireEvent(biometricsSwitch, 'valueChange', true);
     await waitFor(() => expect(screen.getByRole('switch', { name: 'فتح القفل بالبصمة' })).toBeChecked());
     expect(store.contents()).toEqual({ ...LOCK_ON, biometrics_enabled: 'true' });
+  });
+
+  it.each([
+    ['off', {}, [['تفعيل قفل التطبيق', false]]],
+    [
+      'on',
+      LOCK_ON,
+      [
+        ['تفعيل قفل التطبيق', true],
+        ['فتح القفل بالبصمة', false],
+      ],
+    ],
+    [
+      'on with biometrics',
+      { ...LOCK_ON, biometrics_enabled: 'true' },
+      [
+        ['تفعيل قفل التطبيق', true],
+        ['فتح القفل بالبصمة', true],
+      ],
+    ],
+  ] as const)('with the lock %s, each switch is named by its row, enabled and tells whether it is on', async (_case, stored, expected) => {
+    await renderWithLock(<SettingsStack />, stored);
+    const switches = await screen.findAllByRole('switch');
+    expect(switches).toHaveLength(expected.length);
+    expected.forEach(([name, on], index) => {
+      expect(switches[index]).toHaveAccessibleName(name);
+      // Neither the switch nor its row reads as disabled.
+      expect(switches[index]).toBeEnabled();
+      if (on) expect(switches[index]).toBeChecked();
+      else expect(switches[index]).not.toBeChecked();
+    });
   });
 
   it('the delete confirmation: cancel changes nothing, confirm signs out', async () => {

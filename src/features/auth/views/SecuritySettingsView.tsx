@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
@@ -10,6 +10,7 @@ import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { DialogActions } from '@/shared/widgets/DialogActions';
 import { AppModal } from '@/shared/widgets/AppModal';
+import { SettingSwitch } from '@/shared/widgets/SettingSwitch';
 import { authSessionProvider } from '@/features/auth/stores/authSession';
 import { appLockProvider, useAppLock } from '@/features/auth/stores/appLock';
 import { ChevronForwardIcon, DeleteIcon, FingerprintIcon, LockIcon, PasswordIcon } from './lockIcons';
@@ -46,14 +47,9 @@ function SettingsTile({
   testID,
 }: TileProps) {
   const { scaleFactor: s } = useResponsive();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={onTap ? 'button' : undefined}
-      disabled={!onTap}
-      onPress={onTap}
-      style={({ pressed }) => [styles.tile, { padding: 14 * s, marginBottom: 10 * s, borderRadius: 14 * s }, pressed && styles.pressed]}
-    >
+  const box = [styles.tile, { padding: 14 * s, marginBottom: 10 * s, borderRadius: 14 * s }];
+  const content = (
+    <>
       <View style={[styles.iconCircle, { width: 40 * s, height: 40 * s, borderRadius: 20 * s, backgroundColor: `${iconColor}1A` }]}>
         <Icon size={22 * s} color={iconColor} />
       </View>
@@ -62,6 +58,19 @@ function SettingsTile({
         {subtitle ? <AppText style={{ color: GREY, fontSize: 12 * s }}>{subtitle}</AppText> : null}
       </View>
       {trailing ?? <ChevronForwardIcon size={18 * s} color={GREY} />}
+    </>
+  );
+  // A row with a control of its own is no button: a disabled one around the switch would make it read as disabled.
+  if (!onTap) {
+    return (
+      <View testID={testID} style={box}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={({ pressed }) => [box, pressed && styles.pressed]}>
+      {content}
     </Pressable>
   );
 }
@@ -107,9 +116,9 @@ export function SecuritySettingsView() {
 
   // Named after its row's title: the switch is what a screen reader stops on.
   const lockSwitch = (label: string, value: boolean, onChange: (v: boolean) => void, testID: string) => (
-    <Switch
+    <SettingSwitch
       testID={testID}
-      accessibilityLabel={label}
+      label={label}
       value={value}
       onValueChange={onChange}
       trackColor={{ true: AppColors.primary, false: AppColors.disabled }}

@@ -223,7 +223,7 @@ export function HomeView() {
       <Pressable
         testID="new-transaction-button"
         accessibilityRole="button"
-        accessibilityState={{ expanded: optionsOpen }}
+        aria-expanded={optionsOpen}
         onPress={() => setOptionsOpen((open) => !open)}
         style={({ pressed }) => [
           styles.row,

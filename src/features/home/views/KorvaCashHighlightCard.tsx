@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { toRateFormattedString } from '@/core/utils/numberFormat';
 import { AppColors, AppText } from '@/core/theme';
@@ -138,9 +138,11 @@ export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pai
   return (
     <View
       testID="korva-card"
-      // Nothing in it is pressed: read out at once, as the summary of the market it is.
+      // Nothing in it is pressed: read out at once, as the summary of the market it is. The web
+      // build makes a summary a section, whose region role needs a name: there it is a group.
       accessible
       accessibilityRole="summary"
+      role={SUMMARY_ON_WEB}
       style={[styles.card, { borderRadius: 16 * s, padding: 16 * s, gap: 14 * s, marginTop: 16 * s }]}
     >
       <CardTitle marketOpen={marketOpen} connected={connected} pulse={pulse} />
@@ -156,6 +158,8 @@ export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pai
     </View>
   );
 }, sameCard);
+
+const SUMMARY_ON_WEB = Platform.OS === 'web' ? 'group' : undefined;
 
 const styles = StyleSheet.create({
   card: {

@@ -23,6 +23,8 @@ interface Props {
   pair: CurrencyPair;
   send: string;
   receive: string;
+  /** The message of the sent amount's failed check, or null. */
+  sendCheck: string | null;
   onSendChanged: (text: string) => void;
   onReceiveChanged: (text: string) => void;
 }
@@ -52,17 +54,26 @@ interface AmountBoxProps {
   onChange: (text: string) => void;
   code: SheetCurrency;
   color: string;
+  check?: string | null;
   testID: string;
 }
 
 /** Redrawn only when its own value or handler changes: a keystroke redraws the two boxes, not the rest of the step. */
-const AmountBox = memo(function AmountBox({ caption, value, onChange, code, color, testID }: AmountBoxProps) {
+const AmountBox = memo(function AmountBox({ caption, value, onChange, code, color, check, testID }: AmountBoxProps) {
   const { scaleFactor: s } = useResponsive();
   return (
     <View style={[styles.box, { padding: 14 * s, borderRadius: 16 * s, gap: 6 * s }]}>
       <AppText style={{ color: DIM, fontSize: 12 * s }}>{caption}</AppText>
       <View style={[styles.row, { gap: 10 * s }]}>
-        <AmountTextField testID={testID} label={caption} value={value} onChangeText={onChange} color={color} fontSize={24 * s} />
+        <AmountTextField
+          testID={testID}
+          label={caption}
+          error={check}
+          value={value}
+          onChangeText={onChange}
+          color={color}
+          fontSize={24 * s}
+        />
         <CurrencyChip code={code} />
       </View>
     </View>
@@ -128,7 +139,7 @@ const DownBadge = memo(function DownBadge() {
 });
 
 /** Step 0: the market notice, the rate card and the two amount fields. */
-export function AmountsStep({ closedMessage, rate, pair, send, receive, onSendChanged, onReceiveChanged }: Props) {
+export function AmountsStep({ closedMessage, rate, pair, send, receive, sendCheck, onSendChanged, onReceiveChanged }: Props) {
   const { scaleFactor: s } = useResponsive();
   return (
     <View style={{ gap: 12 * s }}>
@@ -138,6 +149,7 @@ export function AmountsStep({ closedMessage, rate, pair, send, receive, onSendCh
       <AmountBox
         caption="المبلغ المرسل (التصريف من)"
         value={send}
+        check={sendCheck}
         onChange={onSendChanged}
         code={pair.from}
         color={AppColors.white}

@@ -7,6 +7,7 @@ import { AppColors, AppText } from '@/core/theme';
 import { CheckCircleIcon } from '@/core/theme/alertIcons';
 import { useResponsive } from '@/core/utils/responsive';
 import { ChevronDownIcon, ChevronUpIcon, type IconProps } from '@/core/theme/icons';
+import { touchTargetRoom } from '@/shared/widgets/touchTargetRoom';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { QrCodeView } from '@/shared/widgets/QrCodeView';
 import { OrderModel } from '@/features/orders/models/orderModel';
@@ -87,6 +88,8 @@ interface PayIntoProps extends Pick<Props, 'onCopyAddress' | 'onSaveQr' | 'onOpe
 /** The account to pay into: its QR code and name, the address to copy, and the wallet app. */
 function PayInto({ address, accountName, onCopyAddress, onSaveQr, onOpenWallet }: PayIntoProps) {
   const { scaleFactor: s } = useResponsive();
+  // The save button's line: an 18 icon or a 13 text, 6 above and below.
+  const saveRoom = touchTargetRoom(12 * s + Math.max(18 * s, Math.round(13 * s * 1.5)));
   return (
     <>
       <View style={[styles.centred, { gap: 10 * s }]}>
@@ -112,7 +115,7 @@ function PayInto({ address, accountName, onCopyAddress, onSaveQr, onOpenWallet }
           testID="save-qr"
           accessibilityRole="button"
           onPress={() => onSaveQr(address)}
-          style={[styles.row, { gap: 6 * s, paddingVertical: 6 * s }]}
+          style={[styles.row, { gap: 6 * s, paddingVertical: 6 * s + saveRoom, marginVertical: -saveRoom }]}
         >
           <DownloadIcon size={18 * s} color={AppColors.greenText} />
           <AppText style={{ color: AppColors.greenText, fontSize: 13 * s, fontWeight: '700' }}>حفظ رمز الـ QR في المعرض</AppText>
@@ -205,7 +208,7 @@ export function PaymentStep(props: Props) {
         <Pressable
           testID="payment-instructions"
           accessibilityRole="button"
-          accessibilityState={{ expanded: instructionsOpen }}
+          aria-expanded={instructionsOpen}
           onPress={() => setInstructionsOpen((open) => !open)}
           style={[styles.row, { gap: 10 * s, padding: 12 * s }]}
         >
@@ -224,10 +227,9 @@ export function PaymentStep(props: Props) {
         ) : null}
       </View>
 
-      <Pressable
-        testID="receipt-tile"
-        accessibilityRole="button"
-        onPress={props.onPickReceipt}
+      {/* The tile's button and the remove button stand side by side: one control is never inside
+          another. The tile's button reaches over its padding; the remove button, drawn later, is on top. */}
+      <View
         style={[
           styles.row,
           styles.receipt,
@@ -235,19 +237,26 @@ export function PaymentStep(props: Props) {
           { borderColor: receipt ? AppColors.primary : 'rgba(229, 231, 235, 0.15)' },
         ]}
       >
-        {receipt ? <CheckCircleIcon size={24 * s} color={AppColors.greenText} /> : <UploadFileIcon size={24 * s} color={DIM} />}
-        <View style={styles.fill}>
-          {receipt ? (
-            <>
-              <AppText style={{ color: AppColors.greenText, fontSize: 13 * s, fontWeight: '700' }}>تم إرفاق إيصال التحويل بنجاح</AppText>
-              <AppText testID="receipt-name" numberOfLines={1} style={{ color: DIM, fontSize: 11 * s }}>
-                {receipt.name}
-              </AppText>
-            </>
-          ) : (
-            <AppText style={{ color: AppColors.text, fontSize: 13 * s }}>ارفع إيصال التحويل (ملف PDF)</AppText>
-          )}
-        </View>
+        <Pressable
+          testID="receipt-tile"
+          accessibilityRole="button"
+          onPress={props.onPickReceipt}
+          style={[styles.row, styles.fill, styles.stretch, { gap: 10 * s, padding: 14 * s, margin: -14 * s }]}
+        >
+          {receipt ? <CheckCircleIcon size={24 * s} color={AppColors.greenText} /> : <UploadFileIcon size={24 * s} color={DIM} />}
+          <View style={styles.fill}>
+            {receipt ? (
+              <>
+                <AppText style={{ color: AppColors.greenText, fontSize: 13 * s, fontWeight: '700' }}>تم إرفاق إيصال التحويل بنجاح</AppText>
+                <AppText testID="receipt-name" numberOfLines={1} style={{ color: DIM, fontSize: 11 * s }}>
+                  {receipt.name}
+                </AppText>
+              </>
+            ) : (
+              <AppText style={{ color: AppColors.text, fontSize: 13 * s }}>ارفع إيصال التحويل (ملف PDF)</AppText>
+            )}
+          </View>
+        </Pressable>
         {receipt ? (
           <IconButton
             testID="remove-receipt"
@@ -257,7 +266,7 @@ export function PaymentStep(props: Props) {
             color={AppColors.error}
           />
         ) : null}
-      </Pressable>
+      </View>
     </View>
   );
 }
@@ -266,6 +275,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
+  stretch: { alignSelf: 'stretch' },
   card: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },
   tinted: { backgroundColor: GREEN_TINT, borderWidth: 1, borderColor: GREEN_EDGE },
   qrBox: { backgroundColor: AppColors.white },

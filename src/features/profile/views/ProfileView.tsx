@@ -16,6 +16,7 @@ import { AuthSuccess, authSessionProvider, useAppLock, useAuthState, type KorvaC
 import { checkAppVersion, SupportContactsModel, useSupportContacts } from '@/features/serviceInfo';
 import { ForceUpdateDialog } from '@/features/versionCheck';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { touchTargetRoom } from '@/shared/widgets/touchTargetRoom';
 import { AccountDialog } from './AccountDialog';
 import { CompanyQrDialog } from './CompanyQrDialog';
 import {
@@ -69,7 +70,8 @@ function MenuItem({ Icon, iconColor = AppColors.greenText, onTap, title, subtitl
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // The name holds every text the row shows, in order, as speech input expects.
+      accessibilityLabel={subtitle ? `${title}، ${subtitle}` : title}
       onPress={onTap}
       style={({ pressed }) => [styles.menuItem, { paddingVertical: 12 * s, gap: 12 * s }, pressed && styles.pressed]}
     >
@@ -84,6 +86,12 @@ function MenuItem({ Icon, iconColor = AppColors.greenText, onTap, title, subtitl
 }
 
 const Divider = () => <View style={styles.divider} />;
+
+/** A 44 target around an icon of `size`, the icon left where it is drawn. */
+function iconTarget(size: number) {
+  const room = touchTargetRoom(size);
+  return { padding: room, margin: -room };
+}
 
 /** Wraps rows with a divider between each two. */
 function withDividers(rows: ReactNode[]): ReactNode[] {
@@ -137,6 +145,8 @@ export function ProfileView() {
   const firstAccount = accounts[0];
   const qrUrl = contacts.korvaCashQrUrl ?? '';
   const developer = readConfig().developer;
+  // The credit pill: a 12 text line, 8 above and below.
+  const creditRoom = touchTargetRoom(16 * s + Math.round(12 * s * 1.5));
 
   const supportRows: ReactNode[] = [
     <MenuItem
@@ -214,7 +224,13 @@ export function ProfileView() {
               رمز التحويل لكورفا كاش الخاص بك
             </AppText>
             {firstAccount ? null : (
-              <Pressable testID="account-add" accessibilityRole="button" accessibilityLabel="إضافة" onPress={() => setAccountDialog({})}>
+              <Pressable
+                testID="account-add"
+                accessibilityRole="button"
+                accessibilityLabel="إضافة"
+                onPress={() => setAccountDialog({})}
+                style={iconTarget(26 * s)}
+              >
                 <AddCircleIcon size={26 * s} color={AppColors.greenText} />
               </Pressable>
             )}
@@ -235,6 +251,7 @@ export function ProfileView() {
                 accessibilityRole="button"
                 accessibilityLabel="تعديل"
                 onPress={() => setAccountDialog({ editAccount: firstAccount })}
+                style={iconTarget(22 * s)}
               >
                 <EditIcon size={22 * s} color={BLUE} />
               </Pressable>
@@ -306,22 +323,15 @@ export function ProfileView() {
           testID="developer-credit"
           accessibilityRole="link"
           onPress={() => void _openExternalLink(developer.url)}
-          style={[
-            styles.credit,
-            {
-              marginTop: 12 * s,
-              marginBottom: 24 * s,
-              paddingHorizontal: 14 * s,
-              paddingVertical: 8 * s,
-              borderRadius: 20 * s,
-              gap: 6 * s,
-            },
-          ]}
+          // The pill is drawn at its size; the link's target around it reaches 44.
+          style={[styles.creditTarget, { paddingVertical: creditRoom, marginTop: 12 * s - creditRoom, marginBottom: 24 * s - creditRoom }]}
         >
-          <AppText style={{ color: GREY, fontSize: 12 * s }}>
-            صُمم وطُوّر بواسطة <AppText style={{ color: AppColors.greenText, fontWeight: '700', fontSize: 12 * s }}>{developer.name}</AppText>
-          </AppText>
-          <OutwardIcon size={14 * s} color={AppColors.greenText} />
+          <View style={[styles.credit, { paddingHorizontal: 14 * s, paddingVertical: 8 * s, borderRadius: 20 * s, gap: 6 * s }]}>
+            <AppText style={{ color: GREY, fontSize: 12 * s }}>
+              صُمم وطُوّر بواسطة <AppText style={{ color: AppColors.greenText, fontWeight: '700', fontSize: 12 * s }}>{developer.name}</AppText>
+            </AppText>
+            <OutwardIcon size={14 * s} color={AppColors.greenText} />
+          </View>
         </Pressable>
       </ScrollView>
       {accountDialog && !locked ? <AccountDialog editAccount={accountDialog.editAccount} onClose={() => setAccountDialog(null)} /> : null}
@@ -351,5 +361,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border },
   pressed: { opacity: 0.7 },
   centre: { textAlign: 'center' },
-  credit: { alignSelf: 'center', flexDirection: 'row', alignItems: 'center', backgroundColor: CARD },
+  creditTarget: { alignSelf: 'center' },
+  credit: { flexDirection: 'row', alignItems: 'center', backgroundColor: CARD },
 });
