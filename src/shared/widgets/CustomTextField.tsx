@@ -14,6 +14,7 @@ import { AppColors, AppText, AppTheme, alexandria } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { FieldHint } from './FieldHint';
 import { useFloatMotion } from './FloatMotion';
+import { LiveRegion } from './LiveRegion';
 
 interface Props {
   value: string;
@@ -165,7 +166,12 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
           </View>
         </motion.Layer>
       </Pressable>
-      {hasError ? <AppText style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>{error}</AppText> : null}
+      {/* Always there, so that a message put in it is read out. */}
+      <LiveRegion politeness="assertive" announcement={hasError ? error : ''}>
+        {hasError ? (
+          <AppText style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>{error}</AppText>
+        ) : null}
+      </LiveRegion>
     </View>
   );
 });
