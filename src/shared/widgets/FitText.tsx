@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppText, drawnTextStyles } from '@/core/theme';
+import { drawnTextStyles } from '@/core/theme';
 import { fontFamilyFor } from '@/core/theme/fonts';
+import { SpokenText } from './SpokenText';
 
 interface Props {
   children: string;
@@ -139,14 +140,14 @@ function CssFitText({
   const fit = useCssFit(children, style, followsText);
   return (
     <View style={[styles.box, fitContainerStyle, ALIGN[align], fit.box, boxStyle]}>
-      <AppText
+      <SpokenText
         testID={testID}
         accessibilityRole={accessibilityRole}
         onLayout={onWidth === undefined ? undefined : (e: LayoutChangeEvent) => onWidth(e.nativeEvent.layout.width)}
         style={fit.text}
       >
         {children}
-      </AppText>
+      </SpokenText>
     </View>
   );
 }
@@ -155,7 +156,7 @@ function CssFitText({
 function NativeFitText({ children, style = NO_STYLE, boxStyle, align = 'flex-start', onWidth, accessibilityRole, testID }: Props) {
   return (
     <View style={[styles.box, ALIGN[align], boxStyle]}>
-      <AppText
+      <SpokenText
         testID={testID}
         accessibilityRole={accessibilityRole}
         onLayout={onWidth === undefined ? undefined : (e) => onWidth(e.nativeEvent.layout.width)}
@@ -165,12 +166,15 @@ function NativeFitText({ children, style = NO_STYLE, boxStyle, align = 'flex-sta
         style={[style, styles.nativeText]}
       >
         {children}
-      </AppText>
+      </SpokenText>
     </View>
   );
 }
 
-/** One line that is never cut: when it is wider than its box, its font shrinks until it fits. */
+/**
+ * One line that is never cut: when it is wider than its box, its font shrinks until it fits. An
+ * amount's unit is read in words.
+ */
 export const FitText = Platform.OS === 'web' ? CssFitText : NativeFitText;
 
 const styles = StyleSheet.create({

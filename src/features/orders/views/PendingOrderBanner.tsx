@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toPlainRealString } from '@/core/utils/numberFormat';
 import { useContainer, type Container } from '@/core/state';
-import { AppText } from '@/core/theme';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { useResponsive } from '@/core/utils/responsive';
+import { SpokenText } from '@/shared/widgets/SpokenText';
 import { currentTime } from '@/core/utils/serverTime';
 import { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
@@ -122,7 +122,7 @@ export function PendingOrderBanner() {
       style={[styles.strip, { paddingTop: insets.top + 12, paddingBottom: 12, paddingHorizontal: 16 }]}
     >
       <PulsingIndicator />
-      <AppText style={[styles.text, { fontSize: 11.5 * s }]}>{pendingOrderBannerText(pending)}</AppText>
+      <SpokenText style={[styles.text, { fontSize: 11.5 * s }]}>{pendingOrderBannerText(pending)}</SpokenText>
       <Pressable
         testID="pending-order-banner-close"
         accessibilityRole="button"
