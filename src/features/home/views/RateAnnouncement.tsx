@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 
 import { toRateFormattedString } from '@/core/utils/numberFormat';
 import { spokenAmount } from '@/core/utils/spokenAmount';
@@ -15,9 +15,15 @@ const spokenRate = (rate: number | null) => (rate === null ? NO_RATE : spokenAmo
 /**
  * Tells a screen reader of the e-wallet dollar's new rates, politely and at most once in the
  * spacing; the first rates are on the card to be read, no news. Beside the card, not in it: a
- * phone reads the card as one element, made of all it holds. Only this region redraws when it speaks.
+ * phone reads the card as one element, made of all it holds. A new rate costs this region a
+ * render and no text; the text is made, and the region redrawn, only when it speaks.
  */
 export const RateAnnouncement = memo(function RateAnnouncement({ buy, sell }: { buy: number | null; sell: number | null }) {
-  const text = useSpacedChanges(`${KORVA_CARD_TITLE}: شراء ${spokenRate(buy)}، مبيع ${spokenRate(sell)}`, RATE_ANNOUNCEMENT_SPACING_MS);
+  const rates = useMemo(() => ({ buy, sell }), [buy, sell]);
+  const told = useSpacedChanges(rates, RATE_ANNOUNCEMENT_SPACING_MS);
+  const text = useMemo(
+    () => (told === undefined ? '' : `${KORVA_CARD_TITLE}: شراء ${spokenRate(told.buy)}، مبيع ${spokenRate(told.sell)}`),
+    [told],
+  );
   return <LiveRegion announcement={text} />;
 });

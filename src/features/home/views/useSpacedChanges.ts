@@ -1,29 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
 
 /**
- * The changes of `text`, at most one per `spacingMs`: '' until it first changes; a change comes
- * through at once when the last one is `spacingMs` old, otherwise the latest text does when that
- * time is up. Nothing is drawn for a change that waits.
+ * The changes of `value`, at most one per `spacingMs`: undefined until it first changes; a change
+ * comes through at once when the last one is `spacingMs` old, otherwise the latest value does when
+ * that time is up. A change that waits redraws nothing.
  */
-export function useSpacedChanges(text: string, spacingMs: number): string {
-  const [passed, setPassed] = useState('');
-  const initial = useRef(text);
-  const latest = useRef(text);
+export function useSpacedChanges<T>(value: T, spacingMs: number): T | undefined {
+  const [passed, setPassed] = useState<{ value: T }>();
+  const initial = useRef(value);
+  const latest = useRef(value);
   const lastAt = useRef<number | null>(null);
   const due = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    latest.current = text;
-    // The text it started with is no change; nor is a change already due, which takes the latest.
-    if ((lastAt.current === null && text === initial.current) || due.current !== null) return;
+    latest.current = value;
+    // The value it started with is no change; nor is a change already due, which takes the latest.
+    if ((lastAt.current === null && Object.is(value, initial.current)) || due.current !== null) return;
     const pass = () => {
       due.current = null;
       lastAt.current = Date.now();
-      setPassed(latest.current);
+      setPassed({ value: latest.current });
     };
     const wait = lastAt.current === null ? 0 : lastAt.current + spacingMs - Date.now();
     due.current = setTimeout(pass, Math.max(0, wait));
-  }, [text, spacingMs]);
+  }, [value, spacingMs]);
 
   useEffect(
     () => () => {
@@ -31,5 +31,5 @@ export function useSpacedChanges(text: string, spacingMs: number): string {
     },
     [],
   );
-  return passed;
+  return passed?.value;
 }
