@@ -53,7 +53,7 @@ function useLockoutSeconds(): number {
 }
 
 /** Seconds of a wait that started at `start` as they are read out: at its start, then once a minute. */
-export function spokenWaitSeconds(start: number, left: number): number {
+function spokenWaitSeconds(start: number, left: number): number {
   return start - Math.floor((start - left) / 60) * 60;
 }
 
