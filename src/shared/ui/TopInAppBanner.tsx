@@ -5,6 +5,7 @@ import { AppColors, AppText } from '@/core/theme';
 import { RingingBellIcon } from '@/core/theme/alertIcons';
 import type { TopInAppBannerProps } from '@/core/services/notificationSoundService';
 import { curveTrack, runTracks } from '@/core/utils/curvedAnimation';
+import { useAnnouncement } from '@/shared/widgets/useAnnouncement';
 
 const ENTRY_MS = 260;
 /** A drag step upwards longer than this dismisses the banner. */
@@ -19,6 +20,8 @@ export function TopInAppBanner({ title, body, onDismissed, onOpen }: TopInAppBan
   const [height, setHeight] = useState(0);
   const lastY = useRef<number | null>(null);
   const dismissing = useRef(false);
+  // Read out by the live region of the message column it is drawn in; iOS is told.
+  useAnnouncement(body.length > 0 ? `${title}، ${body}` : title);
 
   useEffect(() => {
     if (height === 0) return;

@@ -16,6 +16,7 @@ import { fieldCheckProps } from './fieldCheckProps';
 import { FieldHint } from './FieldHint';
 import { focusRingBox } from './focusRingBox';
 import { useFloatMotion } from './FloatMotion';
+import { LiveRegion } from './LiveRegion';
 
 interface Props {
   value: string;
@@ -170,11 +171,12 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
           </View>
         </motion.Layer>
       </Pressable>
-      {hasError ? (
-        <AppText nativeID={errorId} style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>
-          {error}
-        </AppText>
-      ) : null}
+      {/* Always there, so that a message put in it is read out. */}
+      <LiveRegion politeness="assertive" announcement={hasError ? error : ''}>
+        {hasError ? (
+          <AppText nativeID={errorId} style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>{error}</AppText>
+        ) : null}
+      </LiveRegion>
     </View>
   );
 });

@@ -2,6 +2,8 @@ import { render, screen, userEvent, within } from '@testing-library/react-native
 import { createRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { recordAnnouncements } from '@/testing/recordAnnouncements';
+
 import { CustomButton } from './CustomButton';
 import { CustomTextField } from './CustomTextField';
 
@@ -58,6 +60,19 @@ describe('CustomTextField', () => {
     expect(screen.getByHintText('الرجاء إدخال رقم الهاتف')).toBe(screen.getByLabelText('رقم الهاتف'));
     rerender(<CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" error={null} />);
     expect(screen.queryByHintText('الرجاء إدخال رقم الهاتف')).toBeNull();
+  });
+
+  it('has a failed check read out as it appears, cutting in, and each new one again', () => {
+    const told = recordAnnouncements();
+    const field = (error: string | null) => <CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" error={error} />;
+    const { rerender } = render(field(null));
+    rerender(field('الرجاء إدخال رقم الهاتف'));
+    rerender(field(null));
+    rerender(field('رقم الهاتف غير صالح'));
+    expect(told()).toEqual([
+      ['الرجاء إدخال رقم الهاتف', 'assertive'],
+      ['رقم الهاتف غير صالح', 'assertive'],
+    ]);
   });
 
   it('passes typed text on and refuses input beyond the maximum length', async () => {

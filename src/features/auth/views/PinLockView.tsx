@@ -10,6 +10,7 @@ import { useLayerFocus } from '@/shared/ui/useLayerFocus';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { DialogActions } from '@/shared/widgets/DialogActions';
 import { useScreenHeading } from '@/shared/widgets/useScreenHeading';
+import { LiveRegion } from '@/shared/widgets/LiveRegion';
 import { appLockProvider, useAppLock, type PinVerdict } from '@/features/auth/stores/appLock';
 import { authSessionProvider } from '@/features/auth/stores/authSession';
 import { LockIcon } from './lockIcons';
@@ -55,6 +56,23 @@ function useLockoutSeconds(): number {
   return seconds;
 }
 
+/** Seconds of a wait that started at `start` as they are read out: at its start, then once a minute. */
+function spokenWaitSeconds(start: number, left: number): number {
+  return start - Math.floor((start - left) / 60) * 60;
+}
+
+/**
+ * The wait as a screen reader is told it: when it starts (or the screen opens on it), then once a
+ * minute; the countdown on the screen is not read second by second.
+ */
+function useSpokenWait(seconds: number): string {
+  const until = useAppLock((s) => s.pinAttempts.lockedUntil);
+  const [start, setStart] = useState({ until, seconds });
+  if (start.until !== until) setStart({ until, seconds });
+  if (seconds === 0) return '';
+  return lockoutMessage(spokenWaitSeconds(start.until === until ? start.seconds : seconds, seconds));
+}
+
 /**
  * The way out of a forgotten PIN, drawn inside the lock screen (nothing else shows while locked):
  * signing out wipes the device, and the customer signs in again with a code by SMS.
@@ -86,6 +104,7 @@ export function PinLockView() {
   const waitSeconds = useLockoutSeconds();
   // Back from the question, the keypad's screen starts from its prompt again.
   const heading = useScreenHeading(forgetting);
+  const spokenWait = useSpokenWait(waitSeconds);
 
   // An unlock removes this screen; a refused try during a wait shows the wait instead.
   const _verifyPin = async (pin: string) => VERDICT_MESSAGES[await security.verifyPin(pin)];
@@ -131,6 +150,7 @@ export function PinLockView() {
           <AppText testID="pin-error" style={[styles.error, { fontSize: 14 * s, marginTop: 16 * s, minHeight: 21 * s }]}>
             {message}
           </AppText>
+          <LiveRegion announcement={waitSeconds > 0 ? spokenWait : entry.error} />
           <View style={styles.gap} />
           <Keypad
             onDigit={entry.onDigit}

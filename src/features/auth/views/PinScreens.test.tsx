@@ -8,11 +8,12 @@ import type { SignedInRoutes } from '@/core/navigation/signedInRoutes';
 import { FakeBiometrics } from '@/testing/fakeBiometrics';
 import { renderHome } from '@/testing/homeHarness';
 import { MemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
+import { recordAnnouncements } from '@/testing/recordAnnouncements';
 import { okResponse, ScriptedApi } from '@/testing/scriptedApi';
 import { AuthInitial } from '@/features/auth/models/authState';
 import { AuthSession, authSessionProvider } from '@/features/auth/stores/authSession';
 import { appLockProvider, AppLock } from '@/features/auth/stores/appLock';
-import { PinLockView } from './PinLockView';
+import { lockoutMessage, PinLockView } from './PinLockView';
 import { PinSetupView } from './PinSetupView';
 import { SecuritySettingsView } from './SecuritySettingsView';
 
@@ -89,6 +90,33 @@ describe('PinLockView', () => {
     expect(screen.getByRole('button', { name: '2' })).toBeEnabled();
     await type(user, '2468');
     expect(security.state.isLocked).toBe(false);
+  });
+
+  it('has every wrong PIN read out', async () => {
+    const user = userEvent.setup();
+    await renderWithLock(<PinLockView />, LOCK_ON);
+    const told = recordAnnouncements();
+    await type(user, '1111');
+    await type(user, '1112');
+    expect(told()).toEqual([
+      ['رمز PIN غير صحيح', 'polite'],
+      ['رمز PIN غير صحيح', 'polite'],
+    ]);
+  });
+
+  it('has a wait read out when the screen shows it, then once a minute, not every second', async () => {
+    jest.useFakeTimers({ now: 5_000_000 });
+    const told = recordAnnouncements();
+    const attempts = JSON.stringify({ failures: 15, locked_until: 5_000_000 + 150_000 });
+    await renderWithLock(<PinLockView />, { ...LOCK_ON, app_lock_pin_attempts: attempts });
+    expect(screen.getByText(lockoutMessage(150))).toBeOnTheScreen();
+    for (let second = 0; second < 150; second++) act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: '2' })).toBeEnabled();
+    expect(told()).toEqual([
+      [lockoutMessage(150), 'polite'],
+      [lockoutMessage(90), 'polite'],
+      [lockoutMessage(30), 'polite'],
+    ]);
   });
 
   it('"نسيت رمز PIN؟" asks first, then signs out and wipes the device, and never asks to delete the account', async () => {

@@ -263,6 +263,25 @@ describe('CreateOrderSheet', () => {
     expect(screen.queryByText(/1,500,000/)).toBeNull();
   });
 
+  it('has the pounds of the rate and the amounts read in words', async () => {
+    const user = userEvent.setup();
+    const recorded = {
+      id: 44,
+      status: 'pending',
+      currency_from: 'KORVA_USD',
+      amount: 100,
+      rate_applied: 14000,
+      converted_amount: 1_400_000,
+    };
+    await renderSheet({ api: new ScriptedApi().on('/orders', okResponse({ data: recorded })) });
+    expect(screen.getByLabelText('15,000 ليرة سورية')).toHaveTextContent('15,000 ل.س');
+    await user.type(sendField(), '100');
+    await user.press(screen.getByRole('button', { name: NEXT }));
+    expect(await screen.findByText(PAYMENT_STEP)).toBeOnTheScreen();
+    expect(screen.getByLabelText('14,000 ليرة سورية')).toHaveTextContent('14,000 ل.س');
+    expect(screen.getByLabelText('1,400,000 ليرة سورية')).toHaveTextContent('1,400,000 ل.س');
+  });
+
   const waiting = { id: 44, status: 'pending', currency_from: 'KORVA_USD', amount: 100, rate_applied: 15000 };
   it.each([
     ['the same amount while its order still waits: that order again', '100', 'pending', ['POST /orders', 'GET /orders/44'], '44'],

@@ -10,6 +10,7 @@ import { ChevronDownIcon, ChevronUpIcon, type IconProps } from '@/core/theme/ico
 import { touchTargetRoom } from '@/shared/widgets/touchTargetRoom';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { QrCodeView } from '@/shared/widgets/QrCodeView';
+import { SpokenText } from '@/shared/widgets/SpokenText';
 import { OrderModel } from '@/features/orders/models/orderModel';
 import { AccountUnavailablePanel } from './AccountUnavailablePanel';
 import { recordedAmounts } from './orderAmounts';
@@ -73,9 +74,9 @@ function RecordedLine({ label, value, testID }: { label: string; value: string; 
   return (
     <View style={[styles.row, { gap: 8 * s }]}>
       <AppText style={[styles.fill, { color: DIM, fontSize: 12 * s }]}>{label}</AppText>
-      <AppText testID={testID} style={{ color: AppColors.white, fontSize: 13 * s, fontWeight: '700' }}>
+      <SpokenText testID={testID} style={{ color: AppColors.white, fontSize: 13 * s, fontWeight: '700' }}>
         {value}
-      </AppText>
+      </SpokenText>
     </View>
   );
 }
@@ -172,9 +173,9 @@ export function PaymentStep(props: Props) {
       <View style={[styles.card, { padding: 14 * s, borderRadius: 14 * s, gap: 8 * s }]}>
         <View style={[styles.row, { gap: 8 * s }]}>
           <AppText style={[styles.fill, { color: AppColors.text, fontSize: 13 * s }]}>المبلغ الذي يجب إرساله:</AppText>
-          <AppText testID="amount-due" style={{ color: AppColors.greenText, fontSize: 16 * s, fontWeight: '700' }}>
+          <SpokenText testID="amount-due" style={{ color: AppColors.greenText, fontSize: 16 * s, fontWeight: '700' }}>
             {`${toFormattedString(order.amount)}${unit(sent)}`}
-          </AppText>
+          </SpokenText>
         </View>
         {order.rateApplied > 0 ? (
           <>

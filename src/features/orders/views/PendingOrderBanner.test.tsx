@@ -75,6 +75,11 @@ describe('PendingOrderBanner', () => {
     expect(container.read(pendingOrderStoreProvider).getState()).toBeNull();
   });
 
+  it('has the pounds of a pound order read in words', async () => {
+    await renderBanner([orderJson(7, MINUTE, { amount: 1500, currency_from: 'SYP' })], '7');
+    expect(screen.getByLabelText(/^لديك حوالة معلقة بقيمة 1500.0 ليرة سورية بانتظار/)).toHaveTextContent(/1500.0 ل.س/);
+  });
+
   it('never shows an order created 6 min ago and forgets it right away', async () => {
     const { storage } = await renderBanner([orderJson(7, 6 * MINUTE)], '7');
     expect(banner()).toBeNull();

@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toPlainRealString } from '@/core/utils/numberFormat';
 import { useContainer, type Container } from '@/core/state';
-import { AppText } from '@/core/theme';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { useResponsive } from '@/core/utils/responsive';
 import { touchTargetRoom } from '@/shared/widgets/touchTargetRoom';
+import { SpokenText } from '@/shared/widgets/SpokenText';
 import { currentTime } from '@/core/utils/serverTime';
 import { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
@@ -143,7 +143,7 @@ export function PendingOrderBanner() {
         ]}
       >
         <PulsingIndicator />
-        <AppText style={[styles.text, { fontSize: 11.5 * s }]}>{pendingOrderBannerText(pending)}</AppText>
+        <SpokenText style={[styles.text, { fontSize: 11.5 * s }]}>{pendingOrderBannerText(pending)}</SpokenText>
       </Pressable>
       <Pressable
         testID="pending-order-banner-close"
