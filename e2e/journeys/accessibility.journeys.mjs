@@ -1,8 +1,9 @@
 // axe on every screen and state a customer reaches in the web build, signed out and in, with each
-// layer open in turn. It records for now: the counts by impact and the rules per screen are
-// attached to the run and nothing is asserted yet; "no critical and no serious violation" is
-// asserted once the screens are mended.
+// layer open in turn: no violation of any impact. The counts by impact and the rules per screen
+// are attached to the run, so a failure shows every screen at once.
 import { writeFileSync } from 'node:fs';
+
+import { expect } from '@playwright/test';
 
 import { test } from '../fixtures.mjs';
 import { axeViolations, IMPACTS } from '../lib/axeViolations.mjs';
@@ -23,7 +24,7 @@ function table(measured) {
   return [head, ...rows].join('\n');
 }
 
-test('accessibility: axe records the violations of every screen and state @records', async ({ app, open, secret }, testInfo) => {
+test('accessibility: axe finds no violation on any screen or state', async ({ app, open, secret }, testInfo) => {
   test.setTimeout(240_000);
   secret('PIN', WALK_PIN);
   const { page } = app;
@@ -39,4 +40,6 @@ test('accessibility: axe records the violations of every screen and state @recor
   const details = JSON.stringify(measured, null, 2);
   writeFileSync(testInfo.outputPath('axe-by-screen.json'), `${details}\n`);
   await testInfo.attach('axe violations (details)', { body: details, contentType: 'application/json' });
+  const violating = measured.filter(({ result }) => IMPACTS.some((impact) => result.counts[impact] > 0)).map(({ screen }) => screen);
+  expect(violating, summary).toEqual([]);
 });

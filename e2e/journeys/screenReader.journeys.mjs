@@ -48,7 +48,7 @@ test('screen reader: home names the card, reads the rates rows and the units in 
   app,
 }) => {
   const { page } = await signedInLive(app, '944730730');
-  const card = page.getByRole('region', { name: CARD_TITLE, exact: true });
+  const card = page.getByRole('group', { name: CARD_TITLE, exact: true });
   const cardTree = await card.ariaSnapshot();
   assert.equal([...cardTree.matchAll(/ليرة سورية/g)].length, 2, cardTree);
   assert.equal([...cardTree.matchAll(/img "بدون تغيير"/g)].length, 2, cardTree);

@@ -163,8 +163,8 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
           ]}
         >
           <View style={styles.labelWrap}>
-            {/* Fill colour over the border under the floated label; unseen inside the field at rest. */}
-            <View style={[styles.notch, { top: labelLine / 2 - 1 }]} />
+            {/* Fill colour over the border and the focus ring under the floated label; unseen inside the field at rest. */}
+            <View style={[styles.notch, { top: labelLine / 2 - 4 }]} />
             <AppText style={labelStyle} numberOfLines={1}>
               {label}
             </AppText>
