@@ -174,7 +174,9 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
       {/* Always there, so that a message put in it is read out. */}
       <LiveRegion politeness="assertive" announcement={hasError ? error : ''}>
         {hasError ? (
-          <AppText nativeID={errorId} style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>{error}</AppText>
+          <AppText nativeID={errorId} style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>
+            {error}
+          </AppText>
         ) : null}
       </LiveRegion>
     </View>

@@ -328,7 +328,8 @@ export function ProfileView() {
         >
           <View style={[styles.credit, { paddingHorizontal: 14 * s, paddingVertical: 8 * s, borderRadius: 20 * s, gap: 6 * s }]}>
             <AppText style={{ color: GREY, fontSize: 12 * s }}>
-              صُمم وطُوّر بواسطة <AppText style={{ color: AppColors.greenText, fontWeight: '700', fontSize: 12 * s }}>{developer.name}</AppText>
+              صُمم وطُوّر بواسطة{' '}
+              <AppText style={{ color: AppColors.greenText, fontWeight: '700', fontSize: 12 * s }}>{developer.name}</AppText>
             </AppText>
             <OutwardIcon size={14 * s} color={AppColors.greenText} />
           </View>
