@@ -164,7 +164,7 @@ test('rates published by the staff move the card within a second, without a relo
   // Page loads only: the app's own moves in the browser's history are not reloads.
   let loads = 0;
   page.on('load', () => (loads += 1));
-  assert.deepEqual(await movement(page, 'buy'), { label: 'دون تغيير', color: 'rgba(255, 255, 255, 0.38)' });
+  assert.deepEqual(await movement(page, 'buy'), { label: 'بدون تغيير', color: 'rgba(255, 255, 255, 0.38)' });
 
   await publishRates(pairs(15010, 14990, 14925));
   await waitForCard(page, ['15,010', '14,990'], LIVE_WITHIN_MS);

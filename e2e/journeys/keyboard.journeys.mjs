@@ -17,15 +17,18 @@ function focusNow(page) {
   return page.evaluate(() => {
     const el = document.activeElement;
     if (el === null || el === document.body) return { body: true };
-    const box = el.closest('[data-focus-ring]') ?? el;
-    const ring = getComputedStyle(box);
+    // A field's box draws its ring as a 2 px shadow (under the floating label), any other control as an outline.
+    const box = el.closest('[data-focus-ring]');
+    const style = getComputedStyle(box ?? el);
+    const shadow = box === null ? null : /rgb\(74, 222, 128\) 0px 0px 0px (\d+px)/.exec(style.boxShadow);
+    const ring = shadow === null ? { width: style.outlineWidth, style: style.outlineStyle } : { width: shadow[1], style: 'solid' };
     return {
       body: false,
       tag: el.tagName.toLowerCase(),
       role: el.getAttribute('role') ?? '',
       name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(),
       testId: el.getAttribute('data-testid') ?? '',
-      ring: { width: ring.outlineWidth, style: ring.outlineStyle },
+      ring,
     };
   });
 }

@@ -110,7 +110,7 @@ test('keyboard: every dialog and the order sheet take the focus, keep Tab inside
   await openTab(page, 3);
   await page.getByTestId('profile-view').waitFor({ state: 'visible' });
   await openAndEscape(page, page.getByTestId('account-edit'), 'تعديل رمز تحويل كورفا كاش');
-  await openAndEscape(page, page.getByRole('button', { name: 'باركود الدفع الخاص بالشركة (QR)', exact: true }), 'رمز QR للدفع (الشركة)');
+  await openAndEscape(page, page.getByRole('button', { name: /^باركود الدفع الخاص بالشركة \(QR\)/ }), 'رمز QR للدفع (الشركة)');
 
   await switchLockOn(page, PIN);
   await page.getByRole('button', { name: 'إعدادات الأمان', exact: true }).click();

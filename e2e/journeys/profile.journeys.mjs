@@ -99,7 +99,7 @@ test('profile: the market closed by the staff shows the red banner; the company 
   await closed.waitFor({ state: 'visible' });
   assert.equal(await closed.evaluate((el) => getComputedStyle(el).color), RED);
 
-  await page.getByRole('button', { name: 'باركود الدفع الخاص بالشركة (QR)', exact: true }).click();
+  await page.getByRole('button', { name: /^باركود الدفع الخاص بالشركة \(QR\)/ }).click();
   await page.getByText('رمز QR للدفع (الشركة)', { exact: true }).waitFor({ state: 'visible' });
   const image = page.getByTestId('company-qr-image').locator('img');
   await page.waitForFunction(() => {

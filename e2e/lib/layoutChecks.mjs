@@ -100,7 +100,7 @@ export async function expectNoClippedText(page, what) {
 /** Every control is at least 44 × 44 and every control without a text of its own has an Arabic name. */
 export async function expectReachableTargets(page, what) {
   const controls = await page.evaluate(() =>
-    [...document.querySelectorAll('[role="button"], [role="tab"], [role="link"], button, a[href], input, textarea')]
+    [...document.querySelectorAll('[role="button"], [role="tab"], [role="link"], [role="switch"], button, a[href], input, textarea')]
       .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[aria-hidden="true"]'))
       .map((el) => {
         // A field takes taps on its whole box, not only on the line of its input.

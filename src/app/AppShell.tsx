@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '@/core/theme';
@@ -25,7 +25,10 @@ export function AppShell() {
         <BackgroundFrame>
           {fontsReady ? (
             <RootLayers>
-              <AuthGate />
+              {/* The page's one main landmark, signed out and in; the layers above it are regions of their own. */}
+              <View role="main" style={styles.page}>
+                <AuthGate />
+              </View>
             </RootLayers>
           ) : null}
         </BackgroundFrame>
@@ -36,4 +39,5 @@ export function AppShell() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1 },
 });

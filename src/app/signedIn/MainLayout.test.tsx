@@ -39,8 +39,8 @@ const OPTIONS_TITLE = 'اختر نوع التصريف:';
 const withRates = () => ({ rates: new PresetRates(ratesOf(pair('KORVA_USD', 14800, 14900))) });
 const paintFirstFrame = () => act(() => jest.advanceTimersByTimeAsync(16));
 
-/** An order waiting for its receipt, and three unread notifications. */
-function pendingOrderAndUnreadCount() {
+/** An order waiting for its receipt, and unread notifications (three unless told). */
+function pendingOrderAndUnreadCount(unread = 3) {
   const ordersApi = new ScriptedApi().on(
     '/orders',
     okResponse({
@@ -52,7 +52,7 @@ function pendingOrderAndUnreadCount() {
   const serviceApi = new ScriptedApi()
     .on('/support/contacts', new Promise(() => undefined))
     .on('/notifications', okResponse({ data: [] }))
-    .on('/notifications/unread-count', okResponse({ data: 3 }));
+    .on('/notifications/unread-count', okResponse({ data: unread }));
   const overrides = [
     ...ordersOverrides({ api: ordersApi, storage: new SecureStorageService(new MemoryKeyValueStore({ pending_order_id: '7' })) }),
     apiClientProvider.overrideWithValue(serviceApi as unknown as ApiClient),
@@ -107,6 +107,18 @@ describe('MainLayout', () => {
     // Above the tabs, on every one of them.
     await user.press(tab(3));
     expect(banner()).toBeOnTheScreen();
+  });
+
+  it.each([
+    [0, 'الإشعارات'],
+    [3, 'الإشعارات، 3 غير مقروءة'],
+    [150, 'الإشعارات، 99+ غير مقروءة'],
+  ])('names the notifications tab by its label and, at %d unread, the count its badge shows', async (unread, name) => {
+    renderHome(<MainLayout />, { overrides: pendingOrderAndUnreadCount(unread).overrides });
+    await paintFirstFrame();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const names = [TAB_LABELS[0], TAB_LABELS[1], name, TAB_LABELS[3]];
+    screen.getAllByRole('tab').forEach((element, index) => expect(element).toHaveAccessibleName(names[index]));
   });
 
   it('shows a tab chosen before the first frame is painted at once, with the others built behind it', async () => {

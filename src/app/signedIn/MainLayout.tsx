@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme';
 import { BellOutlineIcon, RingingBellIcon } from '@/core/theme/alertIcons';
 import { afterNextPaint } from '@/core/utils/paintMarks';
-import { NotificationsView, UnreadBadge } from '@/features/notifications';
+import { NotificationsView, UnreadBadge, useUnreadName } from '@/features/notifications';
 import { HistoryView } from '@/features/orders';
 import { ProfileView } from '@/features/profile';
 import { PendingOrderBanner } from '@/features/orders/views/PendingOrderBanner';
@@ -32,6 +32,7 @@ const TABS: readonly MainTab[] = [
     Icon: BellOutlineIcon,
     ActiveIcon: RingingBellIcon,
     Badge: UnreadBadge,
+    useBadgeName: useUnreadName,
   },
   { name: 'Profile', View: ProfileView, label: 'حسابي', Icon: PersonOutlineIcon, ActiveIcon: PersonFilledIcon },
 ];

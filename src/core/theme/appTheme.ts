@@ -116,7 +116,7 @@ const darkTheme: AppThemeData = {
     elevation: 0,
   },
   outlinedButton: {
-    label: role(16, '700', AppColors.primary),
+    label: role(16, '700', AppColors.greenText),
     borderColor: AppColors.primary,
     borderWidth: 1.5,
     height: 50,
@@ -125,10 +125,10 @@ const darkTheme: AppThemeData = {
   inputDecoration: {
     fillColor: AppColors.surface,
     borderRadius: 12,
-    idleBorder: { color: AppColors.border, width: 1 },
-    focusedBorder: { color: AppColors.primary, width: 2 },
+    idleBorder: { color: AppColors.fieldBorder, width: 1 },
+    focusedBorder: { color: AppColors.greenText, width: 2 },
     errorBorder: { color: AppColors.error, width: 1 },
-    hint: { ...role(14, '400', AppColors.text), opacity: 0.5 },
+    hint: { ...role(14, '400', AppColors.text), opacity: 0.51 },
     paddingHorizontal: 16,
     paddingVertical: 14,
   },

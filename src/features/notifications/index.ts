@@ -10,4 +10,4 @@ export {
   type NotificationsList,
 } from './queries/customerNotifications';
 export { NotificationsView } from './views/NotificationsView';
-export { UnreadBadge } from './views/UnreadBadge';
+export { UnreadBadge, useUnreadName } from './views/UnreadBadge';

@@ -2,6 +2,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerLayer, messageLayer, type OverlayLayer } from '@/core/layers/overlayLayer';
+import { LiveRegion } from '@/shared/widgets/LiveRegion';
 import { useLayers } from './useLayers';
 
 /** One message layer's content, in the column's flow; hosted even while nothing is drawn. */
@@ -18,16 +19,17 @@ interface Props extends Omit<ViewProps, 'style' | 'children' | 'pointerEvents'> 
 
 /**
  * The top banner and the toasts, stacked from the top safe-area inset down (the banner first)
- * instead of drawn over each other; touches pass through the gaps.
+ * instead of drawn over each other; touches pass through the gaps. The column is a live region
+ * drawn before any message, so a screen reader reads each one as it comes.
  */
 export function MessageHost({ held = false, ...rest }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill} {...rest}>
-      <View pointerEvents="box-none" style={{ paddingTop: insets.top }}>
+      <LiveRegion pointerEvents="box-none" style={{ paddingTop: insets.top }}>
         <MessageSlot layer={bannerLayer} held={held} />
         <MessageSlot layer={messageLayer} held={held} />
-      </View>
+      </LiveRegion>
     </View>
   );
 }

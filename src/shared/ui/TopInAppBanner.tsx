@@ -5,6 +5,7 @@ import { AppColors, AppText } from '@/core/theme';
 import { RingingBellIcon } from '@/core/theme/alertIcons';
 import type { TopInAppBannerProps } from '@/core/services/notificationSoundService';
 import { curveTrack, runTracks } from '@/core/utils/curvedAnimation';
+import { useAnnouncement } from '@/shared/widgets/useAnnouncement';
 
 const ENTRY_MS = 260;
 /** A drag step upwards longer than this dismisses the banner. */
@@ -19,6 +20,8 @@ export function TopInAppBanner({ title, body, onDismissed, onOpen }: TopInAppBan
   const [height, setHeight] = useState(0);
   const lastY = useRef<number | null>(null);
   const dismissing = useRef(false);
+  // Read out by the live region of the message column it is drawn in; iOS is told.
+  useAnnouncement(body.length > 0 ? `${title}، ${body}` : title);
 
   useEffect(() => {
     if (height === 0) return;
@@ -83,7 +86,7 @@ export function TopInAppBanner({ title, body, onDismissed, onOpen }: TopInAppBan
     >
       {onOpen ? (
         // A tap opens; a drag moves on to the card, which takes it as a swipe.
-        <Pressable accessibilityRole="button" onPress={onOpen} style={styles.content}>
+        <Pressable accessibilityRole="button" onPress={onOpen} style={[styles.content, styles.openTarget]}>
           {content}
         </Pressable>
       ) : (
@@ -123,6 +126,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(59,130,246,0.18)',
   },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The card's own padding is the button's too: its target is the whole card's height.
+  openTarget: { paddingVertical: 12, marginVertical: -12 },
   texts: { flex: 1 },
   title: { color: AppColors.white, fontWeight: '700', fontSize: 14, textAlign: 'right' },
   body: { color: 'rgba(255,255,255,0.8)', fontSize: 13, textAlign: 'right' },

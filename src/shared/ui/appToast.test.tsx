@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppToast, TOAST_LIFE_MS } from './appToast';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { MessageHost } from './MessageHost';
+import { recordAnnouncements } from '@/testing/recordAnnouncements';
 
 function renderHost() {
   render(
@@ -55,6 +56,19 @@ describe('AppToast', () => {
     expect(screen.getByText('الثاني')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(700));
     expect(screen.queryByText('الثاني')).toBeNull();
+  });
+
+  it('has each toast read out when it is shown, politely, one after the other', () => {
+    const told = recordAnnouncements();
+    renderHost();
+    act(() => AppToast.showSuccess('الأول'));
+    act(() => AppToast.showInfo('الثاني'));
+    expect(told()).toEqual([['الأول', 'polite']]);
+    act(() => jest.advanceTimersByTime(TOAST_LIFE_MS + 350));
+    expect(told()).toEqual([
+      ['الأول', 'polite'],
+      ['الثاني', 'polite'],
+    ]);
   });
 
   it('does nothing without a mounted message layer', () => {

@@ -7,6 +7,7 @@ import { CheckCircleIcon, ErrorOutlineIcon, InfoOutlineIcon } from '@/core/theme
 import { curveTrack, runTracks } from '@/core/utils/curvedAnimation';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { messageLayer, type OverlayEntry } from '@/core/layers/overlayLayer';
+import { useAnnouncement } from '@/shared/widgets/useAnnouncement';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -26,6 +27,7 @@ function Toast({ kind, message, onDone }: { kind: ToastKind; message: string; on
   const [fade] = useState(() => curveTrack(easeIn));
   const [height, setHeight] = useState(56);
   const { color, Icon } = KINDS[kind];
+  useAnnouncement(message);
 
   useEffect(() => {
     runTracks([slide, fade], true, ANIMATION_MS).start();
@@ -36,9 +38,8 @@ function Toast({ kind, message, onDone }: { kind: ToastKind; message: string; on
   return (
     <Animated.View
       testID={`toast-${kind}`}
-      // Read out as one message.
+      // Read out as one message, by the live region of the message column it is drawn in.
       accessible
-      accessibilityLiveRegion="polite"
       accessibilityRole="alert"
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       style={[

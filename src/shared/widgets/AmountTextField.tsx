@@ -1,9 +1,11 @@
-import { useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { alexandria, AppText } from '@/core/theme';
 import { ThousandsSeparatorInputFormatter, type TextEditingValue } from '@/core/utils/thousandsSeparatorFormatter';
 import { focusRingBox } from './focusRingBox';
+import { fieldCheckProps } from './fieldCheckProps';
+import { touchTargetRoom } from './touchTargetRoom';
 
 interface Props {
   value: string;
@@ -13,6 +15,8 @@ interface Props {
   fontSize: number;
   /** What a screen reader calls the field: the caption drawn above it. */
   label: string;
+  /** The message of a failed check of the amount, told to assistive technology (the sheet shows it as a message). */
+  error?: string | null;
   testID?: string;
 }
 
@@ -54,7 +58,8 @@ function caretAfterEdit(before: string, selection: Selection, after: string): nu
  * The caret stays after the digit it followed, however many commas the formatting moved. A value
  * wider than the field shrinks its font to fit: the whole amount is always in sight.
  */
-export function AmountTextField({ value, onChangeText, color, fontSize, label, testID }: Props) {
+export function AmountTextField({ value, onChangeText, color, fontSize, label, error, testID }: Props) {
+  const errorId = useId();
   const [selection, setSelection] = useState<Selection>({ start: value.length, end: value.length });
   // The latest selection, also one reported since the last render.
   const latest = useRef(selection);
@@ -85,6 +90,9 @@ export function AmountTextField({ value, onChangeText, color, fontSize, label, t
   const [field, setField] = useState(0);
   const [natural, setNatural] = useState(0);
   const shownSize = field > 0 && natural > field * SLACK ? (fontSize * field * SLACK) / natural : fontSize;
+  const inputStyle = alexandria({ color, fontSize: shownSize, fontWeight: '700' });
+  // A line shorter than a comfortable target takes taps above and below it, where it is drawn.
+  const room = touchTargetRoom(inputStyle.lineHeight ?? shownSize);
 
   return (
     <View {...focusRingBox} style={styles.field} onLayout={(e) => setField(e.nativeEvent.layout.width)}>
@@ -98,17 +106,23 @@ export function AmountTextField({ value, onChangeText, color, fontSize, label, t
       <TextInput
         testID={testID}
         accessibilityLabel={label}
+        {...fieldCheckProps(error, errorId)}
         value={value}
         selection={shown}
         onSelectionChange={(e) => select(e.nativeEvent.selection)}
         onChangeText={onChange}
         placeholder={PLACEHOLDER}
-        placeholderTextColor="rgba(229, 231, 235, 0.3)"
+        placeholderTextColor="rgba(229, 231, 235, 0.38)"
         keyboardType="decimal-pad"
         inputMode="decimal"
         numberOfLines={1}
-        style={[styles.input, noFocusRing, alexandria({ color, fontSize: shownSize, fontWeight: '700' })]}
+        style={[styles.input, noFocusRing, inputStyle, { paddingVertical: room, marginVertical: -room }]}
       />
+      {error ? (
+        <AppText nativeID={errorId} style={styles.unseen}>
+          {error}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -120,4 +134,6 @@ const styles = StyleSheet.create({
   measureClip: { position: 'absolute', top: 0, start: 0, width: 0, height: 0, overflow: 'hidden' },
   measureRow: { position: 'absolute', top: 0, start: 0, width: 4000, flexDirection: 'row' },
   measured: { flexShrink: 0 },
+  // Only what the field's description points at.
+  unseen: { display: 'none' },
 });

@@ -13,7 +13,7 @@ interface Props {
   testID?: string;
 }
 
-export const INACTIVE_TEXT_COLOR = '#6B7280';
+export const INACTIVE_TEXT_COLOR = '#898F9C';
 
 /** The smallest comfortable touch area, in points, whatever the scale. */
 export const MIN_TOUCH_TARGET = 44;
@@ -22,14 +22,14 @@ export const MIN_TOUCH_TARGET = 44;
  * A borderless button that is only its label. Sizes are for a 375-wide phone and get scaled;
  * the touch area is never smaller than 44 × 44 (the web has no hit slop).
  */
-export function AppTextButton({ text, onPress, color = AppColors.primary, fontSize = 14, fontWeight = '700', testID }: Props) {
+export function AppTextButton({ text, onPress, color = AppColors.greenText, fontSize = 14, fontWeight = '700', testID }: Props) {
   const { scaleFactor: s } = useResponsive();
   const disabled = onPress === undefined;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8 * s}

@@ -25,8 +25,11 @@ export function CustomButton({ text, onPress, isLoading = false, testID }: Props
       <View
         testID={testID}
         accessible
+        // A group: a role that takes a name, and no button while nothing can be pressed.
+        role="group"
         accessibilityLabel={text}
-        accessibilityState={{ busy: true, disabled: true }}
+        aria-busy
+        aria-disabled
         style={[styles.box, box, styles.enabled]}
       >
         <CircularSpinner testID={testID ? `${testID}-spinner` : undefined} size={24} strokeWidth={2.5} color={AppColors.white} />
@@ -39,7 +42,7 @@ export function CustomButton({ text, onPress, isLoading = false, testID }: Props
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.box, box, disabled ? styles.disabled : styles.enabled, pressed && styles.pressed]}

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useId, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -12,9 +12,11 @@ import {
 
 import { AppColors, AppText, AppTheme, alexandria } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
+import { fieldCheckProps } from './fieldCheckProps';
 import { FieldHint } from './FieldHint';
 import { focusRingBox } from './focusRingBox';
 import { useFloatMotion } from './FloatMotion';
+import { LiveRegion } from './LiveRegion';
 
 interface Props {
   value: string;
@@ -70,11 +72,12 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
   const motion = useFloatMotion(floated);
 
   const hasError = typeof error === 'string' && error.length > 0;
+  const errorId = useId();
   const border = hasError ? decoration.errorBorder : focused ? decoration.focusedBorder : decoration.idleBorder;
   const padH = decoration.paddingHorizontal * s;
   const padV = decoration.paddingVertical * s;
   const inputStyle = alexandria({ fontSize: 16 * s, fontWeight: '600', color: AppColors.text });
-  const labelColor = hasError ? AppColors.error : focused ? AppColors.primary : AppColors.text;
+  const labelColor = hasError ? AppColors.error : focused ? AppColors.greenText : AppColors.text;
   const labelStyle = alexandria({ fontSize: RESTING_LABEL * s, color: labelColor });
   const inputLine = inputStyle.lineHeight ?? 24 * s;
   const labelLine = labelStyle.lineHeight ?? 21 * s;
@@ -126,6 +129,7 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             accessibilityLabel={label}
+            {...fieldCheckProps(hasError ? error : null, errorId)}
             selectionColor={AppColors.primary}
             cursorColor={AppColors.primary}
             style={[styles.input, noFocusRing, inputStyle, { height: inputLine, textAlign }]}
@@ -159,15 +163,22 @@ export const CustomTextField = forwardRef<TextInput, Props>(function CustomTextF
           ]}
         >
           <View style={styles.labelWrap}>
-            {/* Fill colour over the border under the floated label; unseen inside the field at rest. */}
-            <View style={[styles.notch, { top: labelLine / 2 }]} />
+            {/* Fill colour over the border and the focus ring under the floated label; unseen inside the field at rest. */}
+            <View style={[styles.notch, { top: labelLine / 2 - 4 }]} />
             <AppText style={labelStyle} numberOfLines={1}>
               {label}
             </AppText>
           </View>
         </motion.Layer>
       </Pressable>
-      {hasError ? <AppText style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>{error}</AppText> : null}
+      {/* Always there, so that a message put in it is read out. */}
+      <LiveRegion politeness="assertive" announcement={hasError ? error : ''}>
+        {hasError ? (
+          <AppText nativeID={errorId} style={[styles.error, { fontSize: 12 * s, marginTop: 6 * s, paddingHorizontal: padH }]}>
+            {error}
+          </AppText>
+        ) : null}
+      </LiveRegion>
     </View>
   );
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
-import { AppTextButton } from './AppTextButton';
+import { AppTextButton, MIN_TOUCH_TARGET } from './AppTextButton';
 
 const CANCEL_GREY = '#9CA3AF';
 
@@ -24,7 +24,10 @@ export function DialogActions({ confirm, onCancel, cancelTestID }: Props) {
         accessibilityRole="button"
         disabled={!confirm.onPress}
         onPress={confirm.onPress}
-        style={[{ backgroundColor: confirm.color, paddingHorizontal: 18 * s, paddingVertical: 10 * s, borderRadius: 10 * s }]}
+        style={[
+          styles.confirm,
+          { backgroundColor: confirm.color, paddingHorizontal: 18 * s, paddingVertical: 10 * s, borderRadius: 10 * s },
+        ]}
       >
         <AppText style={{ color: AppColors.white, fontWeight: '700', fontSize: 14 * s }}>{confirm.text}</AppText>
       </Pressable>
@@ -34,4 +37,5 @@ export function DialogActions({ confirm, onCancel, cancelTestID }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  confirm: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
 });

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppText, drawnTextStyles } from '@/core/theme';
+import { drawnTextStyles } from '@/core/theme';
 import { fontFamilyFor } from '@/core/theme/fonts';
 import type { ScreenHeadingProps } from './useScreenHeading';
+import { SpokenText } from './SpokenText';
 
 interface Props {
   children: string;
@@ -131,14 +132,14 @@ function CssFitText({ children, style = NO_STYLE, boxStyle, followsText, align =
   const fit = useCssFit(children, style, followsText);
   return (
     <View style={[styles.box, fitContainerStyle, ALIGN[align], fit.box, boxStyle]}>
-      <AppText
+      <SpokenText
         testID={testID}
         {...heading}
         onLayout={onWidth === undefined ? undefined : (e: LayoutChangeEvent) => onWidth(e.nativeEvent.layout.width)}
         style={fit.text}
       >
         {children}
-      </AppText>
+      </SpokenText>
     </View>
   );
 }
@@ -147,7 +148,7 @@ function CssFitText({ children, style = NO_STYLE, boxStyle, followsText, align =
 function NativeFitText({ children, style = NO_STYLE, boxStyle, align = 'flex-start', onWidth, heading, testID }: Props) {
   return (
     <View style={[styles.box, ALIGN[align], boxStyle]}>
-      <AppText
+      <SpokenText
         testID={testID}
         {...heading}
         onLayout={onWidth === undefined ? undefined : (e) => onWidth(e.nativeEvent.layout.width)}
@@ -157,12 +158,15 @@ function NativeFitText({ children, style = NO_STYLE, boxStyle, align = 'flex-sta
         style={[style, styles.nativeText]}
       >
         {children}
-      </AppText>
+      </SpokenText>
     </View>
   );
 }
 
-/** One line that is never cut: when it is wider than its box, its font shrinks until it fits. */
+/**
+ * One line that is never cut: when it is wider than its box, its font shrinks until it fits. An
+ * amount's unit is read in words.
+ */
 export const FitText = Platform.OS === 'web' ? CssFitText : NativeFitText;
 
 const styles = StyleSheet.create({

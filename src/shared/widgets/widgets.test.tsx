@@ -2,6 +2,8 @@ import { render, screen, userEvent, within } from '@testing-library/react-native
 import { createRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { recordAnnouncements } from '@/testing/recordAnnouncements';
+
 import { CustomButton } from './CustomButton';
 import { CustomTextField } from './CustomTextField';
 
@@ -49,6 +51,28 @@ describe('CustomTextField', () => {
     expect(screen.queryByText('الرجاء إدخال رقم الهاتف')).toBeNull();
     rerender(<CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" error="الرجاء إدخال رقم الهاتف" />);
     expect(screen.getByText('الرجاء إدخال رقم الهاتف')).toHaveStyle({ color: '#EF4444' });
+  });
+
+  it("tells assistive technology the failed check after the field's name, until it passes", () => {
+    const { rerender } = render(
+      <CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" error="الرجاء إدخال رقم الهاتف" />,
+    );
+    expect(screen.getByHintText('الرجاء إدخال رقم الهاتف')).toBe(screen.getByLabelText('رقم الهاتف'));
+    rerender(<CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" error={null} />);
+    expect(screen.queryByHintText('الرجاء إدخال رقم الهاتف')).toBeNull();
+  });
+
+  it('has a failed check read out as it appears, cutting in, and each new one again', () => {
+    const told = recordAnnouncements();
+    const field = (error: string | null) => <CustomTextField value="" onChangeText={() => undefined} label="رقم الهاتف" error={error} />;
+    const { rerender } = render(field(null));
+    rerender(field('الرجاء إدخال رقم الهاتف'));
+    rerender(field(null));
+    rerender(field('رقم الهاتف غير صالح'));
+    expect(told()).toEqual([
+      ['الرجاء إدخال رقم الهاتف', 'assertive'],
+      ['رقم الهاتف غير صالح', 'assertive'],
+    ]);
   });
 
   it('passes typed text on and refuses input beyond the maximum length', async () => {

@@ -66,7 +66,7 @@ export function CompleteProfileView() {
             cardShadow(card.shadowOpacity, card.elevation),
           ]}
         >
-          <QrScannerIcon size={48 * s} color={AppColors.primary} />
+          <QrScannerIcon size={48 * s} color={AppColors.greenText} />
           <AppText style={[styles.cardTitle, { fontSize: 18 * s, marginTop: 12 * s }]}>إضافة رمز تحويل كورفا كاش</AppText>
           <AppText style={[styles.cardText, { fontSize: 14 * s, marginTop: 8 * s }]}>
             لتأكيد حسابك وإمكانية استقبال وإرسال الأموال والفواتير، يرجى إدخال اسمك ورقم/رمز حساب كورفا كاش الخاص بك.
@@ -82,7 +82,7 @@ export function CompleteProfileView() {
             hint="الاسم"
             keyboardType="default"
             textAlign="right"
-            prefixIcon={<PersonIcon size={22 * s} color={AppColors.primary} />}
+            prefixIcon={<PersonIcon size={22 * s} color={AppColors.greenText} />}
             error={errors.name}
           />
         </View>
@@ -95,7 +95,7 @@ export function CompleteProfileView() {
             hint="أدخل رمز التحويل الخاص بك في كورفا كاش"
             keyboardType="default"
             textAlign="right"
-            prefixIcon={<WalletIcon size={22 * s} color={AppColors.primary} />}
+            prefixIcon={<WalletIcon size={22 * s} color={AppColors.greenText} />}
             error={errors.code}
           />
         </View>

@@ -67,7 +67,7 @@ export function OtpVerifyView({ phone, devCode }: Props) {
           <View testID="otp-dev-box" style={[styles.devBox, { marginTop: 24 * s, padding: 14 * s, borderRadius: 12 * s }]}>
             <View style={styles.devHeading}>
               <AppText style={[styles.devTitle, { fontSize: 14 * s, marginEnd: 8 * s }]}>وضع التطوير</AppText>
-              <DeveloperModeIcon size={20 * s} color={AppColors.primary} />
+              <DeveloperModeIcon size={20 * s} color={AppColors.greenText} />
             </View>
             <AppText testID="otp-dev-code" style={[styles.devCode, { fontSize: 16 * s, marginTop: 8 * s }]}>
               {`رمز التحقق هو: ${devCode}`}
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(21,128,61,0.45)',
   },
   devHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  devTitle: { color: AppColors.primary, fontWeight: '700' },
+  devTitle: { color: AppColors.greenText, fontWeight: '700' },
   devCode: { color: AppColors.text, fontWeight: '600', textAlign: 'center', writingDirection: 'rtl' },
   resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.surface,
     borderWidth: 1,
-    borderColor: AppColors.border,
+    borderColor: AppColors.fieldBorder,
   },
   // Digits and a plus have no direction of their own: pinned, the plus stays in front under any parent.
   prefix: { fontWeight: '700', color: AppColors.text, writingDirection: 'ltr' },

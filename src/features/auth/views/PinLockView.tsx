@@ -11,6 +11,7 @@ import { useLayerFocus } from '@/shared/ui/useLayerFocus';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { DialogActions } from '@/shared/widgets/DialogActions';
 import { useScreenHeading } from '@/shared/widgets/useScreenHeading';
+import { LiveRegion } from '@/shared/widgets/LiveRegion';
 import { appLockProvider, useAppLock, type PinVerdict } from '@/features/auth/stores/appLock';
 import { authSessionProvider } from '@/features/auth/stores/authSession';
 import { LockIcon } from './lockIcons';
@@ -27,7 +28,6 @@ const FORGOT_PIN = 'نسيت رمز PIN؟';
 /** The lock screen's title, its name as a dialog. */
 export const PIN_LOCK_PROMPT = 'أدخل رمز الحماية';
 const PANEL = '#1E293B';
-const DANGER = '#EF4444';
 
 /** mm:ss of a wait. */
 function clock(seconds: number): string {
@@ -57,6 +57,23 @@ function useLockoutSeconds(): number {
   return seconds;
 }
 
+/** Seconds of a wait that started at `start` as they are read out: at its start, then once a minute. */
+function spokenWaitSeconds(start: number, left: number): number {
+  return start - Math.floor((start - left) / 60) * 60;
+}
+
+/**
+ * The wait as a screen reader is told it: when it starts (or the screen opens on it), then once a
+ * minute; the countdown on the screen is not read second by second.
+ */
+function useSpokenWait(seconds: number): string {
+  const until = useAppLock((s) => s.pinAttempts.lockedUntil);
+  const [start, setStart] = useState({ until, seconds });
+  if (start.until !== until) setStart({ until, seconds });
+  if (seconds === 0) return '';
+  return lockoutMessage(spokenWaitSeconds(start.until === until ? start.seconds : seconds, seconds));
+}
+
 /**
  * The way out of a forgotten PIN, drawn inside the lock screen (nothing else shows while locked):
  * signing out wipes the device, and the customer signs in again with a code by SMS.
@@ -72,7 +89,7 @@ function ForgotPinConfirmation({ onCancel, onConfirm }: { onCancel: () => void; 
         <AppText style={{ color: AppColors.text, fontSize: 14 * s, lineHeight: 21 * s }}>
           سنسجّل خروجك ونمسح بيانات التطبيق من هذا الجهاز، ثم تدخل من جديد برمز يصلك في رسالة SMS.
         </AppText>
-        <DialogActions onCancel={onCancel} confirm={{ text: 'تسجيل الخروج', color: DANGER, onPress: onConfirm }} />
+        <DialogActions onCancel={onCancel} confirm={{ text: 'تسجيل الخروج', color: AppColors.errorFill, onPress: onConfirm }} />
       </View>
     </View>
   );
@@ -89,6 +106,7 @@ export function PinLockView() {
   const waitSeconds = useLockoutSeconds();
   // Back from the question, the keypad's screen starts from its prompt again.
   const heading = useScreenHeading(forgetting);
+  const spokenWait = useSpokenWait(waitSeconds);
 
   // An unlock removes this screen; a refused try during a wait shows the wait instead.
   const _verifyPin = async (pin: string) => VERDICT_MESSAGES[await security.verifyPin(pin)];
@@ -126,7 +144,7 @@ export function PinLockView() {
       ) : (
         <SafeAreaView style={styles.column}>
           <View style={styles.gap} />
-          <LockIcon size={48 * s} color={AppColors.primary} />
+          <LockIcon size={48 * s} color={AppColors.greenText} />
           <AppText {...heading} style={[styles.prompt, { fontSize: 20 * s, marginTop: 16 * s, marginBottom: 24 * s }]}>
             {PIN_LOCK_PROMPT}
           </AppText>
@@ -134,6 +152,7 @@ export function PinLockView() {
           <AppText testID="pin-error" style={[styles.error, { fontSize: 14 * s, marginTop: 16 * s, minHeight: 21 * s }]}>
             {message}
           </AppText>
+          <LiveRegion announcement={waitSeconds > 0 ? spokenWait : entry.error} />
           <View style={styles.gap} />
           <Keypad
             onDigit={entry.onDigit}

@@ -7,13 +7,14 @@ import { BackspaceIcon, FingerprintIcon } from './lockIcons';
 import { useTypedPin } from './useTypedPin';
 
 export const PIN_LENGTH = 4;
-const DOT_OFF_RING = 'rgba(156, 163, 175, 0.5)';
+const DOT_OFF_RING = 'rgba(156, 163, 175, 0.56)';
 
 /** Four dots, the first `filled` of them green. */
 export function PinDots({ filled }: { filled: number }) {
   const { scaleFactor: s } = useResponsive();
   return (
-    <View testID="pin-dots" accessibilityLabel={`${filled} / ${PIN_LENGTH}`} style={styles.dots}>
+    // One element read as the count entered: a name needs a role that takes one.
+    <View testID="pin-dots" accessible role="img" aria-label={`${filled} / ${PIN_LENGTH}`} style={styles.dots}>
       {Array.from({ length: PIN_LENGTH }, (_, i) => {
         const on = filled > i;
         return (
@@ -63,7 +64,7 @@ export function Keypad({ onDigit, onDelete, onBiometric, disabled = false }: Key
       testID={`pin-key-${id}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -87,7 +88,7 @@ export function Keypad({ onDigit, onDelete, onBiometric, disabled = false }: Key
         </View>
       ))}
       <View style={styles.row}>
-        {onBiometric ? key('biometric', 'البصمة', onBiometric, <FingerprintIcon size={32 * s} color={AppColors.primary} />) : blank}
+        {onBiometric ? key('biometric', 'البصمة', onBiometric, <FingerprintIcon size={32 * s} color={AppColors.greenText} />) : blank}
         {digit('0')}
         {key('delete', 'حذف', onDelete, <BackspaceIcon size={28 * s} color={AppColors.white} />)}
       </View>

@@ -13,10 +13,11 @@ import { TransportError } from '@/core/network/transportError';
 import { AppToast } from '@/shared/ui/appToast';
 import { okResponse, ScriptedApi, statusError, type ScriptedAnswer } from '@/testing/scriptedApi';
 import { watchScreenCapture } from '@/testing/watchScreenCapture';
+import { recordAnnouncements } from '@/testing/recordAnnouncements';
 import { AuthInitial } from '@/features/auth/models/authState';
 import { AuthSession, authSessionProvider } from '@/features/auth/stores/authSession';
 import { appLockProvider, AppLock } from '@/features/auth/stores/appLock';
-import { PinLockView } from './PinLockView';
+import { lockoutMessage, PinLockView } from './PinLockView';
 import { PinSetupView } from './PinSetupView';
 import { SecuritySettingsView } from './SecuritySettingsView';
 
@@ -37,7 +38,7 @@ async function type(user: User, digits: string) {
   for (const d of digits) await user.press(screen.getByRole('button', { name: d }));
 }
 const press = (user: User, name: string | RegExp) => user.press(screen.getByRole('button', { name }));
-const dots = (filled: number) => screen.getByLabelText(`${filled} / 4`);
+const dots = (filled: number) => screen.getByRole('img', { name: `${filled} / 4` });
 // While there is no message the line under the dots is an empty text: nothing a user could find it by.
 const messageLine = () => screen.getByTestId('pin-error');
 const lockSwitch = () => screen.getByRole('switch', { name: 'تفعيل قفل التطبيق' });
@@ -93,6 +94,33 @@ describe('PinLockView', () => {
     expect(screen.getByRole('button', { name: '2' })).toBeEnabled();
     await type(user, '2468');
     expect(security.state.isLocked).toBe(false);
+  });
+
+  it('has every wrong PIN read out', async () => {
+    const user = userEvent.setup();
+    await renderWithLock(<PinLockView />, LOCK_ON);
+    const told = recordAnnouncements();
+    await type(user, '1111');
+    await type(user, '1112');
+    expect(told()).toEqual([
+      ['رمز PIN غير صحيح', 'polite'],
+      ['رمز PIN غير صحيح', 'polite'],
+    ]);
+  });
+
+  it('has a wait read out when the screen shows it, then once a minute, not every second', async () => {
+    jest.useFakeTimers({ now: 5_000_000 });
+    const told = recordAnnouncements();
+    const attempts = JSON.stringify({ failures: 15, locked_until: 5_000_000 + 150_000 });
+    await renderWithLock(<PinLockView />, { ...LOCK_ON, app_lock_pin_attempts: attempts });
+    expect(screen.getByText(lockoutMessage(150))).toBeOnTheScreen();
+    for (let second = 0; second < 150; second++) act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: '2' })).toBeEnabled();
+    expect(told()).toEqual([
+      [lockoutMessage(150), 'polite'],
+      [lockoutMessage(90), 'polite'],
+      [lockoutMessage(30), 'polite'],
+    ]);
   });
 
   it('"نسيت رمز PIN؟" asks first, then signs out and wipes the device, and never asks to delete the account', async () => {
@@ -214,6 +242,37 @@ describe('SecuritySettingsView and PinSetupView', () => {
     fireEvent(biometricsSwitch, 'valueChange', true);
     await waitFor(() => expect(screen.getByRole('switch', { name: 'فتح القفل بالبصمة' })).toBeChecked());
     expect(store.contents()).toEqual({ ...LOCK_ON, biometrics_enabled: 'true' });
+  });
+
+  it.each([
+    ['off', {}, [['تفعيل قفل التطبيق', false]]],
+    [
+      'on',
+      LOCK_ON,
+      [
+        ['تفعيل قفل التطبيق', true],
+        ['فتح القفل بالبصمة', false],
+      ],
+    ],
+    [
+      'on with biometrics',
+      { ...LOCK_ON, biometrics_enabled: 'true' },
+      [
+        ['تفعيل قفل التطبيق', true],
+        ['فتح القفل بالبصمة', true],
+      ],
+    ],
+  ] as const)('with the lock %s, each switch is named by its row, enabled and tells whether it is on', async (_case, stored, expected) => {
+    await renderWithLock(<SettingsStack />, stored);
+    const switches = await screen.findAllByRole('switch');
+    expect(switches).toHaveLength(expected.length);
+    expected.forEach(([name, on], index) => {
+      expect(switches[index]).toHaveAccessibleName(name);
+      // Neither the switch nor its row reads as disabled.
+      expect(switches[index]).toBeEnabled();
+      if (on) expect(switches[index]).toBeChecked();
+      else expect(switches[index]).not.toBeChecked();
+    });
   });
 
   it('the delete confirmation: cancel changes nothing, confirm asks the service to delete the account', async () => {

@@ -10,6 +10,7 @@ import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { LiveRegion } from '@/shared/widgets/LiveRegion';
 import { appLockProvider } from '@/features/auth/stores/appLock';
 import { Keypad, PinDots, pinScreenStyles } from './PinPad';
 import { usePinEntry } from './usePinEntry';
@@ -51,9 +52,11 @@ export function PinSetupView() {
           {firstEntry === null ? 'قم بتعيين رمز PIN جديد' : 'قم بتأكيد الرمز'}
         </AppText>
         <PinDots filled={entry.digits.length} />
-        <AppText testID="pin-error" style={[styles.error, { fontSize: 14 * s, marginTop: 16 * s, minHeight: 21 * s }]}>
-          {entry.error}
-        </AppText>
+        <LiveRegion announcement={entry.error}>
+          <AppText testID="pin-error" style={[styles.error, { fontSize: 14 * s, marginTop: 16 * s, minHeight: 21 * s }]}>
+            {entry.error}
+          </AppText>
+        </LiveRegion>
         <View style={styles.gap} />
         <Keypad onDigit={entry.onDigit} onDelete={entry.onDelete} />
         <View style={{ height: 32 * s }} />

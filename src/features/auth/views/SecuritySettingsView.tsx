@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/core/state';
 import { AppColors, AppText } from '@/core/theme';
@@ -16,13 +16,13 @@ import { AppModal } from '@/shared/widgets/AppModal';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import { SupportContactsModel, useSupportContacts } from '@/features/serviceInfo';
 import { AuthSuccess } from '@/features/auth/models/authState';
+import { SettingSwitch } from '@/shared/widgets/SettingSwitch';
 import { authSessionProvider } from '@/features/auth/stores/authSession';
 import { appLockProvider, useAppLock } from '@/features/auth/stores/appLock';
 import { ChevronForwardIcon, DeleteIcon, FingerprintIcon, LockIcon, PasswordIcon } from './lockIcons';
 
 const GREY = '#9CA3AF';
 const PANEL = '#1E293B';
-const DANGER = '#EF4444';
 const LOCK_TITLE = 'تفعيل قفل التطبيق';
 const BIOMETRICS_TITLE = 'فتح القفل بالبصمة';
 const DELETE_TITLE = 'تأكيد حذف الحساب';
@@ -55,19 +55,14 @@ function SettingsTile({
   subtitle,
   trailing,
   onTap,
-  iconColor = AppColors.primary,
+  iconColor = AppColors.greenText,
   titleColor = AppColors.text,
   testID,
 }: TileProps) {
   const { scaleFactor: s } = useResponsive();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={onTap ? 'button' : undefined}
-      disabled={!onTap}
-      onPress={onTap}
-      style={({ pressed }) => [styles.tile, { padding: 14 * s, marginBottom: 10 * s, borderRadius: 14 * s }, pressed && styles.pressed]}
-    >
+  const box = [styles.tile, { padding: 14 * s, marginBottom: 10 * s, borderRadius: 14 * s }];
+  const content = (
+    <>
       <View style={[styles.iconCircle, { width: 40 * s, height: 40 * s, borderRadius: 20 * s, backgroundColor: `${iconColor}1A` }]}>
         <Icon size={22 * s} color={iconColor} />
       </View>
@@ -76,6 +71,19 @@ function SettingsTile({
         {subtitle ? <AppText style={{ color: GREY, fontSize: 12 * s }}>{subtitle}</AppText> : null}
       </View>
       {trailing ?? <ChevronForwardIcon size={18 * s} color={GREY} />}
+    </>
+  );
+  // A row with a control of its own is no button: a disabled one around the switch would make it read as disabled.
+  if (!onTap) {
+    return (
+      <View testID={testID} style={box}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={({ pressed }) => [box, pressed && styles.pressed]}>
+      {content}
     </Pressable>
   );
 }
@@ -85,7 +93,7 @@ function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onC
   return (
     <View style={styles.backdrop}>
       <View testID="delete-confirmation" style={[styles.dialog, { padding: 20 * s, borderRadius: 20 * s, marginHorizontal: 24 * s }]}>
-        <AppText style={{ color: DANGER, fontWeight: '700', fontSize: 18 * s, marginBottom: 12 * s }}>{DELETE_TITLE}</AppText>
+        <AppText style={{ color: AppColors.errorText, fontWeight: '700', fontSize: 18 * s, marginBottom: 12 * s }}>{DELETE_TITLE}</AppText>
         <AppText style={{ color: AppColors.text, fontSize: 14 * s }}>
           هل أنت متأكد أنك تريد حذف حسابك؟ سيتم مسح جميع البيانات المحلية وتسجيل خروجك نهائياً من هذا الجهاز.
         </AppText>
@@ -96,7 +104,7 @@ function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onC
         <DialogActions
           onCancel={onCancel}
           cancelTestID="delete-cancel"
-          confirm={{ text: 'نعم، احذف', color: DANGER, onPress: onConfirm, testID: 'delete-confirm' }}
+          confirm={{ text: 'نعم، احذف', color: AppColors.errorFill, onPress: onConfirm, testID: 'delete-confirm' }}
         />
       </View>
     </View>
@@ -152,9 +160,9 @@ export function SecuritySettingsView() {
 
   // Named after its row's title: the switch is what a screen reader stops on.
   const lockSwitch = (label: string, value: boolean, onChange: (v: boolean) => void, testID: string) => (
-    <Switch
+    <SettingSwitch
       testID={testID}
-      accessibilityLabel={label}
+      label={label}
       value={value}
       onValueChange={onChange}
       trackColor={{ true: AppColors.primary, false: AppColors.disabled }}
@@ -193,8 +201,8 @@ export function SecuritySettingsView() {
         {_buildSectionTitle('إدارة الحساب', s)}
         <SettingsTile
           Icon={DeleteIcon}
-          iconColor={DANGER}
-          titleColor={DANGER}
+          iconColor={AppColors.errorText}
+          titleColor={AppColors.errorText}
           title="حذف الحساب"
           subtitle="هذا الإجراء سيقوم بتسجيل خروجك ومسح البيانات المؤقتة"
           trailing={deleting ? <CircularSpinner size={18 * s} color={DANGER} strokeWidth={2 * s} /> : undefined}

@@ -12,8 +12,10 @@ import { CurrencyModel, SUPPORT_CONTACTS_KEY } from '@/features/serviceInfo';
 import { MARKET_CHECK_WAIT_MS, MARKET_FRESH_MS } from '@/features/serviceInfo/queries/supportContactsQuery';
 import { expectTexts } from '@/testing/expectTexts';
 import { PresetRealtimeStatus, pair, PresetRates, ratesOf, renderHome, withUnpriced } from '@/testing/homeHarness';
+import { recordAnnouncements } from '@/testing/recordAnnouncements';
 import { okResponse } from '@/testing/scriptedApi';
 import { HomeView } from './HomeView';
+import { RATE_ANNOUNCEMENT_SPACING_MS } from './RateAnnouncement';
 
 const closedContacts = okResponse({
   data: { market_open: false, closed_message: 'السوق مغلق، نعود الساعة 9 صباحاً', whatsapp_support: '+963944000001' },
@@ -67,7 +69,7 @@ describe('HomeView rates', () => {
     renderHome(<HomeView />, { rates: new PresetRates(ratesOf(pair('USD', 14950, 15000), pair('EUR', 16000.5, 16100))) });
     expect(card().getByText('الدولار / كورفا كاش (طرفين)')).toBeOnTheScreen();
     expectCardRates('15,000', '15,050');
-    expectMovements('دون تغيير', 'دون تغيير');
+    expectMovements('بدون تغيير', 'بدون تغيير');
     expectTexts(rows().getAllByText(/ \/ SYP$/), ['USD / SYP', 'EUR / SYP']);
     expectTableRates('14,950', '15,000', '16,000.5', '16,100');
     expect(rows().getByText('دولار أمريكي / ليرة سورية')).toBeOnTheScreen();
@@ -89,7 +91,7 @@ describe('HomeView rates', () => {
     expect(card().queryByText('15,000')).toBeNull();
     expect(card().queryByText('15,050')).toBeNull();
     expect(card().getByText(formatArabicTime(new Date('2026-05-03T07:07:00Z'), true))).toBeOnTheScreen();
-    expectMovements('دون تغيير', 'دون تغيير');
+    expectMovements('بدون تغيير', 'بدون تغيير');
     expectTableRates('14,950', '15,000');
     // Once the service quotes it again, the card does too.
     await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14800, 14900))));
@@ -126,7 +128,7 @@ describe('HomeView rates', () => {
     const { rates } = renderHome(<HomeView />);
     await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14800, 14900), pair('USD', 14950, 15000))));
     await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14800, 14900), pair('USD', 14950, 15000))));
-    expectMovements('دون تغيير', 'دون تغيير');
+    expectMovements('بدون تغيير', 'بدون تغيير');
 
     await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14880), pair('USD', 14950, 15000))));
     transitionsEnd();
@@ -136,7 +138,7 @@ describe('HomeView rates', () => {
 
     // The same rates again: nothing moved since the last list.
     await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14880))));
-    expectMovements('دون تغيير', 'دون تغيير');
+    expectMovements('بدون تغيير', 'بدون تغيير');
   });
 
   it('compares with the last list any home screen saw, not with the list current when a screen opens', async () => {
@@ -159,7 +161,7 @@ describe('HomeView rates', () => {
     first.unmount();
     const { rates } = renderHome(<HomeView />);
     await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14400, 14200))));
-    expectMovements('دون تغيير', 'دون تغيير');
+    expectMovements('بدون تغيير', 'بدون تغيير');
   });
 
   it('fades a changed value in while the old one fades out', async () => {
@@ -172,6 +174,39 @@ describe('HomeView rates', () => {
     transitionsEnd();
     expect(card().queryByText('14,800', { includeHiddenElements: true })).toBeNull();
     expect(card().getByText('14,850')).toBeOnTheScreen();
+  });
+
+  it("names each row of the table with its pair and both rates in one, and reads the card's unit in words", () => {
+    renderHome(<HomeView />, {
+      rates: new PresetRates(ratesOf(pair('KORVA_USD', 14800, 14900), pair('USD', 14850, 15000), pair('EUR', 16000.5, 16100))),
+    });
+    const named = rows().getAllByRole('listitem');
+    expect(named).toHaveLength(2);
+    expect(named[0]).toHaveAccessibleName('دولار أمريكي: شراء 14,850، مبيع 15,000 ليرة سورية');
+    expect(named[1]).toHaveAccessibleName('يورو أوروبي: شراء 16,000.5، مبيع 16,100 ليرة سورية');
+    expect(card().getAllByLabelText('ليرة سورية')).toHaveLength(2);
+  });
+
+  it("tells a screen reader of the card's new rates at most once in ten seconds, the latest at the end of the wait", async () => {
+    const rates = new PresetRates(ratesOf(pair('KORVA_USD', 14800, 14900)));
+    renderHome(<HomeView />, { rates });
+    const told = recordAnnouncements();
+    const spoken = (buy: string, sell: string) => `الدولار / كورفا كاش (طرفين): شراء ${buy} ليرة سورية، مبيع ${sell} ليرة سورية`;
+    // The rates it opens with are on the card to be read: no news.
+    act(() => jest.advanceTimersByTime(RATE_ANNOUNCEMENT_SPACING_MS));
+    expect(told()).toEqual([]);
+
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14850, 14900))));
+    act(() => jest.advanceTimersByTime(3000));
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14860, 14950))));
+    await act(async () => rates.emit(ratesOf(pair('KORVA_USD', 14870, 14950))));
+    act(() => jest.advanceTimersByTime(RATE_ANNOUNCEMENT_SPACING_MS - 3000 - 1));
+    expect(told()).toEqual([[spoken('14,850', '14,900'), 'polite']]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(told()).toEqual([
+      [spoken('14,850', '14,900'), 'polite'],
+      [spoken('14,870', '14,950'), 'polite'],
+    ]);
   });
 
   it('redraws only what a live list changes: the card for the e-wallet dollar, a row for its own pair', async () => {

@@ -28,10 +28,11 @@ import { useStillShown } from '@/shared/widgets/useStillShown';
 import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronUpIcon, SwapIcon, type IconProps } from '@/core/theme/icons';
 import { CrossFadeReveal } from './CrossFadeReveal';
 import { getGreetingWithUserName } from './greeting';
-import { KorvaCashHighlightCard } from './KorvaCashHighlightCard';
+import { buyOf, KorvaCashHighlightCard, sellOf } from './KorvaCashHighlightCard';
 import { PulsingView, useLivePulse, type LivePulse } from './livePulse';
 import { MarketClosedDialog } from './MarketClosedDialog';
 import { PageScroll } from './PageScroll';
+import { RateAnnouncement } from './RateAnnouncement';
 import { KORVA_USD, RatesTableCard } from './RatesTableCard';
 
 const LOGO = require('../../../../assets/images/logo_icon.png') as number;
@@ -59,7 +60,7 @@ interface DirectionTile {
 
 const TILES: readonly DirectionTile[] = [
   { direction: TransferDirection.usdToSyp, title: 'دولار إلى سوري', code: 'USD ➔ SYP', Icon: ArrowDownIcon, color: AppColors.success },
-  { direction: TransferDirection.sypToUsd, title: 'سوري إلى دولار', code: 'SYP ➔ USD', Icon: ArrowUpIcon, color: AppColors.primary },
+  { direction: TransferDirection.sypToUsd, title: 'سوري إلى دولار', code: 'SYP ➔ USD', Icon: ArrowUpIcon, color: AppColors.greenText },
 ];
 
 /*
@@ -91,13 +92,16 @@ function LiveKorvaCard({ marketOpen, pulse }: { marketOpen: boolean; pulse: Live
   const pair =
     list.find((p) => p.baseCurrency === KORVA_USD) ?? unpriced.find((p) => p.baseCurrency === KORVA_USD) ?? placeholderKorvaUsd();
   return (
-    <KorvaCashHighlightCard
-      pair={pair}
-      comparison={movements.rateComparisonFor(KORVA_USD)}
-      marketOpen={marketOpen}
-      connected={connected}
-      pulse={pulse}
-    />
+    <>
+      <KorvaCashHighlightCard
+        pair={pair}
+        comparison={movements.rateComparisonFor(KORVA_USD)}
+        marketOpen={marketOpen}
+        connected={connected}
+        pulse={pulse}
+      />
+      <RateAnnouncement buy={buyOf(pair)} sell={sellOf(pair)} />
+    </>
   );
 }
 
@@ -223,7 +227,7 @@ export function HomeView() {
       <Pressable
         testID="new-transaction-button"
         accessibilityRole="button"
-        accessibilityState={{ expanded: optionsOpen }}
+        aria-expanded={optionsOpen}
         onPress={() => setOptionsOpen((open) => !open)}
         style={({ pressed }) => [
           styles.row,

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { toRateFormattedString } from '@/core/utils/numberFormat';
 import { AppColors, AppText } from '@/core/theme';
@@ -7,6 +7,7 @@ import { RATES_SHOWN_MARK, usePaintProbe } from '@/core/utils/paintMarks';
 import { useResponsive } from '@/core/utils/responsive';
 import { formatArabicTime } from '@/core/utils/serverTime';
 import { CurrencyModel, type RateComparison, type UnpricedPair } from '@/features/serviceInfo';
+import { SpokenText } from '@/shared/widgets/SpokenText';
 import { AnimatedValueText } from './AnimatedValueText';
 import { ClockIcon } from '@/core/theme/icons';
 import type { LivePulse } from './livePulse';
@@ -24,10 +25,13 @@ interface Props {
 
 const MUTED = 'rgba(229, 231, 235, 0.6)';
 /** Shown in place of a rate the service gave no usable value for. */
-const NO_RATE = '—';
+export const NO_RATE = '—';
+export const KORVA_CARD_TITLE = 'الدولار / كورفا كاش (طرفين)';
+const TITLE_ID = 'korva-card-title';
+export const POUNDS = 'ل.س';
 
-const buyOf = (pair: Props['pair']): number | null => ('buyRate' in pair ? pair.buyRate : null);
-const sellOf = (pair: Props['pair']): number | null => ('sellRate' in pair ? pair.sellRate : null);
+export const buyOf = (pair: Props['pair']): number | null => ('buyRate' in pair ? pair.buyRate : null);
+export const sellOf = (pair: Props['pair']): number | null => ('sellRate' in pair ? pair.sellRate : null);
 
 /** Whether two renders draw the same card: a new list with the same e-wallet dollar leaves it as it is. */
 function sameCard(a: Props, b: Props): boolean {
@@ -63,7 +67,7 @@ const RateColumnView = memo(function RateColumnView({
   const fixed = useMemo(
     () => ({
       label: <AppText style={{ color: MUTED, fontSize: 13 * s, fontWeight: '600' }}>{label}</AppText>,
-      unit: <AppText style={{ color: MUTED, fontSize: 11 * s, fontWeight: '600' }}>ل.س</AppText>,
+      unit: <SpokenText style={{ color: MUTED, fontSize: 11 * s, fontWeight: '600' }}>{POUNDS}</SpokenText>,
       value: { color: AppColors.white, fontSize: 22 * s, fontWeight: '800' as const },
     }),
     [label, s],
@@ -95,8 +99,12 @@ const CardTitle = memo(function CardTitle({ marketOpen, connected, pulse }: Pick
     <View style={styles.spread}>
       <View style={[styles.row, styles.shrink, { gap: 8 * s }]}>
         <AppText style={{ fontSize: 18 * s }}>🇺🇸</AppText>
-        <AppText numberOfLines={1} style={[styles.shrink, { color: AppColors.white, fontSize: 14 * s, fontWeight: '700' }]}>
-          الدولار / كورفا كاش (طرفين)
+        <AppText
+          nativeID={TITLE_ID}
+          numberOfLines={1}
+          style={[styles.shrink, { color: AppColors.white, fontSize: 14 * s, fontWeight: '700' }]}
+        >
+          {KORVA_CARD_TITLE}
         </AppText>
       </View>
       <MarketBadge open={marketOpen} connected={connected} pulse={pulse} />
@@ -138,9 +146,13 @@ export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pai
   return (
     <View
       testID="korva-card"
-      // Nothing in it is pressed: read out at once, as the summary of the market it is.
+      // Nothing in it is pressed: read out at once, as the summary of the market it is. A phone reads
+      // all it holds as its name. The web build makes a summary a section, whose region role needs
+      // a name: there it is a group, named by the title.
       accessible
       accessibilityRole="summary"
+      role={SUMMARY_ON_WEB}
+      aria-labelledby={Platform.OS === 'web' ? TITLE_ID : undefined}
       style={[styles.card, { borderRadius: 16 * s, padding: 16 * s, gap: 14 * s, marginTop: 16 * s }]}
     >
       <CardTitle marketOpen={marketOpen} connected={connected} pulse={pulse} />
@@ -156,6 +168,8 @@ export const KorvaCashHighlightCard = memo(function KorvaCashHighlightCard({ pai
     </View>
   );
 }, sameCard);
+
+const SUMMARY_ON_WEB = Platform.OS === 'web' ? 'group' : undefined;
 
 const styles = StyleSheet.create({
   card: {

@@ -48,8 +48,8 @@ export function MarketClosedDialog({ message, onClose, onContactWhatsApp }: Prop
                 pressed && styles.pressed,
               ]}
             >
-              <WhatsAppIcon size={18 * s} color={AppColors.white} />
-              <AppText style={{ color: AppColors.white, fontSize: 13 * s, fontWeight: '700' }}>التواصل عبر واتساب</AppText>
+              <WhatsAppIcon size={18 * s} color={AppColors.surface} />
+              <AppText style={{ color: AppColors.surface, fontSize: 13 * s, fontWeight: '700' }}>التواصل عبر واتساب</AppText>
             </Pressable>
           </View>
         </View>

@@ -20,7 +20,7 @@ const COLOURS: Readonly<Record<RateColumn, Record<'up' | 'down', string>>> = {
 const LABELS: Readonly<Record<MovementDirection, string>> = {
   up: 'ارتفاع',
   down: 'انخفاض',
-  unchanged: 'دون تغيير',
+  unchanged: 'بدون تغيير',
 };
 
 export function movementLook(column: RateColumn, delta: number): { direction: MovementDirection; color: string } {

@@ -1,4 +1,4 @@
-import { Fragment, memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toRateFormattedString } from '@/core/utils/numberFormat';
@@ -6,7 +6,7 @@ import { AppColors, AppText } from '@/core/theme';
 import { ErrorSanitizer } from '@/core/utils/errorSanitizer';
 import { useResponsive } from '@/core/utils/responsive';
 import { formatArabicTime } from '@/core/utils/serverTime';
-import { CurrencyModel, type RatesView } from '@/features/serviceInfo';
+import { CURRENCY_NAMES, CurrencyModel, type RatesView } from '@/features/serviceInfo';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { AnimatedValueText } from './AnimatedValueText';
@@ -32,6 +32,12 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
+interface RowProps {
+  pair: CurrencyModel;
+  /** Under another row: a divider above it. */
+  divided: boolean;
+}
+
 /** A row shows only codes and names (fixed by the key) and the two rates. */
 function sameRow(a: { pair: CurrencyModel }, b: { pair: CurrencyModel }): boolean {
   return (
@@ -39,39 +45,52 @@ function sameRow(a: { pair: CurrencyModel }, b: { pair: CurrencyModel }): boolea
   );
 }
 
-const CurrencyRow = memo(function CurrencyRow({ pair }: { pair: CurrencyModel }) {
-  const { scaleFactor: s } = useResponsive();
-  const rate = { color: AppColors.white, fontSize: 14 * s, fontWeight: '700' as const, textAlign: 'center' as const };
-  return (
-    <View testID={`rate-row-${pair.baseCurrency}`} style={[styles.row, { paddingVertical: 10 * s }]}>
-      <View style={[styles.row, { flex: COLUMNS[0], gap: 8 * s }]}>
-        <AppText style={{ fontSize: 20 * s }}>{pair.flag}</AppText>
-        <View style={styles.shrink}>
-          <AppText numberOfLines={1} style={{ color: AppColors.white, fontSize: 13 * s, fontWeight: '700' }}>
-            {CurrencyModel.pairCode(pair)}
-          </AppText>
-          <AppText numberOfLines={1} style={{ color: MUTED, fontSize: 10 * s }}>
-            {CurrencyModel.pairName(pair)}
-          </AppText>
+/** A row as a screen reader says it: "دولار أمريكي: شراء 14,850، مبيع 15,000 ليرة سورية". */
+export function spokenRow(pair: CurrencyModel): string {
+  const quote = CURRENCY_NAMES.get(pair.quoteCurrency) ?? pair.quoteCurrency;
+  return `${pair.currencyName}: شراء ${toRateFormattedString(pair.buyRate)}، مبيع ${toRateFormattedString(pair.sellRate)} ${quote}`;
+}
+
+/** One element for a screen reader, named with the pair and both its rates; its cells are only seen. */
+const CurrencyRow = memo(
+  function CurrencyRow({ pair, divided }: RowProps) {
+    const { scaleFactor: s } = useResponsive();
+    const rate = { color: AppColors.white, fontSize: 14 * s, fontWeight: '700' as const, textAlign: 'center' as const };
+    return (
+      <View role="listitem" accessible aria-label={spokenRow(pair)}>
+        {divided ? <Divider /> : null}
+        <View testID={`rate-row-${pair.baseCurrency}`} style={[styles.row, { paddingVertical: 10 * s }]}>
+          <View style={[styles.row, { flex: COLUMNS[0], gap: 8 * s }]}>
+            <AppText style={{ fontSize: 20 * s }}>{pair.flag}</AppText>
+            <View style={styles.shrink}>
+              <AppText numberOfLines={1} style={{ color: AppColors.white, fontSize: 13 * s, fontWeight: '700' }}>
+                {CurrencyModel.pairCode(pair)}
+              </AppText>
+              <AppText numberOfLines={1} style={{ color: MUTED, fontSize: 10 * s }}>
+                {CurrencyModel.pairName(pair)}
+              </AppText>
+            </View>
+          </View>
+          <AnimatedValueText
+            testID={`rate-${pair.baseCurrency}-buy`}
+            identity={CurrencyModel.key(pair)}
+            text={toRateFormattedString(pair.buyRate)}
+            containerStyle={[styles.cell, { flex: COLUMNS[1] }]}
+            style={rate}
+          />
+          <AnimatedValueText
+            testID={`rate-${pair.baseCurrency}-sell`}
+            identity={CurrencyModel.key(pair)}
+            text={toRateFormattedString(pair.sellRate)}
+            containerStyle={[styles.cell, { flex: COLUMNS[2] }]}
+            style={rate}
+          />
         </View>
       </View>
-      <AnimatedValueText
-        testID={`rate-${pair.baseCurrency}-buy`}
-        identity={CurrencyModel.key(pair)}
-        text={toRateFormattedString(pair.buyRate)}
-        containerStyle={[styles.cell, { flex: COLUMNS[1] }]}
-        style={rate}
-      />
-      <AnimatedValueText
-        testID={`rate-${pair.baseCurrency}-sell`}
-        identity={CurrencyModel.key(pair)}
-        text={toRateFormattedString(pair.sellRate)}
-        containerStyle={[styles.cell, { flex: COLUMNS[2] }]}
-        style={rate}
-      />
-    </View>
-  );
-}, sameRow);
+    );
+  },
+  (a, b) => a.divided === b.divided && sameRow(a, b),
+);
 
 function Centred({ children }: { children: ReactNode }) {
   const { scaleFactor: s } = useResponsive();
@@ -143,14 +162,12 @@ export const RatesTableCard = memo(function RatesTableCard({ rates, onRetry }: P
         {/* A dozen pairs: drawn all at once, without a list virtualiser's measuring passes; the page scrolls them. */}
         <View
           testID="rates-list"
+          role="list"
           // The rows stand under the table's title: named by it.
           accessibilityLabel={TITLE}
         >
           {shown.map((pair, i) => (
-            <Fragment key={CurrencyModel.key(pair)}>
-              {i > 0 ? <Divider /> : null}
-              <CurrencyRow pair={pair} />
-            </Fragment>
+            <CurrencyRow key={CurrencyModel.key(pair)} pair={pair} divided={i > 0} />
           ))}
         </View>
         <Divider />
@@ -165,7 +182,7 @@ export const RatesTableCard = memo(function RatesTableCard({ rates, onRetry }: P
   return (
     <View testID="rates-table" style={[styles.card, { borderRadius: 16 * s, padding: 14 * s, marginTop: 12 * s }]}>
       <View style={[styles.row, { gap: 8 * s, marginBottom: 12 * s }]}>
-        <ChartIcon size={20 * s} color={AppColors.primary} />
+        <ChartIcon size={20 * s} color={AppColors.greenText} />
         <AppText style={{ color: AppColors.white, fontSize: 15 * s, fontWeight: '700' }}>{TITLE}</AppText>
       </View>
       <View style={[styles.row, { paddingBottom: 8 * s }]}>

@@ -16,6 +16,7 @@ interface Props {
 const UNREAD_BACKGROUND = 'rgba(20, 83, 45, 0.2)';
 const READ_BADGE = '#1F2937';
 const MUTED = '#9CA3AF';
+const UNREAD_NAME = 'غير مقروء';
 
 /** One notification: green while unread. */
 export const NotificationCard = memo(function NotificationCard({ notification: n, onPress }: Props) {
@@ -27,11 +28,15 @@ export const NotificationCard = memo(function NotificationCard({ notification: n
     <Pressable
       testID={`notification-${n.id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: unread }}
       onPress={() => onPress(n)}
       style={[styles.card, unread ? styles.cardUnread : styles.cardRead]}
     >
-      <View style={[styles.badge, unread ? styles.badgeUnread : styles.badgeRead]}>
+      {/* The unread bell is named, so the card reads as unread wherever its texts are read. */}
+      <View
+        role={unread ? 'img' : undefined}
+        aria-label={unread ? UNREAD_NAME : undefined}
+        style={[styles.badge, unread ? styles.badgeUnread : styles.badgeRead]}
+      >
         {unread ? <RingingBellIcon size={20 * s} color={AppColors.white} /> : <BellOutlineIcon size={20 * s} color={AppColors.secondary} />}
       </View>
       <View style={styles.texts}>

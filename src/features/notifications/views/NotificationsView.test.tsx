@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/apiClient';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
@@ -41,6 +41,8 @@ function show(api: ScriptedApi) {
 
 /** A card is a button holding its title, time and body. */
 const card = (title: string) => screen.getByRole('button', { name: title });
+/** The named bell that tells an unread card, on every platform. */
+const unreadMark = (title: string) => within(card(title)).queryByLabelText('غير مقروء');
 const readAll = () => screen.queryByRole('button', { name: 'قراءة الكل' });
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -57,15 +59,15 @@ describe('NotificationsView', () => {
     expect(await screen.findByLabelText('1 غير مقروءة')).toBeOnTheScreen();
     expect(await screen.findByText('عنوان 2')).toBeOnTheScreen();
     expect(screen.getByText('عنوان 1')).toBeOnTheScreen();
-    expect(card('عنوان 2')).toBeSelected();
-    expect(card('عنوان 1')).not.toBeSelected();
+    expect(unreadMark('عنوان 2')).toBeOnTheScreen();
+    expect(unreadMark('عنوان 1')).toBeNull();
     expect(screen.getAllByText('الآن')).toHaveLength(2);
 
     await user.press(screen.getByRole('button', { name: 'قراءة الكل' }));
     await waitFor(() => expect(readAll()).toBeNull());
     expect(screen.queryByLabelText(/غير مقروءة/)).toBeNull();
     expect(api.requests).toContain('/notifications/read-all');
-    await waitFor(() => expect(card('عنوان 2')).not.toBeSelected());
+    await waitFor(() => expect(unreadMark('عنوان 2')).toBeNull());
   });
 
   it('marks an unread card read on a tap and ignores a tap on a read one', async () => {

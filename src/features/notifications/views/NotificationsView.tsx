@@ -158,7 +158,7 @@ export function NotificationsView() {
         title="الإشعارات"
         actions={
           unreadCount > 0 ? (
-            <AppTextButton testID="notifications-read-all" text="قراءة الكل" color={AppColors.primary} onPress={() => markAllRead()} />
+            <AppTextButton testID="notifications-read-all" text="قراءة الكل" color={AppColors.greenText} onPress={() => markAllRead()} />
           ) : null
         }
       />

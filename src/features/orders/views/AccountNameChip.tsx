@@ -12,7 +12,7 @@ export function AccountNameChip({ name }: { name: string }) {
       testID="account-name-chip"
       style={[styles.chip, { gap: 6 * s, borderRadius: 20 * s, paddingHorizontal: 10 * s, paddingVertical: 4 * s }]}
     >
-      <VerifiedUserIcon size={16 * s} color={AppColors.primary} />
+      <VerifiedUserIcon size={16 * s} color={AppColors.greenText} />
       <AppText numberOfLines={1} style={[styles.text, { fontSize: 12 * s }]}>{`اسم الحساب: ${name}`}</AppText>
     </View>
   );
@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(21, 128, 61, 0.35)',
   },
-  text: { color: AppColors.primary, fontWeight: '700', flexShrink: 1 },
+  text: { color: AppColors.greenText, fontWeight: '700', flexShrink: 1 },
 });

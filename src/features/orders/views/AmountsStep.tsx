@@ -23,6 +23,8 @@ interface Props {
   pair: CurrencyPair;
   send: string;
   receive: string;
+  /** The message of the sent amount's failed check, or null. */
+  sendCheck: string | null;
   onSendChanged: (text: string) => void;
   onReceiveChanged: (text: string) => void;
 }
@@ -52,17 +54,26 @@ interface AmountBoxProps {
   onChange: (text: string) => void;
   code: SheetCurrency;
   color: string;
+  check?: string | null;
   testID: string;
 }
 
 /** Redrawn only when its own value or handler changes: a keystroke redraws the two boxes, not the rest of the step. */
-const AmountBox = memo(function AmountBox({ caption, value, onChange, code, color, testID }: AmountBoxProps) {
+const AmountBox = memo(function AmountBox({ caption, value, onChange, code, color, check, testID }: AmountBoxProps) {
   const { scaleFactor: s } = useResponsive();
   return (
     <View style={[styles.box, { padding: 14 * s, borderRadius: 16 * s, gap: 6 * s }]}>
       <AppText style={{ color: DIM, fontSize: 12 * s }}>{caption}</AppText>
       <View style={[styles.row, { gap: 10 * s }]}>
-        <AmountTextField testID={testID} label={caption} value={value} onChangeText={onChange} color={color} fontSize={24 * s} />
+        <AmountTextField
+          testID={testID}
+          label={caption}
+          error={check}
+          value={value}
+          onChangeText={onChange}
+          color={color}
+          fontSize={24 * s}
+        />
         <CurrencyChip code={code} />
       </View>
     </View>
@@ -98,7 +109,7 @@ const RateCard = memo(function RateCard({ rate, sendsDollars }: { rate: number; 
     <View testID="rate-card" style={[styles.rateCard, { padding: 14 * s, borderRadius: 16 * s, gap: 8 * s }]}>
       <AppText style={{ color: DIM, fontSize: 12 * s, textAlign: 'center' }}>سعر صرف الدولار المعتمد حالياً للتصريف</AppText>
       <View style={[styles.row, styles.centred, { gap: 10 * s }]}>
-        {sendsDollars ? rateLabel(AppColors.primary) : dollarLabel(AppColors.primary)}
+        {sendsDollars ? rateLabel(AppColors.greenText) : dollarLabel(AppColors.greenText)}
         <BackArrowIcon size={18 * s} color={DIM} />
         {sendsDollars ? dollarLabel(AppColors.white) : rateLabel(AppColors.white)}
       </View>
@@ -121,14 +132,14 @@ const DownBadge = memo(function DownBadge() {
   return (
     <View style={styles.centred}>
       <View style={[styles.badge, { width: 36 * s, height: 36 * s, borderRadius: 18 * s }]}>
-        <ArrowDownIcon size={18 * s} color={AppColors.primary} />
+        <ArrowDownIcon size={18 * s} color={AppColors.greenText} />
       </View>
     </View>
   );
 });
 
 /** Step 0: the market notice, the rate card and the two amount fields. */
-export function AmountsStep({ closedMessage, rate, pair, send, receive, onSendChanged, onReceiveChanged }: Props) {
+export function AmountsStep({ closedMessage, rate, pair, send, receive, sendCheck, onSendChanged, onReceiveChanged }: Props) {
   const { scaleFactor: s } = useResponsive();
   return (
     <View style={{ gap: 12 * s }}>
@@ -138,6 +149,7 @@ export function AmountsStep({ closedMessage, rate, pair, send, receive, onSendCh
       <AmountBox
         caption="المبلغ المرسل (التصريف من)"
         value={send}
+        check={sendCheck}
         onChange={onSendChanged}
         code={pair.from}
         color={AppColors.white}
@@ -149,7 +161,7 @@ export function AmountsStep({ closedMessage, rate, pair, send, receive, onSendCh
         value={receive}
         onChange={onReceiveChanged}
         code={pair.to}
-        color={AppColors.primary}
+        color={AppColors.greenText}
         testID="receive-amount"
       />
     </View>
@@ -162,7 +174,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   chip: { backgroundColor: 'rgba(229, 231, 235, 0.08)' },
-  box: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },
+  box: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.fieldBorder },
   marketBox: { backgroundColor: 'rgba(239, 68, 68, 0.1)', borderWidth: 1, borderColor: 'rgba(239, 68, 68, 0.35)' },
   marketIcon: { backgroundColor: AppColors.error, alignItems: 'center', justifyContent: 'center' },
   rateCard: { backgroundColor: 'rgba(21, 128, 61, 0.12)', borderWidth: 1, borderColor: 'rgba(21, 128, 61, 0.35)' },

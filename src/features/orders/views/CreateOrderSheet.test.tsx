@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { LocalFile } from '@/core/platform/files';
 import { OrderModel } from '@/features/orders/models/orderModel';
@@ -159,6 +159,21 @@ describe('CreateOrderSheet', () => {
     expect(screen.getAllByRole('alert')).toHaveLength(1);
   });
 
+  it.each([
+    ['nothing typed', '', 'الرجاء إدخال المبلغ المراد تصريفه'],
+    ['a lone point', '.', 'الرجاء إدخال مبلغ صالح'],
+  ])('with %s, the sent amount field carries the failed check until the next edit', async (_case, typed, message) => {
+    const user = userEvent.setup();
+    await renderSheet();
+    if (typed) await user.type(sendField(), typed);
+    expect(screen.queryByHintText(message)).toBeNull();
+    await user.press(screen.getByRole('button', { name: NEXT }));
+    // The sent amount's field alone, the received one has no check of its own.
+    expect(screen.getAllByHintText(message)).toEqual([sendField()]);
+    await user.type(sendField(), '5');
+    expect(screen.queryByHintText(message)).toBeNull();
+  });
+
   it('asks the service for the market first when its last answer is older than 30 s, and follows it', async () => {
     const user = userEvent.setup();
     const closed = okResponse({ data: { market_open: false, closed_message: 'أغلق السوق للتو' } });
@@ -194,6 +209,21 @@ describe('CreateOrderSheet', () => {
     expect(screen.getByText('receipt-12.pdf')).toBeOnTheScreen();
     expect(container.read(pendingOrderStoreProvider).getState()).toBe('44');
     expect(api.calls.map(({ method, path }) => `${method} ${path}`)).toEqual(['POST /orders']);
+  });
+
+  it('draws the attached receipt as its button beside the remove button, which takes the receipt off', async () => {
+    const user = userEvent.setup();
+    const api = new ScriptedApi().on('/orders', okResponse({ data: { id: 44, status: 'pending' } }));
+    const { container } = await renderSheet({ api });
+    await user.type(sendField(), '100');
+    await user.press(screen.getByRole('button', { name: NEXT }));
+    expect(await screen.findByText(PAYMENT_STEP)).toBeOnTheScreen();
+    await act(async () => container.read(orderSheetStoreProvider).setState({ sharedReceipt: RECEIPT }));
+    const tile = await screen.findByRole('button', { name: /تم إرفاق إيصال التحويل بنجاح/ });
+    expect(within(tile).queryByRole('button', { name: 'إزالة الملف' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'إزالة الملف' }));
+    expect(screen.queryByText('receipt-12.pdf')).toBeNull();
+    expect(screen.getByRole('button', { name: /ارفع إيصال التحويل/ })).toBeOnTheScreen();
   });
 
   it('quotes nothing while the service lists its pair without usable rates: no other pair stands in', async () => {
@@ -232,6 +262,25 @@ describe('CreateOrderSheet', () => {
     expect(screen.getByText('14,000 ل.س')).toBeOnTheScreen();
     expect(screen.getByText('1,400,000 ل.س')).toBeOnTheScreen();
     expect(screen.queryByText(/1,500,000/)).toBeNull();
+  });
+
+  it('has the pounds of the rate and the amounts read in words', async () => {
+    const user = userEvent.setup();
+    const recorded = {
+      id: 44,
+      status: 'pending',
+      currency_from: 'KORVA_USD',
+      amount: 100,
+      rate_applied: 14000,
+      converted_amount: 1_400_000,
+    };
+    await renderSheet({ api: new ScriptedApi().on('/orders', okResponse({ data: recorded })) });
+    expect(screen.getByLabelText('15,000 ليرة سورية')).toHaveTextContent('15,000 ل.س');
+    await user.type(sendField(), '100');
+    await user.press(screen.getByRole('button', { name: NEXT }));
+    expect(await screen.findByText(PAYMENT_STEP)).toBeOnTheScreen();
+    expect(screen.getByLabelText('14,000 ليرة سورية')).toHaveTextContent('14,000 ل.س');
+    expect(screen.getByLabelText('1,400,000 ليرة سورية')).toHaveTextContent('1,400,000 ل.س');
   });
 
   const waiting = { id: 44, status: 'pending', currency_from: 'KORVA_USD', amount: 100, rate_applied: 15000 };

@@ -173,16 +173,30 @@ function OrderSheetView({ request, onClose, session }: Props & { session: OrderS
     return sheet.subscribe((state) => take(state.sharedReceipt, MESSAGES.shared));
   }, [sheet, attach]);
 
+  // The amount's failed check, held by the field for assistive technology until the next edit.
+  const [amountCheck, setAmountCheck] = useState<string | null>(null);
+
   // The same handlers from keystroke to keystroke, so that typing redraws the two amount boxes only.
   const onSendChanged = useCallback(
-    (text: string) => update({ send: text, receive: convertAmount(text, pair.from, rate), typed: 'send', quotedRate: rate }),
+    (text: string) => {
+      setAmountCheck(null);
+      update({ send: text, receive: convertAmount(text, pair.from, rate), typed: 'send', quotedRate: rate });
+    },
     [pair, rate, update],
   );
 
   const onReceiveChanged = useCallback(
-    (text: string) => update({ receive: text, send: convertAmount(text, pair.to, rate), typed: 'receive', quotedRate: rate }),
+    (text: string) => {
+      setAmountCheck(null);
+      update({ receive: text, send: convertAmount(text, pair.to, rate), typed: 'receive', quotedRate: rate });
+    },
     [pair, rate, update],
   );
+
+  const failAmountCheck = (message: string) => {
+    setAmountCheck(message);
+    AppToast.showInfo(message);
+  };
 
   /** A message of this sheet, while it is on screen. */
   const tell = (show: (text: string) => void, text: string) => {
@@ -203,9 +217,9 @@ function OrderSheetView({ request, onClose, session }: Props & { session: OrderS
     }
     if (market && !market.marketOpen) return tell(AppToast.showError, market.closedMessage);
     if (rate === null) return AppToast.showError(RATE_UNAVAILABLE_MESSAGE);
-    if (send.trim() === '') return AppToast.showInfo(MESSAGES.enterAmount);
+    if (send.trim() === '') return failAmountCheck(MESSAGES.enterAmount);
     const amount = toCleanDouble(send);
-    if (amount === null || !(amount > 0)) return AppToast.showInfo(MESSAGES.invalidAmount);
+    if (amount === null || !(amount > 0)) return failAmountCheck(MESSAGES.invalidAmount);
     if (!user || !user.korvaCashWallet || user.korvaCashWallet.trim() === '') return AppToast.showError(MESSAGES.noWallet);
     update({ busy: true });
     try {
@@ -347,6 +361,7 @@ function OrderSheetView({ request, onClose, session }: Props & { session: OrderS
             pair={pair}
             send={send}
             receive={receive}
+            sendCheck={amountCheck}
             onSendChanged={onSendChanged}
             onReceiveChanged={onReceiveChanged}
           />

@@ -36,7 +36,7 @@ export function DetailCard({ title, children, testID }: { title?: string; childr
 export function DetailRow({ label, value, isTotal = false, isAmount = false }: DetailRowData) {
   const { scaleFactor: s } = useResponsive();
   const valueStyle = isTotal
-    ? { color: AppColors.primary, fontSize: 17 * s, fontWeight: '700' as const }
+    ? { color: AppColors.greenText, fontSize: 17 * s, fontWeight: '700' as const }
     : { color: AppColors.text, fontSize: 13 * s, fontWeight: '600' as const };
   return (
     <View style={[styles.row, { gap: 8 * s }]}>

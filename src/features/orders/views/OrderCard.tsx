@@ -63,7 +63,7 @@ const textsFor = scaledStyles(
   (s) =>
     ({
       number: { color: AppColors.white, fontWeight: '700', fontSize: 14 * s },
-      amount: { color: AppColors.primary, fontWeight: '700', fontSize: 15 * s },
+      amount: { color: AppColors.greenText, fontWeight: '700', fontSize: 15 * s },
       placed: { color: LABEL_GREY, fontSize: 12 * s },
     }) as const,
   drawnTextStyles,

@@ -197,8 +197,8 @@ export function OrderDetailView({ order: initialOrder, onClose }: Props) {
             pressed && styles.pressed,
           ]}
         >
-          <HelpChatIcon size={20 * s} color={AppColors.primary} />
-          <AppText style={{ color: AppColors.primary, fontSize: 14 * s, fontWeight: '700' }}>مساعدة بخصوص هذا الطلب</AppText>
+          <HelpChatIcon size={20 * s} color={AppColors.greenText} />
+          <AppText style={{ color: AppColors.greenText, fontSize: 14 * s, fontWeight: '700' }}>مساعدة بخصوص هذا الطلب</AppText>
         </Pressable>
 
         {canUpload ? (

@@ -10,6 +10,7 @@ import { useResponsive } from '@/core/utils/responsive';
 import type { OrderModel } from '@/features/orders/models/orderModel';
 import { useSupportContacts } from '@/features/serviceInfo';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
+import { touchTargetRoom } from '@/shared/widgets/touchTargetRoom';
 import { useStillShown } from '@/shared/widgets/useStillShown';
 import { AccountNameChip } from './AccountNameChip';
 import { AccountUnavailablePanel } from './AccountUnavailablePanel';
@@ -24,6 +25,8 @@ const COPY_FAILED_MESSAGE = 'تعذر نسخ العنوان';
 /** Where to send the money for an order that waits for payment: address, copy, QR code and account name. */
 export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
   const { scaleFactor: s, isCompactWidth } = useResponsive();
+  // The save button's line: an 18 icon or a 13 text, 6 above and below.
+  const saveRoom = touchTargetRoom(12 * s + Math.max(18 * s, Math.round(13 * s * 1.5)));
   const contacts = useSupportContacts();
   const stillShown = useStillShown();
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -77,7 +80,7 @@ export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
       onPress={() => void _copyToClipboard(address)}
       style={({ pressed }) => pressed && styles.pressed}
     >
-      <CopyIcon size={18 * s} color={AppColors.primary} />
+      <CopyIcon size={18 * s} color={AppColors.greenText} />
     </Pressable>
   );
   const label = <AppText style={{ color: LABEL_GREY, fontSize: 12 * s }}>{details.addressLabel}</AppText>;
@@ -115,10 +118,14 @@ export function PaymentInstructionsCard({ order }: { order: OrderModel }) {
           testID="payment-save-qr"
           accessibilityRole="button"
           onPress={() => void _saveQrToGallery(address)}
-          style={({ pressed }) => [styles.row, { gap: 6 * s, paddingVertical: 6 * s, paddingHorizontal: 8 * s }, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.row,
+            { gap: 6 * s, paddingVertical: 6 * s + saveRoom, marginVertical: -saveRoom, paddingHorizontal: 8 * s },
+            pressed && styles.pressed,
+          ]}
         >
-          <DownloadIcon size={18 * s} color={AppColors.primary} />
-          <AppText style={{ color: AppColors.primary, fontSize: 13 * s, fontWeight: '700' }}>حفظ رمز الـ QR في المعرض</AppText>
+          <DownloadIcon size={18 * s} color={AppColors.greenText} />
+          <AppText style={{ color: AppColors.greenText, fontSize: 13 * s, fontWeight: '700' }}>حفظ رمز الـ QR في المعرض</AppText>
         </Pressable>
       </View>
       {details.qrImageUrl ? (

@@ -7,8 +7,10 @@ import { AppColors, AppText } from '@/core/theme';
 import { CheckCircleIcon } from '@/core/theme/alertIcons';
 import { useResponsive } from '@/core/utils/responsive';
 import { ChevronDownIcon, ChevronUpIcon, type IconProps } from '@/core/theme/icons';
+import { touchTargetRoom } from '@/shared/widgets/touchTargetRoom';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { QrCodeView } from '@/shared/widgets/QrCodeView';
+import { SpokenText } from '@/shared/widgets/SpokenText';
 import { OrderModel } from '@/features/orders/models/orderModel';
 import { AccountUnavailablePanel } from './AccountUnavailablePanel';
 import { recordedAmounts } from './orderAmounts';
@@ -72,9 +74,9 @@ function RecordedLine({ label, value, testID }: { label: string; value: string; 
   return (
     <View style={[styles.row, { gap: 8 * s }]}>
       <AppText style={[styles.fill, { color: DIM, fontSize: 12 * s }]}>{label}</AppText>
-      <AppText testID={testID} style={{ color: AppColors.white, fontSize: 13 * s, fontWeight: '700' }}>
+      <SpokenText testID={testID} style={{ color: AppColors.white, fontSize: 13 * s, fontWeight: '700' }}>
         {value}
-      </AppText>
+      </SpokenText>
     </View>
   );
 }
@@ -87,6 +89,8 @@ interface PayIntoProps extends Pick<Props, 'onCopyAddress' | 'onSaveQr' | 'onOpe
 /** The account to pay into: its QR code and name, the address to copy, and the wallet app. */
 function PayInto({ address, accountName, onCopyAddress, onSaveQr, onOpenWallet }: PayIntoProps) {
   const { scaleFactor: s } = useResponsive();
+  // The save button's line: an 18 icon or a 13 text, 6 above and below.
+  const saveRoom = touchTargetRoom(12 * s + Math.max(18 * s, Math.round(13 * s * 1.5)));
   return (
     <>
       <View style={[styles.centred, { gap: 10 * s }]}>
@@ -102,7 +106,7 @@ function PayInto({ address, accountName, onCopyAddress, onSaveQr, onOpenWallet }
               { gap: 6 * s, paddingHorizontal: 12 * s, paddingVertical: 6 * s, borderRadius: 20 * s, maxWidth: '100%' },
             ]}
           >
-            <VerifiedUserIcon size={16 * s} color={AppColors.primary} />
+            <VerifiedUserIcon size={16 * s} color={AppColors.greenText} />
             <AppText numberOfLines={1} style={{ color: AppColors.text, fontSize: 12 * s, flexShrink: 1 }}>
               {`اسم الحساب: ${accountName}`}
             </AppText>
@@ -112,10 +116,10 @@ function PayInto({ address, accountName, onCopyAddress, onSaveQr, onOpenWallet }
           testID="save-qr"
           accessibilityRole="button"
           onPress={() => onSaveQr(address)}
-          style={[styles.row, { gap: 6 * s, paddingVertical: 6 * s }]}
+          style={[styles.row, { gap: 6 * s, paddingVertical: 6 * s + saveRoom, marginVertical: -saveRoom }]}
         >
-          <DownloadIcon size={18 * s} color={AppColors.primary} />
-          <AppText style={{ color: AppColors.primary, fontSize: 13 * s, fontWeight: '700' }}>حفظ رمز الـ QR في المعرض</AppText>
+          <DownloadIcon size={18 * s} color={AppColors.greenText} />
+          <AppText style={{ color: AppColors.greenText, fontSize: 13 * s, fontWeight: '700' }}>حفظ رمز الـ QR في المعرض</AppText>
         </Pressable>
       </View>
 
@@ -125,11 +129,17 @@ function PayInto({ address, accountName, onCopyAddress, onSaveQr, onOpenWallet }
           <AppText
             testID="payment-address"
             numberOfLines={1}
-            style={[styles.fill, { color: AppColors.primary, fontSize: 16, fontWeight: '700' }]}
+            style={[styles.fill, { color: AppColors.greenText, fontSize: 16, fontWeight: '700' }]}
           >
             {address}
           </AppText>
-          <IconButton testID="copy-address" label="نسخ" onPress={() => onCopyAddress(address)} Icon={CopyIcon} color={AppColors.primary} />
+          <IconButton
+            testID="copy-address"
+            label="نسخ"
+            onPress={() => onCopyAddress(address)}
+            Icon={CopyIcon}
+            color={AppColors.greenText}
+          />
         </View>
       </View>
 
@@ -163,9 +173,9 @@ export function PaymentStep(props: Props) {
       <View style={[styles.card, { padding: 14 * s, borderRadius: 14 * s, gap: 8 * s }]}>
         <View style={[styles.row, { gap: 8 * s }]}>
           <AppText style={[styles.fill, { color: AppColors.text, fontSize: 13 * s }]}>المبلغ الذي يجب إرساله:</AppText>
-          <AppText testID="amount-due" style={{ color: AppColors.primary, fontSize: 16 * s, fontWeight: '700' }}>
+          <SpokenText testID="amount-due" style={{ color: AppColors.greenText, fontSize: 16 * s, fontWeight: '700' }}>
             {`${toFormattedString(order.amount)}${unit(sent)}`}
-          </AppText>
+          </SpokenText>
         </View>
         {order.rateApplied > 0 ? (
           <>
@@ -199,11 +209,11 @@ export function PaymentStep(props: Props) {
         <Pressable
           testID="payment-instructions"
           accessibilityRole="button"
-          accessibilityState={{ expanded: instructionsOpen }}
+          aria-expanded={instructionsOpen}
           onPress={() => setInstructionsOpen((open) => !open)}
           style={[styles.row, { gap: 10 * s, padding: 12 * s }]}
         >
-          <InfoIcon size={20 * s} color={AppColors.primary} />
+          <InfoIcon size={20 * s} color={AppColors.greenText} />
           <View style={styles.fill}>
             <AppText style={{ color: AppColors.white, fontSize: 13 * s, fontWeight: '700' }}>تعليمات إتمام الدفع</AppText>
             <AppText style={{ color: DIM, fontSize: 11 * s }}>اضغط للتوسيع واطلاع التفاصيل</AppText>
@@ -218,10 +228,9 @@ export function PaymentStep(props: Props) {
         ) : null}
       </View>
 
-      <Pressable
-        testID="receipt-tile"
-        accessibilityRole="button"
-        onPress={props.onPickReceipt}
+      {/* The tile's button and the remove button stand side by side: one control is never inside
+          another. The tile's button reaches over its padding; the remove button, drawn later, is on top. */}
+      <View
         style={[
           styles.row,
           styles.receipt,
@@ -229,19 +238,26 @@ export function PaymentStep(props: Props) {
           { borderColor: receipt ? AppColors.primary : 'rgba(229, 231, 235, 0.15)' },
         ]}
       >
-        {receipt ? <CheckCircleIcon size={24 * s} color={AppColors.primary} /> : <UploadFileIcon size={24 * s} color={DIM} />}
-        <View style={styles.fill}>
-          {receipt ? (
-            <>
-              <AppText style={{ color: AppColors.primary, fontSize: 13 * s, fontWeight: '700' }}>تم إرفاق إيصال التحويل بنجاح</AppText>
-              <AppText testID="receipt-name" numberOfLines={1} style={{ color: DIM, fontSize: 11 * s }}>
-                {receipt.name}
-              </AppText>
-            </>
-          ) : (
-            <AppText style={{ color: AppColors.text, fontSize: 13 * s }}>ارفع إيصال التحويل (ملف PDF)</AppText>
-          )}
-        </View>
+        <Pressable
+          testID="receipt-tile"
+          accessibilityRole="button"
+          onPress={props.onPickReceipt}
+          style={[styles.row, styles.fill, styles.stretch, { gap: 10 * s, padding: 14 * s, margin: -14 * s }]}
+        >
+          {receipt ? <CheckCircleIcon size={24 * s} color={AppColors.greenText} /> : <UploadFileIcon size={24 * s} color={DIM} />}
+          <View style={styles.fill}>
+            {receipt ? (
+              <>
+                <AppText style={{ color: AppColors.greenText, fontSize: 13 * s, fontWeight: '700' }}>تم إرفاق إيصال التحويل بنجاح</AppText>
+                <AppText testID="receipt-name" numberOfLines={1} style={{ color: DIM, fontSize: 11 * s }}>
+                  {receipt.name}
+                </AppText>
+              </>
+            ) : (
+              <AppText style={{ color: AppColors.text, fontSize: 13 * s }}>ارفع إيصال التحويل (ملف PDF)</AppText>
+            )}
+          </View>
+        </Pressable>
         {receipt ? (
           <IconButton
             testID="remove-receipt"
@@ -251,7 +267,7 @@ export function PaymentStep(props: Props) {
             color={AppColors.error}
           />
         ) : null}
-      </Pressable>
+      </View>
     </View>
   );
 }
@@ -260,6 +276,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
+  stretch: { alignSelf: 'stretch' },
   card: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },
   tinted: { backgroundColor: GREEN_TINT, borderWidth: 1, borderColor: GREEN_EDGE },
   qrBox: { backgroundColor: AppColors.white },

@@ -1,4 +1,4 @@
-import { act, fireEventAsync, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { SecureStorageService } from '@/core/storage/secureStorageService';
 import { OrderModel, orderSheetStoreProvider, pendingOrderStoreProvider } from './..';
@@ -31,7 +31,7 @@ async function renderBanner(orders: Record<string, unknown>[], pendingId: string
   return { ...view, storage };
 }
 
-/** The banner is one button, with its text; its close button, inside it, is named "إغلاق". */
+/** The banner is a button, with its text; its close button, beside it, is named "إغلاق". */
 const BANNER = { name: /^لديك حوالة معلقة/ };
 const banner = () => screen.queryByRole('button', BANNER);
 const resumeButton = () => screen.getByRole('button', BANNER);
@@ -73,6 +73,11 @@ describe('PendingOrderBanner', () => {
     expect(banner()).toBeNull();
     expect(await storage.getPendingOrderId()).toBeNull();
     expect(container.read(pendingOrderStoreProvider).getState()).toBeNull();
+  });
+
+  it('has the pounds of a pound order read in words', async () => {
+    await renderBanner([orderJson(7, MINUTE, { amount: 1500, currency_from: 'SYP' })], '7');
+    expect(screen.getByLabelText(/^لديك حوالة معلقة بقيمة 1500.0 ليرة سورية بانتظار/)).toHaveTextContent(/1500.0 ل.س/);
   });
 
   it('never shows an order created 6 min ago and forgets it right away', async () => {
@@ -117,6 +122,14 @@ describe('PendingOrderBanner', () => {
     // A second tap while it is open asks for nothing.
     await user.press(resumeButton());
     expect(sheet()).toBe(request);
+  });
+
+  it("has its close button beside the banner's button, not inside it, with a 44 × 44 target", async () => {
+    await renderBanner([orderJson(7, MINUTE)], '7');
+    const close = screen.getByRole('button', { name: 'إغلاق' });
+    expect(within(resumeButton()).queryByRole('button', { name: 'إغلاق' })).toBeNull();
+    // 13 round the 18 px cross.
+    expect(close).toHaveStyle({ padding: 13, margin: -13 });
   });
 
   it.each([

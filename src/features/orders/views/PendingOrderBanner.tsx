@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toPlainRealString } from '@/core/utils/numberFormat';
 import { useContainer, type Container } from '@/core/state';
-import { AppText } from '@/core/theme';
 import { ApiLogger } from '@/core/log/apiLogger';
 import { useResponsive } from '@/core/utils/responsive';
+import { touchTargetRoom } from '@/shared/widgets/touchTargetRoom';
+import { SpokenText } from '@/shared/widgets/SpokenText';
 import { currentTime } from '@/core/utils/serverTime';
 import { OrderModel } from '@/features/orders/models/orderModel';
 import { OrderStatus } from '@/features/orders/models/orderStatus';
@@ -37,6 +38,12 @@ function pendingOrderIn(list: readonly OrderModel[] | undefined, pendingId: stri
   if (list === undefined) return 'unknown';
   return list.find((o) => o.id === pendingId && (o.status === OrderStatus.pending || o.canUploadInvoice)) ?? 'none';
 }
+
+const CLOSE_ICON = 18;
+const CLOSE_ROOM = touchTargetRoom(CLOSE_ICON);
+/** The strip's padding below its content and at its two ends. */
+const PADDING = 12;
+const EDGE = 16;
 
 const DISMISS = 'dismiss';
 const DISMISS_ACTIONS = [{ name: DISMISS, label: 'إغلاق' }];
@@ -109,30 +116,46 @@ export function PendingOrderBanner() {
     CreateOrderBottomSheet.show(container, { resumeOrder: pending });
   };
 
+  const top = insets.top + 12;
   return (
-    <Pressable
-      testID="pending-order-banner"
-      accessibilityRole="button"
-      // Read as one button, it hides the close button inside from a screen reader: closing is its action too.
-      accessibilityActions={DISMISS_ACTIONS}
-      onAccessibilityAction={(e) => {
-        if (e.nativeEvent.actionName === DISMISS) clearPendingOrder(container);
-      }}
-      onPress={resume}
-      style={[styles.strip, { paddingTop: insets.top + 12, paddingBottom: 12, paddingHorizontal: 16 }]}
-    >
-      <PulsingIndicator />
-      <AppText style={[styles.text, { fontSize: 11.5 * s }]}>{pendingOrderBannerText(pending)}</AppText>
+    // Two controls side by side, never one inside the other. Each reaches over the strip's
+    // padding, the banner's button over all of it: a tap anywhere on the strip but the cross resumes.
+    <View style={[styles.strip, { paddingTop: top, paddingBottom: PADDING, paddingHorizontal: EDGE }]}>
+      <Pressable
+        testID="pending-order-banner"
+        accessibilityRole="button"
+        // Closing is offered on the banner's own button too, where a screen reader already is.
+        accessibilityActions={DISMISS_ACTIONS}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === DISMISS) clearPendingOrder(container);
+        }}
+        onPress={resume}
+        style={[
+          styles.row,
+          {
+            paddingTop: top,
+            marginTop: -top,
+            paddingBottom: PADDING,
+            marginBottom: -PADDING,
+            paddingHorizontal: EDGE,
+            marginHorizontal: -EDGE,
+          },
+        ]}
+      >
+        <PulsingIndicator />
+        <SpokenText style={[styles.text, { fontSize: 11.5 * s }]}>{pendingOrderBannerText(pending)}</SpokenText>
+      </Pressable>
       <Pressable
         testID="pending-order-banner-close"
         accessibilityRole="button"
         accessibilityLabel="إغلاق"
-        hitSlop={8}
         onPress={() => clearPendingOrder(container)}
+        // Drawn later, so on top of the banner's button where they meet.
+        style={styles.close}
       >
-        <CloseIcon size={18} color="rgba(255, 255, 255, 0.6)" />
+        <CloseIcon size={CLOSE_ICON} color="rgba(255, 255, 255, 0.6)" />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -146,5 +169,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1.5,
     borderBottomColor: `${PULSE_COLOR}40`,
   },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The 18 px cross in a 44 px target, left where it is drawn.
+  close: { padding: CLOSE_ROOM, margin: -CLOSE_ROOM },
   text: { flex: 1, color: 'rgba(255, 255, 255, 0.95)', fontWeight: '600' },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme';
 import { useResponsive } from '@/core/utils/responsive';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
+import { touchTargetRoom } from '@/shared/widgets/touchTargetRoom';
 import { RefreshIcon } from './orderIcons';
 
 interface Props {
@@ -19,28 +20,28 @@ interface Props {
 /** A refresh icon button. */
 export function RefreshButton({ label, onPress, busy = false, disc = false, testID }: Props) {
   const { scaleFactor: s } = useResponsive();
-  const color = disc ? AppColors.primary : AppColors.white;
+  const color = disc ? AppColors.greenText : AppColors.white;
   const box = (disc ? 34 : 44) * s;
+  const room = touchTargetRoom(box);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { width: box, height: box, borderRadius: box / 2 },
-        disc && styles.disc,
-        pressed && styles.pressed,
-      ]}
+      // The disc is drawn at its size; the target around it reaches 44.
+      style={({ pressed }) => [styles.button, { padding: room, margin: -room }, pressed && styles.pressed]}
     >
-      {busy ? (
-        <CircularSpinner size={(disc ? 16 : 18) * s} strokeWidth={2} color={color} />
-      ) : (
-        <RefreshIcon size={(disc ? 20 : 24) * s} color={color} />
-      )}
+      <View style={[styles.button, { width: box, height: box, borderRadius: box / 2 }, disc && styles.disc]}>
+        {busy ? (
+          <CircularSpinner size={(disc ? 16 : 18) * s} strokeWidth={2} color={color} />
+        ) : (
+          <RefreshIcon size={(disc ? 20 : 24) * s} color={color} />
+        )}
+      </View>
     </Pressable>
   );
 }

@@ -18,7 +18,9 @@ export function StatusHistoryCard({ history }: { history: readonly StatusHistory
         <Fragment key={index}>
           <View testID="status-history-entry" style={{ gap: 4 * s }}>
             <View style={[styles.row, { gap: 8 * s }]}>
-              <AppText style={{ color: AppColors.primary, fontSize: 14 * s, fontWeight: '700' }}>{translateStatusString(entry.to)}</AppText>
+              <AppText style={{ color: AppColors.greenText, fontSize: 14 * s, fontWeight: '700' }}>
+                {translateStatusString(entry.to)}
+              </AppText>
               {entry.at ? <AppText style={{ color: LABEL_GREY, fontSize: 11 * s }}>{formatArabicTime(entry.at, false)}</AppText> : null}
             </View>
             {entry.reason ? <AppText style={{ color: AppColors.text, fontSize: 12 * s }}>{entry.reason}</AppText> : null}

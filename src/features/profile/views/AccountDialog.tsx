@@ -58,7 +58,7 @@ export function AccountDialog({ editAccount, onClose }: Props) {
       <View style={styles.backdrop}>
         <View style={[styles.card, { padding: 20 * s, borderRadius: 20 * s, marginHorizontal: 24 * s }]}>
           <View style={[styles.titleRow, { gap: 8 * s, marginBottom: 16 * s }]}>
-            <WalletIcon size={24 * s} color={AppColors.primary} />
+            <WalletIcon size={24 * s} color={AppColors.greenText} />
             <AppText style={{ color: AppColors.white, fontWeight: '700', fontSize: 17 * s }}>{title}</AppText>
           </View>
           <CustomTextField

@@ -6,9 +6,13 @@ import { useResponsive } from '@/core/utils/responsive';
 import { CircularSpinner } from '@/shared/widgets/CircularSpinner';
 import { AppModal } from '@/shared/widgets/AppModal';
 import { DismissArea } from '@/shared/widgets/DismissArea';
+import { touchTargetRoom } from '@/shared/widgets/touchTargetRoom';
 import { CloseIcon, VerifiedShieldIcon } from './profileIcons';
 
 const TITLE = 'رمز QR للدفع (الشركة)';
+
+const CLOSE_ICON = 32;
+const CLOSE_ROOM = touchTargetRoom(CLOSE_ICON);
 
 interface Props {
   qrUrl: string;
@@ -63,9 +67,10 @@ export function CompanyQrDialog({ qrUrl, accountName, accountAddress, onClose }:
           accessibilityRole="button"
           accessibilityLabel="إغلاق"
           onPress={onClose}
-          style={{ marginTop: 16 * s }}
+          // The 32 cross in a 44 target, left where it is drawn.
+          style={{ marginTop: 16 * s - CLOSE_ROOM, padding: CLOSE_ROOM, margin: -CLOSE_ROOM }}
         >
-          <CloseIcon size={32} color={AppColors.white} />
+          <CloseIcon size={CLOSE_ICON} color={AppColors.white} />
         </Pressable>
       </View>
     </AppModal>
@@ -76,5 +81,5 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.7)', direction: 'rtl' },
   panel: { backgroundColor: AppColors.white, alignItems: 'center' },
   loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F4F6', borderRadius: 16 },
-  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(21, 128, 61, 0.1)' },
+  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(21, 128, 61, 0.08)' },
 });

@@ -26,13 +26,13 @@ export function LegalDocumentView() {
       <ScrollView testID="legal-document-content" contentContainerStyle={{ padding: 16 * s }}>
         <View style={[styles.card, styles.row, { padding: 16 * s, borderRadius: 16, gap: 12 * s, marginBottom: 16 * s }]}>
           <View style={[styles.tile, { width: 48 * s, height: 48 * s, borderRadius: 12 * s }]}>
-            <Icon size={26 * s} color={AppColors.primary} />
+            <Icon size={26 * s} color={AppColors.greenText} />
           </View>
           <View style={styles.grow}>
             <AppText style={{ color: AppColors.white, fontWeight: '700', fontSize: 17 * s }}>{doc.title || screenTitle}</AppText>
             <View style={[styles.row, { gap: 8 * s, marginTop: 4 * s }]}>
               <View style={[styles.chip, { paddingHorizontal: 8 * s, paddingVertical: 2 * s, borderRadius: 8 * s }]}>
-                <AppText style={{ color: AppColors.primary, fontSize: 11 * s, fontWeight: '600' }}>{`الإصدار ${doc.version}`}</AppText>
+                <AppText style={{ color: AppColors.greenText, fontSize: 11 * s, fontWeight: '600' }}>{`الإصدار ${doc.version}`}</AppText>
               </View>
               <AppText style={{ color: GREY, fontSize: 12 * s }}>{`آخر تحديث: ${doc.lastUpdated}`}</AppText>
             </View>

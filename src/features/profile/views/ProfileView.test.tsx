@@ -143,13 +143,13 @@ describe('ProfileView support card', () => {
     expect(await screen.findByText('حالة السوق: مغلق حالياً (عطلة)')).toBeOnTheScreen();
     expect(screen.queryByText(/^أوقات العمل/)).toBeNull();
     expect(screen.getByText('اسم الحساب: نيرفو')).toBeOnTheScreen();
-    await user.press(button('باركود الدفع الخاص بالشركة (QR)'));
+    await user.press(button('باركود الدفع الخاص بالشركة (QR)، اسم الحساب: نيرفو'));
     expect(screen.getByText('رمز QR للدفع (الشركة)')).toBeOnTheScreen();
   });
 
   it.each([
-    ['a WhatsApp row', 'الدعم الفني المباشر', false, undefined, 'لا يمكن فتح الرابط المطلوب'],
-    ['a WhatsApp row', 'الدعم الفني المباشر', true, new Error('no activity'), 'حدث خطأ أثناء محاولة فتح الرابط'],
+    ['a WhatsApp row', 'الدعم الفني المباشر، +963944100201', false, undefined, 'لا يمكن فتح الرابط المطلوب'],
+    ['a WhatsApp row', 'الدعم الفني المباشر، +963944100201', true, new Error('no activity'), 'حدث خطأ أثناء محاولة فتح الرابط'],
     ['the channel row', 'قناة الواتساب الرسمية', false, undefined, 'تعذر فتح الرابط المطلوب'],
     ['the channel row', 'قناة الواتساب الرسمية', true, new Error('refused'), 'حدث خطأ أثناء فتح الرابط'],
   ])('%s (%s): %#', async (_row, title, canOpen, openError, message) => {

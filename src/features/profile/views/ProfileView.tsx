@@ -16,6 +16,7 @@ import { AuthSuccess, authSessionProvider, useAppLock, useAuthState, type KorvaC
 import { checkAppVersion, SupportContactsModel, useSupportContacts } from '@/features/serviceInfo';
 import { ForceUpdateDialog } from '@/features/versionCheck';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { touchTargetRoom } from '@/shared/widgets/touchTargetRoom';
 import { AccountDialog } from './AccountDialog';
 import { CompanyQrDialog } from './CompanyQrDialog';
 import {
@@ -44,7 +45,6 @@ const MARKET_OPEN = '#10B981';
 const MARKET_CLOSED = '#FF5252';
 const MARKET_CLOSED_TINT = 'rgba(211, 47, 47, 0.15)';
 const BLUE = '#3B82F6';
-const LOGOUT_RED = '#EF4444';
 
 type AccountDialogState = { editAccount?: KorvaCashAccount } | null;
 
@@ -65,12 +65,13 @@ interface MenuItemProps {
   textColor?: string;
 }
 
-function MenuItem({ Icon, iconColor = AppColors.primary, onTap, title, subtitle, textColor = AppColors.text }: MenuItemProps) {
+function MenuItem({ Icon, iconColor = AppColors.greenText, onTap, title, subtitle, textColor = AppColors.text }: MenuItemProps) {
   const { scaleFactor: s } = useResponsive();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // The name holds every text the row shows, in order, as speech input expects.
+      accessibilityLabel={subtitle ? `${title}، ${subtitle}` : title}
       onPress={onTap}
       style={({ pressed }) => [styles.menuItem, { paddingVertical: 12 * s, gap: 12 * s }, pressed && styles.pressed]}
     >
@@ -85,6 +86,12 @@ function MenuItem({ Icon, iconColor = AppColors.primary, onTap, title, subtitle,
 }
 
 const Divider = () => <View style={styles.divider} />;
+
+/** A 44 target around an icon of `size`, the icon left where it is drawn. */
+function iconTarget(size: number) {
+  const room = touchTargetRoom(size);
+  return { padding: room, margin: -room };
+}
 
 /** Wraps rows with a divider between each two. */
 function withDividers(rows: ReactNode[]): ReactNode[] {
@@ -138,6 +145,8 @@ export function ProfileView() {
   const firstAccount = accounts[0];
   const qrUrl = contacts.korvaCashQrUrl ?? '';
   const { developer, accountDeletionUrl } = readConfig();
+  // The credit pill: a 12 text line, 8 above and below.
+  const creditRoom = touchTargetRoom(16 * s + Math.round(12 * s * 1.5));
 
   const supportRows: ReactNode[] = [
     <MenuItem
@@ -196,7 +205,7 @@ export function ProfileView() {
         <Card s={s}>
           <View style={[styles.row, { gap: 14 * s }]}>
             <View style={[styles.avatar, { width: 60 * s, height: 60 * s, borderRadius: 30 * s }]}>
-              <PersonIcon size={32 * s} color={AppColors.primary} />
+              <PersonIcon size={32 * s} color={AppColors.greenText} />
             </View>
             <View style={styles.grow}>
               <AppText testID="profile-name" style={{ color: AppColors.white, fontWeight: '700', fontSize: 17 * s }}>
@@ -215,14 +224,20 @@ export function ProfileView() {
               رمز التحويل لكورفا كاش الخاص بك
             </AppText>
             {firstAccount ? null : (
-              <Pressable testID="account-add" accessibilityRole="button" accessibilityLabel="إضافة" onPress={() => setAccountDialog({})}>
-                <AddCircleIcon size={26 * s} color={AppColors.primary} />
+              <Pressable
+                testID="account-add"
+                accessibilityRole="button"
+                accessibilityLabel="إضافة"
+                onPress={() => setAccountDialog({})}
+                style={iconTarget(26 * s)}
+              >
+                <AddCircleIcon size={26 * s} color={AppColors.greenText} />
               </Pressable>
             )}
           </View>
           {firstAccount ? (
             <View style={[styles.row, styles.codePanel, { padding: 12 * s, borderRadius: 12 * s, gap: 10 * s }]}>
-              <WalletIcon size={22 * s} color={AppColors.primary} />
+              <WalletIcon size={22 * s} color={AppColors.greenText} />
               <AppText
                 testID="account-code"
                 numberOfLines={1}
@@ -236,6 +251,7 @@ export function ProfileView() {
                 accessibilityRole="button"
                 accessibilityLabel="تعديل"
                 onPress={() => setAccountDialog({ editAccount: firstAccount })}
+                style={iconTarget(22 * s)}
               >
                 <EditIcon size={22 * s} color={BLUE} />
               </Pressable>
@@ -267,7 +283,7 @@ export function ProfileView() {
           </View>
           {contacts.workingHours !== '' ? (
             <View style={[styles.row, styles.hours, { padding: 10 * s, borderRadius: 10 * s, gap: 8 * s, marginTop: 8 * s }]}>
-              <ClockIcon size={18 * s} color={AppColors.primary} />
+              <ClockIcon size={18 * s} color={AppColors.greenText} />
               <AppText style={{ color: AppColors.text, fontSize: 13 * s }}>{`أوقات العمل: ${contacts.workingHours}`}</AppText>
             </View>
           ) : null}
@@ -301,8 +317,8 @@ export function ProfileView() {
             <MenuItem
               key="logout"
               Icon={LogoutIcon}
-              iconColor={LOGOUT_RED}
-              textColor={LOGOUT_RED}
+              iconColor={AppColors.errorText}
+              textColor={AppColors.errorText}
               title="تسجيل الخروج"
               onTap={() => void auth.logout()}
             />,
@@ -314,22 +330,16 @@ export function ProfileView() {
           testID="developer-credit"
           accessibilityRole="link"
           onPress={() => void _openExternalLink(developer.url)}
-          style={[
-            styles.credit,
-            {
-              marginTop: 12 * s,
-              marginBottom: 24 * s,
-              paddingHorizontal: 14 * s,
-              paddingVertical: 8 * s,
-              borderRadius: 20 * s,
-              gap: 6 * s,
-            },
-          ]}
+          // The pill is drawn at its size; the link's target around it reaches 44.
+          style={[styles.creditTarget, { paddingVertical: creditRoom, marginTop: 12 * s - creditRoom, marginBottom: 24 * s - creditRoom }]}
         >
-          <AppText style={{ color: GREY, fontSize: 12 * s }}>
-            صُمم وطُوّر بواسطة <AppText style={{ color: AppColors.primary, fontWeight: '700', fontSize: 12 * s }}>{developer.name}</AppText>
-          </AppText>
-          <OutwardIcon size={14 * s} color={AppColors.primary} />
+          <View style={[styles.credit, { paddingHorizontal: 14 * s, paddingVertical: 8 * s, borderRadius: 20 * s, gap: 6 * s }]}>
+            <AppText style={{ color: GREY, fontSize: 12 * s }}>
+              صُمم وطُوّر بواسطة{' '}
+              <AppText style={{ color: AppColors.greenText, fontWeight: '700', fontSize: 12 * s }}>{developer.name}</AppText>
+            </AppText>
+            <OutwardIcon size={14 * s} color={AppColors.greenText} />
+          </View>
         </Pressable>
       </ScrollView>
       {accountDialog && !locked ? <AccountDialog editAccount={accountDialog.editAccount} onClose={() => setAccountDialog(null)} /> : null}
@@ -359,5 +369,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border },
   pressed: { opacity: 0.7 },
   centre: { textAlign: 'center' },
-  credit: { alignSelf: 'center', flexDirection: 'row', alignItems: 'center', backgroundColor: CARD },
+  creditTarget: { alignSelf: 'center' },
+  credit: { flexDirection: 'row', alignItems: 'center', backgroundColor: CARD },
 });

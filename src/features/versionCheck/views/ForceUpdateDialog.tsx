@@ -96,7 +96,7 @@ export function UpdateDialog({ info, onClose }: DialogProps) {
         accessibilityRole="button"
         accessibilityLabel="إغلاق"
         // A forced update cannot be put off: the outside says so instead of doing nothing unannounced.
-        accessibilityState={{ disabled: forced }}
+        aria-disabled={forced}
         disabled={forced}
         style={StyleSheet.absoluteFill}
         onPress={forced ? undefined : onClose}
