@@ -205,7 +205,7 @@ export function SecuritySettingsView() {
           titleColor={AppColors.errorText}
           title="حذف الحساب"
           subtitle="هذا الإجراء سيقوم بتسجيل خروجك ومسح البيانات المؤقتة"
-          trailing={deleting ? <CircularSpinner size={18 * s} color={DANGER} strokeWidth={2 * s} /> : undefined}
+          trailing={deleting ? <CircularSpinner size={18 * s} color={AppColors.errorText} strokeWidth={2 * s} /> : undefined}
           onTap={() => !deleting && setConfirming(true)}
           testID="delete-account-row"
         />
