@@ -1,6 +1,4 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { pbkdf2Sha256 } from './pbkdf2Sha256';
 
 /**
  * PBKDF2 rounds of a new record: about 25 ms on V8 (the bench's `pin-hash`), several times that
@@ -25,8 +23,13 @@ export interface PinCheck {
 
 const NO_MATCH: PinCheck = { matches: false, outdated: false };
 
+const utf8ToBytes = (text: string) => new TextEncoder().encode(text);
+const bytesToHex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+/** Only for hex the record's pattern has checked: pairs of lower-case digits. */
+const hexToBytes = (hex: string) => Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+
 function derive(pin: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  return pbkdf2Async(sha256, utf8ToBytes(pin), salt, { c: iterations, dkLen: HASH_BYTES });
+  return pbkdf2Sha256(utf8ToBytes(pin), salt, iterations, HASH_BYTES);
 }
 
 /** Compares in time that does not depend on where the bytes differ, so timing tells nothing of the PIN. */
