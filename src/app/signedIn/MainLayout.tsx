@@ -11,6 +11,10 @@ import { HistoryView } from '@/features/orders';
 import { ProfileView } from '@/features/profile';
 import { PendingOrderBanner } from '@/features/orders/views/PendingOrderBanner';
 import { HomeView } from '@/features/home/views/HomeView';
+import { ErrorBoundary } from '@/shared/ui/ErrorBoundary';
+import { PlantedFault } from '@/shared/ui/PlantedFault';
+import { RetryNotice } from '@/shared/widgets/RetryNotice';
+import { UNEXPECTED_ERROR } from '../RootErrorView';
 import { MainTabBar, type TabLook } from './MainTabBar';
 import { HistoryOutlineIcon, HistoryToggleIcon, HomeFilledIcon, HomeOutlineIcon, PersonFilledIcon, PersonOutlineIcon } from './tabIcons';
 
@@ -56,13 +60,18 @@ function useFirstFrameShown(): [boolean, () => void] {
   return [shown, () => setShown(true)];
 }
 
-/** A tab's page: hidden while another tab is shown, never unmounted. */
+const tabFallback = (retry: () => void) => <RetryNotice message={UNEXPECTED_ERROR} onRetry={retry} />;
+
+/** A tab's page: hidden while another tab is shown, never unmounted; one that fails leaves the others working. */
 function TabSlot({ name, children }: { name: string; children: ReactElement }) {
   const shown = useIsFocused();
   const index = TABS.findIndex((tab) => tab.name === name);
   return (
     <View testID={`tab-slot-${index}`} style={[styles.slot, !shown && styles.hidden]}>
-      {children}
+      <ErrorBoundary where={`tab ${name}`} fallback={tabFallback}>
+        {PlantedFault ? <PlantedFault at={name} /> : null}
+        {children}
+      </ErrorBoundary>
     </View>
   );
 }
