@@ -26,6 +26,8 @@ test('error boundaries: a tab that fails shows its fallback, the other tabs work
   await historySlot.getByText(UNEXPECTED, { exact: true }).waitFor({ state: 'visible' });
   await shot('history-fallback');
   assert.match(consoleText(), /CRASH render tab History[\s\S]*Planted fault at History/);
+  // Reported once, by the boundary that caught it.
+  assert.doesNotMatch(consoleText(), /CRASH (uncaught|rejection)/);
 
   await openTab(page, 2);
   await page.getByTestId('tab-slot-2').getByText('الإشعارات', { exact: true }).first().waitFor({ state: 'visible' });

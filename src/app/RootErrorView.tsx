@@ -1,14 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/state';
-import { serviceQueryClientProvider } from '@/core/state/queryClients';
 import { openFirstExternalLink } from '@/core/utils/externalLink';
 import { SupportContactsModel } from '@/features/serviceInfo/models/supportContactsModel';
-import { SUPPORT_CONTACTS_KEY } from '@/features/serviceInfo/queries/supportContactsQuery';
+import { UNEXPECTED_ERROR } from '@/shared/ui/ErrorBoundary';
 import { AppTextButton } from '@/shared/widgets/AppTextButton';
 import { RetryNotice } from '@/shared/widgets/RetryNotice';
+import { loadedSignedInPart } from './signedIn/signedInPartLoader';
 
-export const UNEXPECTED_ERROR = 'حدث خطأ غير متوقع';
 const SUPPORT = 'تواصل مع الدعم عبر واتساب';
 
 /**
@@ -18,8 +17,8 @@ const SUPPORT = 'تواصل مع الدعم عبر واتساب';
 export function RootErrorView({ onRetry }: { onRetry: () => void }) {
   const container = useContainer();
   const openSupport = () => {
-    const contacts =
-      container.read(serviceQueryClientProvider).getQueryData<SupportContactsModel>(SUPPORT_CONTACTS_KEY) ?? SupportContactsModel.builtIn();
+    // Only the signed-in part (a script of its own on the web) loads them.
+    const contacts = loadedSignedInPart()?.heldSupportContacts(container) ?? SupportContactsModel.builtIn();
     // The toasts went with the tree: a link that does not open is only logged.
     void openFirstExternalLink([
       SupportContactsModel.getTechnicalSupportNativeUrl(contacts),

@@ -11,10 +11,9 @@ import { HistoryView } from '@/features/orders';
 import { ProfileView } from '@/features/profile';
 import { PendingOrderBanner } from '@/features/orders/views/PendingOrderBanner';
 import { HomeView } from '@/features/home/views/HomeView';
-import { ErrorBoundary } from '@/shared/ui/ErrorBoundary';
+import { ErrorBoundary, UNEXPECTED_ERROR } from '@/shared/ui/ErrorBoundary';
 import { PlantedFault } from '@/shared/ui/PlantedFault';
 import { RetryNotice } from '@/shared/widgets/RetryNotice';
-import { UNEXPECTED_ERROR } from '../RootErrorView';
 import { MainTabBar, type TabLook } from './MainTabBar';
 import { HistoryOutlineIcon, HistoryToggleIcon, HomeFilledIcon, HomeOutlineIcon, PersonFilledIcon, PersonOutlineIcon } from './tabIcons';
 

@@ -3,6 +3,9 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { reportCrash } from '@/core/log/crashReporter';
 import { useContainer } from '@/core/state';
 
+/** What a fallback tells the customer. */
+export const UNEXPECTED_ERROR = 'حدث خطأ غير متوقع';
+
 interface Props {
   /** Names the boundary in the log and the crash report: root, a tab, the order sheet. */
   where: string;
