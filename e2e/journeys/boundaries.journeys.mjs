@@ -1,11 +1,12 @@
 // When a screen breaks: a tab that fails to render shows its own fallback while the other tabs
-// keep working, the whole app falls back only for a fault at its root, and errors nothing caught
-// are logged while the screen stays. The faults are planted through the development hook.
+// keep working, a failing order sheet closes and keeps its order, the whole app falls back only
+// for a fault at its root, and errors nothing caught are logged while the screen stays. The faults are planted through the development hook.
 import assert from 'node:assert/strict';
 
 import { test } from '../fixtures.mjs';
 import { openTab } from '../lib/appPage.mjs';
 import { eventually } from '../lib/eventually.mjs';
+import { closeSheet, createDollarOrder, openSheet } from '../lib/orderSheet.mjs';
 import { openApp, signedInHome, waitForScreen } from '../lib/signIn.mjs';
 
 const UNEXPECTED = 'حدث خطأ غير متوقع';
@@ -71,4 +72,27 @@ test('error boundaries: a fault at the root shows the root fallback with the sup
   await waitForScreen(page, 'phone');
   assert.equal(await page.getByText(UNEXPECTED, { exact: true }).count(), 0);
   await shot('phone-screen-kept');
+});
+
+test('error boundaries: an order sheet that fails closes, and the order placed in it still waits in the banner', async ({ app }) => {
+  const { page, shot, consoleText } = app;
+  await signedInHome(app, '944690690');
+  await openSheet(page);
+  await createDollarOrder(page);
+  await closeSheet(page);
+  const banner = page.getByTestId('pending-order-banner');
+  await banner.waitFor({ state: 'visible' });
+
+  await page.evaluate(() => (globalThis.__nirvoPlantedFault = 'orderSheet'));
+  await banner.click();
+  await eventually(() => /CRASH render orderSheet[\s\S]*Planted fault at orderSheet/.test(consoleText()), 'the failed sheet is logged');
+  await page.getByTestId('create-order-modal').waitFor({ state: 'detached' });
+  await banner.waitFor({ state: 'visible' });
+  await page.getByTestId('korva-card').waitFor({ state: 'visible' });
+  await shot('sheet-closed-banner-kept');
+
+  await removeFault(page);
+  await banner.click();
+  await page.getByTestId('sheet-header-1').waitFor({ state: 'visible' });
+  await shot('order-resumed');
 });
