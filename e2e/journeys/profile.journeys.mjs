@@ -9,7 +9,8 @@ import { expectAlexandria, openApp, signIn, waitForScreen } from '../lib/signIn.
 
 const CLOSED_MESSAGE = 'السوق مغلق اليوم، نعود غداً الساعة 9 صباحاً';
 const RED = 'rgb(255, 82, 82)';
-const UPDATE_URL = 'https://store.nirvo.test/app';
+// An update address from the service opens only on the download host or a store's.
+const UPDATE_URL = 'https://nirvo.app/download/1.0.1';
 // The browser build's built-in way to an update.
 const DOWNLOAD_PAGE = 'https://nirvo.app/download';
 const REFUSED_CODE = 'يرجى التأكد من صحة البيانات المدخلة وتعبئة الحقول المطلوبة.';
@@ -191,11 +192,13 @@ test('version: an update dialog once per signed-in period, a forced one that sta
 
 test('version: a forced update whose address is refused still leads to the download page', async ({ app }) => {
   const { page, context } = await onProfile(app, '944880880');
-  await admin('PUT', '/app-version', { latest_version: '2.0.0', min_version: '2.0.0', update_url: 'http://store.nirvo.test/app' });
-  await page.reload({ waitUntil: 'load' });
-  const forced = page.getByTestId('update-dialog-forced');
-  await forced.waitFor({ state: 'visible', timeout: 5000 });
-  await expectUpdateOpens(page, context, forced, DOWNLOAD_PAGE);
+  for (const update_url of ['http://store.nirvo.test/app', 'https://store.nirvo.test/app']) {
+    await admin('PUT', '/app-version', { latest_version: '2.0.0', min_version: '2.0.0', update_url });
+    await page.reload({ waitUntil: 'load' });
+    const forced = page.getByTestId('update-dialog-forced');
+    await forced.waitFor({ state: 'visible', timeout: 5000 });
+    await expectUpdateOpens(page, context, forced, DOWNLOAD_PAGE);
+  }
 });
 
 test('profile: "تسجيل الخروج" signs out at once', async ({ app }) => {

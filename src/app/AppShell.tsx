@@ -4,11 +4,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '@/core/theme';
 import { ResponsiveAppShell } from '@/shared/ui/ResponsiveAppShell';
+import { ErrorBoundary } from '@/shared/ui/ErrorBoundary';
+import { PlantedFault } from '@/shared/ui/PlantedFault';
 import { RootLayers } from '@/shared/ui/RootLayers';
 import { AppStatusBar } from './AppStatusBar';
 import { AuthGate } from './AuthGate';
 import { BackgroundFrame } from './BackgroundFrame';
+import { RootErrorView } from './RootErrorView';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
+
+const rootFallback = (retry: () => void) => <RootErrorView onRetry={retry} />;
 
 /**
  * The app root: the sign-in gate under the dialog, message and lock layers, inside the frame
@@ -24,12 +29,15 @@ export function AppShell() {
       <ResponsiveAppShell>
         <BackgroundFrame>
           {fontsReady ? (
-            <RootLayers>
-              {/* The page's one main landmark, signed out and in; the layers above it are regions of their own. */}
-              <View role="main" style={styles.page}>
-                <AuthGate />
-              </View>
-            </RootLayers>
+            <ErrorBoundary where="root" fallback={rootFallback}>
+              {PlantedFault ? <PlantedFault at="root" /> : null}
+              <RootLayers>
+                {/* The page's one main landmark, signed out and in; the layers above it are regions of their own. */}
+                <View role="main" style={styles.page}>
+                  <AuthGate />
+                </View>
+              </RootLayers>
+            </ErrorBoundary>
           ) : null}
         </BackgroundFrame>
       </ResponsiveAppShell>

@@ -4,7 +4,9 @@ import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { ConfigError, readConfig } from '@/core/config';
 import { appLinkGateProvider } from '@/core/navigation/appLinkGate';
 import { installMarker } from '@/core/platform/installMarker';
+import { reportCrash } from '@/core/log/crashReporter';
 import { lockPortrait } from '@/core/platform/orientation';
+import { uncaughtErrors } from '@/core/platform/uncaughtErrors';
 import { pushServiceProvider } from '@/core/services/pushService';
 import { notificationSoundServiceProvider } from '@/core/services/notificationSoundService';
 import { appContainer } from '@/core/state/appContainer';
@@ -101,6 +103,9 @@ export function startApp(
     };
   }
 
+  // Boundaries take errors of renders and effects; the rest (event handlers, timers, promises
+  // nobody waits for) is reported here and leaves the screen as it is.
+  uncaughtErrors.listen((error, kind) => reportCrash(appContainer, { error, kind, where: 'global' }));
   // The font files download, and a stored session's screens and rates load, while the rest of
   // the app's code loads and the sequence runs.
   void loadAppFonts();

@@ -157,6 +157,19 @@ describe('channel hosts setting', () => {
   });
 });
 
+describe('media host setting', () => {
+  it.each<[string, RawEnv, string[]]>([
+    ["the API's host alone by default, with its port", {}, ['127.0.0.1:8787']],
+    ['the media host beside it, in lower case', { EXPO_PUBLIC_MEDIA_HOST: 'Media.Nirvo.App' }, ['127.0.0.1:8787', 'media.nirvo.app']],
+  ])('gives %s', (_name, env, hosts) => {
+    expect(loadConfig(env, false).mediaHosts).toEqual(hosts);
+  });
+
+  it.each(['https://media.nirvo.app', 'media.nirvo.app/qr', 'media.nirvo.app:8443', 'a,b.com'])('refuses %p', (value) => {
+    expect(() => loadConfig({ EXPO_PUBLIC_MEDIA_HOST: value }, false)).toThrow('EXPO_PUBLIC_MEDIA_HOST must be a domain name');
+  });
+});
+
 it('tells a release build from the web export, which is a production bundle but not a release', () => {
   expect(loadConfig({}, true).release).toBe(false);
   expect(loadConfig({ EXPO_PUBLIC_APP_ENV: 'development' }, true).release).toBe(false);

@@ -22,6 +22,8 @@ export interface AppConfig {
   /** The web page where an account is deleted without the app (the stores ask for one). */
   readonly accountDeletionUrl: string;
   readonly walletPaymentDomain: string;
+  /** Hosts (with the port, if any) pictures from the service may be loaded from: the API's and the media host. */
+  readonly mediaHosts: readonly string[];
   readonly developer: { readonly name: string; readonly url: string };
   readonly production: boolean;
   /** A build for release (EXPO_PUBLIC_APP_ENV=production): the console shows no personal data. */
@@ -89,6 +91,8 @@ const DEFAULTS = {
   EXPO_PUBLIC_DOWNLOAD_URL: 'https://nirvo.app/download',
   EXPO_PUBLIC_ACCOUNT_DELETION_URL: DEVELOPMENT_ACCOUNT_DELETION_URL,
   EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: 'korvacash.app',
+  /** Empty: pictures come from the API's host alone. */
+  EXPO_PUBLIC_MEDIA_HOST: '',
   EXPO_PUBLIC_DEVELOPER_NAME: 'Nirvo Labs',
   EXPO_PUBLIC_DEVELOPER_URL: 'https://nirvo.app',
   EXPO_PUBLIC_DEV_PUSH_RELAY: 'true',
@@ -241,6 +245,9 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
     throw new ConfigError('EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN must be a domain name');
   }
 
+  const mediaHost = get('EXPO_PUBLIC_MEDIA_HOST').toLowerCase();
+  if (mediaHost !== '' && !isDomainName(mediaHost)) throw new ConfigError('EXPO_PUBLIC_MEDIA_HOST must be a domain name');
+
   const relayText = get('EXPO_PUBLIC_DEV_PUSH_RELAY');
   if (relayText !== 'true' && relayText !== 'false') throw new ConfigError('EXPO_PUBLIC_DEV_PUSH_RELAY must be true or false');
   // Only ever against a service on this machine: a build for the real service has no relay.
@@ -265,6 +272,7 @@ export function loadConfig(env: RawEnv, production: boolean): AppConfig {
     downloadUrl: requireHttps('EXPO_PUBLIC_DOWNLOAD_URL', get('EXPO_PUBLIC_DOWNLOAD_URL')),
     accountDeletionUrl: requireHttps('EXPO_PUBLIC_ACCOUNT_DELETION_URL', get('EXPO_PUBLIC_ACCOUNT_DELETION_URL')),
     walletPaymentDomain,
+    mediaHosts: mediaHost === '' ? [api.host] : [api.host, mediaHost],
     developer: {
       name: get('EXPO_PUBLIC_DEVELOPER_NAME'),
       url: requireHttps('EXPO_PUBLIC_DEVELOPER_URL', get('EXPO_PUBLIC_DEVELOPER_URL')),
@@ -297,6 +305,7 @@ function processEnv(): RawEnv {
     EXPO_PUBLIC_DOWNLOAD_URL: process.env.EXPO_PUBLIC_DOWNLOAD_URL,
     EXPO_PUBLIC_ACCOUNT_DELETION_URL: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
     EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN: process.env.EXPO_PUBLIC_WALLET_PAYMENT_DOMAIN,
+    EXPO_PUBLIC_MEDIA_HOST: process.env.EXPO_PUBLIC_MEDIA_HOST,
     EXPO_PUBLIC_DEVELOPER_NAME: process.env.EXPO_PUBLIC_DEVELOPER_NAME,
     EXPO_PUBLIC_DEVELOPER_URL: process.env.EXPO_PUBLIC_DEVELOPER_URL,
     EXPO_PUBLIC_DEV_PUSH_RELAY: process.env.EXPO_PUBLIC_DEV_PUSH_RELAY,

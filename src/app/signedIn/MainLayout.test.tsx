@@ -165,4 +165,34 @@ describe('MainLayout', () => {
     expect(screen.getByText(OPTIONS_TITLE)).toBe(options);
     expect(options).toBeVisible();
   });
+
+  it('shows the fallback of a tab that fails to render while the other tabs keep working, and its retry brings it back', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const planted = globalThis as { __nirvoPlantedFault?: string };
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    planted.__nirvoPlantedFault = 'History';
+    try {
+      renderHome(<MainLayout />, withRates());
+      await paintFirstFrame();
+      await user.press(tab(1));
+      expect(screen.getByText('حدث خطأ غير متوقع')).toBeOnTheScreen();
+      expect(shownTabs()).toEqual([]);
+
+      for (const other of [2, 3, 0]) {
+        await user.press(tab(other));
+        expect(shownTabs()).toEqual([other]);
+      }
+      await user.press(screen.getByRole('button', { name: 'تصريف الان' }));
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.getByText(OPTIONS_TITLE)).toBeVisible();
+
+      delete planted.__nirvoPlantedFault;
+      await user.press(tab(1));
+      await user.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+      expect(shownTabs()).toEqual([1]);
+      expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
+    } finally {
+      delete planted.__nirvoPlantedFault;
+    }
+  });
 });

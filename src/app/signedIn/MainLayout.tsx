@@ -12,6 +12,9 @@ import { ProfileView } from '@/features/profile';
 import { PendingOrderBanner } from '@/features/orders/views/PendingOrderBanner';
 import { HomeView } from '@/features/home/views/HomeView';
 import { ScreenShown } from '@/shared/widgets/ScreenShown';
+import { ErrorBoundary, UNEXPECTED_ERROR } from '@/shared/ui/ErrorBoundary';
+import { PlantedFault } from '@/shared/ui/PlantedFault';
+import { RetryNotice } from '@/shared/widgets/RetryNotice';
 import { MainTabBar, type TabLook } from './MainTabBar';
 import { HistoryOutlineIcon, HistoryToggleIcon, HomeFilledIcon, HomeOutlineIcon, PersonFilledIcon, PersonOutlineIcon } from './tabIcons';
 
@@ -58,7 +61,9 @@ function useFirstFrameShown(): [boolean, () => void] {
   return [shown, () => setShown(true)];
 }
 
-/** A tab's page: hidden while another tab is shown, never unmounted. */
+const tabFallback = (retry: () => void) => <RetryNotice message={UNEXPECTED_ERROR} onRetry={retry} />;
+
+/** A tab's page: hidden while another tab is shown, never unmounted; one that fails leaves the others working. */
 function TabSlot({ name, children }: { name: string; children: ReactElement }) {
   const shown = useIsFocused();
   // The tabs' own page may be covered (the lock screen).
@@ -66,7 +71,12 @@ function TabSlot({ name, children }: { name: string; children: ReactElement }) {
   const index = TABS.findIndex((tab) => tab.name === name);
   return (
     <View testID={`tab-slot-${index}`} style={[styles.slot, !shown && styles.hidden]}>
-      <ScreenShown value={shown && pageShown}>{children}</ScreenShown>
+      <ScreenShown value={shown && pageShown}>
+        <ErrorBoundary where={`tab ${name}`} fallback={tabFallback}>
+          {PlantedFault ? <PlantedFault at={name} /> : null}
+          {children}
+        </ErrorBoundary>
+      </ScreenShown>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { topBannerView } from '@/core/services/notificationSoundService';
 import { TopInAppBanner } from '@/shared/ui/TopInAppBanner';
 import type { Container } from '@/core/state';
-import { ratesFeedProvider } from '@/features/serviceInfo';
+import { serviceQueryClientProvider } from '@/core/state/queryClients';
+import { ratesFeedProvider, SUPPORT_CONTACTS_KEY, type SupportContactsModel } from '@/features/serviceInfo';
 
 // Everything after the first screen: the later sign-in steps and the signed-in period. One part,
 // so that no code shared by two of them is split into a script that loads with the first screen.
@@ -17,4 +18,9 @@ topBannerView.current = TopInAppBanner;
  */
 export function startSignedInStores(container: Container): void {
   container.read(ratesFeedProvider);
+}
+
+/** The support contacts the service last gave, for the root's fallback; undefined while none were loaded. */
+export function heldSupportContacts(container: Container): SupportContactsModel | undefined {
+  return container.read(serviceQueryClientProvider).getQueryData<SupportContactsModel>(SUPPORT_CONTACTS_KEY);
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme';
@@ -6,8 +7,16 @@ import { CustomButton } from './CustomButton';
 
 const RETRY = 'إعادة المحاولة';
 
+interface Props {
+  message: string;
+  onRetry: () => void;
+  isRetrying?: boolean;
+  /** Another way on, under the button. */
+  children?: ReactNode;
+}
+
 /** A short message and the button that tries again, centred on whatever holds it. */
-export function RetryNotice({ message, onRetry, isRetrying = false }: { message: string; onRetry: () => void; isRetrying?: boolean }) {
+export function RetryNotice({ message, onRetry, isRetrying = false, children }: Props) {
   const { scaleFactor: s } = useResponsive();
   return (
     <View style={[styles.column, { padding: 24 * s, gap: 20 * s }]}>
@@ -15,6 +24,7 @@ export function RetryNotice({ message, onRetry, isRetrying = false }: { message:
         {message}
       </AppText>
       <CustomButton text={RETRY} onPress={onRetry} isLoading={isRetrying} />
+      {children}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import type { LocalFile } from '@/core/platform/files';
 import { OrderModel } from '@/features/orders/models/orderModel';
 import { serviceQueryClientProvider } from '@/core/state/queryClients';
+import { secureStorageProvider } from '@/core/storage/secureStorageService';
 import { TransferDirection } from '@/features/orders/models/transferDirection';
 import { orderSheetStoreProvider } from '@/features/orders/stores/orderSheetStore';
 import { pendingOrderStoreProvider } from '@/features/orders/stores/pendingOrderStore';
@@ -309,6 +310,42 @@ describe('CreateOrderSheet', () => {
     expect(await screen.findByText(PAYMENT_STEP)).toBeOnTheScreen();
     expect(api.calls.map(({ method, path }) => `${method} ${path}`)).toEqual(requests);
     expect(container.read(pendingOrderStoreProvider).getState()).toBe(pending);
+  });
+});
+
+describe('a sheet that fails', () => {
+  const planted = globalThis as { __nirvoPlantedFault?: string };
+  afterEach(() => delete planted.__nirvoPlantedFault);
+
+  it('closes, telling whoever opened it, and keeps the order placed in it as the pending one', async () => {
+    const user = userEvent.setup();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const api = new ScriptedApi().on(
+      '/orders',
+      okResponse({ data: { id: 44, status: 'pending', currency_from: 'KORVA_USD', amount: 100 } }),
+    );
+    const { container, isClosed } = await renderSheet({ api });
+    await user.type(sendField(), '100');
+    await user.press(screen.getByRole('button', { name: NEXT }));
+    expect(await screen.findByText(PAYMENT_STEP)).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'إغلاق' }));
+    await waitFor(() => expect(isClosed()).toBe(true));
+
+    planted.__nirvoPlantedFault = 'orderSheet';
+    let closedAgain = false;
+    await act(async () => {
+      void CreateOrderBottomSheet.show(container).then(() => (closedAgain = true));
+    });
+    await waitFor(() => expect(closedAgain).toBe(true));
+    expect(screen.queryByRole('button', { name: 'إغلاق' })).toBeNull();
+    expect(container.read(orderSheetStoreProvider).getState()).toEqual({ request: null, sharedReceipt: null, session: null });
+    expect(container.read(pendingOrderStoreProvider).getState()).toBe('44');
+    expect(await container.read(secureStorageProvider).getPendingOrderId()).toBe('44');
+
+    // The next sheet opens as usual.
+    delete planted.__nirvoPlantedFault;
+    await act(async () => void CreateOrderBottomSheet.show(container));
+    expect(await screen.findByText(FIRST_STEP)).toBeOnTheScreen();
   });
 });
 

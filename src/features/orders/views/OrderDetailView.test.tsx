@@ -135,7 +135,7 @@ describe('payment card', () => {
 
   it('shows the service picture and account name when the order has none', async () => {
     renderDetail(pendingOrder({ korva_cash_wallet: 'KC-ORDER', korva_cash_wallet_name: '' }), {
-      contacts: { korva_cash_qr_url: 'https://x.test/qr.png', korva_cash_wallet_name: 'نيرفو' },
+      contacts: { korva_cash_qr_url: 'http://127.0.0.1:8787/media/qr/main.png', korva_cash_wallet_name: 'نيرفو' },
     });
     expect(await screen.findByRole('imagebutton', { name: 'رمز QR' })).toBeOnTheScreen();
     expect(screen.getByText('اسم الحساب: نيرفو')).toBeOnTheScreen();

@@ -1,3 +1,4 @@
+import { isMediaAddress } from '@/core/utils/isMediaAddress';
 import { OrderModel } from '@/features/orders/models/orderModel';
 import type { SupportContactsModel } from '@/features/serviceInfo';
 
@@ -10,7 +11,7 @@ export interface PaymentDetails {
   /** No address yet while the service's contacts are still on their way: neither one to pay to nor a "none". */
   readonly loading: boolean;
   readonly addressLabel: string;
-  /** The server's QR picture of the address, when it publishes one. */
+  /** The server's QR picture of the address, when it publishes one where pictures may come from. */
   readonly qrImageUrl?: string;
   readonly accountName?: string;
 }
@@ -26,6 +27,7 @@ export function paymentDetailsOf(order: OrderModel, contacts: SupportContactsMod
   const currency = OrderModel.currencyCode(order);
   const ownAddress = present(order.korvaCashWallet);
   const address = ownAddress ?? present(contacts?.korvaCashWallet) ?? null;
+  const qrImageUrl = present(order.korvaCashQrUrl) ?? present(contacts?.korvaCashQrUrl);
   return {
     currency,
     instruction:
@@ -35,7 +37,8 @@ export function paymentDetailsOf(order: OrderModel, contacts: SupportContactsMod
     address,
     loading: address === null && contacts === undefined,
     addressLabel: ownAddress ? 'عنوان الارسال (كورفا كاش):' : currency === 'SYP' ? 'حساب المنصة بالليرة:' : 'حساب المنصة بالدولار:',
-    qrImageUrl: address === null ? undefined : (present(order.korvaCashQrUrl) ?? present(contacts?.korvaCashQrUrl)),
+    // One from elsewhere is not loaded: the address's QR code is drawn on the device instead.
+    qrImageUrl: address !== null && qrImageUrl !== undefined && isMediaAddress(qrImageUrl) ? qrImageUrl : undefined,
     accountName: address === null ? undefined : (present(order.korvaCashWalletName) ?? present(contacts?.korvaCashWalletName)),
   };
 }

@@ -136,7 +136,7 @@ describe('ProfileView support card', () => {
         market_open: false,
         closed_message: 'عطلة',
         working_hours: '',
-        korva_cash_qr_url: 'https://qr.test/q.png',
+        korva_cash_qr_url: 'http://127.0.0.1:8787/media/qr/main.png',
         korva_cash_wallet_name: 'نيرفو',
       }),
     });

@@ -138,10 +138,19 @@ describe('the store page and the update links', () => {
   const play = 'https://play.google.com/store/apps/details?id=app.nirvo.client';
   const appStore = 'https://apps.apple.com/app/nirvo/id6740000001';
   it.each<[typeof Platform.OS, string, readonly string[]]>([
-    ['android', 'https://store.nirvo.test/app', ['https://store.nirvo.test/app', storeUrls.android]],
+    ['android', 'https://nirvo.app/download/1.2.0', ['https://nirvo.app/download/1.2.0', storeUrls.android]],
+    ['android', 'https://play.google.com/store/apps/details?id=x', ['https://play.google.com/store/apps/details?id=x', storeUrls.android]],
     ['android', 'market://details?id=app.nirvo.client', ['market://details?id=app.nirvo.client', storeUrls.android]],
-    // Refused when opened, then the built-in page.
-    ['android', 'http://store.nirvo.test/app', ['http://store.nirvo.test/app', storeUrls.android]],
+    // Anywhere else, the built-in page alone.
+    ['android', 'https://store.nirvo.test/app', [storeUrls.android]],
+    ['android', 'http://nirvo.app/download', [storeUrls.android]],
+    ['android', 'https://nirvo.app.evil.test/download', [storeUrls.android]],
+    ['android', 'https://nirvo.app@evil.test/download', [storeUrls.android]],
+    ['android', 'https://user@nirvo.app/download', [storeUrls.android]],
+    ['android', 'https://nirvo.app:8443/download', [storeUrls.android]],
+    ['android', 'https://nirvo.app/\u202edownload', [storeUrls.android]],
+    ['android', 'javascript:alert(1)', [storeUrls.android]],
+    ['android', 'intent://details#Intent;scheme=market;end', [storeUrls.android]],
     ['android', 'itms-apps://apps.apple.com/app/id1', [storeUrls.android]],
     ['android', appStore, [storeUrls.android]],
     ['android', storeUrls.android, [storeUrls.android]],
@@ -150,9 +159,12 @@ describe('the store page and the update links', () => {
     ['ios', 'HTTPS://Play.Google.Com./store/apps/details?id=x', [storeUrls.ios]],
     ['ios', 'https://x@play.google.com:443/store', [storeUrls.ios]],
     ['ios', 'market://details?id=app.nirvo.client', [storeUrls.ios]],
-    ['ios', 'https://play.google.com.example.net/app', ['https://play.google.com.example.net/app', storeUrls.ios]],
+    ['ios', 'https://play.google.com.example.net/app', [storeUrls.ios]],
+    ['ios', `${appStore}?l=ar`, [`${appStore}?l=ar`, storeUrls.ios]],
     ['web', play, [play, downloadUrl]],
-    ['web', '', ['', downloadUrl]],
+    ['web', 'https://nirvo.app/download/1.2.0', ['https://nirvo.app/download/1.2.0', downloadUrl]],
+    ['web', 'https://evil.test/download', [downloadUrl]],
+    ['web', '', [downloadUrl]],
   ])('on %s, %p leads to %p', (os, updateUrl, links) => {
     on(os);
     expect(linksFor(updateUrl)).toEqual(links);

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { appVersion } from '@/core/appVersion';
 import { readConfig } from '@/core/config';
+import { isAddressOnHosts } from '@/core/utils/isAddressOnHosts';
 import { asJsonObject, readString, unwrapData } from '@/core/utils/json';
 import { VersionUtils } from '@/core/utils/versionUtils';
 
@@ -27,6 +28,17 @@ function isForeignStore(url: string): boolean {
     .replace(/:\d*$/, '')
     .replace(/\.$/, '');
   return match[1].toLowerCase() === foreign.scheme || foreign.hosts.includes(host.toLowerCase());
+}
+
+/** Opens a store app of this platform (the other platform's is refused as foreign). */
+const STORE_APP_SCHEME = /^(market|itms-apps):/i;
+
+/** The server's update address leads only to a store app, or over https to a store page or the download host. */
+function isUpdateAddress(url: string): boolean {
+  if (isForeignStore(url)) return false;
+  const { storeUrls, downloadUrl } = readConfig();
+  const hosts = [storeUrls.android, storeUrls.ios, downloadUrl].map((page) => new URL(page).host);
+  return STORE_APP_SCHEME.test(url) || isAddressOnHosts(url, ['https:'], hosts);
 }
 
 /** The server's version record, compared against this build's own version when it is made. */
@@ -77,13 +89,13 @@ export const AppVersionInfo = {
   },
 
   /**
-   * What the update button tries, in order: the server's address unless it is the other
-   * platform's store, then the built-in store page, so that an update always leads somewhere.
+   * What the update button tries, in order: the server's address when it leads to this
+   * platform's store or the download host, then the built-in store page, so that an update always leads somewhere.
    */
   updateLinks(info: AppVersionInfo): readonly string[] {
     const storePage = AppVersionInfo.storePage();
     const server = info.updateUrl;
-    return isForeignStore(server) || server === storePage ? [storePage] : [server, storePage];
+    return isUpdateAddress(server) && server !== storePage ? [server, storePage] : [storePage];
   },
 
   /** What a failed check stands for: no update, and the download page as the way to one. */

@@ -52,7 +52,7 @@ describe('SupportContactsModel.fromJson', () => {
       working_hours: 'دائماً',
       market_open: true,
       closed_message: 'x',
-      korva_cash_qr_url: 'https://example.test/qr.png',
+      korva_cash_qr_url: 'https://127.0.0.1:8787/media/qr/main.png',
       korva_cash_wallet: 'KC-77',
       korva_cash_wallet_name: 'Nirvo',
       extra: 1,
@@ -60,7 +60,7 @@ describe('SupportContactsModel.fromJson', () => {
     expect(contacts).toMatchObject({
       whatsappSupport: '+963 944 000 001',
       telegramChannel: 'https://t.me/other',
-      korvaCashQrUrl: 'https://example.test/qr.png',
+      korvaCashQrUrl: 'https://127.0.0.1:8787/media/qr/main.png',
       korvaCashWallet: 'KC-77',
       korvaCashWalletName: 'Nirvo',
     });
@@ -84,6 +84,15 @@ describe('SupportContactsModel.fromJson', () => {
     'https://t.me\u0000.evil.com/x',
   ])('keeps the built-in channel instead of %p', (telegram_channel) => {
     expect(SupportContactsModel.fromJson({ telegram_channel }).telegramChannel).toBe(readConfig().support.channelUrl);
+  });
+
+  it.each([
+    'https://example.test/qr.png',
+    'https://127.0.0.1:9999/media/qr/main.png',
+    'https://user@127.0.0.1:8787/media/qr/main.png',
+    'data:image/png;base64,AAAA',
+  ])('loads no QR picture from %p', (korva_cash_qr_url) => {
+    expect(SupportContactsModel.fromJson({ korva_cash_qr_url }).korvaCashQrUrl).toBeUndefined();
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import { readConfig } from '@/core/config';
+import { isAddressOnHosts } from '@/core/utils/isAddressOnHosts';
+import { isMediaAddress } from '@/core/utils/isMediaAddress';
 import { asJsonObject, readBool, readString, unwrapData } from '@/core/utils/json';
 
 /** The service's operating details: support lines, channel, hours, market state, receiving account. */
@@ -25,28 +27,12 @@ const SUPPORT_MESSAGE = 'مرحباً، أحتاج إلى مساعدة من ال
 const INQUIRY_MESSAGE = 'مرحباً، لدي استفسار بخصوص خدمات التطبيق.';
 const FEEDBACK_MESSAGE = 'مرحباً، أود مشاركة رأيي/اقتراحي حول التطبيق.';
 
-// Whitespace, control, invisible and direction characters: a link must read as what it opens.
-const HIDDEN_CHARACTERS = /[\s\p{Cc}\p{Cf}]/u;
-
 /**
  * The channel link is opened outside the app, so the server's is kept only when it is an https
  * address on an allowed host, without credentials, a port or hidden characters.
  */
 function isAllowedChannel(text: string): boolean {
-  if (HIDDEN_CHARACTERS.test(text)) return false;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  return (
-    url.protocol === 'https:' &&
-    url.username === '' &&
-    url.password === '' &&
-    url.port === '' &&
-    readConfig().support.channelHosts.includes(url.hostname.toLowerCase())
-  );
+  return isAddressOnHosts(text, ['https:'], readConfig().support.channelHosts);
 }
 
 export const SupportContactsModel = {
@@ -72,6 +58,7 @@ export const SupportContactsModel = {
     const map = unwrapData(asJsonObject(json, 'SupportContactsModel'));
     const defaults = SupportContactsModel.builtIn();
     const channel = readString(map, 'telegram_channel');
+    const qrUrl = readString(map, 'korva_cash_qr_url');
     return Object.freeze({
       whatsappSupport: readString(map, 'whatsapp_support') ?? defaults.whatsappSupport,
       whatsappInquiry: readString(map, 'whatsapp_inquiry') ?? defaults.whatsappInquiry,
@@ -80,7 +67,8 @@ export const SupportContactsModel = {
       workingHours: readString(map, 'working_hours') ?? defaults.workingHours,
       marketOpen: readBool(map, 'market_open') ?? defaults.marketOpen,
       closedMessage: readString(map, 'closed_message') ?? defaults.closedMessage,
-      korvaCashQrUrl: readString(map, 'korva_cash_qr_url'),
+      // A picture from elsewhere is not loaded: the screens show their no-picture state.
+      korvaCashQrUrl: qrUrl !== undefined && isMediaAddress(qrUrl) ? qrUrl : undefined,
       korvaCashWallet: readString(map, 'korva_cash_wallet'),
       korvaCashWalletName: readString(map, 'korva_cash_wallet_name'),
     });

@@ -9,11 +9,11 @@ import { renderWithContainer } from '@/testing/renderWithContainer';
 import { AppVersionInfo } from '@/features/serviceInfo';
 import { UpdateDialog } from './ForceUpdateDialog';
 
-const optional = AppVersionInfo.create({ latestVersion: '1.0.1', updateUrl: 'https://store.test/app', releaseNotes: 'إصلاحات' });
+const optional = AppVersionInfo.create({ latestVersion: '1.0.1', updateUrl: 'https://nirvo.app/download/app', releaseNotes: 'إصلاحات' });
 const forced = AppVersionInfo.create({
   latestVersion: '1.2.0',
   minRequiredVersion: '1.1',
-  updateUrl: 'https://store.test/app',
+  updateUrl: 'https://nirvo.app/download/app',
   releaseNotes: '',
 });
 
@@ -81,7 +81,7 @@ describe('the update dialog', () => {
     await user.press(screen.getByRole('button', { name: 'تحديث الآن' }));
     if (message) await waitFor(() => expect(AppToast.showError).toHaveBeenCalledWith(message));
     else {
-      await waitFor(() => expect(open).toHaveBeenCalledWith('https://store.test/app'));
+      await waitFor(() => expect(open).toHaveBeenCalledWith('https://nirvo.app/download/app'));
       expect(AppToast.showError).not.toHaveBeenCalled();
     }
     expect(onClose).not.toHaveBeenCalled();
@@ -92,16 +92,19 @@ describe('the update dialog', () => {
 
   it.each<[string, string, (url: string) => boolean, boolean]>([
     ['a plain http address', 'http://store.test/app', () => true, false],
-    ['an address nothing can open', 'https://store.test/app', (url) => url !== 'https://store.test/app', true],
-    ['an address that fails to open', 'https://broken.test/app', () => true, true],
+    ['an address nothing can open', 'https://nirvo.app/download/app', (url) => url !== 'https://nirvo.app/download/app', true],
+    ['an address that fails to open', 'https://nirvo.app/download/broken', () => true, true],
     ['the Play listing, on iOS', 'https://play.google.com/store/apps/details?id=app.nirvo.client', () => true, false],
     ['a Google Play app address, on iOS', 'market://details?id=app.nirvo.client', () => true, false],
+    ['an address on another host', 'https://store.test/app', () => true, false],
   ])('a forced update with %s opens the built-in store page instead', async (_name, updateUrl, openable, triedFirst) => {
     const user = userEvent.setup();
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => openable(url));
     const open = jest
       .spyOn(Linking, 'openURL')
-      .mockImplementation((url) => (url === 'https://broken.test/app' ? Promise.reject(new Error('no browser')) : Promise.resolve(true)));
+      .mockImplementation((url) =>
+        url === 'https://nirvo.app/download/broken' ? Promise.reject(new Error('no browser')) : Promise.resolve(true),
+      );
     canOpen.mockClear();
     open.mockClear();
     renderDialog(AppVersionInfo.create({ ...forced, updateUrl }));

@@ -1,0 +1,6 @@
+import type { UncaughtErrors } from './types';
+import { platformUncaughtErrors } from './uncaughtErrors';
+
+export type { UncaughtErrors, UncaughtKind } from './types';
+
+export const uncaughtErrors: UncaughtErrors = platformUncaughtErrors;
