@@ -156,17 +156,14 @@ describe('a sandbox killed while it takes orders', () => {
     await stop(running, 'SIGTERM');
 
     const ids = list.map((o) => o.id);
+    const amounts = list.map((o) => o.amount);
     const lost = [...confirmed].filter(([amount, id]) => list.find((o) => o.id === id)?.amount !== amount).length;
     const reusedIds = confirmedIds.length - new Set(confirmedIds).size;
     console.log(
-      `kill test: ${kills} kills, ${confirmed.size} orders confirmed, ${unanswered} unanswered, ${lost} lost, ${reusedIds} ids confirmed twice`,
+      `kill test: ${kills} kills, ${confirmed.size} orders confirmed, ${unanswered} requests cut or refused, ${lost} lost, ${reusedIds} ids confirmed twice`,
     );
-    expect({ lost, reusedIds, duplicateIds: ids.length - new Set(ids).size, replay: replay.status }).toEqual({
-      lost: 0,
-      reusedIds: 0,
-      duplicateIds: 0,
-      replay: 401,
-    });
+    const twice = { ids: ids.length - new Set(ids).size, orders: amounts.length - new Set(amounts).size };
+    expect({ lost, reusedIds, twice, replay: replay.status }).toEqual({ lost: 0, reusedIds: 0, twice: { ids: 0, orders: 0 }, replay: 401 });
     expect(replay.body.message).toBe('Invalid signature: this request was already received.');
   }, 90_000);
 });

@@ -25,12 +25,23 @@ function isFileKey(key: string): boolean {
   return key.startsWith('files/');
 }
 
-/** Every record of the state under a key of its own: `orders/5`, `tokens/<hash>`, `fields/market`. */
+type KeyedList = Record<string, unknown>[];
+const KEYED_LISTS: readonly string[] = ['users', 'tokens', 'orders', 'notifications'];
+
+function keyedList(state: SandboxState, section: string): KeyedList | null {
+  return KEYED_LISTS.includes(section) ? ((state as unknown as Record<string, KeyedList>)[section] ?? null) : null;
+}
+
+/** Records are known by their id; tokens by their hash. */
+function idOf(section: string, record: Record<string, unknown>): string {
+  return String(section === 'tokens' ? record.hash : record.id);
+}
+
+/** Every record of the state under a key of its own: `orders/5`, `tokens/<hash>`, `files/3`, `fields/market`. */
 function* recordsOf(state: SandboxState): Generator<[string, unknown]> {
-  for (const u of state.users) yield [`users/${u.id}`, u];
-  for (const t of state.tokens) yield [`tokens/${t.hash}`, t];
-  for (const o of state.orders) yield [`orders/${o.id}`, o];
-  for (const n of state.notifications) yield [`notifications/${n.id}`, n];
+  for (const section of KEYED_LISTS) {
+    for (const record of keyedList(state, section) ?? []) yield [`${section}/${idOf(section, record)}`, record];
+  }
   for (const [id, data] of Object.entries(state.files)) yield [`files/${id}`, data];
   for (const [name, value] of Object.entries(state)) {
     if (!COLLECTIONS.has(name) && value !== undefined) yield [`fields/${name}`, value];
@@ -42,37 +53,25 @@ function splitKey(key: string): [string, string] {
   return [key.slice(0, at), key.slice(at + 1)];
 }
 
-type KeyedList = Record<string, unknown>[];
-
-function keyedList(state: SandboxState, section: string): KeyedList | null {
-  const keyed = section === 'users' || section === 'tokens' || section === 'orders' || section === 'notifications';
-  return keyed ? (state[section] as unknown as KeyedList) : null;
-}
-
-function idOf(section: string, record: Record<string, unknown>): string {
-  return String(section === 'tokens' ? record.hash : record.id);
-}
-
 function apply(state: SandboxState, entry: JournalEntry): void {
   const fields = state as unknown as Record<string, unknown>;
-  for (const [key, value] of entry.put ?? []) {
+  const place = (key: string) => {
     const [section, id] = splitKey(key);
     const list = keyedList(state, section);
-    if (list) {
-      const at = list.findIndex((r) => idOf(section, r) === id);
-      if (at >= 0) list[at] = value as Record<string, unknown>;
-      else list.push(value as Record<string, unknown>);
-    } else if (section === 'files') state.files[id] = value as string;
+    return { section, id, list, at: list ? list.findIndex((r) => idOf(section, r) === id) : -1 };
+  };
+  for (const [key, value] of entry.put ?? []) {
+    const { section, id, list, at } = place(key);
+    if (list && at >= 0) list[at] = value as Record<string, unknown>;
+    else if (list) list.push(value as Record<string, unknown>);
+    else if (section === 'files') state.files[id] = value as string;
     else fields[id] = value;
   }
   for (const key of entry.del ?? []) {
-    const [section, id] = splitKey(key);
-    const list = keyedList(state, section);
-    if (list) {
-      const at = list.findIndex((r) => idOf(section, r) === id);
-      if (at >= 0) list.splice(at, 1);
-    } else if (section === 'files') delete state.files[id];
-    else delete fields[id];
+    const { section, id, list, at } = place(key);
+    if (list && at >= 0) list.splice(at, 1);
+    else if (section === 'files') delete state.files[id];
+    else if (!list) delete fields[id];
   }
 }
 
