@@ -17,10 +17,10 @@ module.exports = {
     },
     {
       // The sandbox and contract tests talk over real loopback sockets in plain Node; the bundler's
-      // settings run in Node too.
+      // settings and the build scripts run in Node too.
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/sandbox', '<rootDir>/metro'],
+      roots: ['<rootDir>/sandbox', '<rootDir>/metro', '<rootDir>/scripts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [esmAllowList],
       setupFiles: ['<rootDir>/jest.setup.js'],

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Announcer } from './domain/announcer';
 import { Backend } from './domain/backend';
-import { StateWriter, loadState } from './domain/dataFile';
+import { DataFile } from './domain/dataFile';
 import { buildScenario } from './domain/scenarios';
 import { API_BASE_PATH, FaultBoard } from './http/faultBoard';
 import { buildHttpServer } from './http/httpServer';
@@ -51,8 +51,8 @@ function announcerOver(realtime: RealtimeServer): Announcer {
 /** Starts the REST server and the realtime server together; ports 0 pick free ones. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<SandboxHandle> {
   const settings = resolveSettings(options);
-  const saved = settings.dataFile ? loadState(settings.dataFile) : null;
-  const writer = settings.dataFile ? new StateWriter(settings.dataFile) : null;
+  const fresh = () => buildScenario(settings.scenario, settings.now(), settings.paymentWindowMinutes);
+  const dataFile = settings.dataFile ? new DataFile(settings.dataFile, fresh, settings.now) : null;
 
   const realtime = await startRealtimeServer({
     host: settings.host,
@@ -60,21 +60,27 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     appId: settings.realtime.appId,
     key: settings.realtime.key,
     secret: settings.realtime.secret,
+  }).catch((error: unknown) => {
+    dataFile?.close();
+    throw error;
   });
 
   const backend = new Backend({
     now: settings.now,
     announcer: announcerOver(realtime),
     paymentWindowMinutes: settings.paymentWindowMinutes,
-    initialState: saved ?? buildScenario(settings.scenario, settings.now(), settings.paymentWindowMinutes),
-    onChange: writer ? (state) => writer.schedule(state) : undefined,
+    initialState: dataFile?.state ?? fresh(),
+    onChange: dataFile ? (state) => dataFile.commit(state) : undefined,
   });
-  if (writer && !saved) writer.schedule(backend.state);
 
   const faults = new FaultBoard();
   let origin = settings.publicOrigin?.replace(/\/+$/, '') ?? '';
   const ctx: RouteContext = { backend, settings, faults, realtime, origin: () => origin };
-  const guard = new SignatureGuard(settings.hmacSecret, settings.timestampWindowMs, settings.now);
+  const guard = dataFile
+    ? new SignatureGuard(settings.hmacSecret, settings.timestampWindowMs, settings.now, dataFile.replaySeen, (digest, until) =>
+        dataFile.rememberSeen(digest, until),
+      )
+    : new SignatureGuard(settings.hmacSecret, settings.timestampWindowMs, settings.now);
 
   let app;
   try {
@@ -83,6 +89,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   } catch (error) {
     await app?.close();
     await realtime.close();
+    dataFile?.close();
     throw error;
   }
   const restPort = (app.server.address() as AddressInfo).port;
@@ -114,7 +121,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         clearInterval(sweep);
         await app.close();
         await realtime.close();
-        await writer?.flush();
+        dataFile?.close();
       })();
       return closing;
     },

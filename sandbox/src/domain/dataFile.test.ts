@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, copyFileSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -44,6 +44,53 @@ describe('--data FILE', () => {
     } finally {
       await second.close();
     }
+  });
+
+  it('has every change on disk as it is made: a start from what a crash leaves keeps them and drops a torn last line', async () => {
+    const file = join(dir, 'state.json');
+    const first = await startSandbox({ restPort: 0, realtimePort: 0, dataFile: file, scenario: 'empty' });
+    const crashed = join(dir, 'crashed');
+    mkdirSync(crashed);
+    try {
+      first.backend.reset('demo');
+      const kept = first.backend.accounts.signIn('+963944000061');
+      const revoked = first.backend.accounts.signIn('+963944000062');
+      first.backend.accounts.revoke(revoked.token);
+      const order = first.backend.orders.create(kept.user.id, {
+        type: 'transfer_korva_to_syp',
+        amount: 75,
+        payoutMethod: 'korva_cash',
+        recipient: { name: null, phone: kept.user.phone, wallet: 'KC30303' },
+      });
+      first.backend.orders.setStatus(order.id, 'processing', null);
+      // What is on disk now is all a SIGKILL would leave.
+      for (const name of readdirSync(dir).filter((n) => n.startsWith('state.json'))) copyFileSync(join(dir, name), join(crashed, name));
+      appendFileSync(join(crashed, 'state.json.journal'), '{"seq":999999,"put":[["orders/1",{"id"');
+
+      const second = await startSandbox({ restPort: 0, realtimePort: 0, dataFile: join(crashed, 'state.json'), scenario: 'empty' });
+      try {
+        expect(second.backend.accounts.byPhone('+963944000001')).toBeDefined();
+        expect(second.backend.accounts.userForToken(kept.token)?.id).toBe(kept.user.id);
+        expect(second.backend.accounts.userForToken(revoked.token)).toBeUndefined();
+        expect(second.backend.orders.ownOrder(kept.user.id, order.id)).toMatchObject({ amount: 75, status: 'processing' });
+        expect(second.backend.state.nextId).toEqual(first.backend.state.nextId);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await first.close();
+    }
+  });
+
+  it.each([
+    ['a journal line that is not JSON before the last one', true, '{"seq":1,"put":[]}\nnot json\n{"seq":2,"put":[]}\n'],
+    ['a journal without its data file', false, '{"seq":1,"put":[]}\n'],
+  ])('refuses to start on %s, leaving it untouched', async (_name, withSnapshot, journal) => {
+    const file = join(dir, 'state.json');
+    if (withSnapshot) await (await startSandbox({ restPort: 0, realtimePort: 0, dataFile: file })).close();
+    writeFileSync(`${file}.journal`, journal);
+    await expect(startSandbox({ restPort: 0, realtimePort: 0, dataFile: file })).rejects.toThrow(/journal/);
+    expect(readFileSync(`${file}.journal`, 'utf8')).toBe(journal);
   });
 
   it.each([

@@ -40,12 +40,16 @@ export function sign(secret: string, text: string): string {
  * and repeating one changes nothing.
  */
 export class SignatureGuard {
-  private readonly spent = new Map<string, number>();
-
+  /**
+   * `spent` and `remember` let the memory outlive the process: the data file hands over what it
+   * kept and writes each new entry before the request is served.
+   */
   constructor(
     private readonly secret: string,
     private readonly windowMs: number,
     private readonly now: () => number,
+    private readonly spent = new Map<string, number>(),
+    private readonly remember: (digest: string, until: number) => void = (digest, until) => spent.set(digest, until),
   ) {}
 
   check(request: SignedRequest): void {
@@ -67,10 +71,12 @@ export class SignatureGuard {
     if (!valid) throw new Refusal(401, 'Invalid signature.');
     if (!UNSAFE_METHODS.has(request.method.toUpperCase())) return;
     this.forgetExpired(now);
-    // The token is kept as its digest only: the map holds no credential.
-    const key = `${signature}|${request.bearer === undefined ? '' : createHash('sha256').update(request.bearer).digest('hex')}`;
+    // Only a digest of signature and token is kept: the memory, and the file it is saved in, hold no credential.
+    const key = createHash('sha256')
+      .update(`${signature}|${request.bearer ?? ''}`)
+      .digest('hex');
     if (this.spent.has(key)) throw new Refusal(401, 'Invalid signature: this request was already received.');
-    this.spent.set(key, sentAt + this.windowMs);
+    this.remember(key, sentAt + this.windowMs);
   }
 
   private forgetExpired(now: number): void {

@@ -1,3 +1,5 @@
+import { createParser } from 'eventsource-parser';
+
 import type { PushMessage } from './types';
 import { textMap } from './types';
 
@@ -22,24 +24,16 @@ function messageOf(text: string): PushMessage | null {
 
 /** Splits a server-sent event stream into the data of its "push" events. */
 export class EventStreamParser {
-  private _buffer = '';
+  private readonly _ready: string[] = [];
+  private readonly _parser = createParser({
+    onEvent: (event) => {
+      if (event.event === 'push') this._ready.push(event.data);
+    },
+  });
 
   push(chunk: string): string[] {
-    this._buffer += chunk.replace(/\r\n/g, '\n');
-    const out: string[] = [];
-    let end: number;
-    while ((end = this._buffer.indexOf('\n\n')) >= 0) {
-      const block = this._buffer.slice(0, end);
-      this._buffer = this._buffer.slice(end + 2);
-      let event = 'message';
-      const data: string[] = [];
-      for (const line of block.split('\n')) {
-        if (line.startsWith('event:')) event = line.slice(6).trim();
-        else if (line.startsWith('data:')) data.push(line.slice(5).replace(/^ /, ''));
-      }
-      if (event === 'push' && data.length > 0) out.push(data.join('\n'));
-    }
-    return out;
+    this._parser.feed(chunk);
+    return this._ready.splice(0);
   }
 }
 

@@ -455,6 +455,17 @@ describe('CustomerOrders invoices', () => {
     expect(invoiceFileName(invoice(over))).toBe(name);
   });
 
+  it.each([
+    ['a right-to-left override', 'receipt\u202Efdp.exe', 'receiptfdp.exe.pdf'],
+    ['direction marks', '\u200Fإيصال\u200E.pdf', 'إيصال.pdf'],
+    ['embeddings, isolates and the Arabic letter mark', '\u2066scan\u2069\u202A\u202B\u202C\u202D\u061C.pdf', 'scan.pdf'],
+    ['control characters', 'a\u0000b\u001fc\u007fd\u0085e\nf\r\t.pdf', 'abcdef.pdf'],
+    ['an override after the extension', 'x.pdf\u202E', 'x.pdf'],
+    ['a name of nothing else', '\u202E\u0007', 'invoice_7.pdf'],
+  ])('drops %s from the saved name', (_what, original, name) => {
+    expect(invoiceFileName(invoice({ original_name: original }))).toBe(name);
+  });
+
   it('opens the downloaded bytes under the invoice name', async () => {
     const t = setUp({ 'http://api.test/inv/7': ok(new Uint8Array([1, 2, 3])) });
     const open = jest.spyOn(t.files, 'openWithViewer');
