@@ -105,6 +105,8 @@ const RELEASE_SETTINGS = {
 
 // The heading of the code box a development build shows with the code from a sandbox.
 const DEVELOPMENT_CODE_HEADING = 'وضع التطوير';
+// The hook through which the journeys plant a fault in a screen.
+const PLANTED_FAULT_HOOK = '__nirvoPlantedFault';
 
 // ---------------------------------------------------------------------------------------------
 
@@ -816,7 +818,7 @@ function developmentEnv() {
 
 /**
  * The sandbox values a development build takes, as the app's settings work them out, with the
- * development code box's heading; and what the release gate says of the check's release settings.
+ * development code box's heading and the planted-fault hook; and what the release gate says of the check's release settings.
  */
 function appSettings(releaseSettings) {
   const script = `import { loadConfig } from './src/core/config.ts';
@@ -825,7 +827,7 @@ let refused = null;
 try { loadConfig(${JSON.stringify({ ...releaseSettings, EXPO_PUBLIC_APP_ENV: 'production' })}, true); } catch (error) { refused = error.message; }
 console.log(JSON.stringify({ sandbox: [dev.apiBaseUrl, dev.realtime.host, dev.hmacSecret, dev.realtime.appKey, dev.storeUrls.android, dev.storeUrls.ios], refused }));`;
   const { sandbox, refused } = JSON.parse(run('npx', ['tsx', '-e', script], { cwd: ROOT, env: developmentEnv() }).stdout);
-  return { sandbox: [...sandbox, DEVELOPMENT_CODE_HEADING], refused };
+  return { sandbox: [...sandbox, DEVELOPMENT_CODE_HEADING, PLANTED_FAULT_HOOK], refused };
 }
 
 // A stand-in for the push service's Android project file, for the release prebuild only.
