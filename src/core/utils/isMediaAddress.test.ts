@@ -11,6 +11,7 @@ const RELEASE_ENV = {
   EXPO_PUBLIC_REALTIME_APP_KEY: 'releaseappkey0000001',
   EXPO_PUBLIC_STORE_URL_ANDROID: 'https://play.google.com/store/apps/details?id=app.nirvo.client',
   EXPO_PUBLIC_STORE_URL_IOS: 'https://apps.apple.com/app/nirvo/id6740000123',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://nirvo.app/account/delete',
   EXPO_PUBLIC_MEDIA_HOST: 'Media.Nirvo.App',
 };
 const CONFIGS = {
