@@ -1,9 +1,11 @@
 // A small static file server for the web export: files under one folder only,
 // and index.html for every other path (the app does its own routing).
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+
+import { policyHeaders } from './contentSecurityPolicy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -52,9 +54,10 @@ export async function resolveFile(root, urlPath) {
   }
 }
 
-function send(res, file, method, status = 200) {
+function send(res, file, method, headers) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(status, {
+  res.writeHead(200, {
+    ...headers,
     'Content-Type': type,
     'X-Content-Type-Options': 'nosniff',
     // index.html names hashed bundles, so only it must never be cached.
@@ -73,23 +76,24 @@ function send(res, file, method, status = 200) {
 export async function startStaticServer({ dir, host = '127.0.0.1', port = 0 }) {
   const root = await realpath(path.resolve(dir));
   const index = path.join(root, 'index.html');
+  const headers = policyHeaders(await readFile(index, 'utf8').catch(() => ''));
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      res.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
       return;
     }
     const file = await resolveFile(root, req.url ?? '/');
     if (file) {
-      send(res, file, req.method);
+      send(res, file, req.method, headers);
       return;
     }
     // A path that looks like a file (has an extension) and is missing is a real 404;
     // anything else is an app route.
     if (path.extname((req.url ?? '/').split('?')[0]) !== '') {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      res.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    send(res, index, req.method);
+    send(res, index, req.method, headers);
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);

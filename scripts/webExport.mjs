@@ -7,6 +7,8 @@ import { readFile, readdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { withPolicyMeta } from './contentSecurityPolicy.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
 
@@ -101,9 +103,18 @@ function runExport() {
 
 /** Exports; the bundler's cache is keyed by the settings (metro.config.js), so it never needs clearing. */
 export async function exportWeb() {
-  const stamp = stampOf(buildSettings());
+  const settings = buildSettings();
+  const stamp = stampOf(settings);
   console.log(`web export for API ${stamp.api} and realtime ${stamp.realtime}`);
   await runExport();
+  const index = path.join(DIST, 'index.html');
+  const policyFor = {
+    ...builtForAddresses(settings),
+    mediaHost: settings.EXPO_PUBLIC_MEDIA_HOST,
+    sentryDsn: settings.EXPO_PUBLIC_SENTRY_DSN,
+    release: settings.EXPO_PUBLIC_APP_ENV === 'production',
+  };
+  await writeFile(index, withPolicyMeta(await readFile(index, 'utf8'), policyFor));
   await writeFile(DIST_STAMP, `${JSON.stringify(stamp, null, 2)}\n`);
 }
 

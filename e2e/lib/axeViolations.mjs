@@ -1,17 +1,23 @@
 // axe-core run inside the page as drawn now: its violations grouped by impact, each rule with how
 // many nodes it hit and a few of their selectors, small enough to attach to a journey's report.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 export const IMPACTS = ['critical', 'serious', 'moderate', 'minor'];
 const TARGETS_PER_RULE = 3;
+
+/** Loads axe into the page by the driver, which the page's policy (scripts from its own origin only) allows. */
+export async function injectAxe(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+}
 
 /**
  * Runs axe on the whole document; answers `{ critical: [{ id, help, nodes, targets }], serious: …,
  * moderate: …, minor: … }` and `counts` (nodes per impact).
  */
 export async function axeViolations(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  await injectAxe(page);
   const violations = await page.evaluate(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({

@@ -3,13 +3,11 @@
 // (the watermark, an image, a gradient, a layer that is not an ancestor), against the background
 // read from a picture of the page with every text made transparent. axe's own contrast rule runs
 // beside it; the nodes axe cannot decide are settled by the same measure.
-import { createRequire } from 'node:module';
-
 import { decode } from 'fast-png';
 
+import { injectAxe } from './axeViolations.mjs';
 import { compositeLayers, contrastRatio, hexOf, parseColor, requiredRatio } from './contrastRatio.mjs';
 
-const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const MARK = 'data-contrast-probe';
 const HIDE_TEXT_ID = 'contrast-probe-hide-text';
 // A drawn background further than this from the composed one (on a 0–255 channel) is not what the
@@ -146,7 +144,7 @@ function collectTexts(mark) {
 }
 
 async function axeContrast(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  await injectAxe(page);
   return page.evaluate(async (mark) => {
     const result = await window.axe.run(document, {
       runOnly: { type: 'rule', values: ['color-contrast'] },
