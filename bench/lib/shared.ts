@@ -35,7 +35,9 @@ export class Shared {
 
   /** A fresh context with the journeys' phone-sized viewport. */
   async newContext(): Promise<BrowserContext> {
-    return (await this.browser()).newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    // The bench's probes (the ack socket) reach its own servers, which the page's policy does not
+    // name; the journeys check the policy.
+    return (await this.browser()).newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, bypassCSP: true });
   }
 
   /**

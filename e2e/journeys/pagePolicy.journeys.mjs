@@ -32,11 +32,12 @@ test('page policy: no screen or state breaks the content security policy', async
     return later;
   };
   const visited = [];
+  // Checked on each screen, so a failure names the first one that broke the policy.
   await walkEveryScreen({ page: app.page, open: openWatched }, async (screen) => {
     visited.push(screen);
+    assert.deepEqual(reports, [], `on ${screen}`);
   });
   assert.ok(visited.length > 0);
-  assert.deepEqual(reports, []);
 });
 
 test('page policy: a page of another origin cannot frame the app', async ({ page, baseURL }) => {
