@@ -101,20 +101,25 @@ function runExport() {
   });
 }
 
+/** Writes the page's content security policy for these settings into dist/index.html. */
+export async function writePagePolicy(settings = buildSettings()) {
+  const index = path.join(DIST, 'index.html');
+  const addresses = {
+    ...builtForAddresses(settings),
+    mediaHost: settings.EXPO_PUBLIC_MEDIA_HOST,
+    sentryDsn: settings.EXPO_PUBLIC_SENTRY_DSN,
+    release: settings.EXPO_PUBLIC_APP_ENV === 'production',
+  };
+  await writeFile(index, withPolicyMeta(await readFile(index, 'utf8'), addresses));
+}
+
 /** Exports; the bundler's cache is keyed by the settings (metro.config.js), so it never needs clearing. */
 export async function exportWeb() {
   const settings = buildSettings();
   const stamp = stampOf(settings);
   console.log(`web export for API ${stamp.api} and realtime ${stamp.realtime}`);
   await runExport();
-  const index = path.join(DIST, 'index.html');
-  const policyFor = {
-    ...builtForAddresses(settings),
-    mediaHost: settings.EXPO_PUBLIC_MEDIA_HOST,
-    sentryDsn: settings.EXPO_PUBLIC_SENTRY_DSN,
-    release: settings.EXPO_PUBLIC_APP_ENV === 'production',
-  };
-  await writeFile(index, withPolicyMeta(await readFile(index, 'utf8'), policyFor));
+  await writePagePolicy(settings);
   await writeFile(DIST_STAMP, `${JSON.stringify(stamp, null, 2)}\n`);
 }
 

@@ -7,7 +7,7 @@ import { DEMO_PHONE } from '../../sandbox/src/domain/scenarios';
 import { startSandbox, type SandboxHandle } from '../../sandbox/src/sandbox';
 import { requireFreePorts } from '../../scripts/sandboxProcess.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
-import { DIST, ROOT, isExportStale } from '../../scripts/webExport.mjs';
+import { DIST, ROOT, isExportStale, writePagePolicy } from '../../scripts/webExport.mjs';
 import { ApiClient } from './apiClient';
 import { BASELINE_APP, BASELINE_DIST, exportCarries, exportWeb, hasSourceMaps } from './webBuilds';
 
@@ -59,6 +59,7 @@ export class Shared {
       if (reason) {
         this.log(`exporting the app (${reason})`);
         await exportWeb(ROOT, { sourceMaps: true });
+        await writePagePolicy();
       }
       if (!(await exportCarries(DIST, ports))) throw new Error(`the export does not call ${API_BASE}: check EXPO_PUBLIC_API_BASE_URL`);
       return DIST;

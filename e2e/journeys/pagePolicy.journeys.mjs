@@ -21,8 +21,12 @@ async function watchViolations(page, reports) {
   });
 }
 
-test('page policy: no screen or state breaks the content security policy', async ({ app, open, secret }) => {
+test('page policy: no screen or state breaks the content security policy', async ({ app, open, secret, baseURL }) => {
   test.setTimeout(240_000);
+  // A walk over a page without its policy would prove nothing.
+  const served = await app.page.request.get(baseURL);
+  assert.match(served.headers()['content-security-policy'], /script-src 'self'/);
+  assert.match(await served.text(), /<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'/);
   secret('PIN', WALK_PIN);
   const reports = [];
   await watchViolations(app.page, reports);
